@@ -1,0 +1,145 @@
+// The calls a context makes to the device host, and the events the host sends back. The same protocol runs
+// over the browser's loopback WebSocket, the background worker's message port, and in-process in tests.
+import type {
+  AppConfig,
+  AuthorizationStatus,
+  ErrorKind,
+  FileStat,
+  HttpRequest,
+  HttpResponse,
+  LaunchDetails,
+  LocationAccuracy,
+  NotificationRequest,
+  PackageInfo,
+  PermissionName,
+  PermissionStatus,
+  Position,
+  PrefValue,
+  PresentationOptions,
+  PushPermissionOptions,
+  RemoteMessage,
+  TrayNotification,
+} from './types';
+
+/** Settings of the device itself, changed from the device frame around the app. */
+export interface DeviceSettings {
+  /** The position the location service reports; null means no fix is available. */
+  position: { latitude: number; longitude: number; accuracy: number } | null;
+  locationServiceEnabled: boolean;
+  /** What a permission request answers. */
+  permissionOnRequest: PermissionStatus;
+}
+
+/** Method name to [parameters, result]. */
+export interface HostMethods {
+  'context.hello': [{ kind: 'ui' | 'background'; visible: boolean }, { contextId: string }];
+  'context.visibility': [{ visible: boolean }, void];
+
+  'prefs.readAll': [void, Record<string, PrefValue>];
+  'prefs.write': [{ key: string; value: PrefValue | null }, void];
+
+  'credentials.read': [{ key: string }, string | null];
+  'credentials.write': [{ key: string; value: string }, void];
+  'credentials.delete': [{ key: string }, void];
+
+  'assets.load': [{ path: string }, Uint8Array];
+  'package.info': [void, PackageInfo];
+  'config.get': [void, AppConfig];
+
+  'push.initializeApp': [void, void];
+  'push.requestPermission': [PushPermissionOptions, AuthorizationStatus];
+  'push.getToken': [void, string | null];
+  'push.subscribe': [{ topic: string }, void];
+  'push.unsubscribe': [{ topic: string }, void];
+  'push.registerBackgroundHandler': [{ handlerId: string }, void];
+  'push.setForegroundPresentationOptions': [PresentationOptions, void];
+
+  'notifications.initialize': [{ smallIcon: string }, boolean];
+  'notifications.requestPermission': [void, boolean];
+  'notifications.show': [NotificationRequest, void];
+  'notifications.launchDetails': [void, LaunchDetails | null];
+  'tray.list': [void, TrayNotification[]];
+  /** A person taps a notification in the tray: the app is launched with its payload. */
+  'tray.tap': [{ id: number }, void];
+  'tray.clear': [void, void];
+
+  'ports.open': [void, { portId: string }];
+  'ports.register': [{ portId: string; name: string }, boolean];
+  'ports.remove': [{ name: string }, boolean];
+  'ports.lookup': [{ name: string }, string | null];
+  'ports.send': [{ portId: string; message: unknown }, void];
+
+  'http.request': [HttpRequest, HttpResponse];
+
+  'permissions.status': [{ permission: PermissionName }, PermissionStatus];
+  'permissions.request': [{ permission: PermissionName }, PermissionStatus];
+  'permissions.openAppSettings': [void, boolean];
+
+  'location.current': [{ accuracy: LocationAccuracy; timeLimitMs: number }, Position];
+  'location.lastKnown': [void, Position | null];
+
+  'documents.createDirectory': [{ path: string }, void];
+  'documents.writeFile': [{ path: string; data: Uint8Array }, void];
+  'documents.readFile': [{ path: string }, Uint8Array];
+  'documents.exists': [{ path: string }, boolean];
+  'documents.list': [{ path: string }, string[]];
+  'documents.stat': [{ path: string }, FileStat | null];
+  'documents.deleteRecursive': [{ path: string }, void];
+  'documents.unzip': [{ zipPath: string; destination: string }, string[]];
+
+  'device.settings': [void, DeviceSettings];
+  'device.updateSettings': [Partial<DeviceSettings>, DeviceSettings];
+}
+
+export type HostMethod = keyof HostMethods;
+export type ParamsOf<M extends HostMethod> = HostMethods[M][0];
+export type ResultOf<M extends HostMethod> = HostMethods[M][1];
+
+/** Event name to payload, sent by the host to one context. */
+export interface HostEvents {
+  'push.message': RemoteMessage;
+  'push.openedApp': RemoteMessage;
+  'port.message': { portId: string; message: unknown };
+  'tray.changed': TrayNotification[];
+  /** The app is launched again (a tapped notification): the page reloads. */
+  'app.relaunch': void;
+}
+
+export type HostEvent = keyof HostEvents;
+
+export type BridgeFrame =
+  | { type: 'call'; id: number; method: string; params: unknown }
+  | { type: 'result'; id: number; result: unknown }
+  | { type: 'error'; id: number; error: { kind: ErrorKind; message: string } }
+  | { type: 'event'; event: string; data: unknown };
+
+/** JSON text of a frame; byte arrays travel as {"$bytes": Base64}. */
+export function encodeFrame(frame: BridgeFrame): string {
+  return JSON.stringify(frame, (_key, value: unknown) =>
+    value instanceof Uint8Array ? { $bytes: bytesToBase64(value) } : value,
+  );
+}
+
+export function decodeFrame(text: string): BridgeFrame {
+  return JSON.parse(text, (_key, value: unknown) => {
+    if (value && typeof value === 'object' && '$bytes' in value) {
+      return base64ToBytes(String((value as { $bytes: unknown }).$bytes));
+    }
+    return value;
+  }) as BridgeFrame;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
