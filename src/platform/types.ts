@@ -95,6 +95,8 @@ export interface NotificationRequest {
   channel: NotificationChannel;
   /** Android's big-text style: the whole body shows when expanded. */
   bigText?: boolean;
+  /** The drawable shown as the notification's small icon. */
+  smallIcon?: string;
 }
 
 export interface TrayNotification extends NotificationRequest {

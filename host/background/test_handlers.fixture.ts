@@ -1,0 +1,33 @@
+// Background handlers for the tests: they leave what they saw in the preferences, and show a notification
+// when the payload carries a "notify" text.
+import { isMainThread, threadId } from 'node:worker_threads';
+import { gunzipSync } from 'node:zlib';
+import { platform, preferencesStore } from '../../src/platform/index';
+import type { RemoteMessage } from '../../src/platform/types';
+
+async function record(message: RemoteMessage): Promise<void> {
+  const store = preferencesStore();
+  await store.reload();
+  const where = `${platform().context}:${isMainThread ? 'main thread' : 'worker'}`;
+  await store.set('handled', JSON.stringify({ where, thread: threadId, message }));
+  const payload = JSON.parse(gunzipSync(Buffer.from(message.data.message, 'base64')).toString('utf8'));
+  if (typeof payload.notify === 'string') {
+    await platform().notifications.show({
+      id: 7,
+      title: 'Aviso',
+      body: payload.notify,
+      payload: 'EMERGENCIAS',
+      channel: { id: 'test', name: 'Test', importance: 'high', sound: true, lights: true },
+    });
+  }
+}
+
+async function fail(): Promise<void> {
+  setTimeout(() => {
+    throw new Error('thrown later by a timer');
+  });
+  void Promise.reject(new Error('rejected and never handled'));
+  throw new Error('the handler failed');
+}
+
+export const backgroundHandlers: Record<string, (message: RemoteMessage) => Promise<void>> = { record, fail };

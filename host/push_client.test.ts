@@ -1,0 +1,220 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
+import type { Platform, RemoteMessage } from '../src/platform/types';
+import { serverDefinitions } from '../servers/index';
+import { BackgroundWorker } from './background/background_worker';
+import { repoRoot, startSystem, type RunningSystem } from './main';
+
+const run = promisify(execFile);
+const fixtureRegistry = join(import.meta.dirname, 'background', 'test_handlers.fixture.ts');
+const presentation = { alert: true, badge: true, sound: true };
+
+interface Screen {
+  platform: Platform;
+  client: BridgeClient;
+  close(): Promise<void>;
+}
+
+/** A page of the app as the browser opens it: the bridge with the served secret and origin. */
+async function openScreen(system: RunningSystem, visible: boolean): Promise<Screen> {
+  const origin = system.appUrl.slice(0, -1);
+  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge?secret=${system.bridge.secret}`, {
+    origin,
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const client = new BridgeClient({
+    send: (text) => socket.send(text),
+    onMessage: (listener) => socket.on('message', (data) => listener(String(data))),
+    onClose: (listener) => socket.on('close', listener),
+  });
+  const platform = await createRemotePlatform(client, { context: 'ui', visible });
+  const close = () =>
+    new Promise<void>((resolve) => {
+      socket.once('close', () => resolve());
+      socket.close();
+    });
+  return { platform, client, close };
+}
+
+async function publish(dir: string, topic: string, json: unknown): Promise<void> {
+  const file = join(dir, `${topic}-${Date.now()}.json`);
+  await writeFile(file, JSON.stringify(json));
+  await run(process.execPath, ['--import', 'tsx', 'servers/push/publish.ts', topic, file], {
+    cwd: repoRoot,
+    env: { ...process.env, SYSTEM_FILE: join(dir, 'system.json') },
+  });
+}
+
+const gzipBase64 = (json: unknown) => gzipSync(JSON.stringify(json)).toString('base64');
+
+function payloadOf(message: RemoteMessage): unknown {
+  return JSON.parse(gunzipSync(Buffer.from(message.data.message, 'base64')).toString('utf8'));
+}
+
+async function handledRecord(
+  screen: Screen,
+): Promise<{ where: string; thread: number; message: RemoteMessage } | undefined> {
+  const handled = (await screen.platform.preferences.readAll()).handled;
+  return typeof handled === 'string' ? JSON.parse(handled) : undefined;
+}
+
+describe('push messages on the device', () => {
+  let dir: string;
+  let system: RunningSystem;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'push-client-'));
+    system = await startSystem({
+      appPort: 0,
+      dataDir: join(dir, 'device'),
+      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
+      certsDir: join(dir, 'certs'),
+      serversDir: join(dir, 'servers'),
+      systemFile: join(dir, 'system.json'),
+      backgroundRegistry: fixtureRegistry,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system, true);
+    await screen.platform.push.initializeApp();
+    expect(await screen.platform.push.getToken()).toMatch(/^[\w-]{20,}$/);
+    await screen.platform.push.subscribeToTopic('emergencias');
+    await screen.close();
+  });
+
+  afterAll(async () => {
+    await system?.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test('with no screen connected, a published message runs the registered handler in a worker', async () => {
+    const setup = await openScreen(system, true);
+    await setup.platform.push.registerBackgroundHandler('record');
+    await setup.platform.preferences.write('handled', null);
+    await setup.close();
+
+    await publish(dir, 'emergencias', { v: 4, emergencias: { zonas: [] } });
+
+    const observer = await openScreen(system, false);
+    await expect.poll(() => handledRecord(observer), { timeout: 15000 }).toBeDefined();
+    const handled = (await handledRecord(observer))!;
+    expect(handled.where).toBe('background:worker');
+    expect(handled.message.from).toBe('/topics/emergencias');
+    expect(payloadOf(handled.message)).toEqual({ v: 4, emergencias: { zonas: [] } });
+    await observer.close();
+  });
+
+  test('with a visible screen, the message reaches its foreground stream and no handler runs', async () => {
+    const screen = await openScreen(system, true);
+    await screen.platform.push.registerBackgroundHandler('record');
+    await screen.platform.preferences.write('handled', null);
+    const received = new Promise<RemoteMessage>((resolve) => screen.platform.push.onMessage(resolve));
+
+    await publish(dir, 'emergencias', { seen: 'in front' });
+
+    const message = await received;
+    expect(payloadOf(message)).toEqual({ seen: 'in front' });
+    expect(message.from).toBe('/topics/emergencias');
+    expect(await handledRecord(screen)).toBeUndefined();
+    await screen.close();
+  });
+
+  test('a screen sent to the back no longer takes messages: the background handler does', async () => {
+    const screen = await openScreen(system, true);
+    await screen.platform.preferences.write('handled', null);
+    let inFront = 0;
+    screen.platform.push.onMessage(() => inFront++);
+    await screen.client.call('context.visibility', { visible: false });
+
+    await publish(dir, 'emergencias', { seen: 'behind' });
+
+    await expect.poll(() => handledRecord(screen), { timeout: 15000 }).toBeDefined();
+    expect(payloadOf((await handledRecord(screen))!.message)).toEqual({ seen: 'behind' });
+    expect(inFront).toBe(0);
+    await screen.close();
+  });
+
+  test('a failing handler leaves the host and the worker serving the next message', async () => {
+    const setup = await openScreen(system, false);
+    await setup.platform.push.registerBackgroundHandler('fail');
+    await publish(dir, 'emergencias', { first: 'fails' });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(system.background.alive).toBe(true);
+
+    await setup.platform.push.registerBackgroundHandler('record');
+    await setup.platform.preferences.write('handled', null);
+    await publish(dir, 'emergencias', { second: 'recorded' });
+    await expect.poll(() => handledRecord(setup), { timeout: 15000 }).toBeDefined();
+    expect(payloadOf((await handledRecord(setup))!.message)).toEqual({ second: 'recorded' });
+    await setup.close();
+  });
+
+  test('a tap on a notification shown in the background opens the app with that message', async () => {
+    const setup = await openScreen(system, false);
+    await setup.platform.push.registerBackgroundHandler('record');
+    await setup.platform.preferences.write('handled', null);
+    await publish(dir, 'emergencias', { notify: 'Tap me' });
+    await expect
+      .poll(async () => (await setup.client.call('tray.list', undefined)).length, { timeout: 15000 })
+      .toBe(1);
+    await setup.close();
+
+    const tapping = await openScreen(system, true);
+    const relaunched = new Promise((resolve) => tapping.client.on('app.relaunch', resolve));
+    await tapping.client.call('tray.tap', { id: 7 });
+    await relaunched;
+    await tapping.close();
+
+    const launched = await openScreen(system, true);
+    const opened: RemoteMessage[] = [];
+    launched.platform.push.onMessageOpenedApp((message) => opened.push(message));
+    await launched.platform.push.setForegroundPresentationOptions(presentation);
+    await expect.poll(() => opened.length).toBe(1);
+    expect(payloadOf(opened[0])).toEqual({ notify: 'Tap me' });
+
+    await launched.platform.push.setForegroundPresentationOptions(presentation);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(opened).toHaveLength(1);
+    await launched.close();
+  });
+
+  test('the worker is reused while it lives, ends after its idle time, and starts again', async () => {
+    const worker = new BackgroundWorker({
+      host: system.host,
+      registryModule: fixtureRegistry,
+      idleMs: 400,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system, false);
+    const message = (n: number): RemoteMessage => ({
+      messageId: `m${n}`,
+      from: '/topics/emergencias',
+      data: { message: gzipBase64({ n }) },
+      sentTime: 0,
+    });
+    try {
+      await worker.run('record', message(1));
+      const first = (await handledRecord(screen))!.thread;
+      await worker.run('record', message(2));
+      expect((await handledRecord(screen))!.thread).toBe(first);
+      await expect(worker.run('missing', message(3))).rejects.toThrow(
+        'No background handler is named "missing"',
+      );
+
+      await expect.poll(() => worker.alive, { timeout: 5000 }).toBe(false);
+      await worker.run('record', message(4));
+      const again = (await handledRecord(screen))!;
+      expect(again.thread).not.toBe(first);
+      expect(payloadOf(again.message)).toEqual({ n: 4 });
+    } finally {
+      await worker.close();
+      await screen.close();
+    }
+  });
+});

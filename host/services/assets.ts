@@ -1,0 +1,26 @@
+import { readFile } from 'node:fs/promises';
+import { PlatformError } from '../../src/platform/types';
+import { confinedPath } from './confined_path';
+import { invalid, requireText } from './params';
+
+const prefix = 'assets/';
+
+/** The app's bundled files, read by their "assets/..." path. */
+export class AssetFiles {
+  constructor(private readonly assetsDir: string) {}
+
+  async load(path: unknown): Promise<Uint8Array> {
+    const name = requireText(path, 'The asset path');
+    if (!name.startsWith(prefix)) throw invalid(`The asset path "${name}" must begin with "${prefix}"`);
+    try {
+      const file = await confinedPath(this.assetsDir, name.slice(prefix.length), 'The asset path');
+      return new Uint8Array(await readFile(file));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') {
+        throw new PlatformError('notFound', `No such asset: ${name}`);
+      }
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,90 @@
+import { mkdir, mkdtemp, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DocumentsFolder } from './documents';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('the documents folder', () => {
+  let folder: string;
+  let documents: DocumentsFolder;
+  let outside: string;
+
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'documents-'));
+    outside = join(folder, 'outside');
+    await mkdir(outside);
+    documents = await DocumentsFolder.open(join(folder, 'data'));
+    await symlink(outside, join(documents.root, 'link_out'));
+    await symlink(join(outside, 'nothing'), join(documents.root, 'dangling_out'));
+  });
+  afterEach(() => rm(folder, { recursive: true, force: true }));
+
+  it('writes, lists, stats and deletes inside the folder', async () => {
+    await documents.writeFile('recursos/iconos/7.png', bytes('png'));
+    await documents.createDirectory('aeromedia/1/fotos');
+    expect(await documents.readFile('recursos/iconos/7.png')).toEqual(bytes('png'));
+    expect(await documents.list('')).toEqual(['aeromedia', 'dangling_out', 'link_out', 'recursos']);
+    await utimes(join(documents.root, 'recursos/iconos/7.png'), 1_700_000_000, 1_700_000_000);
+    expect(await documents.stat('recursos/iconos/7.png')).toEqual({
+      isDirectory: false,
+      size: 3,
+      modifiedMs: 1_700_000_000_000,
+    });
+    expect(await documents.stat('missing')).toBeNull();
+    await documents.deleteRecursive('recursos');
+    expect(await documents.exists('recursos/iconos/7.png')).toBe(false);
+    await expect(documents.readFile('recursos/iconos/7.png')).rejects.toMatchObject({ kind: 'notFound' });
+  });
+
+  it.each([
+    ['a parent step', '../outside/x.txt'],
+    ['a parent step in the middle', 'a/../../outside/x.txt'],
+    ['a parent step with backslashes', '..\\outside\\x.txt'],
+    ['an absolute path', '/etc/passwd'],
+    ['a link to a folder outside', 'link_out/x.txt'],
+    ['a link that points outside to nothing', 'dangling_out'],
+  ])('refuses %s', async (_case, path) => {
+    await expect(documents.writeFile(path, bytes('escape'))).rejects.toMatchObject({
+      kind: 'invalidArgument',
+    });
+    await expect(documents.readFile(path)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    await expect(documents.deleteRecursive(path)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    await expect(readFile(join(outside, 'x.txt'))).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(readFile(join(outside, 'nothing'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('unzips inside the destination and skips entries that would land outside', async () => {
+    const zip = zipSync({
+      'incidentes.json': bytes('[]'),
+      'sub/inner.txt': bytes('inner'),
+      '../escaped.txt': bytes('out'),
+      '/absolute.txt': bytes('out'),
+    });
+    await documents.writeFile('incidentes/casos.zip', zip);
+    const written = await documents.unzip('incidentes/casos.zip', 'incidentes');
+    expect(written.sort()).toEqual(['incidentes/incidentes.json', 'incidentes/sub/inner.txt']);
+    expect(new TextDecoder().decode(await documents.readFile('incidentes/incidentes.json'))).toBe('[]');
+    await expect(readFile(join(documents.root, 'escaped.txt'))).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(readFile('/absolute.txt')).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('skips a zip entry that would pass through a link to outside, and refuses such a destination', async () => {
+    await writeFile(
+      join(documents.root, 'plain.zip'),
+      zipSync({ 'link/x.txt': bytes('out'), 'y.txt': bytes('in') }),
+    );
+    await documents.createDirectory('dest');
+    await symlink(outside, join(documents.root, 'dest', 'link'));
+    expect(await documents.unzip('plain.zip', 'dest')).toEqual(['dest/y.txt']);
+    await expect(documents.unzip('plain.zip', 'link_out')).rejects.toMatchObject({ kind: 'invalidArgument' });
+    await expect(readFile(join(outside, 'x.txt'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('reports a file that is not a zip', async () => {
+    await documents.writeFile('bad.zip', bytes('not a zip'));
+    await expect(documents.unzip('bad.zip', 'x')).rejects.toMatchObject({ kind: 'invalidArgument' });
+  });
+});

@@ -1,0 +1,123 @@
+import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { unzipSync } from 'fflate';
+import type { FileStat } from '../../src/platform/types';
+import { PlatformError } from '../../src/platform/types';
+import { confinedPath, relativeParts } from './confined_path';
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+function notFound(path: string): PlatformError {
+  return new PlatformError('notFound', `No such file in the documents folder: ${path}`);
+}
+
+/** The app's documents folder, `<dataDir>/documents`; every path is relative to it and kept inside it. */
+export class DocumentsFolder {
+  private constructor(readonly root: string) {}
+
+  static async open(dataDir: string): Promise<DocumentsFolder> {
+    const root = join(dataDir, 'documents');
+    await mkdir(root, { recursive: true });
+    return new DocumentsFolder(root);
+  }
+
+  /** The absolute path of a documents-relative path, refused when it would leave the folder. */
+  resolve(path: unknown): Promise<string> {
+    return confinedPath(this.root, path);
+  }
+
+  async createDirectory(path: unknown): Promise<void> {
+    await mkdir(await this.resolve(path), { recursive: true });
+  }
+
+  async writeFile(path: unknown, data: unknown): Promise<void> {
+    if (!(data instanceof Uint8Array))
+      throw new PlatformError('invalidArgument', 'The file data must be bytes');
+    const file = await this.resolve(path);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, data);
+  }
+
+  async readFile(path: unknown): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(await this.resolve(path)));
+    } catch (error) {
+      if (isMissing(error)) throw notFound(String(path));
+      throw error;
+    }
+  }
+
+  async exists(path: unknown): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async list(path: unknown): Promise<string[]> {
+    try {
+      return (await readdir(await this.resolve(path))).sort();
+    } catch (error) {
+      if (isMissing(error)) throw notFound(String(path));
+      throw error;
+    }
+  }
+
+  async stat(path: unknown): Promise<FileStat | null> {
+    try {
+      const info = await stat(await this.resolve(path));
+      return { isDirectory: info.isDirectory(), size: info.size, modifiedMs: Math.trunc(info.mtimeMs) };
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async deleteRecursive(path: unknown): Promise<void> {
+    const target = await this.resolve(path);
+    await rm(target, { recursive: true, force: true });
+    if (target === this.root) await mkdir(this.root, { recursive: true });
+  }
+
+  /** Unpacks a zip file into `destination`; entries that would land outside it are skipped. */
+  async unzip(zipPath: unknown, destination: unknown): Promise<string[]> {
+    const into = relativeParts(destination, 'The destination');
+    await confinedPath(this.root, destination, 'The destination');
+    let entries: Record<string, Uint8Array>;
+    try {
+      entries = unzipSync(await this.readFile(zipPath));
+    } catch (error) {
+      if (error instanceof PlatformError) throw error;
+      throw new PlatformError(
+        'invalidArgument',
+        `${String(zipPath)} is not a readable zip file: ${String(error)}`,
+      );
+    }
+    const written: string[] = [];
+    for (const [name, data] of Object.entries(entries)) {
+      const file = await this.entryPath(into, name);
+      if (file === undefined) continue;
+      if (name.endsWith('/')) {
+        await mkdir(file.absolute, { recursive: true });
+      } else {
+        await mkdir(dirname(file.absolute), { recursive: true });
+        await writeFile(file.absolute, data);
+        written.push(file.relative);
+      }
+    }
+    return written;
+  }
+
+  private async entryPath(
+    into: string[],
+    entryName: string,
+  ): Promise<{ absolute: string; relative: string } | undefined> {
+    try {
+      const relative = [...into, ...relativeParts(entryName)].join('/');
+      return { absolute: await this.resolve(relative), relative };
+    } catch (error) {
+      if (error instanceof PlatformError && error.kind === 'invalidArgument') return undefined;
+      throw error;
+    }
+  }
+}

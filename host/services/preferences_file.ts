@@ -1,0 +1,48 @@
+import { join } from 'node:path';
+import type { PrefValue } from '../../src/platform/types';
+import { invalid, requireNonEmptyText } from './params';
+import { PersistedDocument, isPlainObject, jsonCodec, withEntry } from './persisted_document';
+
+type Preferences = Record<string, PrefValue>;
+
+function isPrefValue(value: unknown): value is PrefValue {
+  return typeof value === 'string' || typeof value === 'boolean' || Number.isSafeInteger(value);
+}
+
+function checkPreferences(parsed: unknown): Preferences {
+  if (!isPlainObject(parsed)) throw new Error('the content is not an object of keys');
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!isPrefValue(value)) throw new Error(`the value of "${key}" is not a text, boolean or integer`);
+  }
+  return parsed as Preferences;
+}
+
+/** The device's key-value preferences: one JSON file, shared by every context of the device. */
+export class PreferencesFile {
+  private readonly document: PersistedDocument<Preferences>;
+
+  constructor(dataDir: string) {
+    this.document = new PersistedDocument(
+      join(dataDir, 'preferences.json'),
+      'preferences file',
+      jsonCodec(checkPreferences),
+      () => ({}),
+    );
+  }
+
+  async readAll(): Promise<Preferences> {
+    return { ...(await this.document.read()) };
+  }
+
+  /** Writes one key (null removes it); writes are applied one at a time. */
+  async write(key: unknown, value: unknown): Promise<void> {
+    const name = requireNonEmptyText(key, 'The preference key');
+    if (value !== null && !isPrefValue(value)) {
+      throw invalid(`The preference ${name} takes a text, a boolean or an integer`);
+    }
+    await this.document.update((current) => ({
+      next: withEntry(current, name, value as PrefValue | null),
+      result: undefined,
+    }));
+  }
+}

@@ -1,0 +1,152 @@
+// Set-up of the professional area's certificates: the root asset the app trusts for the secure server, and
+// sample personal certificates of the secure server's users for a person to try. Run again, it keeps what
+// is there unless the development authority has changed.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import forge from 'node-forge';
+import {
+  defaultCertsDir,
+  ensureDevCertificates,
+  issueCertificate,
+  type DevCertificates,
+} from '../servers/dev_certs';
+import { sampleUsers } from '../servers/secure_server/catalog';
+
+export const defaultAssetsDir = resolve(import.meta.dirname, '..', 'assets');
+export const rootAssetPath = 'certificates/qrtn_root.p12';
+
+export interface SampleCertificate {
+  file: string;
+  password: string;
+  commonName: string;
+  /** The PKCS#12 encryption: current (3DES) or the older RC2-40 one that many personal certificates use. */
+  encryption: '3des' | 'rc2-40';
+  /** Whether the secure server knows the certificate's holder. */
+  knownUser: boolean;
+}
+
+export interface MadeCertificates {
+  rootAsset: string;
+  samples: SampleCertificate[];
+}
+
+export interface MakeCertificatesOptions {
+  certsDir?: string;
+  assetsDir?: string;
+  /** The password of the sample certificates; SAMPLE_CERT_PASSWORD, else "prueba1234". */
+  password?: string;
+}
+
+function fingerprint(pem: string): string {
+  return createHash('sha256').update(pem).digest('hex');
+}
+
+/** A PKCS#12 without password and without a MAC, holding only the authority's certificate. */
+function rootPkcs12(ca: DevCertificates): Buffer {
+  const asn1 = forge.pkcs12.toPkcs12Asn1(null, [forge.pki.certificateFromPem(ca.caCertPem)], null, {
+    useMac: false,
+  });
+  return Buffer.from(forge.asn1.toDer(asn1).getBytes(), 'binary');
+}
+
+function pkcs12With3des(ca: DevCertificates, commonName: string, password: string): Buffer {
+  const issued = issueCertificate(ca, { commonName }, { client: true });
+  const asn1 = forge.pkcs12.toPkcs12Asn1(
+    issued.privateKey as forge.pki.rsa.PrivateKey,
+    [issued.certificate, forge.pki.certificateFromPem(ca.caCertPem)],
+    password,
+    { algorithm: '3des', friendlyName: commonName },
+  );
+  return Buffer.from(forge.asn1.toDer(asn1).getBytes(), 'binary');
+}
+
+/** RC2-40 for the certificates and 3DES for the key, as OpenSSL's legacy export writes them. */
+function pkcs12WithRc2(ca: DevCertificates, commonName: string, password: string): Buffer {
+  const issued = issueCertificate(ca, { commonName }, { client: true });
+  const work = mkdtempSync(join(tmpdir(), 'p12-'));
+  try {
+    writeFileSync(join(work, 'cert.pem'), issued.certPem);
+    writeFileSync(join(work, 'key.pem'), issued.keyPem, { mode: 0o600 });
+    writeFileSync(join(work, 'ca.pem'), ca.caCertPem);
+    execFileSync(
+      'openssl',
+      [
+        'pkcs12',
+        '-export',
+        '-legacy',
+        '-in',
+        join(work, 'cert.pem'),
+        '-inkey',
+        join(work, 'key.pem'),
+        '-certfile',
+        join(work, 'ca.pem'),
+        '-name',
+        commonName,
+        '-passout',
+        'env:P12_PASSWORD',
+        '-out',
+        join(work, 'out.p12'),
+      ],
+      { env: { ...process.env, P12_PASSWORD: password }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    return readFileSync(join(work, 'out.p12'));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCertificates {
+  const certsDir = options.certsDir ?? defaultCertsDir;
+  const assetsDir = options.assetsDir ?? defaultAssetsDir;
+  const password = options.password ?? process.env.SAMPLE_CERT_PASSWORD ?? 'prueba1234';
+  const ca = ensureDevCertificates(certsDir);
+  const usersDir = join(certsDir, 'usuarios');
+  const rootAsset = join(assetsDir, rootAssetPath);
+  const [marta, jordi] = sampleUsers;
+  const samples: (SampleCertificate & { make: () => Buffer })[] = [
+    { file: 'marta_soler.p12', commonName: marta.commonName, encryption: '3des', knownUser: true },
+    { file: 'jordi_climent_rc2.p12', commonName: jordi.commonName, encryption: 'rc2-40', knownUser: true },
+    {
+      file: 'sin_alta.p12',
+      commonName: 'SIN ALTA PERSONA - 99999999R',
+      encryption: '3des',
+      knownUser: false,
+    },
+  ].map((sample) => {
+    const make = sample.encryption === 'rc2-40' ? pkcs12WithRc2 : pkcs12With3des;
+    return {
+      ...(sample as Omit<SampleCertificate, 'password'>),
+      file: join(usersDir, sample.file),
+      password,
+      make: () => make(ca, sample.commonName, password),
+    };
+  });
+
+  // The samples and the root asset belong to the authority that made them, and to the password.
+  const stamp = join(usersDir, 'made-for.sha256');
+  const expected = fingerprint(ca.caCertPem + password);
+  const current = existsSync(stamp) && readFileSync(stamp, 'utf8') === expected;
+  const outputs = [rootAsset, ...samples.map((sample) => sample.file)];
+  if (!current || !outputs.every((file) => existsSync(file))) {
+    mkdirSync(usersDir, { recursive: true });
+    mkdirSync(join(assetsDir, 'certificates'), { recursive: true });
+    writeFileSync(rootAsset, rootPkcs12(ca));
+    for (const sample of samples) writeFileSync(sample.file, sample.make(), { mode: 0o600 });
+    writeFileSync(stamp, expected);
+  }
+  return { rootAsset, samples: samples.map(({ make: _make, ...sample }) => sample) };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const made = makeCertificates();
+  console.log(`Root asset: ${made.rootAsset}`);
+  for (const sample of made.samples) {
+    console.log(
+      `${sample.file} (${sample.commonName}, ${sample.encryption}${sample.knownUser ? '' : ', unknown user'})`,
+    );
+  }
+}

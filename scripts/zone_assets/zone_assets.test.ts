@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import proj4 from 'proj4';
+import { describe, expect, it } from 'vitest';
+import {
+  type GeoJsonPolygonRings,
+  type GeoJsonRing,
+  distanciaHaversine,
+  getPoligonoZona,
+  limitesPoligono,
+  puntoEnPoligono,
+  readFeatureCollection,
+} from '../../src/zones/geometry';
+import { serialiseZones, zoneAssetDesigns } from './make';
+import { layoutZones } from './zone_layout';
+
+const folder = join(import.meta.dirname, '../../assets/geom/trelmo');
+const assets = Object.keys(zoneAssetDesigns).map((file) => {
+  const text = readFileSync(join(folder, file), 'utf8');
+  return { file, text, collection: readFeatureCollection(JSON.parse(text)) };
+});
+
+const polygonsOf = (geometry: { type: string; coordinates?: unknown }): GeoJsonPolygonRings[] =>
+  geometry.type === 'Polygon'
+    ? [geometry.coordinates as GeoJsonPolygonRings]
+    : (geometry.coordinates as GeoJsonPolygonRings[]);
+
+// The painting frame of the painted maps, in zone 30 metres; zone 31 points are shifted into it.
+const frame = { west: 621376, south: 4187475, width: 199897, height: 335358, zone31Shift: 515917 };
+const utm = (zone: number) => `+proj=utm +zone=${zone} +datum=WGS84 +units=m +no_defs`;
+function paintedPoint([longitude, latitude]: readonly number[]): [number, number] {
+  const zone = Math.floor((longitude + 180) / 6) + 1;
+  const [easting, northing] = proj4('WGS84', utm(zone), [longitude, latitude]);
+  return [zone === 31 ? easting + frame.zone31Shift : easting, northing];
+}
+
+/** Twice the signed area, positive for a counter-clockwise ring. */
+const signedArea = (ring: GeoJsonRing) =>
+  ring.slice(1).reduce((sum, [x, y], k) => sum + (ring[k][0] * y - x * ring[k][1]), 0);
+
+function crosses(
+  a: readonly number[],
+  b: readonly number[],
+  c: readonly number[],
+  d: readonly number[],
+): boolean {
+  const side = (p: readonly number[], q: readonly number[], r: readonly number[]) =>
+    Math.sign((q[0] - p[0]) * (r[1] - p[1]) - (q[1] - p[1]) * (r[0] - p[0]));
+  return side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0;
+}
+
+describe.each(assets)('$file', ({ file, text, collection }) => {
+  it('is what the generator makes, and small', () => {
+    expect(serialiseZones(layoutZones(zoneAssetDesigns[file]))).toBe(text);
+    expect(text.length).toBeLessThan(300 * 1024);
+  });
+
+  it('holds Polygon and MultiPolygon zones with a unique integer "ID" and both names', () => {
+    const types = new Set(collection.features.map((feature) => feature.geometry?.type));
+    expect([...types].sort()).toEqual(['MultiPolygon', 'Polygon']);
+    const ids = collection.features.map((feature) => feature.properties?.ID);
+    expect(ids.every(Number.isInteger)).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const { properties } of collection.features)
+      for (const key of ['NOMBRE', 'NOMBRE_VAL'])
+        expect(typeof properties?.[key] === 'string' && properties[key] !== '').toBe(true);
+  });
+
+  it('has closed, simple rings: outlines counter-clockwise, holes clockwise, reals only', () => {
+    let holes = 0;
+    for (const feature of collection.features)
+      for (const rings of polygonsOf(feature.geometry!)) {
+        rings.forEach((ring, k) => {
+          expect(ring.length).toBeGreaterThanOrEqual(4);
+          expect(ring.at(-1)).toEqual(ring[0]);
+          expect(Math.sign(signedArea(ring))).toBe(k === 0 ? 1 : -1);
+          expect(ring.flat().every((n) => !Number.isInteger(n))).toBe(true);
+          let crossings = 0;
+          for (let i = 0; i < ring.length - 1; i++)
+            for (let j = i + 2; j < ring.length - 1; j++)
+              if (crosses(ring[i], ring[i + 1], ring[j], ring[j + 1])) crossings++;
+          expect(crossings).toBe(0);
+        });
+        holes += rings.length - 1;
+      }
+    expect(holes).toBeGreaterThan(0);
+  });
+
+  it('fills every hole with a later zone of exactly its shape', () => {
+    const outlineKey = (ring: GeoJsonRing) => JSON.stringify([...ring].reverse());
+    collection.features.forEach((feature, k) => {
+      for (const [, ...holes] of polygonsOf(feature.geometry!))
+        for (const hole of holes) {
+          const filler = collection.features
+            .slice(k + 1)
+            .find((later) =>
+              polygonsOf(later.geometry!).some(([outline]) => JSON.stringify(outline) === outlineKey(hole)),
+            );
+          expect(filler).toBeDefined();
+        }
+    });
+  });
+
+  it('lies inside the painting frame, on both sides of the 0° meridian', () => {
+    const positions = collection.features.flatMap((f) => polygonsOf(f.geometry!).flat(2));
+    const outsideFrame = positions.filter((position) => {
+      const [easting, northing] = paintedPoint(position);
+      return !(
+        easting > frame.west &&
+        easting < frame.west + frame.width &&
+        northing > frame.south &&
+        northing < frame.south + frame.height
+      );
+    });
+    expect(outsideFrame).toEqual([]);
+    expect(positions.some(([longitude]) => longitude < 0)).toBe(true);
+    expect(positions.some(([longitude]) => longitude > 0)).toBe(true);
+  });
+
+  it('overlaps only where its Polygon park lies, and leaves sea outside every zone', () => {
+    const [park, ...others] = collection.features;
+    let overlaps = 0;
+    let outside = 0;
+    for (let latitude = 37.9; latitude < 40.8; latitude += 0.019)
+      for (let longitude = -1.5; longitude < 0.7; longitude += 0.017) {
+        const holders = others.filter((f) =>
+          polygonsOf(f.geometry!).some((rings) => puntoEnPoligono(longitude, latitude, rings)),
+        ).length;
+        const inPark = puntoEnPoligono(longitude, latitude, polygonsOf(park.geometry!)[0]);
+        expect(holders).toBeLessThanOrEqual(1);
+        if (inPark && holders === 1) overlaps++;
+        if (!inPark && holders === 0) outside++;
+      }
+    expect(overlaps).toBeGreaterThan(0);
+    expect(outside).toBeGreaterThan(0);
+  });
+});
+
+describe('tormentas.geojson', () => {
+  it('has storm zone parts whose bounds span more and less than 10 km', () => {
+    const { collection } = assets.find(({ file }) => file === 'tormentas.geojson')!;
+    const diagonals = collection.features
+      .filter((feature) => feature.geometry?.type === 'MultiPolygon')
+      .flatMap((feature) => polygonsOf(feature.geometry!))
+      .map((rings) => {
+        const bounds = limitesPoligono(getPoligonoZona(rings).outline);
+        return distanciaHaversine(bounds.northeast, bounds.southwest);
+      });
+    expect(diagonals.some((metres) => metres > 12000)).toBe(true);
+    expect(diagonals.some((metres) => metres < 9000)).toBe(true);
+  });
+});

@@ -1,0 +1,110 @@
+// The loopback admin endpoints under /__admin: faults, replacement answers, documents and acknowledgements.
+import type { IncomingMessage } from 'node:http';
+import { parse, stringify } from 'lossless-json';
+import { FaultError, isPublicWarningsCall, parseFault, publicWarningsCalls } from './faults';
+import { HttpError, jsonAnswer, readBody, textAnswer, type Answer } from './http_util';
+import { asShownValue, type PublicWarningsState } from './state';
+
+export const adminPrefix = '/__admin';
+
+const usage = {
+  'GET /__admin/faults': 'the switched faults, by call',
+  'PUT /__admin/faults/{call}': `{"status"?, "body"?: "empty"|"malformed"|{"text"}, "delayMs"?, "drop"?}; calls: ${publicWarningsCalls.join(', ')}`,
+  'DELETE /__admin/faults[/{call}]': 'switches faults off',
+  'GET|PUT /__admin/datasets':
+    '{"fornalet"?, "preemergencias"?, "emergencias"?}: objects, or JSON texts as strings',
+  'GET|PUT /__admin/alerts': 'the plain text that is enciphered (PUT: the body as it is)',
+  'GET|PUT /__admin/incidents': 'the same for the incidents',
+  'PUT /__admin/documents/{1|2|3}': '{"exists": true|false}',
+  'GET|DELETE /__admin/acknowledgements': 'the acknowledgements that arrived',
+  'POST /__admin/reset': 'back to the sample answers',
+};
+
+const ok = (): Answer => jsonAnswer(200, '{"ok":true}');
+
+function parseAdminJson(text: string): unknown {
+  try {
+    return parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not JSON');
+  }
+}
+
+function isLoopback(request: IncomingMessage): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export async function answerAdmin(
+  state: PublicWarningsState,
+  request: IncomingMessage,
+  url: URL,
+): Promise<Answer> {
+  if (!isLoopback(request)) throw new HttpError(403, 'The admin endpoints answer on loopback only');
+  const [, , section, name] = url.pathname.split('/');
+  const route = `${request.method} ${section ?? ''}`;
+  switch (route) {
+    case 'GET ':
+      return jsonAnswer(200, JSON.stringify(usage, null, 1));
+    case 'GET faults':
+      return jsonAnswer(200, JSON.stringify(Object.fromEntries(state.faults)));
+    case 'PUT faults': {
+      if (!name || !isPublicWarningsCall(name)) throw new HttpError(404, `No call ${name ?? ''}`);
+      try {
+        state.faults.set(name, parseFault(JSON.parse(await readBody(request))));
+      } catch (error) {
+        if (error instanceof FaultError || error instanceof SyntaxError)
+          throw new HttpError(400, error.message);
+        throw error;
+      }
+      return ok();
+    }
+    case 'DELETE faults':
+      if (name && isPublicWarningsCall(name)) state.faults.delete(name);
+      else if (!name) state.faults.clear();
+      else throw new HttpError(404, `No call ${name}`);
+      return ok();
+    case 'GET datasets': {
+      const shown = Object.entries(state.datasets).map(([key, text]) => [key, asShownValue(text)]);
+      return jsonAnswer(200, stringify(Object.fromEntries(shown)) ?? '{}');
+    }
+    case 'PUT datasets': {
+      const value = parseAdminJson(await readBody(request));
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new HttpError(400, 'The body is a JSON object of datasets');
+      }
+      state.setDatasets(value as Record<string, unknown>);
+      return ok();
+    }
+    case 'GET alerts':
+      return textAnswer(200, state.alerts);
+    case 'PUT alerts':
+      state.alerts = await readBody(request);
+      return ok();
+    case 'GET incidents':
+      return textAnswer(200, state.incidents);
+    case 'PUT incidents':
+      state.incidents = await readBody(request);
+      return ok();
+    case 'PUT documents': {
+      const value = parseAdminJson(await readBody(request)) as { exists?: unknown };
+      if (!name || typeof value?.exists !== 'boolean') throw new HttpError(400, 'PUT {"exists": true|false}');
+      if (value.exists) state.documents.add(name);
+      else state.documents.delete(name);
+      return ok();
+    }
+    case 'GET acknowledgements':
+      return jsonAnswer(200, JSON.stringify(state.acknowledgements, null, 1));
+    case 'DELETE acknowledgements':
+      state.acknowledgements.length = 0;
+      return ok();
+    case 'POST reset':
+      state.reset();
+      return ok();
+    default:
+      throw new HttpError(
+        404,
+        `No admin endpoint ${request.method} ${url.pathname}; GET /__admin lists them`,
+      );
+  }
+}

@@ -1,0 +1,219 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
+import { publicWarningsSample } from './sample_config';
+import { startPublicWarningsServer, type PublicWarningsServer } from './server';
+import { readZoneSets } from './zones';
+
+let certs: DevCertificates;
+let server: PublicWarningsServer;
+const key = Buffer.from(publicWarningsSample.aesKeyBase64, 'base64');
+const iv = Buffer.from(publicWarningsSample.aesIvBase64, 'base64');
+
+interface Reply {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+function call(path: string, method = 'GET', body?: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${server.url}${path}`, { method, ca: certs.caCertPem }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          contentType: response.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+const text = async (path: string) => (await call(path)).body.toString('utf8');
+const datasetsPath = '/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo';
+const ackPath = '/WebPublica-MobilePublicWarning/send/postQueryObjectAcuseReciboAlerta';
+
+function decipherList(body: string): unknown {
+  const decipher = createDecipheriv('aes-128-cbc', key, iv);
+  const plain = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]);
+  return JSON.parse(gunzipSync(plain).toString('utf8'));
+}
+
+beforeAll(async () => {
+  certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
+  server = await startPublicWarningsServer({ certs });
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+describe('sample data', () => {
+  type Entry = { id: number; nAct: number; nPre?: number };
+  type Part = { zonas: Entry[]; timeLastUpdate: string; comHoyEs: string; comManVa: string };
+
+  it('gives every zone of the assets one entry, with levels of every code', async () => {
+    const lines = (await text(datasetsPath)).split('\n');
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toBe('');
+    const [fornalet, preemergencias, emergencias] = lines
+      .slice(0, 3)
+      .map((line) => JSON.parse(gunzipSync(Buffer.from(line, 'base64')).toString('utf8')));
+    const zones = readZoneSets();
+    const parts: [Part, { id: number }[], number[]][] = [
+      [emergencias.emergencias, zones.emergencias, [4, 5]],
+      [preemergencias.preemergencias, zones.preemergencias, [1, 19, 2, 3]],
+      [fornalet.fornalet.incendios, zones.fornalet, [6, 7, 8]],
+      [fornalet.fornalet.tormentas, zones.tormentas, [12, 13, 14]],
+    ];
+    for (const [part, zoneList, codes] of parts) {
+      expect(part.zonas.map((entry) => entry.id)).toEqual(zoneList.map((zone) => zone.id));
+      expect(new Set(part.zonas.map((entry) => entry.nAct))).toEqual(new Set(codes));
+      expect(part.timeLastUpdate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(part.comHoyEs).toMatch(/^<p>.*<\/p>$/);
+      expect(part.comManVa).toMatch(/^<p>.*<\/p>$/);
+    }
+    expect([fornalet.v, preemergencias.v, emergencias.v]).toEqual([4, 4, 4]);
+  });
+
+  it('enciphers alerts with areas, some asking for an acknowledgement, and incidents', async () => {
+    const alerts = decipherList(
+      await text('/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2'),
+    ) as {
+      coordinate_WGS84: { x: number; y: number }[];
+      acuseRecibo: string;
+    }[];
+    expect(alerts.length).toBeGreaterThan(1);
+    expect(alerts.every((alert) => alert.coordinate_WGS84.length > 3)).toBe(true);
+    expect(alerts.filter((alert) => alert.acuseRecibo.toUpperCase() === 'S').length).toBeGreaterThan(0);
+    const [latitude, longitude] = [alerts[0].coordinate_WGS84[0].x, alerts[0].coordinate_WGS84[0].y];
+    expect(latitude).toBeGreaterThan(37);
+    expect(Math.abs(longitude)).toBeLessThan(3);
+    const incidents = decipherList(
+      await text('/WebPublica-MobilePublicWarning/send/postQueryObjectIncidentesV2'),
+    );
+    expect((incidents as unknown[]).length).toBeGreaterThan(1);
+  });
+});
+
+describe('calls', () => {
+  it.each([
+    ['/icon/recursos/png/12.png', 'image/png', '89504e470d0a1a0a'],
+    ['/icon/recursos/A-7.gif', 'image/gif', Buffer.from('GIF89a').toString('hex')],
+    [
+      '/WebPublica-MapasOnLineV2/send/getFiles?filePath=3',
+      'application/pdf',
+      Buffer.from('%PDF-').toString('hex'),
+    ],
+  ])('%s answers %s', async (path, contentType, signature) => {
+    const reply = await call(path);
+    expect(reply.status).toBe(200);
+    expect(reply.contentType).toBe(contentType);
+    expect(reply.body.subarray(0, signature.length / 2).toString('hex')).toBe(signature);
+  });
+
+  it.each([
+    ['/icon/recursos/png/../x.png', 'GET', 404],
+    ['/icon/recursos/png/a%2Fb.png', 'GET', 404],
+    ['/nothing', 'GET', 404],
+    [datasetsPath, 'POST', 405],
+    ['/WebPublica-MapasOnLineV2/send/getFiles?filePath=9', 'GET', 404],
+  ])('%s %s answers %i', async (path, method, status) => {
+    expect((await call(path, method)).status).toBe(status);
+  });
+
+  it('answers the document check "OK" for a document that exists', async () => {
+    expect(await text('/WebPublica-MapasOnLineV2/send/getFileExiste?search=1')).toBe('OK');
+    server.setDocumentExists('1', false);
+    expect(await text('/WebPublica-MapasOnLineV2/send/getFileExiste?search=1')).toBe('KO');
+    expect(await text('/WebPublica-MapasOnLineV2/send/getFileExiste')).toBe('KO');
+  });
+
+  it('accepts an acknowledgement whose hmac deciphers to its token, and records every one', async () => {
+    const good = JSON.stringify({
+      idToken: 'tok',
+      idAlerta: '1',
+      fechaRecepcion: '2024-05-06 07:08:09.123',
+      latitud: '0.0',
+      longitud: '0.0',
+      sistema: 'android',
+      accuracy: '0.0',
+      hmac: encipher('tok'),
+    });
+    expect((await call(ackPath, 'POST', good)).status).toBe(200);
+    expect((await call(ackPath, 'POST', good.replace('"tok"', '"other"'))).status).toBe(400);
+    expect((await call(ackPath, 'POST', 'not json')).status).toBe(400);
+    expect(server.acknowledgements().map((received) => received.accepted)).toEqual([true, false, false]);
+    expect(server.acknowledgements()[1].problem).toMatch(/hmac/);
+  });
+});
+
+function encipher(plain: string): string {
+  const cipher = createCipheriv('aes-128-cbc', key, iv);
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+describe('admin endpoints', () => {
+  it('switch a fault on and off', async () => {
+    const put = await call('/__admin/faults/datasets', 'PUT', '{"status":503,"body":"empty"}');
+    expect(put.status).toBe(200);
+    const faulty = await call(datasetsPath);
+    expect([faulty.status, faulty.body.length]).toEqual([503, 0]);
+    await call('/__admin/faults/datasets', 'DELETE');
+    expect((await call(datasetsPath)).status).toBe(200);
+  });
+
+  it.each([
+    ['/__admin/faults/nothing', '{}', 404],
+    ['/__admin/faults/alerts', '{"status":99}', 400],
+    ['/__admin/faults/alerts', '{"delayMs":-1}', 400],
+    ['/__admin/faults/alerts', '{"body":"other"}', 400],
+    ['/__admin/faults/alerts', '{"speed":1}', 400],
+    ['/__admin/faults/alerts', 'not json', 400],
+    ['/__admin/datasets', '[]', 400],
+  ])('refuse PUT %s %s', async (path, body, status) => {
+    const before = server.datasets();
+    expect((await call(path, 'PUT', body)).status).toBe(status);
+    expect(server.datasets()).toEqual(before);
+    expect(await text('/__admin/faults')).toBe('{}');
+  });
+
+  it('answer a malformed body and a delay', async () => {
+    server.setFault('alerts', { body: 'malformed', delayMs: 300 });
+    const started = Date.now();
+    const reply = await call('/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.body.toString()).toMatch(/^</);
+  });
+
+  it('drop the connection', async () => {
+    server.setFault('iconPng', { drop: true });
+    await expect(call('/icon/recursos/png/1.png')).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it('replace the datasets keeping their numbers as written, and show them', async () => {
+    const put = await call('/__admin/datasets', 'PUT', '{"emergencias":{"c":"x","v":4.0}}');
+    expect(put.status).toBe(200);
+    expect(server.datasets().emergencias).toBe('{"c":"x","v":4.0}');
+    const shown = (await text('/__admin/datasets')).replace(/\s/g, '');
+    expect(shown).toContain('"emergencias":{"c":"x","v":4.0}');
+    await call('/__admin/reset', 'POST');
+    expect(server.datasets().emergencias).not.toContain('"c":"x"');
+  });
+
+  it('replace the enciphered texts as they are', async () => {
+    await call('/__admin/alerts', 'PUT', '[{}]');
+    expect(await text('/__admin/alerts')).toBe('[{}]');
+    expect(decipherList(await text('/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2'))).toEqual(
+      [{}],
+    );
+  });
+});

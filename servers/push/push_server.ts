@@ -1,0 +1,262 @@
+// The push service: fans topic messages out to registered devices over their kept connections. Messages a
+// device has not acknowledged wait for its next connection (up to a limit per device).
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { dirname } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { RemoteMessage } from '../../src/platform/types';
+import { HttpError, readBody } from '../public_warnings/http_util';
+import { isValidTopic, pushPaths, topicSender, type AckFrame, type DeliveryFrame } from './protocol';
+
+export interface PushServerOptions {
+  certs: { serverCertPem: string; serverKeyPem: string };
+  /** 0 picks a free port. */
+  port: number;
+  /** What senders put after "Authorization: key=". */
+  serverKey: string;
+  senderId: string;
+  /** Registrations and subscriptions are kept here across restarts (tokens only as hashes). */
+  stateFile?: string;
+  pendingLimit?: number;
+}
+
+export interface PushServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface Device {
+  topics: Set<string>;
+  socket?: WebSocket;
+  pending: Map<string, RemoteMessage>;
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+function bearerToken(request: IncomingMessage): string | undefined {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const text = await readBody(request);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not JSON');
+  }
+}
+
+function sendJson(response: ServerResponse, status: number, body?: unknown): void {
+  if (body === undefined) {
+    response.writeHead(status).end();
+    return;
+  }
+  response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseSend(body: unknown): { topic: string; data: Record<string, string> } {
+  const message = isRecord(body) ? body.message : undefined;
+  if (!isRecord(message)) throw new HttpError(400, 'The body must hold a "message" object');
+  const { topic, data = {} } = message;
+  if (typeof topic !== 'string' || !isValidTopic(topic)) {
+    throw new HttpError(400, 'The message must name a valid "topic"');
+  }
+  if (!isRecord(data) || !Object.values(data).every((value) => typeof value === 'string')) {
+    throw new HttpError(400, 'The message "data" must map texts to texts');
+  }
+  return { topic, data: data as Record<string, string> };
+}
+
+class PushService {
+  private readonly devices = new Map<string, Device>();
+  private readonly pendingLimit: number;
+
+  constructor(private readonly options: PushServerOptions) {
+    this.pendingLimit = options.pendingLimit ?? 100;
+    this.loadState();
+  }
+
+  private loadState(): void {
+    if (!this.options.stateFile) return;
+    let text: string;
+    try {
+      text = readFileSync(this.options.stateFile, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    const state = JSON.parse(text) as { devices: Record<string, string[]> };
+    for (const [hash, topics] of Object.entries(state.devices)) {
+      this.devices.set(hash, { topics: new Set(topics), pending: new Map() });
+    }
+  }
+
+  private saveState(): void {
+    const file = this.options.stateFile;
+    if (!file) return;
+    const devices = Object.fromEntries([...this.devices].map(([hash, device]) => [hash, [...device.topics]]));
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(`${file}.tmp`, JSON.stringify({ devices }), { mode: 0o600 });
+    renameSync(`${file}.tmp`, file);
+  }
+
+  register(body: unknown): { token: string } {
+    if (!isRecord(body) || body.senderId !== this.options.senderId) {
+      throw new HttpError(403, 'Unknown sender id');
+    }
+    const token = randomBytes(32).toString('base64url');
+    this.devices.set(tokenHash(token), { topics: new Set(), pending: new Map() });
+    this.saveState();
+    return { token };
+  }
+
+  device(token: string | undefined): Device {
+    const device = token === undefined ? undefined : this.devices.get(tokenHash(token));
+    if (!device) throw new HttpError(401, 'Unknown registration token');
+    return device;
+  }
+
+  setSubscription(device: Device, topic: string, subscribed: boolean): void {
+    if (!isValidTopic(topic)) throw new HttpError(400, 'Invalid topic name');
+    if (subscribed) device.topics.add(topic);
+    else device.topics.delete(topic);
+    this.saveState();
+  }
+
+  checkSender(request: IncomingMessage): void {
+    const key = /^key=(.+)$/.exec(request.headers.authorization ?? '')?.[1];
+    if (key === undefined || !sameSecret(key, this.options.serverKey)) {
+      throw new HttpError(401, 'The server key is missing or wrong');
+    }
+  }
+
+  send(body: unknown): { name: string } {
+    const { topic, data } = parseSend(body);
+    const message: RemoteMessage = {
+      messageId: randomUUID(),
+      from: topicSender(topic),
+      data,
+      sentTime: Date.now(),
+    };
+    for (const device of this.devices.values()) {
+      if (device.topics.has(topic)) this.deliver(device, message);
+    }
+    return { name: `projects/${this.options.senderId}/messages/${message.messageId}` };
+  }
+
+  private deliver(device: Device, message: RemoteMessage): void {
+    device.pending.set(message.messageId, message);
+    if (device.pending.size > this.pendingLimit) {
+      device.pending.delete(device.pending.keys().next().value as string);
+    }
+    device.socket?.send(JSON.stringify({ message } satisfies DeliveryFrame));
+  }
+
+  connect(device: Device, socket: WebSocket): void {
+    device.socket?.close(4000, 'Replaced by a newer connection');
+    device.socket = socket;
+    socket.on('message', (raw) => {
+      try {
+        const frame = JSON.parse(String(raw)) as Partial<AckFrame>;
+        if (typeof frame.ack === 'string') device.pending.delete(frame.ack);
+      } catch {
+        socket.close(1003, 'Frames are JSON');
+      }
+    });
+    socket.on('close', () => {
+      if (device.socket === socket) device.socket = undefined;
+    });
+    for (const message of device.pending.values())
+      socket.send(JSON.stringify({ message } satisfies DeliveryFrame));
+  }
+
+  closeConnections(): void {
+    for (const device of this.devices.values()) device.socket?.terminate();
+  }
+}
+
+async function route(
+  service: PushService,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  const path = new URL(request.url ?? '/', 'https://push').pathname;
+  if (request.method === 'POST' && path === pushPaths.registrations) {
+    return sendJson(response, 200, service.register(await readJson(request)));
+  }
+  if (request.method === 'POST' && path === pushPaths.send) {
+    service.checkSender(request);
+    return sendJson(response, 200, service.send(await readJson(request)));
+  }
+  if (
+    path.startsWith(pushPaths.subscriptions) &&
+    (request.method === 'POST' || request.method === 'DELETE')
+  ) {
+    const device = service.device(bearerToken(request));
+    const topic = decodeURIComponent(path.slice(pushPaths.subscriptions.length));
+    service.setSubscription(device, topic, request.method === 'POST');
+    return sendJson(response, 204);
+  }
+  throw new HttpError(404, 'Not found');
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
+  const service = new PushService(options);
+  const sockets = new WebSocketServer({ noServer: true });
+  const server: Server = createServer({ cert: options.certs.serverCertPem, key: options.certs.serverKeyPem });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    route(service, request, response).catch((error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : 'Internal error';
+      // The rest of a body that was too large is not read: the connection cannot serve another request.
+      if (status === 413) response.setHeader('connection', 'close');
+      if (!response.headersSent) sendJson(response, status, { error: { code: status, message } });
+    });
+  });
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (new URL(request.url ?? '/', 'https://push').pathname !== pushPaths.connection) {
+      return refuseUpgrade(socket, 404, 'Not Found');
+    }
+    let device: Device;
+    try {
+      device = service.device(bearerToken(request));
+    } catch {
+      return refuseUpgrade(socket, 401, 'Unauthorized');
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => service.connect(device, ws));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as { port: number };
+  return {
+    url: `https://127.0.0.1:${port}`,
+    close: async () => {
+      service.closeConnections();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

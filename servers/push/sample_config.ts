@@ -1,0 +1,4 @@
+/** The push project of the sample installation. */
+export const pushSample = {
+  senderId: 'proteccio-civil-dev',
+};

@@ -1,0 +1,192 @@
+import { readFileSync } from 'node:fs';
+import { request } from 'node:https';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeCertificates } from '../../scripts/make_certificates';
+import { ensureDevCertificates } from '../dev_certs';
+import type { ServiceRequest } from './routing';
+import { startSecureServer, type RunningSecureServer } from './server';
+
+const certs = ensureDevCertificates();
+const { samples } = makeCertificates();
+let server: RunningSecureServer;
+const seen: ServiceRequest[] = [];
+
+interface Call {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Presents the sample certificate of this index. */
+  certificate?: number;
+}
+
+function call(options: Call): Promise<{ status: number; body: string }> {
+  const sample = options.certificate === undefined ? undefined : samples[options.certificate];
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `${server.url}${options.path}`,
+      {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        ca: certs.caCertPem,
+        pfx: sample && readFileSync(sample.file),
+        passphrase: sample?.password,
+        agent: false,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode!, body: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+beforeAll(async () => {
+  server = await startSecureServer({
+    certs,
+    maxDevicesPerUser: 100,
+    services: {
+      incendios_forestales_activos: (received) => {
+        seen.push(received);
+        return { status: 200, body: '[]', contentType: 'application/json' };
+      },
+      notas_casefolder_org_pag: () => ({ status: 204 }),
+      tipo_notificaciones: () => ({ status: 200, body: '[]' }),
+    },
+  });
+});
+
+afterAll(() => server.close());
+
+describe('the client-certificate calls', () => {
+  it.each([
+    ['POST', '/SRV-REST-SecureServer/longToken/obtenerTokenLargaDuracionCertificate'],
+    ['GET', '/SRV-REST-SecureServer/longToken/obtenerListadoTokenLargaDuracion'],
+    ['DELETE', '/SRV-REST-SecureServer/longToken/1'],
+  ])('%s %s refuses the connection without a certificate', async (method, path) => {
+    await expect(call({ method, path, headers: { idAplicacion: '1' } })).rejects.toThrow();
+  });
+
+  it('registers with a certificate and answers "Bearer " and a signed long token', async () => {
+    const answer = await call({
+      method: 'POST',
+      path: '/SRV-REST-SecureServer/longToken/obtenerTokenLargaDuracionCertificate',
+      headers: { idAplicacion: '1' },
+      body: JSON.stringify({ alias: 'a', token_fcm: Buffer.from('fcm-1').toString('base64') }),
+      certificate: 0,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.startsWith('Bearer ')).toBe(true);
+    expect(answer.body.slice(7).split('.')).toHaveLength(3);
+    expect(server.admin.devices().at(-1)).toMatchObject({
+      etiqueta: 'a',
+      tokenFcm: 'fcm-1',
+      userId: 'u1001',
+    });
+  });
+
+  it('answers 400 to a registration body that is not the expected JSON', async () => {
+    const answer = await call({
+      method: 'POST',
+      path: '/SRV-REST-SecureServer/longToken/obtenerTokenLargaDuracionCertificate',
+      headers: { idAplicacion: '1' },
+      body: '{"alias": 3}',
+      certificate: 0,
+    });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('the token checks', () => {
+  it('give a short token for a valid long token only', async () => {
+    const long = await server.admin.issueToken('u1001', 'long', { iat: now(), exp: now() + 60 });
+    const [, payload, signature] = long.split('.');
+    const forged = `${long.split('.')[0]}.${payload}.${signature.slice(0, -2)}AA`;
+    const short = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+    const expired = await server.admin.issueToken('u1001', 'long', { iat: now() - 120, exp: now() - 60 });
+    const cases: [string, number][] = [
+      [long, 200],
+      [forged, 401],
+      [short, 401],
+      [expired, 401],
+    ];
+    for (const [token, status] of cases) {
+      const answer = await call({
+        path: '/SRV-REST-SecureServer/shortToken',
+        headers: { authorization: `Bearer ${token}`, idAplicacion: '1' },
+      });
+      expect(answer.status, token).toBe(status);
+    }
+  });
+
+  it('reject the tokens of a deleted device', async () => {
+    const long = await server.admin.issueToken('u1001', 'long', { iat: now(), exp: now() + 60 });
+    const deviceId = server.admin.devices().at(-1)!.idUsuarioToken;
+    const deletion = await call({
+      method: 'DELETE',
+      path: `/SRV-REST-SecureServer/longToken/${deviceId}`,
+      headers: { idAplicacion: '1' },
+      certificate: 0,
+    });
+    expect(deletion.status).toBe(200);
+    const answer = await call({
+      path: '/SRV-REST-SecureServer/shortToken',
+      headers: { authorization: `Bearer ${long}`, idAplicacion: '1' },
+    });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('the service routing', () => {
+  const services = '/SRV-REST-Servicios/';
+
+  it('checks the bearer and the "idAplicacion" against the user\'s applications', async () => {
+    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+    const jordi = await server.admin.issueToken('u1002', 'short', { iat: now(), exp: now() + 60 });
+    const longToken = await server.admin.issueToken('u1001', 'long', { iat: now(), exp: now() + 60 });
+    const cases: [string, string | undefined, string | undefined, number][] = [
+      ['incendios_forestales_activos/7?lon=1', marta, '3', 200],
+      ['incendios_forestales_activos', undefined, '3', 401],
+      ['incendios_forestales_activos', longToken, '3', 401],
+      ['incendios_forestales_activos', marta, '4', 400],
+      ['incendios_forestales_activos', marta, undefined, 400],
+      ['casos_encurso_zip', jordi, '6', 403],
+      ['notas_casefolder_org_pag/1', marta, '6', 204],
+      ['notas_casefolder_org_pag/1', jordi, '6', 403],
+      ['notas_casefolder_org_pag/1', marta, '5', 400],
+      ['tipo_notificaciones', marta, undefined, 200],
+      ['tipo_notificaciones', marta, '3', 400],
+      ['perimetracion_geojson/1', marta, '3', 404],
+      ['no_existe', marta, '3', 404],
+    ];
+    for (const [path, token, appId, status] of cases) {
+      const headers: Record<string, string> = {};
+      if (token) headers.authorization = `Bearer ${token}`;
+      if (appId) headers.idAplicacion = appId;
+      expect((await call({ path: `${services}${path}`, headers })).status, `${path} ${appId}`).toBe(status);
+    }
+    expect(seen[0]).toMatchObject({ key: 'incendios_forestales_activos', subPath: '/7', idAplicacion: 3 });
+    expect(seen[0].query.get('lon')).toBe('1');
+  });
+
+  it('answers a switched status per call, also when switched over HTTP', async () => {
+    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+    const switched = await call({
+      method: 'POST',
+      path: '/admin/status',
+      body: JSON.stringify({ call: 'incendios_forestales_activos', status: 500 }),
+    });
+    expect(switched.status).toBe(204);
+    const headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
+    expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(500);
+    server.admin.setStatus('incendios_forestales_activos', null);
+    expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
+  });
+});

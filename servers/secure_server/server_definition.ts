@@ -1,0 +1,43 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerDefinition } from '../index';
+import { startSecureServer } from './server';
+
+/** SECURE_SERVER_SECRET, or a secret made once and kept in the server's state folder. */
+function tokenSecret(stateDir: string): string {
+  if (process.env.SECURE_SERVER_SECRET) return process.env.SECURE_SERVER_SECRET;
+  const file = join(stateDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('base64url');
+  mkdirSync(stateDir, { recursive: true });
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+function maxDevicesPerUser(): number {
+  const text = process.env.SECURE_SERVER_MAX_DEVICES ?? '3';
+  if (!/^[1-9]\d*$/.test(text))
+    throw new Error(`SECURE_SERVER_MAX_DEVICES must be a positive whole number, not "${text}"`);
+  return Number(text);
+}
+
+export const secureServerDefinition: ServerDefinition = {
+  name: 'secure-rest',
+  defaultPort: 8442,
+  async start({ certs, port, stateDir }) {
+    const server = await startSecureServer({
+      certs,
+      port,
+      secret: tokenSecret(stateDir),
+      devicesFile: join(stateDir, 'devices.json'),
+      maxDevicesPerUser: maxDevicesPerUser(),
+    });
+    return {
+      url: server.url,
+      config: { secureServerHost: server.url },
+      settings: { adminUrl: `${server.url}/admin/` },
+      close: () => server.close(),
+    };
+  },
+};

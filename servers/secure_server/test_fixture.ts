@@ -1,0 +1,63 @@
+// For tests: the secure server on a free port and a real test device whose app configuration points at it.
+import { readFile } from 'node:fs/promises';
+import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import type { CertificateFile } from '../../src/core/secure_server/security_context';
+import { setPlatform } from '../../src/platform/index';
+import type { Clock, Platform } from '../../src/platform/types';
+import { openTestDevice, type TestDevice } from '../../tests/support/device';
+import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
+import { startSecureServer, type RunningSecureServer, type SecureServerOptions } from './server';
+
+/** A clock whose time the test sets; its waits are real. */
+export class SettableClock implements Clock {
+  constructor(public nowMs = Date.now()) {}
+  now(): number {
+    return this.nowMs;
+  }
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
+export interface SecureFixture {
+  server: RunningSecureServer;
+  device: TestDevice;
+  platform: Platform;
+  clock: SettableClock;
+  certs: DevCertificates;
+  samples: SampleCertificate[];
+  close(): Promise<void>;
+}
+
+export async function openSecureFixture(
+  options: { server?: SecureServerOptions; trustDevelopmentRoot?: boolean } = {},
+): Promise<SecureFixture> {
+  const { samples } = makeCertificates();
+  const certs = ensureDevCertificates();
+  const server = await startSecureServer({ certs, ...options.server });
+  const clock = new SettableClock();
+  const device = await openTestDevice({
+    config: { secureServerHost: server.url },
+    extraCaPem: options.trustDevelopmentRoot === false ? [] : [certs.caCertPem],
+    clock,
+  });
+  const { platform } = await device.connect();
+  setPlatform(platform);
+  return {
+    server,
+    device,
+    platform,
+    clock,
+    certs,
+    samples,
+    async close() {
+      await device.close();
+      await server.close();
+    },
+  };
+}
+
+/** A sample certificate as the file picker hands it over. */
+export function certificateFile(path: string): CertificateFile {
+  return { path, read: async () => new Uint8Array(await readFile(path)) };
+}

@@ -1,0 +1,3 @@
+export * from './datasets';
+export * from './estado_zonas';
+export * from './zona_estado';

@@ -1,0 +1,244 @@
+// Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's.
+import { parse, isValid } from 'date-fns';
+import {
+  emergenciasFromJson,
+  fornaletFromJson,
+  preemergenciasFromJson,
+  type EmergenciasJson,
+  type EstadoZonas,
+  type FornaletJson,
+  type PreemergenciasJson,
+  type ZonaEstado,
+} from '../datasets';
+import { logger } from '../logger';
+import {
+  activar_Notificacion_Emergencias,
+  activar_Notificacion_Fornalet,
+  activar_Notificacion_Preemergencias,
+  activar_Notificacion_Ubicaciones_Favoritas,
+  fecha_Ultima_Modificacion_Emergencias,
+  fecha_Ultima_Modificacion_Fornalet,
+  fecha_Ultima_Modificacion_Fornalet_Tormentas,
+  fecha_Ultima_Modificacion_PreEmergencias,
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Fornalet,
+  key_Preferences_Json_Preemergencias,
+} from '../preference_keys';
+import { getPrefBool, getPrefString, setPrefString } from '../preferences';
+import type { UbicacionFavorita } from '../public_warnings';
+import { GeoJsonZonas, zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
+import { getIdZona } from '../../zones/geometry/zone_lookup';
+import { getPosicionActual, getUbicacionesFavoritas } from './posicion_ciudadano';
+
+type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;
+
+/** One kind of zone bulletin: where its part, date and JSON live, and how its levels are compared. */
+export interface TipoZona<Dataset> {
+  nombre: string;
+  leer: (json: string) => Dataset;
+  parte: (dataset: Dataset) => EstadoZonas<ZonaEstado> | undefined;
+  fechaKey: string;
+  jsonKey: string;
+  switchKey: string;
+  asset: string;
+  comparar: ComparacionNivel;
+  campoFavorito: 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
+}
+
+function levelIn(zona: number, lista: ZonaEstado[]): { found: boolean; level: number | undefined } {
+  let found = false;
+  let level: number | undefined;
+  for (const entry of lista) {
+    if (entry.id === zona) {
+      found = true;
+      level = entry.nAct;
+    }
+  }
+  return { found, level };
+}
+
+export function zoneChanged(zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]): boolean {
+  const nueva = levelIn(zona, nuevas);
+  const vieja = levelIn(zona, viejas);
+  if (!nueva.found && !vieja.found) return false;
+  return (nueva.found ? nueva.level : -1) !== (vieja.found ? vieja.level : -2);
+}
+
+/** As `zoneChanged`, except that an empty list counts as level 6 (low or medium risk). */
+export function zoneChangedFornalet(zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]): boolean {
+  const nueva = levelIn(zona, nuevas);
+  const vieja = levelIn(zona, viejas);
+  if (!nueva.found && !vieja.found) return false;
+  const nuevo = nuevas.length === 0 ? 6 : nueva.found ? nueva.level : -1;
+  const viejo = viejas.length === 0 ? 6 : vieja.found ? vieja.level : -2;
+  return nuevo !== viejo;
+}
+
+const datePattern = 'yyyy-MM-dd HH:mm:ss';
+
+function readDate(text: string): Date {
+  const date = parse(text, datePattern, new Date(0));
+  if (!isValid(date)) throw new RangeError(`Invalid date text "${text}"`);
+  return date;
+}
+
+/** True when the received date is later than the stored one, or nothing is stored yet (""). */
+export function isNewerDate(guardada: string, recibida: string): boolean {
+  if (guardada === '') return true;
+  return readDate(guardada).getTime() < readDate(recibida).getTime();
+}
+
+/** The zone id of the citizen's position in a zone asset: 0 without a position or on a failure, -1 in no zone. */
+export async function posicionActualCiudadano(asset: string): Promise<number> {
+  const posicion = await getPosicionActual();
+  if (!posicion) return 0;
+  try {
+    return getIdZona(posicion.longitude, posicion.latitude, await new GeoJsonZonas().getGeoJson(asset));
+  } catch (error) {
+    logger.e(`posicionActualCiudadano: the zone lookup in ${asset} failed`, error);
+    return 0;
+  }
+}
+
+function readZoneId(favorito: UbicacionFavorita, campo: TipoZona<unknown>['campoFavorito']): number {
+  const text = favorito[campo]?.trim();
+  if (!text || !/^[+-]?\d+$/.test(text))
+    throw new RangeError(`Favourite zone id "${favorito[campo]}" is not an integer`);
+  return Number(text);
+}
+
+async function cambioFavoritos(
+  campo: TipoZona<unknown>['campoFavorito'],
+  comparar: ComparacionNivel,
+  nuevas: ZonaEstado[],
+  viejas: ZonaEstado[],
+): Promise<boolean> {
+  for (const favorito of await getUbicacionesFavoritas()) {
+    if (comparar(readZoneId(favorito, campo), nuevas, viejas)) return true;
+  }
+  return false;
+}
+
+export function cambioFavoritosEmergencias(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
+  return cambioFavoritos('zonaEmergencias', zoneChanged, nuevas, viejas);
+}
+
+export function cambioFavoritosPreemergencias(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
+  return cambioFavoritos('zonaPremergencias', zoneChanged, nuevas, viejas);
+}
+
+/** Serves the forest-fire risk and the dry-storm kinds (favourites carry no dry-storm zone). */
+export function cambioFavoritosFornalet(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
+  return cambioFavoritos('zonaFornalet', zoneChangedFornalet, nuevas, viejas);
+}
+
+export const tipoEmergencias: TipoZona<EmergenciasJson> = {
+  nombre: 'emergencias',
+  leer: emergenciasFromJson,
+  parte: (dataset) => dataset.emergencias,
+  fechaKey: fecha_Ultima_Modificacion_PreEmergencias,
+  jsonKey: key_Preferences_Json_Emergencias,
+  switchKey: activar_Notificacion_Emergencias,
+  asset: zoneAssetPaths.emergencias,
+  comparar: zoneChanged,
+  campoFavorito: 'zonaEmergencias',
+};
+
+export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
+  nombre: 'preemergencias',
+  leer: preemergenciasFromJson,
+  parte: (dataset) => dataset.preemergencias,
+  fechaKey: fecha_Ultima_Modificacion_Emergencias,
+  jsonKey: key_Preferences_Json_Preemergencias,
+  switchKey: activar_Notificacion_Preemergencias,
+  asset: zoneAssetPaths.preemergencias,
+  comparar: zoneChanged,
+  campoFavorito: 'zonaPremergencias',
+};
+
+export const tipoFornalet: TipoZona<FornaletJson> = {
+  nombre: 'fornalet incendios',
+  leer: fornaletFromJson,
+  parte: (dataset) => dataset.fornalet?.incendios,
+  fechaKey: fecha_Ultima_Modificacion_Fornalet,
+  jsonKey: key_Preferences_Json_Fornalet,
+  switchKey: activar_Notificacion_Fornalet,
+  asset: zoneAssetPaths.fornalet,
+  comparar: zoneChangedFornalet,
+  campoFavorito: 'zonaFornalet',
+};
+
+export const tipoTormentas: TipoZona<FornaletJson> = {
+  ...tipoFornalet,
+  nombre: 'fornalet tormentas',
+  parte: (dataset) => dataset.fornalet?.tormentas,
+  fechaKey: fecha_Ultima_Modificacion_Fornalet_Tormentas,
+  asset: zoneAssetPaths.tormentas,
+};
+
+/** The part of a received or stored bulletin that a kind compares; a bulletin without it fails. */
+export function parteDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): EstadoZonas<ZonaEstado> {
+  const parte = tipo.parte(dataset);
+  if (!parte) throw new TypeError(`The ${tipo.nombre} bulletin has no part to compare`);
+  return parte;
+}
+
+export function fechaDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): string {
+  const fecha = parteDe(tipo, dataset).timeLastUpdate;
+  if (fecha === undefined) throw new TypeError(`The ${tipo.nombre} bulletin has no "timeLastUpdate"`);
+  return fecha;
+}
+
+export function zonasDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): ZonaEstado[] {
+  const zonas = parteDe(tipo, dataset).zonas;
+  if (!zonas) throw new TypeError(`The ${tipo.nombre} bulletin has no "zonas"`);
+  return zonas;
+}
+
+/** The stored zone list of a kind; a device that never stored a bulletin compares against an empty one. */
+async function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>): Promise<ZonaEstado[]> {
+  const json = await getPrefString(tipo.jsonKey);
+  return json === '' ? [] : zonasDe(tipo, tipo.leer(json));
+}
+
+function storeUnawaited(key: string, value: string): void {
+  setPrefString(key, value).catch((error: unknown) =>
+    logger.e(`cambioZona: the write of ${key} failed`, error),
+  );
+}
+
+async function cambioZona<Dataset>(
+  tipo: TipoZona<Dataset>,
+  dataset: Dataset,
+  json: string,
+): Promise<boolean> {
+  let nuevas: ZonaEstado[] = [];
+  let viejas: ZonaEstado[] = [];
+  const recibida = fechaDe(tipo, dataset);
+  if (isNewerDate(await getPrefString(tipo.fechaKey), recibida)) {
+    nuevas = zonasDe(tipo, dataset);
+    viejas = await zonasGuardadas(tipo);
+    storeUnawaited(tipo.fechaKey, recibida);
+    storeUnawaited(tipo.jsonKey, json);
+  }
+  if (!(await getPrefBool(tipo.switchKey))) return false;
+  if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
+  if (!(await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas))) return false;
+  return cambioFavoritos(tipo.campoFavorito, tipo.comparar, nuevas, viejas);
+}
+
+export function cambioZonaEmergencias(dataset: EmergenciasJson, json: string): Promise<boolean> {
+  return cambioZona(tipoEmergencias, dataset, json);
+}
+
+export function cambioZonaPreemergencias(dataset: PreemergenciasJson, json: string): Promise<boolean> {
+  return cambioZona(tipoPreemergencias, dataset, json);
+}
+
+export function cambioZonaFornalet(dataset: FornaletJson, json: string): Promise<boolean> {
+  return cambioZona(tipoFornalet, dataset, json);
+}
+
+export function cambioZonaTormentas(dataset: FornaletJson, json: string): Promise<boolean> {
+  return cambioZona(tipoTormentas, dataset, json);
+}

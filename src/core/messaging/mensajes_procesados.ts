@@ -1,0 +1,38 @@
+// The ids of the last push messages handled on this device, so that a message delivered again (handled in the
+// background, then on the opened-app stream) is processed once.
+import { logger } from '../logger';
+import { getPrefString, setPrefString } from '../preferences';
+
+export const ids_Mensajes_Push_Procesados = 'ids_Mensajes_Push_Procesados';
+
+const keptIds = 64;
+
+function readIds(text: string): string[] {
+  if (text === '') return [];
+  try {
+    const ids: unknown = JSON.parse(text);
+    if (Array.isArray(ids) && ids.every((id) => typeof id === 'string')) return ids;
+  } catch {
+    // an unreadable record is started again below
+  }
+  logger.e(`${ids_Mensajes_Push_Procesados} is unreadable; it is started again`);
+  return [];
+}
+
+async function claim(messageId: string): Promise<boolean> {
+  const ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
+  if (ids.includes(messageId)) return false;
+  await setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify([...ids, messageId].slice(-keptIds)));
+  return true;
+}
+
+// Claims of this context run one after the other, so two deliveries close together cannot both pass.
+let claims: Promise<unknown> = Promise.resolve();
+
+/** Records the message as handled; false when it was handled before, in this context or the other one. */
+export function reclamarMensaje(messageId: string): Promise<boolean> {
+  if (messageId === '') return Promise.resolve(true);
+  const result = claims.then(() => claim(messageId));
+  claims = result.catch(() => undefined);
+  return result;
+}

@@ -1,0 +1,368 @@
+import { setPlatform } from '../../platform/index';
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ensureDevCertificates } from '../../../servers/dev_certs';
+import { publicWarningsSample } from '../../../servers/public_warnings/sample_config';
+import {
+  startPublicWarningsServer,
+  type PublicWarningsServer,
+} from '../../../servers/public_warnings/server';
+import type { RemoteMessage } from '../../platform/index';
+import {
+  activar_Notificacion_Emergencias,
+  activar_Notificacion_Fornalet,
+  activar_Notificacion_Preemergencias,
+  fecha_Ultima_Modificacion_Emergencias,
+  fecha_Ultima_Modificacion_Fornalet,
+  fecha_Ultima_Modificacion_Fornalet_Tormentas,
+  fecha_Ultima_Modificacion_PreEmergencias,
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Fornalet,
+  key_Preferences_Json_Preemergencias,
+  language_Selected_App,
+  minutos_Desde,
+  minutos_Hasta,
+  no_Molestar,
+  notification_path,
+  token_User_Firebase,
+} from '../preference_keys';
+import { formatReal } from '../json';
+import { setPrefBool, setPrefInt, setPrefString } from '../preferences';
+import { MessagingFirebase } from './messaging_firebase';
+import { PuntoPoligono } from './notificacion_alerta';
+import { canalImportante, canalSinSonido } from './notificacion_local';
+import { pushTopicOf, topicoDelMensaje } from './push_topics';
+import {
+  alertText,
+  emergenciasText,
+  encodePayload,
+  fornaletText,
+  localTime,
+  openPushDevice,
+  preemergenciasText,
+  topicMessage,
+  type PushDevice,
+  type ZoneIds,
+} from './push_testing';
+
+const message = (from: string | null, data: Record<string, string>): RemoteMessage => ({
+  messageId: 'm',
+  from,
+  data,
+  sentTime: 0,
+});
+
+describe('topic rules', () => {
+  it.each([
+    ['/topics/fornalet_desarrollo', {}, 'FORNALET_DESARROLLO', 'fornalet'],
+    ['/topics/Alertas', {}, 'ALERTAS', 'alertas'],
+    ['/topics/preemergencias_DESARROLLO', {}, 'PREEMERGENCIAS_DESARROLLO', 'preemergencias'],
+    ['/topics/emergencias/extra', {}, 'EMERGENCIAS', 'emergencias'],
+    [null, { topic: 'Emergencias' }, 'EMERGENCIAS', 'emergencias'],
+    [null, {}, 'NULL', undefined],
+    ['/topics/incendios', {}, 'INCENDIOS', undefined],
+    ['/topics/fornalet_desarrollo2', {}, 'FORNALET_DESARROLLO2', undefined],
+    ['/topics/desarrollo', {}, 'DESARROLLO', undefined],
+  ])('sender %j, data %j: payload %j, topic %s', (from, data, payload, topic) => {
+    const text = topicoDelMensaje(message(from, data));
+    expect(text).toBe(payload);
+    expect(pushTopicOf(text)).toBe(topic);
+  });
+
+  it.each(['topics', '/topics'])('a sender %j of fewer than three parts fails', (from) => {
+    expect(() => topicoDelMensaje(message(from, {}))).toThrow(/no topic part/);
+  });
+});
+
+/** The hmac the server expects: AES-128-CBC of the token under the sample key. */
+function hmacOf(token: string): string {
+  const cipher = createCipheriv(
+    'aes-128-cbc',
+    Buffer.from(publicWarningsSample.aesKeyBase64, 'base64'),
+    Buffer.from(publicWarningsSample.aesIvBase64, 'base64'),
+  );
+  return Buffer.concat([cipher.update(token, 'utf8'), cipher.final()]).toString('base64');
+}
+
+describe('procesarMensaje on a device', () => {
+  let push: PushDevice;
+  let server: PublicWarningsServer;
+  let zones: ZoneIds;
+  let point: { latitude: number; longitude: number };
+
+  beforeAll(async () => {
+    const certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
+    server = await startPublicWarningsServer({ certs });
+    push = await openPushDevice('background', {
+      config: {
+        publicWarningsHost: server.url,
+        publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
+        publicWarningsAesIv: publicWarningsSample.aesIvBase64,
+      },
+      extraCaPem: [certs.caCertPem],
+    });
+    ({ zones, ...point } = await push.pointInZones());
+  });
+  afterAll(async () => {
+    await push.close();
+    await server.close();
+  });
+  beforeEach(async () => {
+    setPlatform(push.platform);
+    await push.reset();
+    server.reset();
+    push.clock.now = localTime(2024, 5, 1, 12, 0);
+    await push.setPosition({ ...point, accuracy: 12.5 });
+  });
+
+  const tray = async () =>
+    (await push.tray()).map(({ title, body, payload, channel }) => ({
+      title,
+      body,
+      payload,
+      channel: channel.id,
+    }));
+
+  async function storeEmergencias(nAct: number): Promise<string> {
+    const json = emergenciasText({
+      zonas: [{ id: zones.emergencias, nAct }],
+      timeLastUpdate: '2024-05-01 11:00:00',
+    });
+    await setPrefString(key_Preferences_Json_Emergencias, json);
+    await setPrefString(fecha_Ultima_Modificacion_PreEmergencias, '2024-05-01 11:00:00');
+    return json;
+  }
+
+  const raisedEmergencias = (timeLastUpdate = '2024-05-01 12:30:00') =>
+    emergenciasText({
+      zonas: [{ id: zones.emergencias, nAct: 5 }],
+      timeLastUpdate,
+      comHoyEs: ' <b>Emergencia</b> en la zona ',
+      comHoyVa: 'Emergència a la zona',
+    });
+
+  it.each([
+    ['', 'Aviso Emergencia', 'Emergencia en la zona'],
+    ['es', 'Aviso Emergencia', 'Emergencia en la zona'],
+    ['ca', 'Avis Emergencia', 'Emergència a la zona'],
+  ])(
+    'an emergencies bulletin raising the position zone notifies once in language %j',
+    async (language, title, body) => {
+      await storeEmergencias(4);
+      await setPrefBool(activar_Notificacion_Emergencias, true);
+      await setPrefString(language_Selected_App, language);
+      const json = raisedEmergencias();
+      await MessagingFirebase.procesarMensaje(topicMessage('emergencias', json));
+      expect(await tray()).toEqual([{ title, body, payload: 'EMERGENCIAS', channel: canalImportante.id }]);
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Emergencias]: json,
+        [fecha_Ultima_Modificacion_PreEmergencias]: '2024-05-01 12:30:00',
+        [notification_path]: 'EMERGENCIAS',
+      });
+    },
+  );
+
+  it('runs from the handler, which completes before the processing', async () => {
+    await storeEmergencias(4);
+    await setPrefBool(activar_Notificacion_Emergencias, true);
+    await MessagingFirebase._backgroundHandler(topicMessage('emergencias', raisedEmergencias()));
+    await expect.poll(tray).toHaveLength(1);
+  });
+
+  it('gives the silent channel inside the do-not-disturb window, across midnight', async () => {
+    await storeEmergencias(4);
+    await setPrefBool(activar_Notificacion_Emergencias, true);
+    await setPrefBool(no_Molestar, true);
+    await setPrefInt(minutos_Desde, 22 * 60);
+    await setPrefInt(minutos_Hasta, 7 * 60);
+    push.clock.now = localTime(2024, 5, 2, 3, 15);
+    await MessagingFirebase.procesarMensaje(topicMessage('emergencias', raisedEmergencias()));
+    expect((await tray()).map((shown) => shown.channel)).toEqual([canalSinSonido.id]);
+  });
+
+  it('stores an older emergencies bulletin anyway and shows nothing', async () => {
+    await storeEmergencias(4);
+    await setPrefBool(activar_Notificacion_Emergencias, true);
+    const older = raisedEmergencias('2024-05-01 10:00:00');
+    await MessagingFirebase.procesarMensaje(topicMessage('emergencias', older));
+    expect(await tray()).toEqual([]);
+    expect(await push.preferences()).toMatchObject({
+      [key_Preferences_Json_Emergencias]: older,
+      [fecha_Ultima_Modificacion_PreEmergencias]: '2024-05-01 10:00:00',
+    });
+  });
+
+  it('takes the topic from the data without a sender, and stores a pre-emergencies bulletin under its crossed date key', async () => {
+    await setPrefBool(activar_Notificacion_Preemergencias, true);
+    const json = preemergenciasText({
+      zonas: [{ id: zones.preemergencias, nAct: 3 }],
+      timeLastUpdate: '2024-05-01 12:30:00',
+    });
+    await MessagingFirebase.procesarMensaje({
+      messageId: 'data-topic',
+      from: null,
+      data: { topic: 'Preemergencias', message: encodePayload(json) },
+      sentTime: 0,
+    });
+    expect(await tray()).toEqual([
+      { title: 'Aviso Preemergencia', body: 'Hoy', payload: 'PREEMERGENCIAS', channel: canalImportante.id },
+    ]);
+    expect(await push.preferences()).toMatchObject({
+      [key_Preferences_Json_Preemergencias]: json,
+      [fecha_Ultima_Modificacion_Emergencias]: '2024-05-01 12:30:00',
+    });
+  });
+
+  describe('forest-fire risk bulletins', () => {
+    const fornalet = (incendios: number, tormentas: number[]) =>
+      fornaletText(
+        {
+          zonas: [{ nPre: 6, nAct: incendios, id: zones.fornalet }],
+          timeLastUpdate: '2024-05-01 12:30:00',
+          comHoyEs: 'Riesgo',
+        },
+        {
+          zonas: tormentas.map((nAct) => ({ nPre: 12, nAct, id: zones.tormentas })),
+          timeLastUpdate: '2024-05-01 12:45:00',
+        },
+      );
+
+    beforeEach(async () => {
+      await setPrefBool(activar_Notificacion_Fornalet, true);
+      await setPrefString(key_Preferences_Json_Fornalet, fornalet(6, [12]));
+      await setPrefString(fecha_Ultima_Modificacion_Fornalet, '2024-05-01 11:00:00');
+      await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
+    });
+
+    it('a raised risk on a development topic notifies with its payload and stores no storm date', async () => {
+      const json = fornalet(8, [14]);
+      await MessagingFirebase.procesarMensaje(topicMessage('fornalet_desarrollo', json));
+      expect(await tray()).toEqual([
+        {
+          title: 'Incendios Forestales',
+          body: 'Riesgo',
+          payload: 'FORNALET_DESARROLLO',
+          channel: canalImportante.id,
+        },
+      ]);
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Fornalet]: json,
+        [fecha_Ultima_Modificacion_Fornalet]: '2024-05-01 12:30:00',
+        [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 11:00:00',
+      });
+    });
+
+    it('no risk change and no storm zones: both dates stored, nothing shown', async () => {
+      const json = fornalet(6, []);
+      await MessagingFirebase.procesarMensaje(topicMessage('fornalet', json));
+      expect(await tray()).toEqual([]);
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Fornalet]: json,
+        [fecha_Ultima_Modificacion_Fornalet]: '2024-05-01 12:30:00',
+        [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 12:45:00',
+      });
+    });
+
+    it('a storm change notifies with the storm title and the risk comment', async () => {
+      await MessagingFirebase.procesarMensaje(topicMessage('FORNALET', fornalet(6, [14])));
+      expect(await tray()).toEqual([
+        { title: 'Aviso por tormentas', body: 'Riesgo', payload: 'FORNALET', channel: canalImportante.id },
+      ]);
+      expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet_Tormentas]).toBe(
+        '2024-05-01 12:45:00',
+      );
+    });
+  });
+
+  it('decodes and ignores a message on an unknown topic', async () => {
+    const before = await push.preferences();
+    await MessagingFirebase.procesarMensaje(topicMessage('incendios', raisedEmergencias()));
+    expect(await tray()).toEqual([]);
+    expect(await push.preferences()).toMatchObject(before);
+    expect(await push.preferences()).not.toHaveProperty(key_Preferences_Json_Emergencias);
+  });
+
+  describe('alerts', () => {
+    const ring = (inside: boolean) => {
+      const d = inside ? 0.01 : -0.01;
+      const lat = point.latitude + (inside ? 0 : 1);
+      return [
+        { x: lat - Math.abs(d), y: point.longitude - 0.01 },
+        { x: lat + Math.abs(d), y: point.longitude - 0.01 },
+        { x: lat + Math.abs(d), y: point.longitude + 0.01 },
+        { x: lat - Math.abs(d), y: point.longitude + 0.01 },
+      ];
+    };
+    const alert = (inside: boolean, acuseRecibo?: string) =>
+      alertText({
+        idAlerta: '77',
+        tituloEs: 'Alerta por lluvias',
+        tituloVa: 'Alerta per pluges',
+        descripcionEs: 'Evite <i>los cauces</i>',
+        descripcionVa: 'Eviteu els llits',
+        poligono: ring(inside).map(({ x, y }) => new PuntoPoligono(x, y)),
+        acuseRecibo,
+      });
+
+    it('an alert over the position with "acuseRecibo" "s" is shown and acknowledged once with the exact JSON', async () => {
+      await setPrefString(token_User_Firebase, 'token-1');
+      const delivered = topicMessage('alertas', alert(true, 's'));
+      await MessagingFirebase.procesarMensaje(delivered);
+      await MessagingFirebase.procesarMensaje(delivered);
+      expect(await tray()).toEqual([
+        {
+          title: 'Alerta por lluvias',
+          body: 'Evite los cauces',
+          payload: 'ALERTAS',
+          channel: canalImportante.id,
+        },
+      ]);
+      const acks = server.acknowledgements();
+      expect(acks).toHaveLength(1);
+      expect(acks[0].body).toBe(
+        JSON.stringify({
+          idToken: 'token-1',
+          idAlerta: '77',
+          fechaRecepcion: '2024-05-01 12:00:00.000',
+          latitud: formatReal(point.latitude),
+          longitud: formatReal(point.longitude),
+          sistema: 'android',
+          accuracy: '12.5',
+          hmac: hmacOf('token-1'),
+        }),
+      );
+      expect(acks[0].accepted).toBe(true);
+    });
+
+    it('takes the first variant for an alert inside the do-not-disturb window, and sends no acknowledgement without "S"', async () => {
+      await setPrefBool(no_Molestar, true);
+      await setPrefInt(minutos_Hasta, 1439);
+      await MessagingFirebase.procesarMensaje(topicMessage('alertas', alert(true, 'N')));
+      expect((await tray()).map((shown) => shown.channel)).toEqual([canalImportante.id]);
+      expect(server.acknowledgements()).toEqual([]);
+    });
+
+    it('an alert that concerns nobody here shows nothing and is not acknowledged', async () => {
+      await MessagingFirebase.procesarMensaje(topicMessage('alertas', alert(false, 'S')));
+      expect(await tray()).toEqual([]);
+      expect(server.acknowledgements()).toEqual([]);
+    });
+  });
+
+  it('processes once a message handled in the background and delivered again to the screens', async () => {
+    await storeEmergencias(4);
+    await setPrefBool(activar_Notificacion_Emergencias, true);
+    const delivered = topicMessage('emergencias', raisedEmergencias());
+    await MessagingFirebase.procesarMensaje(delivered);
+    const screen = await push.device.connect('ui');
+    setPlatform(screen.platform);
+    await setPrefString(key_Preferences_Json_Emergencias, await storeEmergencias(4));
+    await MessagingFirebase.procesarMensaje(delivered);
+    expect(await tray()).toHaveLength(1);
+    expect((await push.preferences())[key_Preferences_Json_Emergencias]).toContain('"nAct":4');
+    screen.close();
+  });
+});

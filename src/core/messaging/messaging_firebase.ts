@@ -1,0 +1,205 @@
+// The app's push-message service: intake of the four topics, dispatch to the alert-area test or the
+// zone-change detection, the stored bulletins, one local notification and the acknowledgement of an alert.
+import { platform, type RemoteMessage } from '../../platform/index';
+import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
+import { logger } from '../logger';
+import { language_Selected_App, token_User_Firebase } from '../preference_keys';
+import { getPrefString, setPrefString } from '../preferences';
+import { decodeBase64, decodeUtf8, gunzip, PublicWarningService } from '../public_warnings';
+import {
+  cambioZonaEmergencias,
+  cambioZonaFornalet,
+  cambioZonaPreemergencias,
+  cambioZonaTormentas,
+  fechaDe,
+  parteDe,
+  tipoEmergencias,
+  tipoFornalet,
+  tipoPreemergencias,
+  tipoTormentas,
+  zonasDe,
+  type TipoZona,
+} from './cambio_zona';
+import { reclamarMensaje } from './mensajes_procesados';
+import { notificacionAlertaFromJson } from './notificacion_alerta';
+import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
+import { comprobarZonaAlerta } from './posicion_ciudadano';
+import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
+
+/** A title in Spanish and in Valencian. */
+type Titulo = readonly [es: string, va: string];
+
+const tituloIncendios: Titulo = ['Incendios Forestales', 'Incendis Forestals'];
+const tituloTormentas: Titulo = ['Aviso por tormentas', 'Avís per tempestes'];
+const tituloPreemergencia: Titulo = ['Aviso Preemergencia', 'Avis Preemergencia'];
+const tituloEmergencia: Titulo = ['Aviso Emergencia', 'Avis Emergencia'];
+
+async function enValenciano(): Promise<boolean> {
+  return (await getPrefString(language_Selected_App)) === 'ca';
+}
+
+/** One message being processed: its topic text (the notification's payload) and the work it started. */
+class Mensaje {
+  private readonly started: Promise<unknown>[] = [];
+
+  constructor(
+    readonly message: RemoteMessage,
+    readonly payload: string,
+  ) {}
+
+  /** Starts the notification without waiting for it; a failure is logged. */
+  notificar(title: string, body: string, molestar: boolean): void {
+    this.started.push(
+      mostrarNotificacion(this.message, title, body, this.payload, molestar).catch((error: unknown) =>
+        logger.e(`mostrarNotificacion of ${this.payload} failed`, error),
+      ),
+    );
+  }
+
+  /** Notifies a zone change with the kind's title and the part's comment for today. */
+  async notificarCambio(titulo: Titulo, parte: EstadoZonas<ZonaEstado>, molestar: boolean): Promise<void> {
+    const valenciano = await enValenciano();
+    this.notificar(
+      titulo[valenciano ? 1 : 0],
+      (valenciano ? parte.comHoyVa : parte.comHoyEs) ?? '',
+      molestar,
+    );
+  }
+
+  ended(): Promise<unknown> {
+    return Promise.all(this.started);
+  }
+}
+
+async function storeBulletin<Dataset>(
+  tipo: TipoZona<Dataset>,
+  dataset: Dataset,
+  json: string,
+): Promise<void> {
+  await setPrefString(tipo.jsonKey, json);
+  await setPrefString(tipo.fechaKey, fechaDe(tipo, dataset));
+}
+
+async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
+  const alerta = notificacionAlertaFromJson(json);
+  const acuse = await comprobarZonaAlerta(alerta);
+  if (!acuse.notificar) {
+    logger.d(`procesarMensaje: the alert ${alerta.idAlerta} concerns nobody here`);
+    return;
+  }
+  const valenciano = await enValenciano();
+  mensaje.notificar(
+    (valenciano ? alerta.tituloVa : alerta.tituloEs) ?? '',
+    (valenciano ? alerta.descripcionVa : alerta.descripcionEs) ?? '',
+    true,
+  );
+  if (alerta.acuseRecibo?.toUpperCase() !== 'S') return;
+  const token = await getPrefString(token_User_Firebase);
+  await new PublicWarningService().getSendAcuseAlertas(acuse, alerta.idAlerta ?? '', token);
+}
+
+async function procesarFornalet(mensaje: Mensaje, json: string): Promise<void> {
+  const dataset: FornaletJson = tipoFornalet.leer(json);
+  if (await cambioZonaFornalet(dataset, json)) {
+    const molestar = await molestarUsuario();
+    await storeBulletin(tipoFornalet, dataset, json);
+    await mensaje.notificarCambio(tituloIncendios, parteDe(tipoFornalet, dataset), molestar);
+    return;
+  }
+  if (zonasDe(tipoTormentas, dataset).length === 0) {
+    await storeBulletin(tipoFornalet, dataset, json);
+    await setPrefString(tipoTormentas.fechaKey, fechaDe(tipoTormentas, dataset));
+    return;
+  }
+  const cambio = await cambioZonaTormentas(dataset, json);
+  await storeBulletin(tipoTormentas, dataset, json);
+  if (!cambio) return;
+  const molestar = await molestarUsuario();
+  await mensaje.notificarCambio(tituloTormentas, parteDe(tipoFornalet, dataset), molestar);
+}
+
+async function procesarBoletin<Dataset>(
+  mensaje: Mensaje,
+  json: string,
+  tipo: TipoZona<Dataset>,
+  cambioZona: (dataset: Dataset, json: string) => Promise<boolean>,
+  titulo: Titulo,
+): Promise<void> {
+  const dataset = tipo.leer(json);
+  const cambio = await cambioZona(dataset, json);
+  const molestar = cambio && (await molestarUsuario());
+  await storeBulletin(tipo, dataset, json);
+  if (cambio) await mensaje.notificarCambio(titulo, parteDe(tipo, dataset), molestar);
+}
+
+async function procesar(mensaje: Mensaje, json: string): Promise<void> {
+  switch (pushTopicOf(mensaje.payload)) {
+    case 'alertas':
+      return procesarAlerta(mensaje, json);
+    case 'fornalet':
+      return procesarFornalet(mensaje, json);
+    case 'preemergencias':
+      return procesarBoletin(
+        mensaje,
+        json,
+        tipoPreemergencias,
+        cambioZonaPreemergencias,
+        tituloPreemergencia,
+      );
+    case 'emergencias':
+      return procesarBoletin(mensaje, json, tipoEmergencias, cambioZonaEmergencias, tituloEmergencia);
+    default:
+      logger.d(`procesarMensaje: the topic ${mensaje.payload} is not one of ours`);
+  }
+}
+
+export class MessagingFirebase {
+  /** The push service's handler in every context: starts the processing and completes at once. */
+  static async _backgroundHandler(message: RemoteMessage): Promise<void> {
+    logger.d(`_backgroundHandler: message ${message?.messageId}`);
+    void MessagingFirebase.procesarMensaje(message);
+  }
+
+  /**
+   * The processing of one message. It never rejects: a failure ends this message only and is logged. It
+   * resolves once the work it started (the notification) has ended too.
+   */
+  static async procesarMensaje(message: RemoteMessage): Promise<void> {
+    let mensaje: Mensaje | undefined;
+    try {
+      if (!(await reclamarMensaje(message.messageId ?? ''))) {
+        logger.d(`procesarMensaje: message ${message.messageId} was handled before`);
+        return;
+      }
+      const json = MessagingFirebase.decodeMessage(message);
+      mensaje = new Mensaje(message, topicoDelMensaje(message));
+      await procesar(mensaje, json);
+    } catch (error) {
+      logger.e(`procesarMensaje: message ${message?.messageId} ended`, error);
+    }
+    await mensaje?.ended();
+  }
+
+  /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text. */
+  static decodeMessage(message: RemoteMessage): string {
+    const text = decodeUtf8(gunzip(decodeBase64(String(message.data?.message ?? null))));
+    logger.d(`decodeMessage: ${text}`);
+    return text;
+  }
+
+  /** Subscribes the four topics without waiting; each failure is logged and the others go on. */
+  static subscribeToTopics(): void {
+    for (const topic of pushTopics) {
+      platform()
+        .push.subscribeToTopic(topic)
+        .then(
+          () => logger.d(`subscribeToTopics: ${topic}`),
+          (error: unknown) => logger.e(`subscribeToTopics: ${topic} failed`, error),
+        );
+    }
+  }
+
+  static async setForegroundPresentation(): Promise<void> {
+    await platform().push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+}

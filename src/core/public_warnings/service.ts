@@ -1,0 +1,169 @@
+// The app's client of the public warnings server, which needs no authentication.
+import { format } from 'date-fns';
+import { platform, type HttpRequest, type HttpResponse } from '../../platform';
+import {
+  readEmergenciasJson,
+  readFornaletJson,
+  readPreemergenciasJson,
+  type EmergenciasJson,
+  type FornaletJson,
+  type PreemergenciasJson,
+} from '../datasets';
+import {
+  asJsonMap,
+  formatReal,
+  FormatException,
+  JsonTypeError,
+  parseJson,
+  parseJsonMap,
+  stringifyJson,
+  type JsonMap,
+} from '../json';
+import { logger } from '../logger';
+import { readAlerta, type Alerta } from './alerta';
+import type { AcuseReciboUser } from './acuse_recibo_user';
+import { decipher, encryptHmac } from './cipher';
+import { decodeBase64, decodeUtf8, gunzip, splitLines } from './encoding';
+import { PublicWarningRequestError } from './errors';
+import { readIncidente, type Incidente } from './incidente';
+
+export const endpointMapaRiesgo = '/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo';
+export const endpointAlertas = '/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2';
+export const endpointIncidentes = '/WebPublica-MobilePublicWarning/send/postQueryObjectIncidentesV2';
+export const endpointAcuseAlertas = '/WebPublica-MobilePublicWarning/send/postQueryObjectAcuseReciboAlerta';
+export const endpointFileExiste = '/WebPublica-MapasOnLineV2/send/getFileExiste';
+export const endpointFiles = '/WebPublica-MapasOnLineV2/send/getFiles';
+
+/** The whole exchange of every request to this server. */
+const requestLimitMs = 5000;
+
+/** The "search" (and "filePath") code of each zone kind's risk document. */
+export const codigosDocumentoRiesgo: Readonly<Record<string, string>> = {
+  fornalet: '3',
+  preemergencias: '1',
+  emergencias: '2',
+};
+
+export type DatasetsTrelmo = [FornaletJson, PreemergenciasJson, EmergenciasJson];
+
+/** An HTTPS URL on the configured host ("host[:port]", or "https://host[:port]"). */
+export function publicWarningsUrl(path: string, query?: Record<string, string>): string {
+  const host = platform().config.publicWarningsHost;
+  if (!host) throw new Error('The configuration value publicWarningsHost is missing');
+  const origin = host.includes('://') ? host.replace(/\/+$/, '') : `https://${host}`;
+  if (!origin.startsWith('https://'))
+    throw new Error('The public warnings server is reached over HTTPS only');
+  const search = query ? `?${new URLSearchParams(query)}` : '';
+  return `${origin}${path}${search}`;
+}
+
+const bodyText = (response: HttpResponse): string => new TextDecoder().decode(response.body);
+
+function datasetLine<T>(line: string, read: (map: JsonMap) => T, what: string): T {
+  return read(parseJsonMap(decodeUtf8(gunzip(decodeBase64(line))), what));
+}
+
+/** Texts shorter than 5 characters stand for an empty list, unless they hold an array such as [{}]. */
+function parseShortList(text: string): unknown[] {
+  try {
+    const value = parseJson(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Base64, AES-CBC, gzip, strict UTF-8, then a JSON array of records. */
+async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T): Promise<T[]> {
+  const text = decodeUtf8(gunzip(await decipher(decodeBase64(body))));
+  if (text === 'null') return [];
+  const value = text.length < 5 ? parseShortList(text) : parseJson(text);
+  if (!Array.isArray(value)) throw new JsonTypeError('list', 'an array', 'another value');
+  return value.map((element, index) => read(asJsonMap(element, `list[${index}]`)));
+}
+
+/** "2024-05-06 07:08:09.123" in local time. */
+function fechaRecepcion(epochMs: number): string {
+  return format(new Date(epochMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+}
+
+export class PublicWarningService {
+  private async send(
+    method: HttpRequest['method'],
+    path: string,
+    options: { query?: Record<string, string>; headers?: Record<string, string>; body?: string } = {},
+  ): Promise<HttpResponse> {
+    try {
+      const url = publicWarningsUrl(path, options.query);
+      const { headers, body } = options;
+      return await platform().http.request({ method, url, headers, body, totalTimeoutMs: requestLimitMs });
+    } catch (error) {
+      throw PublicWarningRequestError.from(error);
+    }
+  }
+
+  private async getText(path: string, query?: Record<string, string>): Promise<string> {
+    return bodyText(await this.send('GET', path, { query }));
+  }
+
+  /** The forest-fire risk, pre-emergencies and emergencies datasets; empty when the request fails. */
+  async getTrelmo(): Promise<DatasetsTrelmo | []> {
+    logger.d('### getTrelmo');
+    let body: string;
+    try {
+      body = await this.getText(endpointMapaRiesgo);
+    } catch (error) {
+      logger.e('### getTrelmo request failed', error);
+      return [];
+    }
+    const lines = splitLines(body);
+    if (lines.length < 3) throw new FormatException(`The datasets body has ${lines.length} lines, not three`);
+    return [
+      datasetLine(lines[0], readFornaletJson, 'fornalet dataset'),
+      datasetLine(lines[1], readPreemergenciasJson, 'preemergencias dataset'),
+      datasetLine(lines[2], readEmergenciasJson, 'emergencias dataset'),
+    ];
+  }
+
+  async getAlertas(): Promise<Alerta[]> {
+    logger.d('### getAlertas');
+    return decodeEncipheredList(await this.getText(endpointAlertas), readAlerta);
+  }
+
+  async getIncidentes(): Promise<Incidente[]> {
+    logger.d('### getIncidentes');
+    return decodeEncipheredList(await this.getText(endpointIncidentes), readIncidente);
+  }
+
+  /** The body of the risk document check of a zone kind; "OK" means the document exists. */
+  async getFileExiste(tipo: string): Promise<string> {
+    logger.d(`### getFileExiste ${tipo}`);
+    const search = codigosDocumentoRiesgo[tipo];
+    return this.getText(endpointFileExiste, search === undefined ? undefined : { search });
+  }
+
+  /** Acknowledges a located alert; never raises. */
+  async getSendAcuseAlertas(acuse: AcuseReciboUser, idAlerta: string, idToken: string): Promise<void> {
+    logger.d(`### getSendAcuseAlertas ${idAlerta}`);
+    try {
+      const body = stringifyJson({
+        idToken,
+        idAlerta,
+        fechaRecepcion: fechaRecepcion(platform().clock.now()),
+        latitud: formatReal(acuse.latitud),
+        longitud: formatReal(acuse.longitud),
+        sistema: 'android',
+        accuracy: formatReal(acuse.accuracy),
+        hmac: await encryptHmac(idToken),
+      });
+      const response = await this.send('POST', endpointAcuseAlertas, {
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+      });
+      if (response.status === 200) logger.d(`### getSendAcuseAlertas ${idAlerta} sent`);
+      else logger.e(`### getSendAcuseAlertas ${idAlerta} answered ${response.status}`);
+    } catch (error) {
+      logger.e(`### getSendAcuseAlertas ${idAlerta} failed`, error);
+    }
+  }
+}

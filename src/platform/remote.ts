@@ -1,0 +1,198 @@
+// The platform of a context whose device services live in the device host, reached over a frame channel.
+import {
+  decodeFrame,
+  encodeFrame,
+  type BridgeFrame,
+  type HostEvent,
+  type HostEvents,
+  type HostMethod,
+  type ParamsOf,
+  type ResultOf,
+} from './bridge_protocol';
+import {
+  PlatformError,
+  type AssetBundle,
+  type Clock,
+  type Platform,
+  type ReceivePort,
+  type RemoteMessage,
+  type Unsubscribe,
+} from './types';
+
+export interface FrameChannel {
+  send(text: string): void;
+  onMessage(listener: (text: string) => void): void;
+  /** When the channel can end: pending and later calls then fail. */
+  onClose?(listener: () => void): void;
+}
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: PlatformError): void;
+}
+
+/** Calls to the device host and its events, over one channel. */
+export class BridgeClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
+  private closed = false;
+
+  constructor(private readonly channel: FrameChannel) {
+    channel.onMessage((text) => this.receive(text));
+    channel.onClose?.(() => {
+      this.closed = true;
+      for (const call of this.pending.values()) call.reject(connectionEnded());
+      this.pending.clear();
+    });
+  }
+
+  call<M extends HostMethod>(method: M, params: ParamsOf<M>): Promise<ResultOf<M>> {
+    if (this.closed) return Promise.reject(connectionEnded());
+    const id = this.nextId++;
+    return new Promise<ResultOf<M>>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+      this.channel.send(encodeFrame({ type: 'call', id, method, params: params ?? null }));
+    });
+  }
+
+  on<E extends HostEvent>(event: E, listener: (data: HostEvents[E]) => void): Unsubscribe {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    const entry = listener as (data: unknown) => void;
+    set.add(entry);
+    return () => set.delete(entry);
+  }
+
+  private receive(text: string): void {
+    let frame: BridgeFrame;
+    try {
+      frame = decodeFrame(text);
+    } catch {
+      return;
+    }
+    if (frame.type === 'event') {
+      for (const listener of [...(this.listeners.get(frame.event) ?? [])]) listener(frame.data);
+      return;
+    }
+    if (frame.type !== 'result' && frame.type !== 'error') return;
+    const call = this.pending.get(frame.id);
+    if (!call) return;
+    this.pending.delete(frame.id);
+    if (frame.type === 'result') call.resolve(frame.result);
+    else call.reject(new PlatformError(frame.error.kind, frame.error.message));
+  }
+}
+
+function connectionEnded(): PlatformError {
+  return new PlatformError('socket', 'The connection to the device host has ended');
+}
+
+export const realClock: Clock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** A receive port; messages that arrive before the first listener are kept for it. */
+function receivePort(client: BridgeClient, id: string): ReceivePort {
+  const early: unknown[] = [];
+  const listeners = new Set<(message: unknown) => void>();
+  client.on('port.message', ({ portId, message }) => {
+    if (portId !== id) return;
+    if (listeners.size === 0) early.push(message);
+    for (const listener of [...listeners]) listener(message);
+  });
+  return {
+    id,
+    listen(listener) {
+      listeners.add(listener);
+      for (const message of early.splice(0)) listener(message);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function hostAssets(client: BridgeClient): AssetBundle {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  return {
+    load: (path) => client.call('assets.load', { path }),
+    loadString: async (path) => decoder.decode(await client.call('assets.load', { path })),
+  };
+}
+
+/** Address of a documents file for the page's image and video views. */
+function documentUrl(path: string): string {
+  return '/documents/' + path.split('/').filter(Boolean).map(encodeURIComponent).join('/');
+}
+
+export async function createRemotePlatform(
+  client: BridgeClient,
+  options: { context: 'ui' | 'background'; visible: boolean; assets?: AssetBundle; clock?: Clock },
+): Promise<Platform> {
+  await client.call('context.hello', { kind: options.context, visible: options.visible });
+  const config = Object.freeze(await client.call('config.get', undefined));
+  const follow = (event: 'push.message' | 'push.openedApp') => (listener: (message: RemoteMessage) => void) =>
+    client.on(event, listener);
+  return {
+    context: options.context,
+    config,
+    clock: options.clock ?? realClock,
+    assets: options.assets ?? hostAssets(client),
+    packageInfo: () => client.call('package.info', undefined),
+    preferences: {
+      readAll: () => client.call('prefs.readAll', undefined),
+      write: (key, value) => client.call('prefs.write', { key, value }),
+    },
+    credentials: {
+      read: (key) => client.call('credentials.read', { key }),
+      write: (key, value) => client.call('credentials.write', { key, value }),
+      delete: (key) => client.call('credentials.delete', { key }),
+    },
+    push: {
+      initializeApp: () => client.call('push.initializeApp', undefined),
+      requestPermission: (permission) => client.call('push.requestPermission', permission),
+      getToken: () => client.call('push.getToken', undefined),
+      subscribeToTopic: (topic) => client.call('push.subscribe', { topic }),
+      unsubscribeFromTopic: (topic) => client.call('push.unsubscribe', { topic }),
+      registerBackgroundHandler: (handlerId) => client.call('push.registerBackgroundHandler', { handlerId }),
+      onMessage: follow('push.message'),
+      onMessageOpenedApp: follow('push.openedApp'),
+      setForegroundPresentationOptions: (presentation) =>
+        client.call('push.setForegroundPresentationOptions', presentation),
+    },
+    notifications: {
+      initialize: (settings) => client.call('notifications.initialize', settings),
+      requestPermission: () => client.call('notifications.requestPermission', undefined),
+      show: (notification) => client.call('notifications.show', notification),
+      getLaunchDetails: () => client.call('notifications.launchDetails', undefined),
+    },
+    ports: {
+      openReceivePort: async () => receivePort(client, (await client.call('ports.open', undefined)).portId),
+      registerPortWithName: (portId, name) => client.call('ports.register', { portId, name }),
+      removePortNameMapping: (name) => client.call('ports.remove', { name }),
+      lookupPortByName: (name) => client.call('ports.lookup', { name }),
+      send: (portId, message) => client.call('ports.send', { portId, message }),
+    },
+    http: { request: (request) => client.call('http.request', request) },
+    permissions: {
+      status: (permission) => client.call('permissions.status', { permission }),
+      request: (permission) => client.call('permissions.request', { permission }),
+      openAppSettings: () => client.call('permissions.openAppSettings', undefined),
+    },
+    location: {
+      getCurrentPosition: (request) => client.call('location.current', request),
+      getLastKnownPosition: () => client.call('location.lastKnown', undefined),
+    },
+    documents: {
+      createDirectory: (path) => client.call('documents.createDirectory', { path }),
+      writeFile: (path, data) => client.call('documents.writeFile', { path, data }),
+      readFile: (path) => client.call('documents.readFile', { path }),
+      exists: (path) => client.call('documents.exists', { path }),
+      list: (path) => client.call('documents.list', { path }),
+      stat: (path) => client.call('documents.stat', { path }),
+      deleteRecursive: (path) => client.call('documents.deleteRecursive', { path }),
+      unzip: (zipPath, destination) => client.call('documents.unzip', { zipPath, destination }),
+      urlOf: documentUrl,
+    },
+  };
+}

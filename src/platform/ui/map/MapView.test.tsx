@@ -1,0 +1,330 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { categoryIconPng } from '../../../../servers/public_warnings/icons';
+import { openTestDevice, type TestConnection, type TestDevice } from '../../../../tests/support/device';
+import { setPlatform } from '../../index';
+import { CameraUpdate } from './camera';
+import type { MapController } from './map_controller';
+import { tapMap } from './map_testing';
+import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
+import { MapView, type MapViewProps } from './MapView';
+import { PopupLayer, PopupLayerController } from './PopupLayer';
+import type { CameraPosition, MapMarker, MapPolygon, MapPolyline, MapPosition } from './types';
+
+const camera: CameraPosition = { target: { latitude: 39.4, longitude: -0.6 }, zoom: 7 };
+const at = (latitude: number, longitude: number): MapPosition => ({ latitude, longitude });
+const square = (south: number, west: number, size: number) => [
+  at(south, west),
+  at(south, west + size),
+  at(south + size, west + size),
+  at(south + size, west),
+];
+
+let device: TestDevice;
+let connection: TestConnection;
+
+async function openDevice(config: Record<string, string> = {}) {
+  device = await openTestDevice({ config });
+  connection = await device.connect('ui');
+  setPlatform(connection.platform);
+}
+
+beforeEach(() => openDevice());
+afterEach(() => device.close());
+
+function showMap(props: Partial<MapViewProps> = {}) {
+  let controller: MapController | undefined;
+  const view = render(
+    <MapView
+      initialCamera={camera}
+      label="map"
+      onMapCreated={(created) => (controller = created)}
+      {...props}
+    />,
+  );
+  const mapView = screen.getByRole('application', { name: 'map' });
+  return { ...view, mapView, controller: controller! };
+}
+
+const path = (mapView: Element, id: string) => mapView.querySelector(`path[data-id="${id}"]`);
+
+describe('polygons', () => {
+  const zone: MapPolygon = {
+    id: '12-0',
+    points: square(39, -1, 1),
+    holes: [square(39.4, -0.6, 0.2)],
+    fillColor: 0x59e73d35,
+    strokeColor: 0xff000000,
+    strokeWidth: 2,
+  };
+
+  it('draws the fill and stroke colours, the width, and the hole', () => {
+    const { mapView } = showMap({ polygons: [zone] });
+    const drawn = path(mapView, '12-0')!;
+    expect(drawn.getAttribute('fill')).toBe('#e73d35');
+    expect(Number(drawn.getAttribute('fill-opacity'))).toBeCloseTo(0x59 / 255);
+    expect(drawn.getAttribute('stroke')).toBe('#000000');
+    expect(drawn.getAttribute('stroke-opacity')).toBe('1');
+    expect(drawn.getAttribute('stroke-width')).toBe('2');
+    // An outline and one hole: two sub-paths, filled even-odd.
+    expect(drawn.getAttribute('d')!.match(/M/g)).toHaveLength(2);
+    expect(drawn.getAttribute('fill-rule')).toBe('evenodd');
+  });
+
+  it('follows the list by id, keeps what is unchanged, and leaves out what is not visible', () => {
+    const other: MapPolygon = { ...zone, id: '7', fillColor: 0x59bbbbbb };
+    const { mapView, rerender } = showMap({ polygons: [zone, other] });
+    const kept = path(mapView, '12-0');
+    rerender(
+      <MapView initialCamera={camera} label="map" polygons={[zone, { ...other, fillColor: 0x59a4cc87 }]} />,
+    );
+    expect(path(mapView, '12-0')).toBe(kept);
+    expect(path(mapView, '7')!.getAttribute('fill')).toBe('#a4cc87');
+    rerender(<MapView initialCamera={camera} label="map" polygons={[{ ...zone, visible: false }]} />);
+    expect(mapView.querySelectorAll('path')).toHaveLength(0);
+  });
+
+  it('draws a polyline with its colour and width, and no fill', () => {
+    const line: MapPolyline = { id: 'ruta', points: square(39, -1, 1), color: 0x80ff9800, width: 3 };
+    const { mapView } = showMap({ polylines: [line] });
+    const drawn = path(mapView, 'ruta')!;
+    expect([
+      drawn.getAttribute('stroke'),
+      drawn.getAttribute('stroke-width'),
+      drawn.getAttribute('fill'),
+    ]).toEqual(['#ff9800', '3', 'none']);
+    expect(Number(drawn.getAttribute('stroke-opacity'))).toBeCloseTo(0x80 / 255);
+  });
+
+  it('stacks by z-index, then by list order', () => {
+    const polygons = ['a', 'b', 'c'].map((id, k): MapPolygon => ({ ...zone, id, zIndex: k === 0 ? 1 : 0 }));
+    const { mapView } = showMap({ polygons });
+    expect([...mapView.querySelectorAll('path')].map((p) => p.getAttribute('data-id'))).toEqual([
+      'b',
+      'c',
+      'a',
+    ]);
+  });
+});
+
+describe('taps', () => {
+  it('gives the tapped map position', () => {
+    const taps: MapPosition[] = [];
+    const { mapView } = showMap({ onTap: (position) => taps.push(position) });
+    act(() => tapMap(mapView, camera, at(39.9, -0.1)));
+    expect(taps).toHaveLength(1);
+    expect(taps[0].latitude).toBeCloseTo(39.9, 1);
+    expect(taps[0].longitude).toBeCloseTo(-0.1, 1);
+  });
+
+  it.each([
+    ['reaches the map too', false, 1],
+    ['stays with a polygon that consumes it', true, 0],
+  ])('a tap on a polygon with a handler %s', (_, consumeTapEvents, mapTaps) => {
+    const taps: string[] = [];
+    const polygon: MapPolygon = {
+      id: 'p',
+      points: square(39, -1, 1),
+      fillColor: 0xff000000,
+      strokeColor: 0xff000000,
+      strokeWidth: 1,
+      consumeTapEvents,
+      onTap: () => taps.push('polygon'),
+    };
+    const { mapView } = showMap({ polygons: [polygon], onTap: () => taps.push('map') });
+    act(() => tapMap(mapView, camera, at(39.5, -0.5), path(mapView, 'p')!));
+    expect(taps.filter((tap) => tap === 'polygon')).toHaveLength(1);
+    expect(taps.filter((tap) => tap === 'map')).toHaveLength(mapTaps);
+  });
+});
+
+describe('markers', () => {
+  const png = new Uint8Array(categoryIconPng('3'));
+
+  it('draws a PNG icon at its size over the screen pixel ratio, placed by its anchor', () => {
+    const marker: MapMarker = {
+      id: '17',
+      position: at(39.5, -0.5),
+      icon: bitmapFromPng(png, 2),
+      anchor: { x: 0.5, y: 1 },
+    };
+    const { mapView } = showMap({ markers: [marker] });
+    const icon = mapView.querySelector<HTMLImageElement>('img[data-id="17"]')!;
+    expect(icon.src).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
+    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
+    expect([icon.style.marginLeft, icon.style.marginTop]).toEqual(['-8px', '-16px']);
+  });
+
+  it('draws a PNG asset at the size asked for', async () => {
+    await device.close();
+    const assetsDir = await mkdtemp(join(tmpdir(), 'assets-'));
+    await mkdir(join(assetsDir, 'images'));
+    await writeFile(join(assetsDir, 'images', 'rayo.png'), png);
+    device = await openTestDevice({ assetsDir });
+    setPlatform((await device.connect('ui')).platform);
+    const icon = await bitmapFromAsset('assets/images/rayo.png', { width: 50, height: 40 });
+    const { mapView } = showMap({
+      markers: [{ id: 'r', position: at(39.5, -0.5), icon, anchor: { x: 0.5, y: 0.5 } }],
+    });
+    const drawn = mapView.querySelector<HTMLImageElement>('img[data-id="r"]')!;
+    expect([drawn.style.width, drawn.style.height, drawn.style.marginLeft, drawn.style.marginTop]).toEqual([
+      '50px',
+      '40px',
+      '-25px',
+      '-20px',
+    ]);
+    await rm(assetsDir, { recursive: true });
+  });
+
+  it('refuses icon bytes that are not a PNG', () => {
+    expect(() => bitmapFromPng(new TextEncoder().encode('GIF89a and more bytes than a header'))).toThrow(
+      /not a PNG/,
+    );
+  });
+
+  it.each([
+    ['shows its info window', false, ['Descarga HEL', 'H-1 01-02-2025 10:00']],
+    ['shows no info window when it consumes the tap', true, []],
+  ])('a tap on a marker calls its handler and %s', (_, consumeTapEvents, shownTexts) => {
+    const taps: string[] = [];
+    const marker: MapMarker = {
+      id: 'm',
+      position: at(39.5, -0.5),
+      infoWindow: { title: 'Descarga HEL', snippet: 'H-1 01-02-2025 10:00' },
+      consumeTapEvents,
+      onTap: () => taps.push('marker'),
+    };
+    const { mapView } = showMap({ markers: [marker], onTap: () => taps.push('map') });
+    act(() =>
+      mapView.querySelector('img[data-id="m"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    );
+    expect(taps).toEqual(['marker']);
+    const popup = mapView.querySelector('.map-info-window');
+    expect(popup ? [...popup.children].map((line) => line.textContent) : []).toEqual(shownTexts);
+  });
+
+  it('opens and closes an info window from the controller', () => {
+    const marker: MapMarker = { id: 'CASA', position: at(39.5, -0.5), infoWindow: { title: 'CASA' } };
+    const { controller } = showMap({ markers: [marker] });
+    act(() => controller.showMarkerInfoWindow('CASA'));
+    expect(controller.isMarkerInfoWindowShown('CASA')).toBe(true);
+    act(() => controller.hideMarkerInfoWindow('CASA'));
+    expect(controller.isMarkerInfoWindowShown('CASA')).toBe(false);
+  });
+});
+
+describe('camera', () => {
+  it('starts at the initial camera and moves to a new target and zoom', () => {
+    const moves: CameraPosition[] = [];
+    const { controller } = showMap({ onCameraMove: (moved) => moves.push(moved) });
+    expect(controller.getCameraPosition().zoom).toBe(7);
+    expect(controller.getCameraPosition().target.latitude).toBeCloseTo(39.4, 6);
+    act(() => controller.moveCamera(CameraUpdate.newLatLngZoom(at(38.5, 0.2), 12)));
+    expect(controller.getZoomLevel()).toBe(12);
+    expect(controller.getCameraPosition().target.longitude).toBeCloseTo(0.2, 6);
+    expect(moves.at(-1)?.zoom).toBe(12);
+  });
+
+  it('keeps the zoom within its limits', () => {
+    const { controller } = showMap({ minZoom: 7, maxZoom: 13 });
+    act(() => controller.moveCamera(CameraUpdate.zoomTo(16)));
+    expect(controller.getZoomLevel()).toBe(13);
+    act(() => controller.moveCamera(CameraUpdate.zoomTo(3)));
+    expect(controller.getZoomLevel()).toBe(7);
+  });
+
+  it('ends an animated move at its target', async () => {
+    const { controller } = showMap();
+    await act(() => controller.animateCamera(CameraUpdate.newLatLngZoom(at(40.1, -0.3), 15)));
+    expect(controller.getZoomLevel()).toBe(15);
+    expect(controller.getCameraPosition().target.latitude).toBeCloseTo(40.1, 6);
+  });
+});
+
+describe('pop-up layer', () => {
+  it('holds one pop-up above its map position, follows the camera, and hides', () => {
+    const popups = new PopupLayerController();
+    let controller: MapController | undefined;
+    render(
+      <div>
+        <MapView
+          initialCamera={camera}
+          onMapCreated={(created) => (popups.mapController = controller = created)}
+          onCameraMove={() => popups.onCameraMove?.()}
+        />
+        <PopupLayer controller={popups} width={270} height={260} offset={50} />
+      </div>,
+    );
+    const position = at(39.5, -0.5);
+    act(() => popups.addInfoWindow!(<p>first</p>, position));
+    act(() => popups.addInfoWindow!(<p>second</p>, position));
+    expect(screen.queryByText('first')).toBeNull();
+    const box = screen.getByText('second').parentElement!;
+    const placed = () => [parseFloat(box.style.left), parseFloat(box.style.top)];
+    const expected = () => {
+      const point = controller!.toScreenPoint(position);
+      return [point.x, point.y - 50];
+    };
+    expect(placed()).toEqual(expected());
+    expect([box.style.width, box.style.height]).toEqual(['270px', '260px']);
+    const before = placed();
+    act(() => controller!.moveCamera(CameraUpdate.newLatLng(at(39, -1))));
+    expect(placed()).not.toEqual(before);
+    expect(placed()).toEqual(expected());
+    act(() => popups.hideInfoWindow!());
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('registers its operations only while it is shown', () => {
+    const popups = new PopupLayerController();
+    const { unmount } = render(<PopupLayer controller={popups} width="80%" height="35%" offset={50} />);
+    expect(popups.addInfoWindow).toBeDefined();
+    unmount();
+    expect([popups.addInfoWindow, popups.hideInfoWindow, popups.onCameraMove]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('map types and the my-location layer', () => {
+  it('draws no tiles without a tile source, and the configured tiles with one', async () => {
+    const { mapView, unmount } = showMap();
+    expect(mapView.querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
+    unmount();
+    await device.close();
+    await openDevice({ mapTilesHybrid: 'https://tiles.example/{z}/{x}/{y}.png Teselas propias' });
+    const hybrid = showMap({ mapType: 'hybrid' });
+    expect(hybrid.mapView.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
+    expect(hybrid.mapView.querySelector('.leaflet-control-attribution')!.textContent).toBe('Teselas propias');
+  });
+
+  it("shows the device's position once the location permission is granted", async () => {
+    await connection.client.call('device.updateSettings', {
+      position: { latitude: 39.4, longitude: -0.6, accuracy: 20 },
+    });
+    await connection.platform.permissions.request('location');
+    const { mapView, controller } = showMap({ myLocationEnabled: true });
+    await waitFor(() => expect(mapView.querySelectorAll('path')).toHaveLength(2));
+    // The accuracy circle, then the dot of radius 7 around the position.
+    const dot = controller.toScreenPoint(camera.target);
+    expect(mapView.querySelectorAll('path')[1].getAttribute('d')).toMatch(
+      new RegExp(`^M${dot.x - 7},${dot.y}a`),
+    );
+    expect(screen.getByRole('button', { name: 'Mi ubicación' })).toBeDefined();
+  });
+
+  it('shows no position while the permission is not granted', async () => {
+    await connection.client.call('device.updateSettings', {
+      position: { latitude: 39.47, longitude: -0.38, accuracy: 20 },
+    });
+    const { mapView } = showMap({ myLocationEnabled: true, myLocationButtonEnabled: false });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(mapView.querySelectorAll('path')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Mi ubicación' })).toBeNull();
+  });
+});

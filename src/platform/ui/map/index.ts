@@ -1,0 +1,7 @@
+export * from './types';
+export { CameraUpdate } from './camera';
+export { MapController } from './map_controller';
+export { MapView, type MapViewProps } from './MapView';
+export { PopupLayer, PopupLayerController, type PopupLayerProps } from './PopupLayer';
+export { bitmapFromAsset, bitmapFromPng, defaultMarkerIcon } from './marker_icons';
+export { MapLoadingIndicator } from './MapLoadingIndicator';

@@ -1,0 +1,78 @@
+import L from 'leaflet';
+import type { Unsubscribe } from '../../types';
+import type { CameraUpdate } from './camera';
+import type { MapOverlays } from './overlays';
+import { fromLatLng, fromLatLngBounds, toLatLng } from './positions';
+import type { CameraPosition, MapBounds, MapPosition } from './types';
+
+const animationSeconds = 0.6;
+
+/** What a page does with its map once it is created: the camera, screen points and info windows. */
+export class MapController {
+  constructor(
+    private readonly map: L.Map,
+    private readonly overlays: MapOverlays,
+  ) {}
+
+  getCameraPosition(): CameraPosition {
+    return { target: fromLatLng(this.map.getCenter()), zoom: this.map.getZoom() };
+  }
+
+  getZoomLevel(): number {
+    return this.map.getZoom();
+  }
+
+  getVisibleRegion(): MapBounds {
+    return fromLatLngBounds(this.map.getBounds());
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    const { target, zoom } = this.resolve(update);
+    this.map.setView(target, zoom, { animate: false });
+  }
+
+  /** Resolves when the camera has arrived (or another move has taken over). */
+  animateCamera(update: CameraUpdate): Promise<void> {
+    const { target, zoom } = this.resolve(update);
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      this.map.flyTo(target, zoom, { duration: animationSeconds });
+    });
+  }
+
+  /** The pixel of the map's box where a position is drawn, from its top-left corner. */
+  toScreenPoint(position: MapPosition): { x: number; y: number } {
+    const { x, y } = this.map.latLngToContainerPoint(toLatLng(position));
+    return { x, y };
+  }
+
+  fromScreenPoint(point: { x: number; y: number }): MapPosition {
+    return fromLatLng(this.map.containerPointToLatLng(L.point(point.x, point.y)));
+  }
+
+  showMarkerInfoWindow(markerId: string): void {
+    this.overlays.showInfoWindow(markerId);
+  }
+
+  hideMarkerInfoWindow(markerId: string): void {
+    this.overlays.hideInfoWindow(markerId);
+  }
+
+  isMarkerInfoWindowShown(markerId: string): boolean {
+    return this.overlays.isInfoWindowShown(markerId);
+  }
+
+  /** Called on every step of a camera move, the page's own moves included. */
+  onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
+    const handler = () => listener(this.getCameraPosition());
+    this.map.on('move zoom viewreset', handler);
+    return () => this.map.off('move zoom viewreset', handler);
+  }
+
+  private resolve(update: CameraUpdate): { target: L.LatLng; zoom: number } {
+    return {
+      target: update.target ? toLatLng(update.target) : this.map.getCenter(),
+      zoom: update.zoom ?? this.map.getZoom(),
+    };
+  }
+}

@@ -1,0 +1,78 @@
+// What a page hands to the map view and gets back from it. Colours are 32-bit ARGB numbers (0xAARRGGBB).
+
+export interface MapPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface MapBounds {
+  readonly southwest: MapPosition;
+  readonly northeast: MapPosition;
+}
+
+export interface CameraPosition {
+  readonly target: MapPosition;
+  readonly zoom: number;
+}
+
+/** Each type draws the tile source configured for it, or a plain background when none is. */
+export type MapType = 'normal' | 'hybrid' | 'satellite' | 'terrain';
+
+/** A fraction of the icon's width and height, from its top-left corner: (0.5, 1.0) is the bottom centre. */
+export interface Anchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type MarkerIcon =
+  | { readonly kind: 'default' }
+  /** A PNG drawn at `width` × `height` screen pixels. */
+  | { readonly kind: 'bitmap'; readonly png: Uint8Array; readonly width: number; readonly height: number };
+
+export interface InfoWindow {
+  readonly title?: string;
+  readonly snippet?: string;
+  /** Where the window hangs from, as a fraction of the icon; (0.5, 0.0) by default. */
+  readonly anchor?: Anchor;
+  readonly onTap?: () => void;
+}
+
+export interface MapMarker {
+  readonly id: string;
+  readonly position: MapPosition;
+  readonly icon?: MarkerIcon;
+  /** (0.5, 1.0) by default. */
+  readonly anchor?: Anchor;
+  readonly alpha?: number;
+  readonly zIndex?: number;
+  readonly visible?: boolean;
+  readonly infoWindow?: InfoWindow;
+  /** When false (the default) a tap on the marker also shows its info window. */
+  readonly consumeTapEvents?: boolean;
+  readonly onTap?: () => void;
+}
+
+export interface MapPolygon {
+  readonly id: string;
+  readonly points: readonly MapPosition[];
+  readonly holes?: readonly (readonly MapPosition[])[];
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
+  readonly zIndex?: number;
+  readonly visible?: boolean;
+  /** When false (the default) a tap inside the polygon also reaches the map's tap handler. */
+  readonly consumeTapEvents?: boolean;
+  readonly onTap?: () => void;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly MapPosition[];
+  readonly color: number;
+  readonly width: number;
+  readonly zIndex?: number;
+  readonly visible?: boolean;
+  readonly consumeTapEvents?: boolean;
+  readonly onTap?: () => void;
+}

@@ -1,0 +1,90 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  createNavigatorKey,
+  Navigator,
+  useRouteSettings,
+  type NavigatorKey,
+  type RouteTable,
+} from './navigator';
+
+function Page({ label }: { label: string }) {
+  const { name, arguments: args } = useRouteSettings();
+  return <p>{`${label} name=${name} args=${JSON.stringify(args) ?? '-'}`}</p>;
+}
+
+const routes: RouteTable = {
+  '/': () => <Page label="first" />,
+  second: () => <Page label="second" />,
+};
+
+function renderNavigator(useBrowserHistory = false): NavigatorKey {
+  const key = createNavigatorKey();
+  render(
+    <Navigator
+      routes={routes}
+      initialRoute="/"
+      onUnknownRoute={() => () => <Page label="fallback" />}
+      navigatorKey={key}
+      useBrowserHistory={useBrowserHistory}
+    />,
+  );
+  return key;
+}
+
+const visible = () => [...document.querySelectorAll('.ui-page:not([hidden]) p')].map((p) => p.textContent);
+const mounted = () => document.querySelectorAll('.ui-page').length;
+
+describe('Navigator', () => {
+  it('pushes a named page over the current one, which stays mounted, and hands it its argument', () => {
+    const key = renderNavigator();
+    act(() => void key.current!.pushNamed('second', { caseId: 7 }));
+    expect(visible()).toEqual(['second name=second args={"caseId":7}']);
+    expect(mounted()).toBe(2);
+  });
+
+  it('completes a push with the result of the pop that closes it', async () => {
+    const key = renderNavigator();
+    let pushed!: Promise<unknown>;
+    act(() => void (pushed = key.current!.pushNamed('second')));
+    act(() => key.current!.pop('done'));
+    await expect(pushed).resolves.toBe('done');
+    expect(visible()).toEqual(['first name=/ args=-']);
+  });
+
+  it('replaces the current page, so that nothing is left below it', () => {
+    const key = renderNavigator();
+    act(() => void key.current!.pushReplacementNamed('second'));
+    expect(visible()).toEqual(['second name=second args=-']);
+    expect(mounted()).toBe(1);
+    expect(key.current!.canPop()).toBe(false);
+    act(() => key.current!.pop());
+    expect(visible()).toEqual(['second name=second args=-']);
+  });
+
+  it('pushes a page without a name', () => {
+    const key = renderNavigator();
+    act(() => void key.current!.pushPage(() => <Page label="unnamed" />));
+    expect(visible()).toEqual(['unnamed name=null args=-']);
+  });
+
+  it.each(['missing', 'toString', '__proto__'])(
+    'builds the page of the unknown name "%s" with the generator',
+    (name) => {
+      const key = renderNavigator();
+      act(() => void key.current!.pushNamed(name));
+      expect(visible()).toEqual([`fallback name=${name} args=-`]);
+    },
+  );
+
+  it("pops the top page when the browser's Back is used", async () => {
+    const key = renderNavigator(true);
+    act(() => void key.current!.pushNamed('second'));
+    act(() => void key.current!.pushNamed('second', 2));
+    act(() => window.history.back());
+    await waitFor(() => expect(visible()).toEqual(['second name=second args=-']));
+    act(() => key.current!.pop());
+    await waitFor(() => expect(visible()).toEqual(['first name=/ args=-']));
+    expect(screen.getAllByText(/first/)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,217 @@
+// A stack of pages with named routes. Pages below the top stay mounted (their state is kept) but hidden; the
+// browser's Back pops the top page.
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useRequiredContext } from './required_context';
+import type { ReactNode } from 'react';
+
+export interface RouteSettings {
+  /** Null for a page pushed without a name. */
+  readonly name: string | null;
+  readonly arguments?: unknown;
+}
+
+/** Makes a new page each time its route is pushed. */
+export type PageBuilder = (settings: RouteSettings) => ReactNode;
+export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+export interface NavigatorState {
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** Puts the named page in the place of the current one, which completes with the given result. */
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined>;
+  /** Pushes a page that has no route name. */
+  pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+/** Reaches the navigator from outside the pages. */
+export class NavigatorKey {
+  private state: NavigatorState | null = null;
+
+  /** The navigator that holds the key, null while none is shown. */
+  get current(): NavigatorState | null {
+    return this.state;
+  }
+
+  attach(state: NavigatorState): void {
+    this.state = state;
+  }
+
+  detach(state: NavigatorState): void {
+    if (this.state === state) this.state = null;
+  }
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return new NavigatorKey();
+}
+
+/** The part of the browser's history that the navigator keeps in step with its stack. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly settings: RouteSettings;
+  readonly page: ReactNode;
+  readonly complete: (result: unknown) => void;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === 'object' &&
+  state !== null &&
+  typeof (state as { navDepth?: unknown }).navDepth === 'number'
+    ? (state as { navDepth: number }).navDepth
+    : 1;
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  initialRoute: string;
+  /** Builds the page of a name that the table lacks. */
+  onUnknownRoute: (settings: RouteSettings) => PageBuilder;
+  history?: BrowserHistory | null;
+}
+
+export class NavigatorController implements NavigatorState {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly options: NavigatorOptions;
+
+  constructor(options: NavigatorOptions) {
+    this.options = options;
+    this.entries = [
+      this.entry({ name: options.initialRoute }, this.builderOf(options.initialRoute), () => {}),
+    ];
+    options.history?.replaceState({ navDepth: 1 }, '');
+  }
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  pushNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.pushEntry({ name, arguments: args }, this.builderOf(name));
+  }
+
+  pushReplacementNamed<R>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const replaced = this.entries[this.entries.length - 1];
+    return new Promise((resolve) => {
+      const next = this.entry(
+        { name, arguments: args },
+        this.builderOf(name),
+        resolve as (r: unknown) => void,
+      );
+      this.change([...this.entries.slice(0, -1), next]);
+      replaced.complete(result);
+    });
+  }
+
+  pushPage<R>(build: () => ReactNode): Promise<R | undefined> {
+    return this.pushEntry({ name: null }, build);
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.truncate(this.entries.length - 1, result);
+    this.options.history?.back();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** The browser moved to another entry of its history: Back drops the pages above it. */
+  historyMoved(state: unknown): void {
+    const depth = depthOf(state);
+    if (depth >= 1 && depth < this.entries.length) this.truncate(depth, undefined);
+  }
+
+  private pushEntry<R>(settings: RouteSettings, build: PageBuilder): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.change([...this.entries, this.entry(settings, build, resolve as (r: unknown) => void)]);
+      this.options.history?.pushState({ navDepth: this.entries.length }, '');
+    });
+  }
+
+  private truncate(depth: number, result: unknown): void {
+    const removed = this.entries.slice(depth);
+    this.change(this.entries.slice(0, depth));
+    for (const entry of removed.reverse()) entry.complete(result);
+  }
+
+  private builderOf(name: string): PageBuilder {
+    const { routes, onUnknownRoute } = this.options;
+    return Object.hasOwn(routes, name) ? routes[name] : onUnknownRoute({ name });
+  }
+
+  private entry(settings: RouteSettings, build: PageBuilder, complete: (result: unknown) => void): Entry {
+    return { id: this.nextId++, settings, page: build(settings), complete };
+  }
+
+  private change(entries: readonly Entry[]): void {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteSettings>({ name: null });
+
+export function useNavigator(): NavigatorState {
+  return useRequiredContext(NavigatorContext, 'Navigator');
+}
+
+/** The name and argument of the route of the page that holds the view. */
+export function useRouteSettings(): RouteSettings {
+  return useContext(RouteContext);
+}
+
+export interface NavigatorProps extends Omit<NavigatorOptions, 'history'> {
+  navigatorKey?: NavigatorKey;
+  /** Follow the browser's history (true by default where there is one). */
+  useBrowserHistory?: boolean;
+  /** Views over the pages that need the navigator, such as the dialog layer; they receive the pages. */
+  children?: (pages: ReactNode) => ReactNode;
+}
+
+export function Navigator({ navigatorKey, useBrowserHistory = true, children, ...options }: NavigatorProps) {
+  const [controller] = useState(
+    () =>
+      new NavigatorController({
+        ...options,
+        history: useBrowserHistory && typeof window !== 'undefined' ? window.history : null,
+      }),
+  );
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(controller);
+    return () => navigatorKey.detach(controller);
+  }, [navigatorKey, controller]);
+  useEffect(() => {
+    if (!useBrowserHistory) return;
+    const onPopState = (event: PopStateEvent) => controller.historyMoved(event.state);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [controller, useBrowserHistory]);
+  const stack = useSyncExternalStore(controller.subscribe, () => controller.stack);
+  const pages = stack.map((entry, index) => (
+    <div key={entry.id} className="ui-page" hidden={index !== stack.length - 1}>
+      <RouteContext.Provider value={entry.settings}>{entry.page}</RouteContext.Provider>
+    </div>
+  ));
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {children ? children(pages) : pages}
+    </NavigatorContext.Provider>
+  );
+}

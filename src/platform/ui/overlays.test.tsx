@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertDialog, DialogHost, useShowDialog, type ShowDialog } from './dialogs';
+import { SnackBarHost, snackBarDurationMs, useShowSnackBar, type ShowSnackBar } from './snack_bar';
+
+const hosts: { showDialog?: ShowDialog; showSnackBar?: ShowSnackBar } = {};
+const showDialog: ShowDialog = (build, options) => hosts.showDialog!(build, options);
+const showSnackBar: ShowSnackBar = (content, options) => hosts.showSnackBar!(content, options);
+
+function Grab() {
+  const dialog = useShowDialog();
+  const snackBar = useShowSnackBar();
+  useEffect(() => {
+    hosts.showDialog = dialog;
+    hosts.showSnackBar = snackBar;
+  });
+  return null;
+}
+
+function renderHosts() {
+  render(
+    <SnackBarHost>
+      <DialogHost>
+        <Grab />
+      </DialogHost>
+    </SnackBarHost>,
+  );
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('dialogs', () => {
+  it('end with the result given to close', async () => {
+    renderHosts();
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = showDialog<string>((close) => (
+        <AlertDialog title="Idioma" actions={<button onClick={() => close('es')}>Castellano</button>} />
+      ));
+    });
+    expect(screen.getByRole('dialog').textContent).toContain('Idioma');
+    fireEvent.click(screen.getByText('Castellano'));
+    await expect(answer).resolves.toBe('es');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with barrierDismissible %s leave %i dialogs after a tap outside', (barrierDismissible, left) => {
+    renderHosts();
+    act(() => void showDialog(() => <AlertDialog title="Aviso" />, { barrierDismissible }));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+  });
+
+  it('stay open when the tap lands inside them', () => {
+    renderHosts();
+    act(() => void showDialog(() => <AlertDialog title="Aviso" content="Texto" />));
+    fireEvent.click(screen.getByText('Texto'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
+
+describe('snack bars', () => {
+  it('show for four seconds', () => {
+    vi.useFakeTimers();
+    renderHosts();
+    act(() => showSnackBar('El periodo mínimo de actualización es de 1 minuto'));
+    act(() => vi.advanceTimersByTime(snackBarDurationMs - 1));
+    expect(screen.getByRole('status').textContent).toBe('El periodo mínimo de actualización es de 1 minuto');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('give way to a newer one, which keeps its own four seconds', () => {
+    vi.useFakeTimers();
+    renderHosts();
+    act(() => showSnackBar('first'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showSnackBar('second'));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByRole('status').textContent).toBe('second');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});

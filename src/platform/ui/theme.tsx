@@ -1,0 +1,91 @@
+// Material 3 colours from a seed colour, applied to the views below as CSS custom properties.
+import { createContext } from 'react';
+import { useRequiredContext } from './required_context';
+import type { CSSProperties, ReactNode } from 'react';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+
+const roles = {
+  primary: MaterialDynamicColors.primary,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  error: MaterialDynamicColors.error,
+  onError: MaterialDynamicColors.onError,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  scrim: MaterialDynamicColors.scrim,
+  shadow: MaterialDynamicColors.shadow,
+};
+
+export type ColorRole = keyof typeof roles;
+/** Colours as 0xAARRGGBB. */
+export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+export function colorSchemeFromSeed(seed: number, brightness: 'light' | 'dark' = 'light'): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+  return Object.fromEntries(
+    Object.entries(roles).map(([role, color]) => [role, color.getArgb(scheme) >>> 0]),
+  ) as ColorScheme;
+}
+
+export interface ThemeData {
+  readonly colorScheme: ColorScheme;
+  readonly fontFamily: string;
+  /** Colours as 0xAARRGGBB; those left out follow the scheme. */
+  readonly buttonColor?: number;
+  readonly dialogBackgroundColor?: number;
+  readonly dialogSurfaceTintColor?: number;
+  readonly floatingActionButtonColor?: number;
+}
+
+/** A 0xAARRGGBB colour as CSS text. */
+export function cssColor(argb: number): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(3))})`;
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+export function themeCssProperties(theme: ThemeData): CSSProperties {
+  const { colorScheme } = theme;
+  const properties: Record<string, string> = { fontFamily: `"${theme.fontFamily}", sans-serif` };
+  for (const [role, argb] of Object.entries(colorScheme))
+    properties[`--ui-color-${kebab(role)}`] = cssColor(argb);
+  properties['--ui-button-color'] = cssColor(theme.buttonColor ?? colorScheme.primary);
+  properties['--ui-dialog-background'] = cssColor(
+    theme.dialogBackgroundColor ?? colorScheme.surfaceContainerHigh,
+  );
+  properties['--ui-dialog-surface-tint'] = cssColor(theme.dialogSurfaceTintColor ?? colorScheme.primary);
+  properties['--ui-fab-color'] = cssColor(theme.floatingActionButtonColor ?? colorScheme.primaryContainer);
+  return properties as CSSProperties;
+}
+
+const ThemeContext = createContext<ThemeData | null>(null);
+
+export function Theme({ data, children }: { data: ThemeData; children: ReactNode }) {
+  return (
+    <ThemeContext.Provider value={data}>
+      <div className="ui-theme" style={themeCssProperties(data)}>
+        {children}
+      </div>
+    </ThemeContext.Provider>
+  );
+}
+
+export function useTheme(): ThemeData {
+  return useRequiredContext(ThemeContext, 'Theme');
+}

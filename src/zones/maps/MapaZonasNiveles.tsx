@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { AppLocalizationsEs, esCastellano, getTextosApp } from '../../core/app_localizations';
+import { logger } from '../../core/logger';
+import { getPrefString } from '../../core/preferences';
+import { MapLoadingIndicator, MapView, type MapPolygon } from '../../platform/ui/map';
+import { usePageContext } from '../../platform/ui/page_context';
+import { AppBar, Scaffold } from '../../platform/ui/scaffold';
+import { GeoJsonZonas, type FeatureCollection, type MapPosition } from '../geometry';
+import { DialogoZonaView } from './DialogoZona';
+import { camaraInicialZonas, type VarianteMapaZonas } from './zone_map_variants';
+import { poligonosZonas } from './zone_polygons';
+import { dialogoZonaTocada } from './zone_tap';
+import './zone_maps.css';
+
+type Carga<Dataset> =
+  | { fase: 'cargando' }
+  | { fase: 'cargado'; zonas: FeatureCollection; dataset: Dataset; poligonos: MapPolygon[] }
+  /** The stored dataset is empty or cannot be read: the zones are not coloured. */
+  | { fase: 'sinDatos' }
+  | { fase: 'error' };
+
+/** The zones filled by their level in the stored dataset, read once when the map is created. */
+async function cargarMapa<Dataset>(variante: VarianteMapaZonas<Dataset>): Promise<Carga<Dataset>> {
+  let zonas: FeatureCollection;
+  try {
+    zonas = await new GeoJsonZonas().getGeoJson(variante.asset);
+  } catch (error) {
+    logger.e(`### Zone asset ${variante.asset} cannot be read`, error);
+    return { fase: 'error' };
+  }
+  let dataset: Dataset;
+  try {
+    dataset = variante.leerDataset(await getPrefString(variante.clavePreferencia));
+  } catch (error) {
+    logger.e(`### Stored dataset ${variante.clavePreferencia} cannot be read`, error);
+    return { fase: 'sinDatos' };
+  }
+  try {
+    const poligonos = poligonosZonas(zonas, (id) => variante.color(id, dataset));
+    return { fase: 'cargado', zonas, dataset, poligonos };
+  } catch (error) {
+    logger.e(`### Zone asset ${variante.asset} has a zone without an integer ID`, error);
+    return { fase: 'error' };
+  }
+}
+
+/** The map of one variant with its loading state, its message when it has no data, and its tap dialog. */
+export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapaZonas<Dataset> }) {
+  const context = usePageContext();
+  const [carga, setCarga] = useState<Carga<Dataset>>({ fase: 'cargando' });
+  const textosEnCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
+
+  const mostrarZona = (tap: MapPosition) => {
+    const cargado = carga.fase === 'cargado' ? carga : undefined;
+    const dialogo = dialogoZonaTocada(variante, cargado?.zonas, cargado?.dataset, tap, {
+      textosEnCastellano,
+      nombreEnCastellano: esCastellano(context),
+    });
+    if (dialogo) void context.showDialog(() => <DialogoZonaView dialogo={dialogo} />);
+  };
+
+  return (
+    <div className="zone-map">
+      <MapView
+        initialCamera={camaraInicialZonas}
+        mapType="normal"
+        myLocationEnabled
+        myLocationButtonEnabled
+        polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
+        onMapCreated={() => void cargarMapa(variante).then(setCarga)}
+        onTap={mostrarZona}
+        label={textosEnCastellano ? variante.titulo.es : variante.titulo.ca}
+      />
+      {carga.fase === 'cargando' && <MapLoadingIndicator />}
+      {carga.fase === 'sinDatos' && (
+        <p className="zone-map-message" role="status">
+          {textosEnCastellano ? variante.sinDatos.es : variante.sinDatos.ca}
+        </p>
+      )}
+      {carga.fase === 'error' && (
+        <p className="zone-map-message" role="alert">
+          ### Error cargando mapa ###
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** A zone map page: an app bar with the variant's title over the map, and no side menu. */
+export function PaginaMapaZonas<Dataset>({ variante }: { variante: VarianteMapaZonas<Dataset> }) {
+  const context = usePageContext();
+  const titulo =
+    getTextosApp(context) instanceof AppLocalizationsEs ? variante.titulo.es : variante.titulo.ca;
+  return (
+    <Scaffold
+      appBar={
+        <AppBar title={variante.tituloComoEtiqueta ? <span aria-label={titulo}>{titulo}</span> : titulo} />
+      }
+      body={<MapaZonasNiveles variante={variante} />}
+    />
+  );
+}

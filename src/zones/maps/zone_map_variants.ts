@@ -1,0 +1,81 @@
+// What tells the emergencies map from the pre-emergencies map; everything else they share.
+import {
+  emergenciasFromJson,
+  preemergenciasFromJson,
+  type EmergenciasJson,
+  type EstadoZonasEmergencias,
+  type PreemergenciasJson,
+} from '../../core/datasets';
+import {
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Preemergencias,
+} from '../../core/preference_keys';
+import type { CameraPosition } from '../../platform/ui/map/types';
+import { MapPosition, zoneAssetPaths } from '../geometry';
+import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
+
+/** Both maps open on the region. */
+export const camaraInicialZonas: CameraPosition = { target: new MapPosition(39.4, -0.6), zoom: 7 };
+
+/** A text in Spanish and in Valencian. */
+export interface Textos {
+  readonly es: string;
+  readonly ca: string;
+}
+
+export interface VarianteMapaZonas<Dataset> {
+  readonly titulo: Textos;
+  /** Whether the app bar's title is also given as its accessibility label. */
+  readonly tituloComoEtiqueta: boolean;
+  readonly asset: string;
+  readonly clavePreferencia: string;
+  readonly leerDataset: (text: string) => Dataset;
+  readonly seccion: (dataset: Dataset) => EstadoZonasEmergencias | undefined;
+  readonly color: (id: number, dataset: Dataset) => number;
+  /** The level of a zone that has no entry in the dataset. */
+  readonly nivelPorDefecto: number;
+  readonly textoNivel: (nivel: number | undefined) => Textos;
+  /** Shown in place of the colours while the device holds no readable dataset. */
+  readonly sinDatos: Textos;
+}
+
+export const varianteEmergencias: VarianteMapaZonas<EmergenciasJson> = {
+  titulo: { es: 'Emergencias', ca: ' Emergències' },
+  tituloComoEtiqueta: false,
+  asset: zoneAssetPaths.emergencias,
+  clavePreferencia: key_Preferences_Json_Emergencias,
+  leerDataset: emergenciasFromJson,
+  seccion: (dataset) => dataset.emergencias,
+  color: (id, dataset) => getColorEmergencia(id, dataset),
+  nivelPorDefecto: NivelEmergencia.normal,
+  textoNivel: (nivel) =>
+    nivel === NivelEmergencia.emergencia
+      ? { es: 'Situación de emergencia', ca: " Situació d'emergència" }
+      : { es: 'Situación de normalidad', ca: ' Situació de normalitat' },
+  sinDatos: {
+    es: 'No hay datos de emergencias disponibles en el dispositivo. Pulse «Refrescar» en el menú para descargarlos.',
+    ca: "No hi ha dades d'emergències disponibles al dispositiu. Polse «Refrescar» al menú per a descarregar-les.",
+  },
+};
+
+const textosPreemergencia = new Map<number | undefined, Textos>([
+  [NivelPreemergencia.importante, { es: 'Riesgo Importante', ca: 'Risc Important' }],
+  [NivelPreemergencia.extremo, { es: 'Riesgo Extremo', ca: 'Risc Extrem' }],
+  [NivelPreemergencia.bajo, { es: 'Riesgo Bajo', ca: 'Risc Baix' }],
+]);
+
+export const variantePreemergencias: VarianteMapaZonas<PreemergenciasJson> = {
+  titulo: { es: 'Preemergencias', ca: ' Preemergències' },
+  tituloComoEtiqueta: true,
+  asset: zoneAssetPaths.preemergencias,
+  clavePreferencia: key_Preferences_Json_Preemergencias,
+  leerDataset: preemergenciasFromJson,
+  seccion: (dataset) => dataset.preemergencias,
+  color: (id, dataset) => getColorPreemergencia(id, dataset),
+  nivelPorDefecto: NivelPreemergencia.sinRiesgo,
+  textoNivel: (nivel) => textosPreemergencia.get(nivel) ?? { es: 'Sin riesgo', ca: 'Sense Riscos' },
+  sinDatos: {
+    es: 'No hay datos de preemergencias disponibles en el dispositivo. Pulse «Refrescar» en el menú para descargarlos.',
+    ca: 'No hi ha dades de preemergències disponibles al dispositiu. Polse «Refrescar» al menú per a descarregar-les.',
+  },
+};

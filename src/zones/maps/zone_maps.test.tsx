@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { appLocalizationsDelegate } from '../../core/app_localizations';
+import { appTheme } from '../../core/main_app';
+import {
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Preemergencias,
+} from '../../core/preference_keys';
+import { setPrefString } from '../../core/preferences';
+import { rutasPublicas } from '../../core/routes';
+import { setPlatform } from '../../platform';
+import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
+import { tapMap } from '../../platform/ui/map/map_testing';
+import { MaterialApp } from '../../platform/ui/material_app';
+import { ProviderTree } from '../../platform/ui/providers';
+import { GeoJsonZonas, type Feature, type FeatureCollection } from '../geometry';
+import { camaraInicialZonas } from './zone_map_variants';
+import { puntoInteriorZona } from './zone_map_testing';
+import { idZona } from './zone_polygons';
+
+let device: TestDevice;
+let connection: TestConnection;
+
+beforeEach(async () => {
+  device = await openTestDevice();
+  connection = await device.connect('ui');
+  setPlatform(connection.platform);
+});
+afterEach(() => device.close());
+
+const variants = {
+  map_emergencia: {
+    asset: 'assets/geom/trelmo/emergencias.geojson',
+    key: key_Preferences_Json_Emergencias,
+    section: 'emergencias',
+    title: { es: 'Emergencias', ca: ' Emergències' },
+    /** Level to the fill colour; a zone without an entry is grey. */
+    fills: { 4: '#bbbbbb', 5: '#e73d35' } as Record<number, string>,
+    defaultFill: '#bbbbbb',
+    tapped: { level: 5, es: 'Situación de emergencia', ca: " Situació d'emergència" },
+  },
+  map_preemergencia: {
+    asset: 'assets/geom/trelmo/pre-emergencias.geojson',
+    key: key_Preferences_Json_Preemergencias,
+    section: 'preemergencias',
+    title: { es: 'Preemergencias', ca: ' Preemergències' },
+    fills: { 1: '#a4cc87', 19: '#f4e729', 2: '#ff9800', 3: '#e73d35' } as Record<number, string>,
+    defaultFill: '#a4cc87',
+    tapped: { level: 3, es: 'Riesgo Extremo', ca: 'Risc Extrem' },
+  },
+};
+type Route = keyof typeof variants;
+
+const zonesOf = (route: Route) => new GeoJsonZonas().getGeoJson(variants[route].asset);
+
+/** The variant's levels given in turn to the zones, the last zone left without an entry. */
+function datasetFor(route: Route, zonas: FeatureCollection): { text: string; levels: Map<number, number> } {
+  const levels = Object.keys(variants[route].fills).map(Number);
+  const entries = zonas.features
+    .slice(0, -1)
+    .map((feature, k) => ({ nAct: levels[k % levels.length], id: idZona(feature) }));
+  const text = JSON.stringify({ c: null, v: 4, [variants[route].section]: { zonas: entries } });
+  return { text, levels: new Map(entries.map(({ id, nAct }) => [id, nAct])) };
+}
+
+function openMap(route: Route, locale: 'es' | 'ca') {
+  render(
+    <ProviderTree providers={[]}>
+      <MaterialApp
+        theme={appTheme}
+        locale={locale}
+        supportedLocales={['ca', 'es']}
+        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+        routes={rutasPublicas}
+        initialRoute={route}
+        onUnknownRoute={() => () => <p>unknown</p>}
+        useBrowserHistory={false}
+      />
+    </ProviderTree>,
+  );
+  return screen.getByRole('application', { name: variants[route].title[locale].trim() });
+}
+
+const partIds = (feature: Feature) =>
+  feature.geometry?.type === 'MultiPolygon'
+    ? feature.geometry.coordinates.map((_, k) => `${idZona(feature)}-${k}`)
+    : [`${idZona(feature)}`];
+
+async function tapInside(mapView: HTMLElement, zonas: FeatureCollection, feature: Feature) {
+  const point = puntoInteriorZona(zonas, feature, 0.03)!;
+  expect(point).toBeDefined();
+  act(() => tapMap(mapView, camaraInicialZonas, point));
+  return screen.findByRole('dialog');
+}
+
+const dialogLines = (dialog: HTMLElement) => [
+  within(dialog).getByRole('heading').textContent,
+  ...[...dialog.querySelectorAll('p')].map((line) => line.textContent),
+];
+
+describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (route) => {
+  const variant = variants[route];
+
+  it('draws every zone of the asset filled by the colour of its level in the stored dataset', async () => {
+    const zonas = await zonesOf(route);
+    const { text, levels } = datasetFor(route, zonas);
+    await setPrefString(variant.key, text);
+    const mapView = openMap(route, 'es');
+    await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const expected = zonas.features.flatMap((feature) => {
+      const level = levels.get(idZona(feature));
+      const fill = level === undefined ? variant.defaultFill : variant.fills[level];
+      return partIds(feature).map((id) => [id, fill]);
+    });
+    const drawn = [...mapView.querySelectorAll('path[data-id]')].map((path) => [
+      path.getAttribute('data-id'),
+      path.getAttribute('fill'),
+    ]);
+    expect(drawn).toEqual(expected);
+    for (const path of mapView.querySelectorAll('path[data-id]')) {
+      expect(Number(path.getAttribute('fill-opacity'))).toBeCloseTo(89 / 255);
+      expect([path.getAttribute('stroke'), path.getAttribute('stroke-width')]).toEqual(['#000000', '2']);
+    }
+  });
+
+  it.each(['es', 'ca'] as const)(
+    'a tap in a zone opens its dialog in the language of the page (%s)',
+    async (locale) => {
+      const zonas = await zonesOf(route);
+      const { text, levels } = datasetFor(route, zonas);
+      await setPrefString(variant.key, text);
+      const mapView = openMap(route, locale);
+      await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
+      const feature = zonas.features.find(
+        (candidate) =>
+          levels.get(idZona(candidate)) === variant.tapped.level && puntoInteriorZona(zonas, candidate, 0.03),
+      )!;
+      const dialog = await tapInside(mapView, zonas, feature);
+      const name = feature.properties![locale === 'es' ? 'NOMBRE' : 'NOMBRE_VAL'];
+      const levelText = variant.tapped[locale];
+      expect(dialogLines(dialog)).toEqual([
+        variant.title[locale],
+        `Zona = ${name}`,
+        `${locale === 'es' ? 'Situación' : 'Situació'}  = ${levelText}`,
+      ]);
+      act(() => screen.getByTestId('dialog-barrier').click());
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('a tap outside every zone opens nothing', async () => {
+    const zonas = await zonesOf(route);
+    await setPrefString(variant.key, datasetFor(route, zonas).text);
+    const mapView = openMap(route, 'es');
+    await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
+    act(() => tapMap(mapView, camaraInicialZonas, { latitude: 45, longitude: 5 }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no stored dataset yet', undefined],
+    ['a damaged stored dataset', '{"c":null,"v":4,"zonas'],
+  ])('with %s it stops loading and says there is no data, and a tap opens nothing', async (_, stored) => {
+    if (stored !== undefined) await setPrefString(variant.key, stored);
+    const zonas = await zonesOf(route);
+    const mapView = openMap(route, 'es');
+    const message = await screen.findByRole('status');
+    expect(message.textContent).toMatch(/^No hay datos de .*emergencias disponibles en el dispositivo\./);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(mapView.querySelectorAll('path[data-id]')).toHaveLength(0);
+    act(() => tapMap(mapView, camaraInicialZonas, puntoInteriorZona(zonas, zonas.features[0], 0.03)!));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the progress indicator while it loads', () => {
+    openMap(route, 'ca');
+    expect(screen.getByRole('progressbar')).toBeDefined();
+  });
+});

@@ -1,0 +1,55 @@
+// The zones of a collection as map polygons, one per drawn part, filled by the colour of their level.
+import { FormatException } from '../../core/json';
+import type { MapPolygon } from '../../platform/ui/map/types';
+import { getPoligonoZona, type Feature, type FeatureCollection, type GeoJsonPolygonRings } from '../geometry';
+
+const black = 0xff000000;
+
+export interface ZoneStrokeWidths {
+  polygon: number;
+  multiPolygonPart: number;
+}
+
+/** The zone's "ID"; a feature without an integer one is a fault of the asset. */
+export function idZona(feature: Feature): number {
+  const id = feature.properties?.ID;
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new FormatException('A zone has no integer "ID"');
+  return id;
+}
+
+function zonePolygon(
+  id: string,
+  rings: GeoJsonPolygonRings,
+  fillColor: number,
+  strokeWidth: number,
+): MapPolygon {
+  const { outline, holes } = getPoligonoZona(rings);
+  return { id, points: outline, holes, fillColor, strokeColor: black, strokeWidth, zIndex: 0 };
+}
+
+/**
+ * In file order: a Polygon gives the polygon "ID", part k of a MultiPolygon the polygon "ID-k"; other
+ * geometries give none. Taps on the polygons reach the map.
+ */
+export function poligonosZonas(
+  collection: FeatureCollection,
+  colorZona: (id: number) => number,
+  strokeWidths: ZoneStrokeWidths = { polygon: 2, multiPolygonPart: 2 },
+): MapPolygon[] {
+  const polygons: MapPolygon[] = [];
+  for (const feature of collection.features) {
+    const geometry = feature.geometry;
+    if (geometry?.type !== 'Polygon' && geometry?.type !== 'MultiPolygon') continue;
+    const id = idZona(feature);
+    const color = colorZona(id);
+    if (geometry.type === 'Polygon') {
+      polygons.push(zonePolygon(`${id}`, geometry.coordinates, color, strokeWidths.polygon));
+    } else {
+      geometry.coordinates.forEach((rings, k) =>
+        polygons.push(zonePolygon(`${id}-${k}`, rings, color, strokeWidths.multiPolygonPart)),
+      );
+    }
+  }
+  return polygons;
+}

@@ -1,0 +1,238 @@
+import { createCipheriv } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { request } from 'node:https';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { repoRoot } from '../../host/main';
+import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
+import { sendTopicMessage } from '../../servers/push/publish';
+import { formatReal } from '../../src/core/json';
+import type { BridgeClient } from '../../src/platform/remote';
+import type { PrefValue } from '../../src/platform/types';
+import {
+  canalImportante,
+  canalSinSonido,
+  handOffPortName,
+} from '../../src/core/messaging/notificacion_local';
+import { PuntoPoligono } from '../../src/core/messaging/notificacion_alerta';
+import { pushTopics } from '../../src/core/messaging/push_topics';
+import {
+  alertText,
+  attachDeviceClient,
+  emergenciasText,
+  encodePayload,
+  findPointInZones,
+  type ZoneIds,
+} from '../../src/core/messaging/push_testing';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+let sut: SystemUnderTest;
+let device: BridgeClient;
+let point: { latitude: number; longitude: number; zones: ZoneIds };
+const position = () => ({ latitude: point.latitude, longitude: point.longitude, accuracy: 8 });
+
+function adminCall(path: string, method = 'GET'): Promise<string> {
+  const adminUrl = sut.system.settings.servers['public-warnings'].settings.adminUrl;
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${adminUrl}${path}`, { method, ca: caPem }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+let caPem: string;
+
+async function setPreferences(values: Record<string, PrefValue>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await device.call('prefs.write', { key, value });
+}
+
+const publish = (topic: string, json: string) =>
+  sendTopicMessage(sut.system.settings, topic, { message: encodePayload(json) });
+
+const tray = async () =>
+  (await device.call('tray.list', undefined)).map(({ title, body, payload, channel }) => ({
+    title,
+    body,
+    payload,
+    channel: channel.id,
+  }));
+
+beforeAll(async () => {
+  sut = await startSystemUnderTest({ open: false });
+  caPem = await readFile(join(sut.system.settings.certsDir, 'ca.pem'), 'utf8');
+  device = attachDeviceClient(sut.system.host);
+  point = await findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
+  // What the app's start-up has done on an earlier run: permissions, the topics and the background handler.
+  await device.call('permissions.request', { permission: 'location' });
+  for (const topic of pushTopics) await device.call('push.subscribe', { topic });
+  await device.call('push.registerBackgroundHandler', { handlerId: 'messaging' });
+});
+afterAll(() => sut?.stop());
+
+beforeEach(async () => {
+  await device.call('device.updateSettings', { position: position() });
+  for (const key of Object.keys(await device.call('prefs.readAll', undefined))) {
+    await device.call('prefs.write', { key, value: null });
+  }
+  await device.call('tray.clear', undefined);
+  await adminCall('/acknowledgements', 'DELETE');
+});
+
+const emergenciasAt = (nAct: number, timeLastUpdate: string) =>
+  emergenciasText({
+    zonas: [{ id: point.zones.emergencias, nAct }],
+    timeLastUpdate,
+    comHoyEs: '<p>Nivel de <b>emergencia</b> hoy</p>',
+    comHoyVa: '<p>Nivell d’<b>emergència</b> hui</p>',
+  });
+
+async function storeEmergenciasAtNormal(extra: Record<string, PrefValue> = {}): Promise<void> {
+  await setPreferences({
+    key_Preferences_Json_Emergencias: emergenciasAt(4, '2024-05-01 11:00:00'),
+    fecha_Ultima_Modificacion_PreEmergencias: '2024-05-01 11:00:00',
+    activar_Notificacion_Emergencias: true,
+    ...extra,
+  });
+}
+
+describe('push alerting with the app closed', () => {
+  test('an emergencies bulletin raising the position zone is handled by the worker and lands in the tray, in Valencian', async () => {
+    await storeEmergenciasAtNormal({ language_Selected_App: 'ca' });
+    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
+    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+      {
+        title: 'Avis Emergencia',
+        body: 'Nivell d’emergència hui',
+        payload: 'EMERGENCIAS',
+        channel: canalImportante.id,
+      },
+    ]);
+    expect(sut.system.background.alive).toBe(true);
+    const preferences = await device.call('prefs.readAll', undefined);
+    expect(preferences.notification_path).toBe('EMERGENCIAS');
+    expect(preferences.key_Preferences_Json_Emergencias).toBe(emergenciasAt(5, '2024-05-01 12:30:00'));
+
+    // A tap launches the app; the message delivered again on the opened-app stream notifies nothing more.
+    await sut.page.goto(sut.system.appUrl);
+    await sut.page.getByRole('button', { name: 'Notifications' }).click();
+    await sut.page.getByRole('button', { name: /Avis Emergencia/ }).click();
+    await sut.page.getByRole('toolbar', { name: 'Device' }).waitFor();
+    await expect.poll(tray).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    expect(await tray()).toEqual([]);
+    await sut.page.goto('about:blank');
+  });
+
+  test('inside the do-not-disturb window the notification takes the silent channel', async () => {
+    const now = new Date();
+    const minute = now.getHours() * 60 + now.getMinutes();
+    await storeEmergenciasAtNormal({
+      no_Molestar: true,
+      minutos_Desde: (minute + 1439) % 1440,
+      minutos_Hasta: (minute + 2) % 1440,
+    });
+    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
+    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+      {
+        title: 'Aviso Emergencia',
+        body: 'Nivel de emergencia hoy',
+        payload: 'EMERGENCIAS',
+        channel: canalSinSonido.id,
+      },
+    ]);
+  });
+
+  test('an alert whose area holds a favourite notifies and is acknowledged once with the exact JSON', async () => {
+    const favourite = { latitude: point.latitude + 1, longitude: point.longitude + 1 };
+    await setPreferences({
+      activar_Notificacion_Ubicaciones_Favoritas: true,
+      token_User_Firebase: 'token-e2e',
+      ubicaciones_favoritas_Usuario: JSON.stringify({
+        favoritos: [
+          { nombre: 'Casa', latitud: String(favourite.latitude), longitud: String(favourite.longitude) },
+        ],
+      }),
+    });
+    const d = 0.02;
+    const ring = [
+      [favourite.latitude - d, favourite.longitude - d],
+      [favourite.latitude + d, favourite.longitude - d],
+      [favourite.latitude + d, favourite.longitude + d],
+      [favourite.latitude - d, favourite.longitude + d],
+    ].map(([x, y]) => new PuntoPoligono(x, y));
+    await publish(
+      'alertas',
+      alertText({
+        idAlerta: '4321',
+        tituloEs: 'Alerta por <b>inundaciones</b>',
+        descripcionEs: 'Aléjese de los <i>barrancos</i>',
+        poligono: ring,
+        acuseRecibo: 's',
+      }),
+    );
+    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+      {
+        title: 'Alerta por <b>inundaciones</b>',
+        body: 'Aléjese de los barrancos',
+        payload: 'ALERTAS',
+        channel: canalImportante.id,
+      },
+    ]);
+    await expect.poll(async () => JSON.parse(await adminCall('/acknowledgements')).length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const [ack] = JSON.parse(await adminCall('/acknowledgements'));
+    expect(JSON.parse(await adminCall('/acknowledgements'))).toHaveLength(1);
+    const body = JSON.parse(ack.body);
+    expect(Object.keys(body)).toEqual([
+      'idToken',
+      'idAlerta',
+      'fechaRecepcion',
+      'latitud',
+      'longitud',
+      'sistema',
+      'accuracy',
+      'hmac',
+    ]);
+    expect(body.fechaRecepcion).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    const cipher = createCipheriv(
+      'aes-128-cbc',
+      Buffer.from(publicWarningsSample.aesKeyBase64, 'base64'),
+      Buffer.from(publicWarningsSample.aesIvBase64, 'base64'),
+    );
+    expect(body).toEqual({
+      idToken: 'token-e2e',
+      idAlerta: '4321',
+      fechaRecepcion: body.fechaRecepcion,
+      latitud: formatReal(point.latitude),
+      longitud: formatReal(point.longitude),
+      sistema: 'android',
+      accuracy: '8.0',
+      hmac: Buffer.concat([cipher.update('token-e2e', 'utf8'), cipher.final()]).toString('base64'),
+    });
+    expect(ack.accepted).toBe(true);
+  });
+});
+
+describe('push alerting with the app in front', () => {
+  test('the screen processes a bulletin of its foreground stream and it lands in the tray', async () => {
+    await storeEmergenciasAtNormal();
+    await sut.page.goto(sut.system.appUrl);
+    // The screen's start is over once its root has registered the hand-off port.
+    await expect.poll(() => device.call('ports.lookup', { name: handOffPortName })).not.toBeNull();
+    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
+    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+      {
+        title: 'Aviso Emergencia',
+        body: 'Nivel de emergencia hoy',
+        payload: 'EMERGENCIAS',
+        channel: canalImportante.id,
+      },
+    ]);
+    await sut.page.getByRole('button', { name: 'Notifications' }).click();
+    await expect.poll(() => sut.page.locator('.device-tray b').count()).toBe(0);
+    await expect.poll(() => sut.page.getByText('Nivel de emergencia hoy').count()).toBe(1);
+  });
+});

@@ -1,0 +1,63 @@
+// The whole system for a browser test: servers, device host and app page on free ports with a temporary data
+// folder, and Chromium showing the page at a phone's size.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startSystem, type RunningSystem, type SystemOptions } from '../../../host/main';
+import { serverDefinitions } from '../../../servers/index';
+
+export interface SystemUnderTest {
+  system: RunningSystem;
+  browser: Browser;
+  page: Page;
+  /** Holds the device data ("device"), the servers' state and the certificates. */
+  tempDir: string;
+  stop(): Promise<void>;
+}
+
+export const phoneViewport = { width: 412, height: 915 };
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** Starts everything; `open` (default true) loads the app's page. */
+export async function startSystemUnderTest(
+  options: Partial<Pick<SystemOptions, 'backgroundRegistry' | 'backgroundIdleMs'>> & { open?: boolean } = {},
+): Promise<SystemUnderTest> {
+  const tempDir = await mkdtemp(join(tmpdir(), 'system-'));
+  const stops: Array<() => Promise<void>> = [() => rm(tempDir, { recursive: true, force: true })];
+  const stop = async () => {
+    for (const step of stops.splice(0).reverse()) await step().catch(() => undefined);
+  };
+  try {
+    const system = await startSystem({
+      appPort: 0,
+      dataDir: join(tempDir, 'device'),
+      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
+      certsDir: join(tempDir, 'certs'),
+      serversDir: join(tempDir, 'servers'),
+      systemFile: join(tempDir, 'system.json'),
+      log: () => undefined,
+      ...options,
+    });
+    stops.push(() => system.stop());
+    const browser = await launchChromium();
+    stops.push(() => browser.close());
+    const page = await browser.newPage({ viewport: phoneViewport });
+    if (options.open ?? true) await page.goto(system.appUrl);
+    return { system, browser, page, tempDir, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

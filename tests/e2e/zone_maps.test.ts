@@ -1,0 +1,227 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { DeviceHost } from '../../host/device_host';
+import { repoRoot } from '../../host/main';
+import {
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Preemergencias,
+  language_Selected_App,
+} from '../../src/core/preference_keys';
+import { BridgeClient } from '../../src/platform/remote';
+import {
+  getIdZona,
+  readFeatureCollection,
+  type Feature,
+  type FeatureCollection,
+} from '../../src/zones/geometry';
+import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
+import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { idZona } from '../../src/zones/maps/zone_polygons';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+const background = [0xf2, 0xef, 0xe9];
+const alpha = 89 / 255;
+
+const maps = [
+  {
+    route: 'map_emergencia',
+    language: 'ca',
+    asset: 'emergencias.geojson',
+    key: key_Preferences_Json_Emergencias,
+    section: 'emergencias',
+    title: ' Emergències',
+    levels: [
+      { level: 4, fill: 0xbbbbbb, text: 'Situació  =  Situació de normalitat' },
+      { level: 5, fill: 0xe73d35, text: "Situació  =  Situació d'emergència" },
+    ],
+    name: 'NOMBRE_VAL',
+  },
+  {
+    route: 'map_preemergencia',
+    language: 'es',
+    asset: 'pre-emergencias.geojson',
+    key: key_Preferences_Json_Preemergencias,
+    section: 'preemergencias',
+    title: 'Preemergencias',
+    levels: [
+      { level: 1, fill: 0xa4cc87, text: 'Situación  = Sin riesgo' },
+      { level: 19, fill: 0xf4e729, text: 'Situación  = Riesgo Bajo' },
+      { level: 2, fill: 0xff9800, text: 'Situación  = Riesgo Importante' },
+      { level: 3, fill: 0xe73d35, text: 'Situación  = Riesgo Extremo' },
+    ],
+    name: 'NOMBRE',
+  },
+];
+
+/** A Node context of the device, to store what the app reads. */
+function deviceClient(host: DeviceHost): BridgeClient {
+  const toHost = new Set<(text: string) => void>();
+  const toClient = new Set<(text: string) => void>();
+  host.attach({
+    send: (text) => queueMicrotask(() => toClient.forEach((listener) => listener(text))),
+    onMessage: (listener) => toHost.add(listener),
+    onClose: () => {},
+    close: () => {},
+  });
+  return new BridgeClient({
+    send: (text) => queueMicrotask(() => toHost.forEach((listener) => listener(text))),
+    onMessage: (listener) => toClient.add(listener),
+  });
+}
+
+/**
+ * No page leads to the zone maps yet (the zone pages will); the route is pushed on the app's navigator, found
+ * through the page's view tree.
+ */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    const body = document.querySelector('.ui-scaffold')!;
+    const key = Object.keys(body).find((k) => k.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => void } } };
+    for (let fiber = (body as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return!) {
+      const navigator = fiber.memoizedProps?.value;
+      if (typeof navigator?.pushNamed === 'function') return void navigator.pushNamed(name);
+    }
+    throw new Error('No navigator above the page');
+  }, route);
+}
+
+/** Web Mercator pixels of the position from the camera target, at the camera's zoom. */
+function pixelOffset(latitude: number, longitude: number): { x: number; y: number } {
+  const scale = 256 * 2 ** camaraInicialZonas.zoom;
+  const project = (lat: number, lon: number) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return {
+      x: (scale * (lon + 180)) / 360,
+      y: scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+    };
+  };
+  const target = project(camaraInicialZonas.target.latitude, camaraInicialZonas.target.longitude);
+  const point = project(latitude, longitude);
+  return { x: point.x - target.x, y: point.y - target.y };
+}
+
+const blend = (fill: number) =>
+  [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * background[k]));
+
+async function pixelColours(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const shot = await page.screenshot();
+  return page.evaluate(
+    async ({ url, points }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [
+        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { url: `data:image/png;base64,${shot.toString('base64')}`, points },
+  );
+}
+
+describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
+  let sut: SystemUnderTest;
+  let zonas: FeatureCollection;
+  let levelOf: Map<number, number>;
+  let box: { x: number; y: number; width: number; height: number };
+
+  beforeAll(async () => {
+    zonas = readFeatureCollection(
+      JSON.parse(await readFile(join(repoRoot, 'assets/geom/trelmo', map.asset), 'utf8')),
+    );
+    // Every zone gets the next level in turn.
+    const entries = zonas.features.map((feature, k) => ({
+      nAct: map.levels[k % map.levels.length].level,
+      id: idZona(feature),
+    }));
+    levelOf = new Map(entries.map(({ id, nAct }) => [id, nAct]));
+    sut = await startSystemUnderTest({ open: false });
+    const device = deviceClient(sut.system.host);
+    const dataset = JSON.stringify({ c: null, v: 4, [map.section]: { zonas: entries } });
+    await device.call('prefs.write', { key: map.key, value: dataset });
+    await device.call('prefs.write', { key: language_Selected_App, value: map.language });
+    await sut.page.goto(sut.system.appUrl);
+    await sut.page.getByRole('tab').first().waitFor();
+    await openRoute(sut.page, map.route);
+    await sut.page.getByRole('heading', { name: map.title.trim() }).waitFor();
+    await sut.page.locator('.map-loading').waitFor({ state: 'detached' });
+    box = (await sut.page.locator('.map-view').boundingBox())!;
+  });
+  afterAll(() => sut?.stop());
+
+  /** The screen pixel of a point inside the zone and inside no other zone, clear of the map's controls. */
+  function pixelInside(feature: Feature): { x: number; y: number } | undefined {
+    const others: FeatureCollection = {
+      type: 'FeatureCollection',
+      features: zonas.features.filter((f) => f !== feature),
+    };
+    const toScreen = ({ latitude, longitude }: { latitude: number; longitude: number }) => {
+      const offset = pixelOffset(latitude, longitude);
+      return { x: box.x + box.width / 2 + offset.x, y: box.y + box.height / 2 + offset.y };
+    };
+    const clear = (point: { latitude: number; longitude: number }) => {
+      const { x, y } = toScreen(point);
+      const inBox =
+        x > box.x + 10 && x < box.x + box.width - 10 && y > box.y + 10 && y < box.y + box.height - 40;
+      const byControls = y < box.y + 100 && (x < box.x + 60 || x > box.x + box.width - 60);
+      return inBox && !byControls && getIdZona(point.longitude, point.latitude, others) === -1;
+    };
+    const point = puntoInteriorZona(zonas, feature, 0.06, clear);
+    return point && toScreen(point);
+  }
+
+  function zoneOfLevel(level: number): { feature: Feature; pixel: { x: number; y: number } } {
+    for (const feature of zonas.features) {
+      if (levelOf.get(idZona(feature)) !== level) continue;
+      const pixel = pixelInside(feature);
+      if (pixel) return { feature, pixel };
+    }
+    throw new Error(`No zone of level ${level} shows a clear pixel`);
+  }
+
+  test('draws every zone of the asset', async () => {
+    const parts = zonas.features.map((feature) =>
+      feature.geometry?.type === 'MultiPolygon' ? feature.geometry.coordinates.length : 1,
+    );
+    expect(await sut.page.locator('.map-view path[data-id]').count()).toBe(
+      parts.reduce((sum, count) => sum + count, 0),
+    );
+  });
+
+  test('fills a zone of each level with the colour of its level in the stored dataset', async () => {
+    const samples = map.levels.map(({ level, fill }) => ({
+      pixel: zoneOfLevel(level).pixel,
+      expected: blend(fill),
+    }));
+    const colours = await pixelColours(
+      sut.page,
+      samples.map(({ pixel }) => pixel),
+    );
+    colours.forEach((colour, k) => {
+      colour.forEach((channel, c) =>
+        expect(Math.abs(channel - samples[k].expected[c])).toBeLessThanOrEqual(3),
+      );
+    });
+  });
+
+  test('a tap inside a zone opens the dialog with its name and level', async () => {
+    for (const { level, text } of map.levels.slice(-2)) {
+      const { feature, pixel } = zoneOfLevel(level);
+      await sut.page.mouse.click(pixel.x, pixel.y);
+      const dialog = sut.page.getByRole('dialog');
+      await expect
+        .poll(() => dialog.locator('p').allTextContents())
+        .toEqual([`Zona = ${feature.properties![map.name]}`, text]);
+      expect(await dialog.getByRole('heading').textContent()).toBe(map.title);
+      await sut.page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+});
