@@ -7,8 +7,8 @@ export interface Comparison {
   peerNs: number;
   /** Our cost over the peer's: below 1 means ours is cheaper. */
   ratio: number;
-  /** The ratio we aim not to exceed. */
-  goal: number;
+  /** The ratio we aim not to exceed, where there is one. */
+  goal?: number;
 }
 
 /** A benchmark file's default export. */
@@ -68,6 +68,7 @@ export function compareCosts(options: CompareOptions): Comparison {
 
 export function formatComparison(name: string, { unit, oursNs, peerNs, ratio, goal }: Comparison): string {
   const cost = (ns: number) => (ns >= 1000 ? `${(ns / 1000).toFixed(2)} µs` : `${ns.toFixed(1)} ns`);
-  const verdict = ratio <= goal ? 'goal met' : 'goal missed';
-  return `${name}: ours ${cost(oursNs)}/${unit}, peer ${cost(peerNs)}/${unit}, ratio ${ratio.toFixed(3)} (goal <= ${goal}: ${verdict})`;
+  const verdict =
+    goal === undefined ? '' : ` (goal <= ${goal}: ${ratio <= goal ? 'goal met' : 'goal missed'})`;
+  return `${name}: ours ${cost(oursNs)}/${unit}, peer ${cost(peerNs)}/${unit}, ratio ${ratio.toFixed(3)}${verdict}`;
 }

@@ -14,7 +14,10 @@ import {
   type ResultOf,
 } from '../src/platform/bridge_protocol';
 import { PlatformError, type AppConfig, type Unsubscribe } from '../src/platform/types';
+import { BridgeClient } from '../src/platform/remote';
+import { framePair } from './in_process';
 import { AssetFiles } from './services/assets';
+import { changesWritten } from './services/persisted_document';
 import type { HostContext } from './services/context';
 import { CredentialStore } from './services/credential_store';
 import { DeviceSettingsStore } from './services/device_settings';
@@ -147,6 +150,13 @@ export class DeviceHost {
     return context;
   }
 
+  /** A context of this process (the device itself, or a test), connected without a socket. */
+  connectInProcess(): { client: BridgeClient; context: HostContext; close(): void } {
+    const pair = framePair();
+    const context = this.attach(pair.transport);
+    return { client: new BridgeClient(pair.channel), context, close: pair.close };
+  }
+
   /** The live contexts. */
   contexts(): HostContext[] {
     return contextsOf(this.live);
@@ -162,12 +172,14 @@ export class DeviceHost {
     return this.services.device.appSettingsOpened();
   }
 
+  /** Ends every context, then waits for the writes they started. */
   async close(): Promise<void> {
     this.services.location.close();
     for (const { context, transport } of [...this.live.values()]) {
       this.end(context);
       transport.close();
     }
+    await changesWritten();
   }
 
   private end(context: Connection): void {

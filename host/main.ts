@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ensureDevCertificates } from '../servers/dev_certs';
+import { makeCertificates } from '../scripts/make_certificates';
 import {
   defaultSystemFile,
   serverDefinitions,
@@ -55,6 +56,7 @@ export interface RunningSystem {
 
 export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
   const log = options.log ?? ((line: string) => console.error(line));
+  makeCertificates({ certsDir: options.certsDir, assetsDir: options.assetsDir });
   const certs = ensureDevCertificates(options.certsDir);
   const serversDir = options.serversDir ?? join(repoRoot, 'var', 'servers');
   const dataDir = resolve(options.dataDir);

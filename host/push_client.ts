@@ -13,7 +13,7 @@ import {
   type RemoteMessage,
   type TrayNotification,
 } from '../src/platform/types';
-import { BridgeClient } from '../src/platform/remote';
+import type { BridgeClient } from '../src/platform/remote';
 import type { BackgroundWorker } from './background/background_worker';
 import type { DeviceHost, HostContext } from './device_host';
 import { classifyHttpError } from './services/http_errors';
@@ -62,22 +62,6 @@ export interface PushClientOptions {
   reconnectMs?: number;
   requestTimeoutMs?: number;
   log?: (line: string) => void;
-}
-
-/** A client of the device's own services, in this process (the device observes its tray through it). */
-function deviceClient(host: DeviceHost): BridgeClient {
-  let toClient: (text: string) => void = () => undefined;
-  let toHost: (text: string) => void = () => undefined;
-  host.attach({
-    send: (text) => queueMicrotask(() => toClient(text)),
-    onMessage: (listener) => (toHost = listener),
-    onClose: () => undefined,
-    close: () => undefined,
-  });
-  return new BridgeClient({
-    send: (text) => queueMicrotask(() => toHost(text)),
-    onMessage: (listener) => (toClient = listener),
-  });
 }
 
 /**
@@ -159,7 +143,7 @@ export class PushClient {
       initialState,
       0o600,
     );
-    this.device = deviceClient(host);
+    this.device = host.connectInProcess().client;
     this.opened = new OpenedAppTracker(this.device, () => this.visibleScreens().length > 0);
     this.retryMs = options.reconnectMs ?? 1000;
     this.log = options.log ?? ((line) => console.error(line));

@@ -8,6 +8,13 @@ export interface DocumentCodec<T> {
   encode(value: T): string | Uint8Array;
 }
 
+const changesUnderWay = new Set<Promise<unknown>>();
+
+/** Settles when every change started so far, in any document, has been written or has failed. */
+export async function changesWritten(): Promise<void> {
+  while (changesUnderWay.size > 0) await Promise.allSettled([...changesUnderWay]);
+}
+
 /**
  * One file of the device's data folder held in memory. Changes are applied one at a time and each replaces
  * the file atomically. A file that cannot be read or decoded is reported on every use and never overwritten.
@@ -45,7 +52,10 @@ export class PersistedDocument<T> {
       this.value = next;
       return result;
     });
-    this.queue = run.catch(() => undefined);
+    const settled = run.catch(() => undefined);
+    this.queue = settled;
+    changesUnderWay.add(settled);
+    void settled.then(() => changesUnderWay.delete(settled));
     return run;
   }
 

@@ -93,31 +93,46 @@ export const realClock: Clock = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-/** A receive port; messages that arrive before the first listener are kept for it. */
-function receivePort(client: BridgeClient, id: string): ReceivePort {
-  const early: unknown[] = [];
-  const listeners = new Set<(message: unknown) => void>();
-  client.on('port.message', ({ portId, message }) => {
-    if (portId !== id) return;
-    if (listeners.size === 0) early.push(message);
-    for (const listener of [...listeners]) listener(message);
+/** A stream whose items that arrive before its first listener are kept for that listener. */
+function heldStream<T>(
+  follow: (deliver: (item: T) => void) => void,
+): (listener: (item: T) => void) => Unsubscribe {
+  const early: T[] = [];
+  const listeners = new Set<(item: T) => void>();
+  follow((item) => {
+    if (listeners.size === 0) early.push(item);
+    for (const listener of [...listeners]) listener(item);
   });
-  return {
-    id,
-    listen(listener) {
-      listeners.add(listener);
-      for (const message of early.splice(0)) listener(message);
-      return () => listeners.delete(listener);
-    },
+  return (listener) => {
+    listeners.add(listener);
+    for (const item of early.splice(0)) listener(item);
+    return () => listeners.delete(listener);
   };
 }
 
+function receivePort(client: BridgeClient, id: string): ReceivePort {
+  return {
+    id,
+    listen: heldStream<unknown>((deliver) =>
+      client.on('port.message', ({ portId, message }) => portId === id && deliver(message)),
+    ),
+  };
+}
+
+/** The app's assets, read from the host once each: they do not change while the app runs. */
 function hostAssets(client: BridgeClient): AssetBundle {
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  return {
-    load: (path) => client.call('assets.load', { path }),
-    loadString: async (path) => decoder.decode(await client.call('assets.load', { path })),
+  const read = new Map<string, Promise<Uint8Array>>();
+  const load = (path: string) => {
+    let bytes = read.get(path);
+    if (!bytes) {
+      bytes = client.call('assets.load', { path });
+      read.set(path, bytes);
+      bytes.catch(() => read.delete(path));
+    }
+    return bytes;
   };
+  return { load, loadString: async (path) => decoder.decode(await load(path)) };
 }
 
 /** Address of a documents file for the page's image and video views. */
@@ -131,8 +146,11 @@ export async function createRemotePlatform(
 ): Promise<Platform> {
   await client.call('context.hello', { kind: options.context, visible: options.visible });
   const config = Object.freeze(await client.call('config.get', undefined));
-  const follow = (event: 'push.message' | 'push.openedApp') => (listener: (message: RemoteMessage) => void) =>
-    client.on(event, listener);
+  // Messages that arrive before the app listens (during its start) wait for the app's listener.
+  const follow = (event: 'push.message' | 'push.openedApp') =>
+    heldStream<RemoteMessage>((deliver) => client.on(event, deliver));
+  const onMessage = follow('push.message');
+  const onMessageOpenedApp = follow('push.openedApp');
   return {
     context: options.context,
     config,
@@ -155,8 +173,8 @@ export async function createRemotePlatform(
       subscribeToTopic: (topic) => client.call('push.subscribe', { topic }),
       unsubscribeFromTopic: (topic) => client.call('push.unsubscribe', { topic }),
       registerBackgroundHandler: (handlerId) => client.call('push.registerBackgroundHandler', { handlerId }),
-      onMessage: follow('push.message'),
-      onMessageOpenedApp: follow('push.openedApp'),
+      onMessage,
+      onMessageOpenedApp,
       setForegroundPresentationOptions: (presentation) =>
         client.call('push.setForegroundPresentationOptions', presentation),
     },

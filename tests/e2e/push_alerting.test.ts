@@ -18,12 +18,11 @@ import { PuntoPoligono } from '../../src/core/messaging/notificacion_alerta';
 import { pushTopics } from '../../src/core/messaging/push_topics';
 import {
   alertText,
-  attachDeviceClient,
   emergenciasText,
   encodePayload,
   findPointInZones,
   type ZoneIds,
-} from '../../src/core/messaging/push_testing';
+} from '../support/push_device';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -63,7 +62,7 @@ const tray = async () =>
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
   caPem = await readFile(join(sut.system.settings.certsDir, 'ca.pem'), 'utf8');
-  device = attachDeviceClient(sut.system.host);
+  device = sut.system.host.connectInProcess().client;
   point = await findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
   // What the app's start-up has done on an earlier run: permissions, the topics and the background handler.
   await device.call('permissions.request', { permission: 'location' });

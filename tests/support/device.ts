@@ -2,14 +2,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import {
-  DeviceHost,
-  type DeviceHostOptions,
-  type FrameTransport,
-  type HostContext,
-} from '../../host/device_host';
+import { DeviceHost, type DeviceHostOptions, type HostContext } from '../../host/device_host';
 import { setPlatform } from '../../src/platform/index';
-import { BridgeClient, createRemotePlatform, type FrameChannel } from '../../src/platform/remote';
+import { createRemotePlatform, type BridgeClient } from '../../src/platform/remote';
 import type { Clock, Platform } from '../../src/platform/types';
 
 const repository = resolve(import.meta.dirname, '..', '..');
@@ -27,35 +22,6 @@ export interface TestDevice {
   dataDir: string;
   connect(kind?: 'ui' | 'background', visible?: boolean): Promise<TestConnection>;
   close(): Promise<void>;
-}
-
-/** Two ends of an in-process connection; frames arrive on a later microtask, as over a socket. */
-function framePair(): { transport: FrameTransport; channel: FrameChannel; close(): void } {
-  const toHost = new Set<(text: string) => void>();
-  const toClient = new Set<(text: string) => void>();
-  const closeListeners: (() => void)[] = [];
-  let open = true;
-  const deliver = (listeners: Set<(text: string) => void>, text: string) =>
-    queueMicrotask(() => open && listeners.forEach((listener) => listener(text)));
-  const close = () => {
-    if (!open) return;
-    open = false;
-    closeListeners.splice(0).forEach((listener) => listener());
-  };
-  return {
-    transport: {
-      send: (text) => deliver(toClient, text),
-      onMessage: (listener) => toHost.add(listener),
-      onClose: (listener) => closeListeners.push(listener),
-      close,
-    },
-    channel: {
-      send: (text) => deliver(toHost, text),
-      onMessage: (listener) => toClient.add(listener),
-      onClose: (listener) => closeListeners.push(listener),
-    },
-    close,
-  };
 }
 
 /** Opens a device on a temporary folder (the repository's assets and package.json unless given). */
@@ -76,11 +42,9 @@ export async function openTestDevice(
     host,
     dataDir,
     async connect(kind = 'ui', visible = true) {
-      const pair = framePair();
-      const context = host.attach(pair.transport);
-      const client = new BridgeClient(pair.channel);
+      const { client, context, close } = host.connectInProcess();
       const platform = await createRemotePlatform(client, { context: kind, visible, clock });
-      return { platform, client, context, close: pair.close };
+      return { platform, client, context, close };
     },
     async close() {
       await host.close();

@@ -23,7 +23,13 @@ import {
   zoneChanged,
   zoneChangedFornalet,
 } from './cambio_zona';
-import { emergenciasText, fornaletText, openPushDevice, type PushDevice, type ZoneIds } from './push_testing';
+import {
+  emergenciasText,
+  fornaletText,
+  openPushDevice,
+  type PushDevice,
+  type ZoneIds,
+} from '../../../tests/support/push_device';
 import { zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
 
 const zona = (id: number, nAct?: number): ZonaEstado => ({ id, nAct });

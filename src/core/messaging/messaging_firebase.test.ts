@@ -46,7 +46,7 @@ import {
   topicMessage,
   type PushDevice,
   type ZoneIds,
-} from './push_testing';
+} from '../../../tests/support/push_device';
 
 const message = (from: string | null, data: Record<string, string>): RemoteMessage => ({
   messageId: 'm',

@@ -22,7 +22,7 @@ import {
 } from '../preference_keys';
 import { setPrefBool, setPrefString } from '../preferences';
 import { MessagingFirebase } from './messaging_firebase';
-import { openPushDevice, type PushDevice, type ZoneIds } from './push_testing';
+import { openPushDevice, type PushDevice, type ZoneIds } from '../../../tests/support/push_device';
 
 const datasetKeys = [
   key_Preferences_Json_Emergencias,

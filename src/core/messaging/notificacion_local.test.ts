@@ -10,7 +10,7 @@ import {
   mostrarNotificacion,
   stripHtml,
 } from './notificacion_local';
-import { localTime, openPushDevice, topicMessage, type PushDevice } from './push_testing';
+import { localTime, openPushDevice, topicMessage, type PushDevice } from '../../../tests/support/push_device';
 
 let push: PushDevice;
 

@@ -7,7 +7,7 @@ import {
 import { setPrefBool, setPrefString } from '../preferences';
 import { NotificacionAlerta, PuntoPoligono } from './notificacion_alerta';
 import { comprobarZonaAlerta, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
-import { openPushDevice, type PushDevice } from './push_testing';
+import { openPushDevice, type PushDevice } from '../../../tests/support/push_device';
 
 const alertOver = (...vertices: [number | undefined, number | undefined][]) =>
   new NotificacionAlerta({ poligono: vertices.map(([x, y]) => new PuntoPoligono(x, y)) });

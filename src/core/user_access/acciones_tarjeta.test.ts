@@ -95,9 +95,7 @@ describe('recargarApps', () => {
 
   it('shows the connection message when the server certificate is not trusted', async () => {
     await registrado({ trustDevelopmentRoot: false });
-    expect(await recargarApps(servidor)).toBe(
-      'Error de conexión con servidor. Comprobar acceso a internet',
-    );
+    expect(await recargarApps(servidor)).toBe('Error de conexión con servidor. Comprobar acceso a internet');
     expect(appState.hasLongToken).toBe(true);
   });
 

@@ -125,7 +125,10 @@ export function ConfiguracionUsuario() {
         />
       )}
       <div className="user-access-buttons">
-        <ElevatedButton disabled={!solicitarAccesoHabilitado(form, registrado)} onClick={() => ejecutar(solicitar)}>
+        <ElevatedButton
+          disabled={!solicitarAccesoHabilitado(form, registrado)}
+          onClick={() => ejecutar(solicitar)}
+        >
           SOLICITAR ACCESO
         </ElevatedButton>
         <ElevatedButton disabled={!borrarDispositivoHabilitado(form)} onClick={() => ejecutar(borrar)}>
@@ -137,10 +140,5 @@ export function ConfiguracionUsuario() {
 }
 
 export function ConfiguracionUsuarioPage() {
-  return (
-    <Scaffold
-      appBar={<AppBar title="Configuración usuario" />}
-      body={<ConfiguracionUsuario />}
-    />
-  );
+  return <Scaffold appBar={<AppBar title="Configuración usuario" />} body={<ConfiguracionUsuario />} />;
 }

@@ -14,7 +14,9 @@ function FilaDispositivo({ dispositivo, onTap }: { dispositivo: UserActiveTokens
     <li>
       <button type="button" className="user-access-device" onClick={onTap}>
         <span className="user-access-device-title">{dispositivo.etiqueta ?? ''}</span>
-        <span className="user-access-device-subtitle">{alta === undefined ? '' : format(alta, patronAlta)}</span>
+        <span className="user-access-device-subtitle">
+          {alta === undefined ? '' : format(alta, patronAlta)}
+        </span>
       </button>
     </li>
   );

@@ -2,6 +2,7 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import type { DeviceSettings } from '../bridge_protocol';
 import { deviceControls, type DeviceControls } from '../browser';
+import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
 import type { PermissionStatus, TrayNotification } from '../types';
 import { Icon } from './icon';
@@ -46,7 +47,37 @@ function Tray({ controls, tray }: { controls: DeviceControls; tray: TrayNotifica
   );
 }
 
-function Settings({ controls, onDone }: { controls: DeviceControls; onDone: () => void }) {
+interface BrowserPosition {
+  following: boolean;
+  problem: string;
+  follow(on: boolean): void;
+}
+
+/** While on, each fix of the browser's own position becomes the device's position. */
+function useBrowserPosition(controls: DeviceControls): BrowserPosition {
+  const [stop, setStop] = useState<(() => void) | null>(null);
+  const [problem, setProblem] = useState('');
+  useEffect(() => () => stop?.(), [stop]);
+  const follow = (on: boolean) => {
+    setProblem('');
+    if (!on) return setStop(null);
+    const stopFollowing = followBrowserPosition((settings) => controls.updateSettings(settings), {
+      onProblem: (found) => setProblem(`Browser position: ${found}`),
+    });
+    setStop(() => stopFollowing);
+  };
+  return { following: stop !== null, problem, follow };
+}
+
+function Settings({
+  controls,
+  browserPosition,
+  onDone,
+}: {
+  controls: DeviceControls;
+  browserPosition: BrowserPosition;
+  onDone: () => void;
+}) {
   const [settings, setSettings] = useState<DeviceSettings>();
   const [position, setPosition] = useState({ latitude: '', longitude: '', accuracy: '' });
   const [error, setError] = useState('');
@@ -95,6 +126,15 @@ function Settings({ controls, onDone }: { controls: DeviceControls; onDone: () =
         {field('latitude', 'Latitude')}
         {field('longitude', 'Longitude')}
         {field('accuracy', 'Accuracy (m)')}
+        <label className="device-check">
+          <input
+            type="checkbox"
+            checked={browserPosition.following}
+            onChange={(event) => browserPosition.follow(event.target.checked)}
+          />
+          Follow the browser's position
+        </label>
+        {browserPosition.problem && <p className="device-error">{browserPosition.problem}</p>}
       </fieldset>
       <label className="device-check">
         <input
@@ -136,6 +176,7 @@ export function DeviceFrame({
     void controls.list().then(setTray);
     return controls.onTrayChanged(setTray);
   }, [controls]);
+  const browserPosition = useBrowserPosition(controls);
   const toggle = (next: Panel) => setPanel(panel === next ? 'none' : next);
 
   return (
@@ -168,7 +209,11 @@ export function DeviceFrame({
             {panel === 'tray' ? (
               <Tray controls={controls} tray={tray} />
             ) : (
-              <Settings controls={controls} onDone={() => setPanel('none')} />
+              <Settings
+                controls={controls}
+                browserPosition={browserPosition}
+                onDone={() => setPanel('none')}
+              />
             )}
           </div>
         )}

@@ -1,16 +1,19 @@
 // Test set-up of the push alerting: a real device host with a settable clock and position, and pushed messages
 // built the way the push service delivers them.
 import { gzipSync } from 'fflate';
-import { bytesToBase64 } from '../../platform/bridge_protocol';
+import { bytesToBase64 } from '../../src/platform/bridge_protocol';
 import {
   setPlatform,
   type Clock,
   type Platform,
   type RemoteMessage,
   type TrayNotification,
-} from '../../platform/index';
-import { stringifyJson } from '../json';
-import { NotificacionAlerta, type NotificacionAlertaFields } from './notificacion_alerta';
+} from '../../src/platform/index';
+import { stringifyJson } from '../../src/core/json';
+import {
+  NotificacionAlerta,
+  type NotificacionAlertaFields,
+} from '../../src/core/messaging/notificacion_alerta';
 import {
   emergenciasToJson,
   fornaletToJson,
@@ -18,13 +21,11 @@ import {
   type EstadoZonas,
   type ZonaEstado,
   type ZonaEstadoFornalet,
-} from '../datasets';
-import { zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
-import { readFeatureCollection } from '../../zones/geometry/geojson';
-import { BridgeClient } from '../../platform/remote';
-import type { DeviceHost } from '../../../host/device_host';
-import { getIdZona } from '../../zones/geometry/zone_lookup';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+} from '../../src/core/datasets';
+import { zoneAssetPaths } from '../../src/zones/geometry/geojson_zonas';
+import { readFeatureCollection } from '../../src/zones/geometry/geojson';
+import { getIdZona } from '../../src/zones/geometry/zone_lookup';
+import { openTestDevice, type TestConnection, type TestDevice } from './device';
 
 export function encodePayload(json: string): string {
   return bytesToBase64(gzipSync(new TextEncoder().encode(json)));
@@ -117,22 +118,6 @@ export async function findPointInZones(
     }
   }
   throw new Error('No point lies in a zone of every kind');
-}
-
-/** A client of a running device host's own services, in this process. */
-export function attachDeviceClient(host: DeviceHost): BridgeClient {
-  let toClient: (text: string) => void = () => undefined;
-  let toHost: (text: string) => void = () => undefined;
-  host.attach({
-    send: (text) => queueMicrotask(() => toClient(text)),
-    onMessage: (listener) => (toHost = listener),
-    onClose: () => undefined,
-    close: () => undefined,
-  });
-  return new BridgeClient({
-    send: (text) => queueMicrotask(() => toHost(text)),
-    onMessage: (listener) => (toClient = listener),
-  });
 }
 
 /** A device with a granted location permission, as the context `kind`, set as this test's platform. */

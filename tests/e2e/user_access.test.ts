@@ -1,0 +1,140 @@
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+let sut: SystemUnderTest;
+let samples: SampleCertificate[];
+let secureServerUrl: string;
+/** The bridge calls the page made, as sent. */
+const bridgeCalls: string[] = [];
+
+const marta = () => samples[0];
+const jordiRc2 = () => samples[1];
+
+/** The device's calls to the secure server since `from`. */
+const secureRequestsSince = (from: number) =>
+  bridgeCalls.slice(from).filter((frame) => frame.includes('http.request') && frame.includes(secureServerUrl));
+
+async function registeredDevices(): Promise<{ etiqueta: string }[]> {
+  const file = join(sut.tempDir, 'servers', 'secure-rest', 'devices.json');
+  return JSON.parse(await readFile(file, 'utf8').catch(() => '[]'));
+}
+
+async function openUserAccess(page: Page): Promise<void> {
+  await page.getByRole('tab').first().waitFor();
+  await page.evaluate(() => {
+    const body = document.querySelector('.ui-scaffold')!;
+    const key = Object.keys(body).find((k) => k.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => void } } };
+    for (let fiber = (body as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return!) {
+      const navigator = fiber.memoizedProps?.value;
+      if (typeof navigator?.pushNamed === 'function') return void navigator.pushNamed('user_token');
+    }
+  });
+  await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
+}
+
+async function pickCertificate(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Fichero localizado O.K').waitFor();
+}
+
+async function fillIn(page: Page, password: string, label?: string): Promise<void> {
+  await page.getByLabel('Contraseña').fill(password);
+  if (label !== undefined) await page.getByLabel('Etiqueta').fill(label);
+}
+
+const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+describe('the user access screens in the browser', () => {
+  beforeAll(async () => {
+    sut = await startSystemUnderTest({ open: false });
+    // Personal certificates issued by this system's development authority.
+    samples = makeCertificates({
+      certsDir: join(sut.tempDir, 'certs'),
+      assetsDir: await mkdtemp(join(sut.tempDir, 'assets-')),
+    }).samples;
+    secureServerUrl = sut.system.servers.byName['secure-rest'].url;
+    sut.page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => bridgeCalls.push(String(payload))),
+    );
+    await sut.page.goto(sut.system.appUrl);
+    await openUserAccess(sut.page);
+  });
+  afterAll(() => sut?.stop());
+
+  test('a wrong password shows its message and sends no request', async () => {
+    const { page } = sut;
+    await pickCertificate(page, marta().file);
+    await fillIn(page, 'no-es-esta', 'Tableta sala');
+    await page.screenshot({ path: '/tmp/ua_form.png' });
+    const before = bridgeCalls.length;
+    await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+    await snackBar(page, 'Error accediendo al fichero p12. Comprobar contraseña').waitFor();
+    expect(secureRequestsSince(before)).toEqual([]);
+    expect(await page.getByText('Usuario sin identificar').isVisible()).toBe(true);
+  });
+
+  test('registers with the certificate and shows the card and the app icons', async () => {
+    const { page } = sut;
+    await fillIn(page, marta().password, 'Tableta sala');
+    const before = bridgeCalls.length;
+    await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+    const card = page.getByRole('article');
+    await card.getByText('Marta Soler Puig').waitFor();
+    await card.getByText(/^Fecha creación -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
+    await card.getByText(/^Fecha expiración -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
+    await expect
+      .poll(() => card.getByRole('listitem').allTextContents())
+      .toEqual(['Incendios forestales', 'Recursos', 'Incidentes'].map((name) => expect.stringContaining(name)));
+    await page.screenshot({ path: '/tmp/ua_card.png' });
+    expect(await page.getByLabel('Etiqueta').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).isDisabled()).toBe(true);
+    expect((await registeredDevices()).map((device) => device.etiqueta)).toEqual(['Tableta sala']);
+    expect(secureRequestsSince(before).length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: /men[uú]/i }).first().click();
+    const icons = page.locator('.ui-drawer img[src*="korvu/apps/"]');
+    await expect
+      .poll(() => icons.evaluateAll((images) => images.map((image) => image.getAttribute('src'))))
+      .toEqual(['3', '4', '6'].map((id) => expect.stringContaining(`korvu/apps/${id}.png`)));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
+  });
+
+  test('"BORRAR DISPOSITIVO" lists the devices and a row deletes one', async () => {
+    const { page } = sut;
+    await page.getByRole('button', { name: 'BORRAR DISPOSITIVO' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'ELIMINAR DISPOSITIVO' }).waitFor();
+    const row = dialog.getByRole('button');
+    await page.screenshot({ path: '/tmp/ua_dialog.png' });
+    expect(await row.allTextContents()).toEqual([
+      expect.stringMatching(/^Tableta sala\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    ]);
+    await row.click();
+    await snackBar(page, 'Token eliminado correctamente').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await registeredDevices()).toEqual([]);
+  });
+
+  test('"BORRAR USUARIO" returns to the unregistered form', async () => {
+    const { page } = sut;
+    await page.getByRole('button', { name: 'BORRAR USUARIO' }).click();
+    await page.getByText('Usuario sin identificar').waitFor();
+    expect(await page.getByLabel('Etiqueta').inputValue()).toBe('Tableta sala');
+  });
+
+  test('the RC2 sample certificate registers too', async () => {
+    const { page } = sut;
+    await pickCertificate(page, jordiRc2().file);
+    await fillIn(page, jordiRc2().password, 'Móvil de guardia');
+    await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+    await page.getByRole('article').getByText('Jordi Climent Vidal').waitFor();
+  });
+});
