@@ -48,7 +48,6 @@ const benchmark: Benchmark = {
       appPort: 0,
       dataDir: join(tempDir, 'device'),
       serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      certsDir: join(tempDir, 'certs'),
       serversDir: join(tempDir, 'servers'),
       systemFile: join(tempDir, 'system.json'),
       backgroundRegistry: fileURLToPath(import.meta.url),

@@ -29,6 +29,10 @@ export interface SystemOptions {
   dataDir: string;
   /** By server name; absent: the server's default port. */
   serverPorts?: Record<string, number | undefined>;
+  /**
+   * The development authority; the secure server's root asset in `assetsDir` is made from it, so a folder of
+   * certificates of its own goes with an assets folder of its own.
+   */
   certsDir?: string;
   /** The servers' state folders go under it. */
   serversDir?: string;

@@ -3,7 +3,7 @@
 // is there unless the development authority has changed.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -99,6 +99,13 @@ function pkcs12WithRc2(ca: DevCertificates, commonName: string, password: string
   }
 }
 
+/** Replaces a file at once, so that a process reading it at the same time sees the old or the new one. */
+function writeWhole(file: string, data: string | Uint8Array, mode: number): void {
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, data, { mode });
+  renameSync(temporary, file);
+}
+
 export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCertificates {
   const certsDir = options.certsDir ?? defaultCertsDir;
   const assetsDir = options.assetsDir ?? defaultAssetsDir;
@@ -126,17 +133,19 @@ export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCer
     };
   });
 
-  // The samples and the root asset belong to the authority that made them, and to the password.
+  // The root asset always follows the authority; the samples are made again for a new authority or password.
+  const root = rootPkcs12(ca);
+  if (!existsSync(rootAsset) || !readFileSync(rootAsset).equals(root)) {
+    mkdirSync(join(assetsDir, 'certificates'), { recursive: true });
+    writeWhole(rootAsset, root, 0o644);
+  }
   const stamp = join(usersDir, 'made-for.sha256');
   const expected = fingerprint(ca.caCertPem + password);
   const current = existsSync(stamp) && readFileSync(stamp, 'utf8') === expected;
-  const outputs = [rootAsset, ...samples.map((sample) => sample.file)];
-  if (!current || !outputs.every((file) => existsSync(file))) {
+  if (!current || !samples.every((sample) => existsSync(sample.file))) {
     mkdirSync(usersDir, { recursive: true });
-    mkdirSync(join(assetsDir, 'certificates'), { recursive: true });
-    writeFileSync(rootAsset, rootPkcs12(ca));
-    for (const sample of samples) writeFileSync(sample.file, sample.make(), { mode: 0o600 });
-    writeFileSync(stamp, expected);
+    for (const sample of samples) writeWhole(sample.file, sample.make(), 0o600);
+    writeWhole(stamp, expected, 0o644);
   }
   return { rootAsset, samples: samples.map(({ make: _make, ...sample }) => sample) };
 }

@@ -24,6 +24,9 @@ count(run('npx', ['eslint', '.']));
 console.log('\n== format');
 count(run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
+// The development authority and the sample certificates, made once before the tests share them.
+run('npx', ['tsx', 'scripts/make_certificates.ts']);
+
 mkdirSync('var', { recursive: true });
 const report = 'var/vitest-report.json';
 rmSync(report, { force: true });

@@ -1,8 +1,18 @@
 // The development certificate authority and the servers' certificate, made on this machine at set-up and
 // kept under var/certs (never committed).
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import forge from 'node-forge';
 
 export const defaultCertsDir = resolve(import.meta.dirname, '..', 'var', 'certs');
@@ -92,24 +102,21 @@ export function issueCertificate(
   };
 }
 
-/** Makes the authority and the loopback server certificate once; later calls read them back. */
-export function ensureDevCertificates(dir: string = defaultCertsDir): DevCertificates {
-  const files = {
-    caCertPem: join(dir, 'ca.pem'),
-    caKeyPem: join(dir, 'ca-key.pem'),
-    serverCertPem: join(dir, 'server.pem'),
-    serverKeyPem: join(dir, 'server-key.pem'),
+function readCertificates(dir: string): DevCertificates | undefined {
+  const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+  if (!certificateFiles.every((name) => existsSync(join(dir, name)))) return undefined;
+  return {
+    dir,
+    caCertPem: read('ca.pem'),
+    caKeyPem: read('ca-key.pem'),
+    serverCertPem: read('server.pem'),
+    serverKeyPem: read('server-key.pem'),
   };
-  if (Object.values(files).every((file) => existsSync(file))) {
-    return {
-      dir,
-      caCertPem: readFileSync(files.caCertPem, 'utf8'),
-      caKeyPem: readFileSync(files.caKeyPem, 'utf8'),
-      serverCertPem: readFileSync(files.serverCertPem, 'utf8'),
-      serverKeyPem: readFileSync(files.serverKeyPem, 'utf8'),
-    };
-  }
-  mkdirSync(dir, { recursive: true });
+}
+
+const certificateFiles = ['ca.pem', 'ca-key.pem', 'server.pem', 'server-key.pem'];
+
+function makeAuthority(dir: string): DevCertificates {
   const caKeys = newKeyPair();
   const caCert = baseCertificate(caKeys.publicKey, 10);
   const caSubject = subjectAttributes({
@@ -136,9 +143,37 @@ export function ensureDevCertificates(dir: string = defaultCertsDir): DevCertifi
     { commonName: '127.0.0.1' },
     { server: ['127.0.0.1', 'localhost'] },
   );
-  const certs = { ...partial, serverCertPem: server.certPem, serverKeyPem: server.keyPem };
-  for (const [name, file] of Object.entries(files)) {
-    writeFileSync(file, certs[name as keyof typeof files], { mode: name.endsWith('KeyPem') ? 0o600 : 0o644 });
+  return { ...partial, serverCertPem: server.certPem, serverKeyPem: server.keyPem };
+}
+
+/**
+ * Makes the authority and the loopback server certificate once; later calls read them back. Processes that
+ * start at once on a fresh machine all end up with the one set that was put in place first.
+ */
+export function ensureDevCertificates(dir: string = defaultCertsDir): DevCertificates {
+  const existing = readCertificates(dir);
+  if (existing) return existing;
+  mkdirSync(dirname(dir), { recursive: true });
+  const staging = mkdtempSync(`${dir}.staging-`);
+  try {
+    const made = makeAuthority(dir);
+    const contents = [made.caCertPem, made.caKeyPem, made.serverCertPem, made.serverKeyPem];
+    certificateFiles.forEach((name, index) =>
+      writeFileSync(join(staging, name), contents[index], { mode: name.endsWith('key.pem') ? 0o600 : 0o644 }),
+    );
+    // An empty folder is taken away so the whole set can be put in place at once.
+    if (existsSync(dir) && readdirSync(dir).length === 0) rmdirSync(dir);
+    try {
+      renameSync(staging, dir);
+      return made;
+    } catch {
+      // Another process put its set in place first.
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
   }
-  return certs;
+  const winner = readCertificates(dir);
+  if (!winner)
+    throw new Error(`${dir} holds no development certificate authority: remove the folder to make one`);
+  return winner;
 }

@@ -11,7 +11,7 @@ import { AppStateProvider } from './app_state/app_state_provider';
 import { appLocalizationsDelegate } from './app_localizations';
 import { logger } from './logger';
 import { iniciarMainApp } from './main_app_state';
-import { InicioPage } from './pages/inicio_page';
+import { InicioPage } from './home/inicio_page';
 import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 
 const seedColor = 0xff0041ae;

@@ -1,10 +1,15 @@
 // The two route tables. A page joins by one line: its name and a builder that makes a new page.
 import type { RouteTable } from '../platform/ui/navigator';
-import { InicioPage } from './pages/inicio_page';
-import { SplashPage } from './pages/splash_page';
+import { InicioPage } from './home/inicio_page';
+import { SplashPage } from './splash/splash_page';
 import { ConfiguracionUsuarioPage } from './user_access/configuracion_usuario_page';
 import { MapaEmergenciasPage } from '../zones/maps/mapa_emergencias_page';
 import { MapaPreemergenciasPage } from '../zones/maps/mapa_preemergencias_page';
+import { MapaAlertasPage } from '../zones/alerts/MapaAlertasPage';
+import { MapaIncidentesPage } from '../zones/incidents/MapaIncidentesPage';
+import { MapaRiesgoIncendiosPage } from '../zones/fire_risk/mapa_riesgo_incendios_page';
+import { MapaFavoritosPage } from '../zones/favourites/mapa_favoritos_page';
+import { ConfiguracionPage } from './settings_page/ConfiguracionPage';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -12,6 +17,12 @@ export const rutasPublicas: RouteTable = {
   home: () => <InicioPage />,
   map_emergencia: () => <MapaEmergenciasPage />,
   map_preemergencia: () => <MapaPreemergenciasPage />,
+  map_alertas: () => <MapaAlertasPage />,
+  map_incidentes: () => <MapaIncidentesPage />,
+  map_fornalet_hoy: () => <MapaRiesgoIncendiosPage hoy />,
+  map_fornalet_man: () => <MapaRiesgoIncendiosPage hoy={false} />,
+  mapa_favoritos: () => <MapaFavoritosPage />,
+  configuracion: () => <ConfiguracionPage />,
 };
 
 /** The professional area. */

@@ -246,4 +246,6 @@ export interface Platform {
   readonly location: LocationService;
   readonly documents: DocumentsFolder;
   readonly config: AppConfig;
+  /** Whether the platform's accessible navigation (a screen reader) is on; absent where it cannot tell. */
+  readonly accessibleNavigation?: () => boolean;
 }

@@ -16,14 +16,25 @@ const jordiRc2 = () => samples[1];
 
 /** The device's calls to the secure server since `from`. */
 const secureRequestsSince = (from: number) =>
-  bridgeCalls.slice(from).filter((frame) => frame.includes('http.request') && frame.includes(secureServerUrl));
+  bridgeCalls
+    .slice(from)
+    .filter((frame) => frame.includes('http.request') && frame.includes(secureServerUrl));
 
 async function registeredDevices(): Promise<{ etiqueta: string }[]> {
   const file = join(sut.tempDir, 'servers', 'secure-rest', 'devices.json');
   return JSON.parse(await readFile(file, 'utf8').catch(() => '[]'));
 }
 
+const openMenu = (page: Page) => page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+
+/** As a person reaches it on a first run: Spanish, the side menu, "Acerca de", and the second logo. */
 async function openUserAccess(page: Page): Promise<void> {
+  const firstRun = page.getByRole('dialog');
+  await page.getByRole('tab').first().or(firstRun).waitFor();
+  if (await firstRun.isVisible()) {
+    await firstRun.getByRole('button', { name: /Castell/ }).click();
+    await firstRun.getByRole('button', { name: 'Aceptar' }).click();
+  }
   await page.getByRole('tab').first().waitFor();
   await page.evaluate(() => {
     const body = document.querySelector('.ui-scaffold')!;
@@ -91,20 +102,28 @@ describe('the user access screens in the browser', () => {
     await card.getByText(/^Fecha expiración -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
     await expect
       .poll(() => card.getByRole('listitem').allTextContents())
-      .toEqual(['Incendios forestales', 'Recursos', 'Incidentes'].map((name) => expect.stringContaining(name)));
+      .toEqual(
+        ['Incendios forestales', 'Recursos', 'Incidentes'].map((name) => expect.stringContaining(name)),
+      );
     await page.screenshot({ path: '/tmp/ua_card.png' });
     expect(await page.getByLabel('Etiqueta').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).isDisabled()).toBe(true);
     expect((await registeredDevices()).map((device) => device.etiqueta)).toEqual(['Tableta sala']);
     expect(secureRequestsSince(before).length).toBeGreaterThan(0);
 
-    await page.getByRole('button', { name: /men[uú]/i }).first().click();
+    await openMenu(page);
     const icons = page.locator('.ui-drawer img[src*="korvu/apps/"]');
     await expect
-      .poll(() => icons.evaluateAll((images) => images.map((image) => image.getAttribute('src'))))
+      .poll(() =>
+        icons.evaluateAll((images) =>
+          (images as HTMLImageElement[])
+            .filter((image) => image.complete && image.naturalWidth > 0)
+            .map((image) => image.getAttribute('src')),
+        ),
+      )
       .toEqual(['3', '4', '6'].map((id) => expect.stringContaining(`korvu/apps/${id}.png`)));
-    await page.keyboard.press('Escape');
     await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
+    await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
   });
 
   test('"BORRAR DISPOSITIVO" lists the devices and a row deletes one', async () => {

@@ -7,7 +7,7 @@ import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider, useSelectProvider } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { logger } from '../logger';
+import { MenuLateral } from '../home';
 import {
   borrarDispositivo,
   localizarCertificado,
@@ -16,6 +16,7 @@ import {
 } from '../secure_server/acciones_acceso';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { mostrarDialogoDispositivos } from './dialogo_dispositivos';
+import { ejecutarAccion } from './ejecutar_accion';
 import {
   borrarDispositivoHabilitado,
   etiquetaHabilitada,
@@ -71,8 +72,7 @@ export function ConfiguracionUsuario() {
     etiqueta: form.etiqueta ?? '',
   });
 
-  const ejecutar = (accion: () => Promise<void>) =>
-    void accion().catch((error: unknown) => logger.e('### ConfiguracionUsuario: the action failed', error));
+  const ejecutar = (accion: () => Promise<void>) => ejecutarAccion('ConfiguracionUsuario', accion);
 
   const localizar = async () => {
     const certificado = await localizarCertificado(pickFile, form.certificado);
@@ -140,5 +140,11 @@ export function ConfiguracionUsuario() {
 }
 
 export function ConfiguracionUsuarioPage() {
-  return <Scaffold appBar={<AppBar title="Configuración usuario" />} body={<ConfiguracionUsuario />} />;
+  return (
+    <Scaffold
+      appBar={<AppBar title="Configuración usuario" />}
+      drawer={<MenuLateral />}
+      body={<ConfiguracionUsuario />}
+    />
+  );
 }

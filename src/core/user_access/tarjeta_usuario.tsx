@@ -3,14 +3,15 @@
 import { useState } from 'react';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { Icon } from '../../platform/ui/icon';
-import { useProviderRegistry } from '../../platform/ui/providers';
-import { useShowSnackBar } from '../../platform/ui/snack_bar';
+import { usePageContext } from '../../platform/ui/page_context';
+import { readProvider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
 import { formatFecha } from '../professional/formato';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { borrarUsuario, recargarApps } from './acciones_tarjeta';
+import { ejecutarAccion } from './ejecutar_accion';
 import { ListaAplicaciones } from './lista_aplicaciones';
 
 const iconoUsuario = 0xe61e;
@@ -29,14 +30,12 @@ const fecha = (instante: Date | undefined) => (instante === undefined ? '' : for
 
 export function TarjetaUsuario({ longToken }: { longToken: string }) {
   const [datos] = useState(() => leerDatos(longToken));
-  const providers = useProviderRegistry();
-  const showSnackBar = useShowSnackBar();
+  const context = usePageContext();
 
-  const ejecutar = (accion: () => Promise<void>) =>
-    void accion().catch((error: unknown) => logger.e('### TarjetaUsuario: the action failed', error));
+  const ejecutar = (accion: () => Promise<void>) => ejecutarAccion('TarjetaUsuario', accion);
   const recargar = async () => {
-    const mensaje = await recargarApps(providers.read(SecureServerProvider));
-    if (mensaje !== null) showSnackBar(mensaje);
+    const mensaje = await recargarApps(readProvider(context, SecureServerProvider));
+    if (mensaje !== null) context.showSnackBar(mensaje);
   };
 
   return (
@@ -55,7 +54,9 @@ export function TarjetaUsuario({ longToken }: { longToken: string }) {
       <ListaAplicaciones />
       <div className="user-access-buttons">
         <ElevatedButton onClick={() => ejecutar(recargar)}>RECARGAR APPS</ElevatedButton>
-        <ElevatedButton onClick={() => ejecutar(() => borrarUsuario(providers.read(AppStateProvider)))}>
+        <ElevatedButton
+          onClick={() => ejecutar(() => borrarUsuario(readProvider(context, AppStateProvider)))}
+        >
           BORRAR USUARIO
         </ElevatedButton>
       </div>

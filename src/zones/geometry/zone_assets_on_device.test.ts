@@ -50,14 +50,18 @@ describe('GeoJsonZonas.getGeoJson on a device', () => {
     });
     afterAll(() => rm(assetsDir, { recursive: true, force: true }));
 
-    it('reads the asset again on every call', async () => {
-      await onDevice(null, { assetsDir });
+    it('asks the asset bundle on every call, keeping no copy of its own', async () => {
+      const { ui } = await onDevice(null, { assetsDir });
+      const asked: string[] = [];
+      const assets = ui.platform.assets;
+      setPlatform({
+        ...ui.platform,
+        assets: { ...assets, loadString: (path) => (asked.push(path), assets.loadString(path)) },
+      });
       await write('{"type":"FeatureCollection","features":[]}');
       expect((await read()).features).toEqual([]);
-      await write(
-        '{"type":"FeatureCollection","features":[{"type":"Feature","geometry":null,"properties":{}}]}',
-      );
-      expect((await read()).features).toHaveLength(1);
+      expect((await read()).features).toEqual([]);
+      expect(asked).toEqual(['assets/geom/zonas.geojson', 'assets/geom/zonas.geojson']);
     });
 
     it.each([

@@ -1,8 +1,6 @@
 // UTM on WGS84, with points of zone 31 shifted into zone 30's frame so that the whole region shares one frame.
-import proj4 from 'proj4';
+import proj4, { type Converter } from 'proj4';
 import type { CoordenadaUtm } from './mapa_niveles';
-
-type Converter = ReturnType<typeof proj4>;
 
 /** Added to the easting of points from the Greenwich meridian eastwards (zone 31). */
 export const desplazamientoZona31 = 515917;

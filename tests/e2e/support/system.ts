@@ -44,7 +44,6 @@ export async function startSystemUnderTest(
       appPort: 0,
       dataDir: join(tempDir, 'device'),
       serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      certsDir: join(tempDir, 'certs'),
       serversDir: join(tempDir, 'servers'),
       systemFile: join(tempDir, 'system.json'),
       log: () => undefined,

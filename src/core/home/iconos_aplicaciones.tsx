@@ -1,0 +1,37 @@
+// The icons of the registered user's authorised apps at the head of the side menu; each opens its app.
+import { useState } from 'react';
+import { usePageContext } from '../../platform/ui/page_context';
+import { useSelectProvider } from '../../platform/ui/providers';
+import { AppStateProvider } from '../app_state/app_state_provider';
+
+export const carpetaIconosAplicaciones = 'assets/images/korvu/apps/';
+
+function IconoAplicacion({ id }: { id: number }) {
+  const { navigator } = usePageContext();
+  const [fallida, setFallida] = useState(false);
+  if (fallida) return null;
+  return (
+    <button
+      type="button"
+      className="menu-app-icon"
+      onClick={() => void navigator.pushReplacementNamed(`app${id}`)}
+    >
+      <img src={`/${carpetaIconosAplicaciones}${id}.png`} alt={`app${id}`} onError={() => setFallida(true)} />
+    </button>
+  );
+}
+
+export function IconosAplicaciones() {
+  const ids = useSelectProvider(AppStateProvider, (appState) => appState.idsConIcono);
+  if (!ids || ids.length === 0) return null;
+  return (
+    <>
+      <div className="menu-apps">
+        {ids.map((id, index) => (
+          <IconoAplicacion key={`${index}-${id}`} id={id} />
+        ))}
+      </div>
+      <hr className="menu-divider" />
+    </>
+  );
+}

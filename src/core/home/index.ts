@@ -1,0 +1,3 @@
+export { IconosAplicaciones } from './iconos_aplicaciones';
+export { InicioPage } from './inicio_page';
+export { MenuLateral } from './menu_lateral';

@@ -1,0 +1,27 @@
+import { ElevatedButton } from '../../platform/ui/buttons';
+import { AlertDialog } from '../../platform/ui/dialogs';
+import type { Textos } from '../../zones/maps/zone_map_variants';
+import { abrirAjustesDeLaApp } from './ajustes_sistema';
+import './settings_page.css';
+
+/** Why the location permission must be "always"; "Cerrar" opens the system settings and the dialog stays. */
+export function DialogoPermisoUbicacion({ texto }: { texto: (textos: Textos) => string }) {
+  return (
+    <AlertDialog
+      title={texto({ es: 'Permiso ubicación', ca: 'Permís ubicació' })}
+      content={
+        <div className="settings-permission-text">
+          {texto({
+            es: "La aplicación necesita que el permiso de ubicación esté activado 'SIEMPRE' para poder lanzar las notificaciones en el móvil",
+            ca: "L'aplicació necessita que el permís d'ubicació estiga activat 'SEMPRE' per a poder llançar les notificacions en el mòbil",
+          })}
+        </div>
+      }
+      actions={
+        <ElevatedButton onClick={() => void abrirAjustesDeLaApp()}>
+          {texto({ es: 'Cerrar', ca: ' Tancar' })}
+        </ElevatedButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,354 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Alerta } from '../../core/public_warnings';
+import { tapMap } from '../../platform/ui/map/map_testing';
+import { PopupLayerController } from '../../platform/ui/map';
+import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from './en_curso_testing';
+import { cargarIconoMarcador } from './icono_marcador';
+import { getMarcadoresAlertas } from './marcadores_alertas';
+import { ListaAlertasPage } from './ListaAlertasPage';
+import { ListadoAlertas } from './ListadoAlertas';
+
+process.env.TZ = 'Europe/Madrid';
+
+let entorno: EntornoEnCurso;
+beforeAll(async () => {
+  entorno = await abrirEntornoEnCurso();
+});
+afterEach(() => {
+  entorno.server.reset();
+  entorno.lectorPantalla(false);
+});
+afterAll(() => entorno.close());
+
+const esquinas = [
+  { x: 39.0, y: -1.0 },
+  { x: 39.0, y: 0.0 },
+  { x: 40.0, y: 0.0 },
+  { x: 40.0, y: -1.0 },
+];
+
+function alerta(idAlerta: number, extra: Partial<Alerta> = {}): Alerta {
+  return {
+    idAlerta,
+    tipoAlerta: { id: 1, descripcion: 'Inundaciones', descripcionVa: 'Inundacions' },
+    tituloEs: `Alerta ${idAlerta}`,
+    tituloVa: `Alerta ${idAlerta} va`,
+    descripcionEs: `Descripción ${idAlerta}`,
+    descripcionVa: `Descripció ${idAlerta}`,
+    nivelAlerta: 2,
+    fechaCreacion: Date.UTC(2024, 4, 6, 5, 8),
+    coordinate_WGS84: esquinas,
+    ...extra,
+  };
+}
+
+const titulos = { es: 'Alertas en curso', ca: ' Alertes' };
+const sinAlertas = {
+  es: 'No hay ninguna alerta activa en este momento.',
+  ca: ' No hi ha cap alerta activa en aquest moment.',
+};
+const sinRed = {
+  es: 'Internet o Red no disponible en estos momentos por favor vuelva a intentarlo más tarde. ',
+  ca: ' Internet o Xarxa no disponible en aquests moments per favor torne a intentar-ho més tard. Moltes Gràcies ',
+};
+
+const mapa = () => screen.getByRole('application');
+const dibujados = (selector: string) =>
+  [...mapa().querySelectorAll(selector)].map((element) => element.getAttribute('data-id'));
+
+async function esperarCarga() {
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 8000 });
+}
+
+async function dialogoAviso() {
+  const dialogo = await screen.findByRole('dialog', {}, { timeout: 8000 });
+  return {
+    dialogo,
+    titulo: within(dialogo).getByRole('heading').textContent,
+    texto: dialogo.querySelector('.dialogo-aviso-texto')!.textContent,
+  };
+}
+
+const tocarMarcador = (id: string) =>
+  act(() =>
+    mapa()
+      .querySelector(`img[data-id="${id}"]`)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+  );
+
+describe('the alerts map', () => {
+  it('draws each alert that has an area, and a marker for those with a Spanish description', async () => {
+    entorno.server.setAlerts([
+      alerta(17),
+      alerta(18, { tipoAlerta: { id: 99, descripcion: 'Desconocido' } }),
+      alerta(19, { descripcionEs: undefined }),
+      alerta(20, { coordinate_WGS84: undefined }),
+      alerta(21, { coordinate_WGS84: [{ x: 39 }, { x: 40, y: 0 }] }),
+      alerta(22, { tipoAlerta: undefined }),
+    ]);
+    abrirApp('es', 'map_alertas');
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    await esperarCarga();
+    expect(dibujados('path[data-id]')).toEqual(['17', '18', '19', '22']);
+    expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']);
+    const area = mapa().querySelector('path[data-id="17"]')!;
+    expect(
+      ['fill', 'fill-opacity', 'stroke', 'stroke-opacity', 'stroke-width'].map((a) => area.getAttribute(a)),
+    ).toEqual(['#f44336', `${89 / 255}`, '#000000', '1', '2']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // A type without an icon, or no type, is drawn with the generic icon.
+    const icono = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!.src;
+    const generica = await cargarIconoMarcador('assets/images/trelmo/alertas/generica.png', 48);
+    const tipo1 = await cargarIconoMarcador('assets/images/trelmo/alertas/1.png', 48);
+    expect(icono('17')).toBe(`data:image/png;base64,${Buffer.from(tipo1).toString('base64')}`);
+    expect(icono('18')).toBe(`data:image/png;base64,${Buffer.from(generica).toString('base64')}`);
+    expect(icono('22')).toBe(icono('18'));
+  });
+
+  it('places the marker of an area at the centre of its bounds, 48 screen pixels wide', async () => {
+    const marcadores = await getMarcadoresAlertas(
+      { devicePixelRatio: 2 },
+      [alerta(17)],
+      new PopupLayerController(),
+    );
+    expect(marcadores.map(({ id, position, anchor, icon }) => ({ id, position, anchor, icon }))).toEqual([
+      {
+        id: '17',
+        position: { latitude: 39.5, longitude: -0.5 },
+        anchor: { x: 0.5, y: 1 },
+        icon: expect.objectContaining({ kind: 'bitmap', width: 48, height: 48 }),
+      },
+    ]);
+  });
+
+  it.each(['es', 'ca'] as const)(
+    'a marker tap opens its pop-up (%s), a map tap closes it, "Detalle" opens the card',
+    async (locale) => {
+      const titulo = 't'.repeat(51);
+      entorno.server.setAlerts([
+        alerta(17, { tituloEs: titulo, descripcionEs: 'd'.repeat(200), descripcionVa: 'v'.repeat(200) }),
+      ]);
+      abrirApp(locale, 'map_alertas');
+      await esperarCarga();
+      tocarMarcador('17');
+      const ventana = screen.getByRole('group');
+      expect(ventana.getAttribute('aria-label')).toBe(
+        { es: ' Ha pulsado sobre una alerta de ', ca: ' Ha polsat sobre una alerta de ' }[locale],
+      );
+      const textos = [...ventana.querySelectorAll('h3, p')].map((element) => element.textContent);
+      expect(textos).toEqual(
+        locale === 'es'
+          ? [titulo, 'Inundaciones', `${'d'.repeat(150)}...`]
+          : ['Alerta 17 va', 'Inundacions', `${'v'.repeat(150)}...`],
+      );
+      expect(ventana.querySelector('img')!.getAttribute('src')).toBe('/assets/images/trelmo/alertas/1.png');
+      expect(
+        within(ventana)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual([locale === 'es' ? 'Detalle' : 'Detall']);
+      act(() => tapMap(mapa(), camaraInicialZonas, { latitude: 39.2, longitude: -0.2 }));
+      expect(screen.queryByRole('group')).toBeNull();
+
+      tocarMarcador('17');
+      fireEvent.click(screen.getByRole('button', { name: locale === 'es' ? 'Detalle' : 'Detall' }));
+      const tarjeta = await screen.findByRole('article');
+      expect(within(tarjeta).getByRole('heading').textContent).toBe(
+        locale === 'es' ? titulo : 'Alerta 17 va',
+      );
+      expect(screen.getAllByLabelText(titulos[locale]).length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    [true, ['Detalle', 'Cerrar']],
+    [false, ['Detalle']],
+  ])('with the screen reader %s the pop-up has the buttons %j', async (lector, botones) => {
+    entorno.lectorPantalla(lector);
+    entorno.server.setAlerts([alerta(17)]);
+    abrirApp('es', 'map_alertas');
+    await esperarCarga();
+    tocarMarcador('17');
+    const ventana = screen.getByRole('group');
+    expect(
+      within(ventana)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(botones);
+    if (lector) {
+      fireEvent.click(within(ventana).getByRole('button', { name: 'Cerrar' }));
+      expect(screen.queryByRole('group')).toBeNull();
+    }
+  });
+
+  it.each([
+    ['es', '[]'],
+    ['ca', 'null'],
+  ] as const)(
+    'with no alert (%s, answer %s) says so, and "Aceptar" leads home',
+    async (locale, respuesta) => {
+      entorno.server.setAlerts(respuesta);
+      abrirApp(locale, 'map_alertas');
+      const { dialogo, titulo, texto } = await dialogoAviso();
+      expect([titulo, texto]).toEqual([titulos[locale], sinAlertas[locale]]);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+      expect(dialogo.isConnected).toBe(true);
+      fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText(paginaInicio)).toBeDefined();
+      expect(screen.queryByRole('application')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'es'],
+    ['a dropped connection', { drop: true }, 'ca'],
+    ['a malformed body', { body: 'malformed' as const }, 'es'],
+    ['a malformed body', { body: 'malformed' as const }, 'ca'],
+    ['an empty body with status 500', { status: 500, body: 'empty' as const }, 'es'],
+    ['a time-out', { delayMs: 6000 }, 'ca'],
+  ])('on %s shows the no-network dialog (%s) and draws nothing', async (_, fault, locale) => {
+    entorno.server.setFault('alerts', fault);
+    abrirApp(locale as 'es' | 'ca', 'map_alertas');
+    const { titulo, texto } = await dialogoAviso();
+    expect([titulo, texto]).toEqual([titulos[locale as 'es'], sinRed[locale as 'es']]);
+    await esperarCarga();
+    expect(dibujados('path[data-id], img[data-id]')).toEqual([]);
+  });
+
+  it('the list button shows the alerts as the map holds them: none before they arrive', async () => {
+    entorno.server.setAlerts([alerta(17), alerta(18)]);
+    entorno.server.setFault('alerts', { delayMs: 500 });
+    abrirApp('es', 'map_alertas');
+    fireEvent.click(screen.getByRole('button', { name: 'LISTADO ALERTAS' }));
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    await esperarCarga();
+    fireEvent.click(screen.getByRole('button', { name: 'LISTADO ALERTAS' }));
+    expect(
+      screen.getAllByRole('article').map((card) => within(card).getByRole('heading').textContent),
+    ).toEqual(['Alerta 17', 'Alerta 18']);
+  });
+});
+
+describe('the alert cards', () => {
+  const abrirTarjetas = (alertas: Alerta[], locale: 'es' | 'ca' = 'es') => {
+    abrirApp(locale, 'prueba', () => <ListadoAlertas alertas={alertas} />);
+    return screen.getAllByRole('article');
+  };
+  const etiquetaNivel = (tarjeta: HTMLElement) => tarjeta.querySelector<HTMLElement>('.etiqueta-nivel')!;
+
+  it.each([
+    ['es', 3, 'Nivel3', 'rgb(255, 165, 0)'],
+    ['ca', 3, 'Nivell3', 'rgb(255, 165, 0)'],
+    ['es', 1, 'Nivel1', 'rgb(0, 214, 143)'],
+    ['es', 4, 'Nivel4', 'rgb(255, 112, 141)'],
+    ['es', 7, 'Nivel7', 'rgb(189, 189, 189)'],
+    ['es', undefined, 'Nivel', 'rgb(189, 189, 189)'],
+  ] as const)('in %s, level %s shows %s on %s', (locale, nivelAlerta, texto, color) => {
+    const [tarjeta] = abrirTarjetas([alerta(1, { nivelAlerta })], locale);
+    expect([etiquetaNivel(tarjeta).textContent, etiquetaNivel(tarjeta).style.background]).toEqual([
+      texto,
+      color,
+    ]);
+  });
+
+  it('shows the list row, the time row and the whole description, without place or link', () => {
+    const descripcion = 'á'.repeat(1000);
+    const [tarjeta] = abrirTarjetas([
+      alerta(1, {
+        fechaCreacion: 0,
+        descripcionEs: descripcion,
+        tipoAlerta: { id: 5, descripcion: 'Nevadas' },
+      }),
+    ]);
+    expect(tarjeta.querySelector('img')!.getAttribute('src')).toBe('/assets/images/trelmo/alertas/5.png');
+    expect([...tarjeta.querySelectorAll('h3, p, span')].map((element) => element.textContent)).toEqual([
+      'Alerta 1',
+      'Nevadas',
+      '01-01-1970 01:00',
+      'Nivel2',
+      descripcion,
+    ]);
+    expect(within(tarjeta).queryByRole('button')).toBeNull();
+    expect(tarjeta.getAttribute('aria-label')).toBe(
+      ' Ha pulsado sobre una alerta de Alerta 1 clasificado como Nevadas01-01-1970 01:00',
+    );
+  });
+
+  it('shows the place, and in Valencian its own texts and label', () => {
+    const [tarjeta] = abrirTarjetas(
+      [alerta(1, { ubicacion: 'Alzira', fechaCreacion: Date.UTC(2024, 4, 6, 5, 8) })],
+      'ca',
+    );
+    expect(within(tarjeta).getByText('Ubicació').nextElementSibling!.textContent).toBe('Alzira');
+    expect(tarjeta.getAttribute('aria-label')).toBe(
+      ' Ha polsat sobre una alerta de Alerta 1 va clasificat com a Inundacions06-05-2024 07:08',
+    );
+  });
+
+  it.each([
+    ['https://avisos.example/riesgo?id=1', 'https://avisos.example/riesgo?id=1'],
+    ['http://avisos.example/doc.pdf', 'http://avisos.example/doc.pdf'],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan', undefined],
+  ])('a link %s opens %s outside the app', (link, abierto) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      const [tarjeta] = abrirTarjetas([alerta(1, { link })]);
+      const boton = within(tarjeta).queryByRole('button', { name: 'Consultar aviso de riesgo' });
+      if (abierto === undefined) {
+        expect(boton).toBeNull();
+      } else {
+        fireEvent.click(boton!);
+        expect(open.mock.calls).toEqual([[abierto, '_blank', 'noopener,noreferrer']]);
+      }
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('shows a card without type, titles, descriptions or time', () => {
+    const [tarjeta] = abrirTarjetas([{ idAlerta: 3 }]);
+    expect(tarjeta.querySelector('img')!.getAttribute('src')).toBe(
+      '/assets/images/trelmo/alertas/generica.png',
+    );
+    expect(etiquetaNivel(tarjeta).textContent).toBe('Nivel');
+  });
+});
+
+describe('the alerts list page', () => {
+  it('shows a card per alert the server sends, in order', async () => {
+    entorno.server.setAlerts([alerta(5), alerta(3), alerta(4)]);
+    abrirApp('es', 'prueba', () => <ListaAlertasPage />);
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Alerta 5',
+      'Alerta 3',
+      'Alerta 4',
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('with no alert says so over the empty list', async () => {
+    entorno.server.setAlerts([]);
+    abrirApp('ca', 'prueba', () => <ListaAlertasPage />);
+    const { titulo, texto } = await dialogoAviso();
+    expect([titulo, texto]).toEqual([titulos.ca, sinAlertas.ca]);
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a malformed body', { body: 'malformed' as const }],
+  ])('on %s says the network failed, not that there is no alert', async (_, fault) => {
+    entorno.server.setFault('alerts', fault);
+    abrirApp('es', 'prueba', () => <ListaAlertasPage />);
+    const { texto } = await dialogoAviso();
+    expect(texto).toBe(sinRed.es);
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+  });
+});

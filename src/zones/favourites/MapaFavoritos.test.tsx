@@ -1,0 +1,184 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { appLocalizationsDelegate } from '../../core/app_localizations';
+import { appTheme } from '../../core/main_app';
+import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
+import { cargarFavoritos } from './almacen_favoritos';
+import { setPlatform } from '../../platform';
+import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
+import { tapMap } from '../../platform/ui/map/map_testing';
+import { MaterialApp } from '../../platform/ui/material_app';
+import { ProviderTree } from '../../platform/ui/providers';
+import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { MapaFavoritosPage } from './mapa_favoritos_page';
+
+let device: TestDevice;
+let connection: TestConnection;
+
+beforeEach(async () => {
+  device = await openTestDevice();
+  connection = await device.connect('ui');
+  setPlatform(connection.platform);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await device.close();
+});
+
+const favorito = (nombre: string, latitud = '39.4', longitud = '-0.6') => ({
+  nombre,
+  latitud,
+  longitud,
+  zonaFornalet: '-1',
+  zonaPremergencias: '-1',
+  zonaEmergencias: '-1',
+});
+
+/** Opens the page on the stored list, or on a text stored as it is. */
+async function openPage(locale: 'es' | 'ca', stored: object[] | string = []) {
+  const text = typeof stored === 'string' ? stored : JSON.stringify({ favoritos: stored });
+  await connection.platform.preferences.write(ubicaciones_favoritas_Usuario, text);
+  render(
+    <ProviderTree providers={[]}>
+      <MaterialApp
+        theme={appTheme}
+        locale={locale}
+        supportedLocales={['ca', 'es']}
+        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+        routes={{ mapa_favoritos: () => <MapaFavoritosPage /> }}
+        initialRoute="mapa_favoritos"
+        onUnknownRoute={() => () => <p>unknown</p>}
+        useBrowserHistory={false}
+      />
+    </ProviderTree>,
+  );
+  const mapView = screen.getByRole('application');
+  const count = typeof stored === 'string' ? 0 : stored.length;
+  await waitFor(() => expect(mapView.querySelectorAll('img[data-id]')).toHaveLength(count));
+  return mapView;
+}
+
+const markerIds = (mapView: HTMLElement) =>
+  [...mapView.querySelectorAll('img[data-id]')].map((marker) => marker.getAttribute('data-id'));
+const storedNames = async () => (await cargarFavoritos()).map((f) => f.nombre);
+const away = { latitude: 45, longitude: 5 };
+
+function type(dialog: HTMLElement, text: string) {
+  fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
+}
+
+async function addFavourite(mapView: HTMLElement, name: string, position = away) {
+  act(() => tapMap(mapView, camaraInicialZonas, position));
+  const dialog = await screen.findByRole('dialog');
+  type(dialog, name);
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+  return dialog;
+}
+
+async function openFavourite(mapView: HTMLElement, name: string) {
+  act(
+    () =>
+      void mapView
+        .querySelector(`img[data-id="${name}"]`)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+  );
+  return screen.findByRole('dialog');
+}
+
+describe('the favourite locations page', () => {
+  it('with five favourites refuses a sixth; with four it asks for the name', async () => {
+    const five = ['A', 'B', 'C', 'D', 'E'].map((name, k) => favorito(name, `${39 + k / 10}`));
+    let mapView = await openPage('es', five);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ubicaciones Favoritas');
+    act(() => tapMap(mapView, camaraInicialZonas, away));
+    let dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain(
+      'Lo sentimos mucho pero como máximo puede registrar 5 ubicaciones como favoritos',
+    );
+    expect(within(dialog).queryByRole('textbox')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    cleanup();
+    mapView = await openPage('ca', five.slice(1));
+    act(() => tapMap(mapView, camaraInicialZonas, away));
+    dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe(' Nom ubicació');
+    expect(within(dialog).getByRole('textbox').getAttribute('placeholder')).toBe(' Nom ubicació');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([' Tancar', ' Guardar']);
+  });
+
+  it('adds "casa" as CASA with its marker and info window; "Cerrar" saves nothing', async () => {
+    const mapView = await openPage('es');
+    act(() => tapMap(mapView, camaraInicialZonas, away));
+    let dialog = await screen.findByRole('dialog');
+    type(dialog, 'lejos');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    dialog = await addFavourite(mapView, 'casa');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(markerIds(mapView)).toEqual(['CASA']);
+    await waitFor(async () => expect(await storedNames()).toEqual(['CASA']));
+
+    dialog = await openFavourite(mapView, 'CASA');
+    expect(mapView.querySelector('.map-info-window-title')?.textContent).toBe('CASA');
+    expect(within(dialog).getByRole('textbox').getAttribute('placeholder')).toBe('CASA');
+    expect((within(dialog).getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Modificar', 'Eliminar', 'Cerrar']);
+  });
+
+  it('a name in use in another case opens its notice over the add dialog, which stays with a cleared field', async () => {
+    const mapView = await openPage('es', [favorito('CASA')]);
+    const add = await addFavourite(mapView, 'Casa');
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+    const notice = screen.getAllByRole('dialog')[1];
+    expect(notice.textContent).toContain(
+      'El nombre para este favorito ya lo tiene asignado a otra ubicación',
+    );
+    fireEvent.click(within(notice).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toEqual([add]));
+    expect((within(add).getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(within(add).getByRole('button', { name: 'Guardar' })).toHaveProperty('disabled', true);
+    expect(await storedNames()).toEqual(['CASA']);
+  });
+
+  it('renames a favourite, refusing its own name in another case, and deletes it', async () => {
+    const mapView = await openPage('es', [favorito('CASA'), favorito('PISO', '39.0')]);
+    let dialog = await openFavourite(mapView, 'CASA');
+    type(dialog, 'casa');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(2));
+    fireEvent.click(within(screen.getAllByRole('dialog')[1]).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toEqual([dialog]));
+
+    type(dialog, 'chalé');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']);
+    await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ', 'PISO']));
+
+    dialog = await openFavourite(mapView, 'PISO');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(markerIds(mapView)).toEqual(['CHALÉ']);
+    await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
+  });
+
+  it('opens without markers when the stored list cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const mapView = await openPage('es', '{"favoritos": [');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(markerIds(mapView)).toEqual([]);
+    expect(await storedNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,28 @@
+// The day's level of a forest-fire risk entry, the levels in words, and the fixed texts of the map and of the
+// two-day page, Spanish and Valencian.
+import type { ZonaEstadoFornalet } from '../../core/datasets';
+import type { Textos } from '../maps/zone_map_variants';
+import { NivelRiesgoIncendio, NivelTormentas } from '../levels';
+
+/** Today's level ("nAct") or tomorrow's ("nPre") of a zone entry. */
+export function nivelDelDia(zona: ZonaEstadoFornalet, hoy: boolean): number | undefined {
+  return hoy ? zona.nAct : zona.nPre;
+}
+
+export const tituloIncendios: Textos = { es: 'Incendios Forestales', ca: ' Incendis Forestals' };
+export const textoHoy: Textos = { es: 'Hoy', ca: ' Hui' };
+export const textoManana: Textos = { es: 'Mañana', ca: ' Demà' };
+
+export function textoNivelIncendio(nivel: number | undefined): Textos {
+  if (nivel === NivelRiesgoIncendio.alto) return { es: 'Alto', ca: 'Alt' };
+  if (nivel === NivelRiesgoIncendio.extremo) return { es: 'Extremo', ca: 'Extrem' };
+  return { es: 'Bajo/Medio', ca: 'Baix / Mitjà' };
+}
+
+export function textoNivelTormentas(nivel: number | undefined): Textos {
+  if (nivel === NivelTormentas.posible)
+    return { es: 'Posibilidad Tormentas Secas', ca: ' Possibilitat tempestes seques' };
+  if (nivel === NivelTormentas.alto)
+    return { es: 'Alto Riesgo Tormentas Secas', ca: ' Alt risc tempestes seques' };
+  return { es: 'Sin riesgo', ca: 'Sense Riscos' };
+}

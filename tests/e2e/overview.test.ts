@@ -1,0 +1,353 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { decode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { repoRoot } from '../../host/main';
+import {
+  alert_position_user,
+  fecha_Tabs_Actualizados,
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Fornalet,
+  key_Preferences_Json_Preemergencias,
+  language_Selected_App,
+} from '../../src/core/preference_keys';
+import type { BridgeClient } from '../../src/platform/remote';
+import {
+  centroLimites,
+  distanciaHaversine,
+  getPoligonoZona,
+  limitesPoligono,
+  puntoEnAnillo,
+  readFeatureCollection,
+  zoneAssetPaths,
+  type Feature,
+  type FeatureCollection,
+  type PlainPoint,
+} from '../../src/zones/geometry';
+import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../../src/zones/levels';
+import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { idZona } from '../../src/zones/maps/zone_polygons';
+import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
+import { proyectarUtm } from '../../src/zones/painted/utm';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+const asset = async (path: string) =>
+  readFeatureCollection(JSON.parse(await readFile(join(repoRoot, path), 'utf8')));
+
+/** Every zone of the collection gets the next levels in turn. */
+const inTurn = <Entry>(zonas: FeatureCollection, entry: (id: number, k: number) => Entry) =>
+  zonas.features.map((feature, k) => entry(idZona(feature), k));
+
+interface Tab {
+  name: string;
+  asset: string;
+  key: string;
+  /** The stored dataset and the colour of a zone id by it. */
+  dataset(
+    zonas: FeatureCollection,
+    tormentas: FeatureCollection,
+  ): { text: string; colour(id: number): number };
+  /** Storm zone id to the image its parts show today, when the part is large enough. */
+  storms?: Map<number, 'blanco' | 'negro'>;
+}
+
+const stormLevels = [13, 14, 12];
+const stormImage = new Map<number, 'blanco' | 'negro'>([
+  [13, 'blanco'],
+  [14, 'negro'],
+]);
+
+const tabs: Tab[] = [
+  {
+    name: ' Fornalet',
+    asset: zoneAssetPaths.fornalet,
+    key: key_Preferences_Json_Fornalet,
+    dataset(zonas, tormentas) {
+      const dataset = {
+        v: 4,
+        fornalet: {
+          incendios: {
+            zonas: inTurn(zonas, (id, k) => ({ id, nAct: [6, 7, 8][k % 3], nPre: [8, 6, 7][k % 3] })),
+          },
+          tormentas: { zonas: inTurn(tormentas, (id, k) => ({ id, nAct: stormLevels[k % 3], nPre: 12 })) },
+        },
+      };
+      return {
+        text: JSON.stringify(dataset),
+        colour: (id) => getColorRiesgoIncendio(id, dataset, true, false),
+      };
+    },
+  },
+  {
+    name: ' Preemergències',
+    asset: zoneAssetPaths.preemergencias,
+    key: key_Preferences_Json_Preemergencias,
+    dataset(zonas) {
+      const dataset = {
+        v: 4,
+        preemergencias: { zonas: inTurn(zonas, (id, k) => ({ id, nAct: [1, 19, 2, 3][k % 4] })) },
+      };
+      return { text: JSON.stringify(dataset), colour: (id) => getColorPreemergencia(id, dataset, false) };
+    },
+  },
+  {
+    name: ' Emergències',
+    asset: zoneAssetPaths.emergencias,
+    key: key_Preferences_Json_Emergencias,
+    dataset(zonas) {
+      const dataset = {
+        v: 4,
+        emergencias: { zonas: inTurn(zonas, (id, k) => ({ id, nAct: [4, 5][k % 2] })) },
+      };
+      return { text: JSON.stringify(dataset), colour: (id) => getColorEmergencia(id, dataset, false) };
+    },
+  },
+];
+
+const rgb = (argb: number) => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+
+interface Screenshot {
+  pixel(x: number, y: number): number[];
+}
+
+async function screenshot(sut: SystemUnderTest): Promise<Screenshot> {
+  const image = decode(await sut.page.screenshot());
+  return {
+    pixel: (x, y) => {
+      const at = (Math.round(y) * image.width + Math.round(x)) * image.channels;
+      return [...image.data.slice(at, at + 3)];
+    },
+  };
+}
+
+function expectColour(actual: number[], expected: number[], tolerance = 2): void {
+  actual.forEach((channel, c) =>
+    expect(Math.abs(channel - expected[c]), `${actual} ≠ ${expected}`).toBeLessThanOrEqual(tolerance),
+  );
+}
+
+describe('the overview tabs of the home page in the browser', () => {
+  let sut: SystemUnderTest;
+  let device: BridgeClient;
+
+  async function write(key: string, value: string | boolean): Promise<void> {
+    await device.call('prefs.write', { key, value });
+  }
+
+  /** Shows the tab anew, so that it reads the store again. */
+  async function showTab(name: string): Promise<void> {
+    const other = tabs.find((tab) => tab.name !== name)!.name;
+    await sut.page.getByRole('tab', { name: other.trim() }).click();
+    await sut.page.getByRole('tab', { name: name.trim() }).click();
+    await sut.page.locator('canvas.painted-map[data-painted="true"]').waitFor();
+  }
+
+  async function openApp(language: 'es' | 'ca'): Promise<void> {
+    await write(language_Selected_App, language);
+    await sut.page.goto(sut.system.appUrl);
+    await sut.page.getByRole('tab').first().waitFor();
+  }
+
+  beforeAll(async () => {
+    sut = await startSystemUnderTest({ open: false });
+    device = sut.system.host.connectInProcess().client;
+    // The first-run notice has been accepted.
+    await write(alert_position_user, true);
+    await openApp('ca');
+  });
+  afterAll(() => sut?.stop());
+
+  describe.each(tabs)('tab "$name"', (tab) => {
+    let zonas: FeatureCollection;
+    let tormentas: FeatureCollection;
+    let colour: (id: number) => number;
+    let canvas: { x: number; y: number; width: number; height: number };
+    let shot: Screenshot;
+    let background: number[];
+
+    beforeAll(async () => {
+      zonas = await asset(tab.asset);
+      tormentas = await asset(zoneAssetPaths.tormentas);
+      const dataset = tab.dataset(zonas, tormentas);
+      colour = dataset.colour;
+      await write(tab.key, dataset.text);
+      await write(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
+      await showTab(tab.name);
+      canvas = (await sut.page.locator('canvas.painted-map').boundingBox())!;
+      background = (
+        await sut.page.locator('.resumen-tab').evaluate((element) => {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return 'rgb(255, 255, 255)';
+        })
+      )
+        .match(/\d+/g)!
+        .slice(0, 3)
+        .map(Number);
+      shot = await screenshot(sut);
+    });
+
+    const toScreen = ({ latitude, longitude }: PlainPoint) => {
+      const { x, y } = puntoEnLienzo(
+        proyectarUtm(latitude, longitude),
+        canvas.width,
+        canvas.height,
+        ajustarMarco(canvas.width, canvas.height),
+      );
+      return { x: canvas.x + x, y: canvas.y + y };
+    };
+
+    /** The painted parts in drawing order: each MultiPolygon part's outline, holes left out. */
+    const paintedParts = () =>
+      zonas.features.flatMap((feature) =>
+        feature.geometry?.type === 'MultiPolygon'
+          ? feature.geometry.coordinates.map((rings) => ({
+              feature,
+              outline: getPoligonoZona(rings).outline,
+            }))
+          : [],
+      );
+
+    /** The storm icons the dataset calls for: centre and image. */
+    const stormIcons = () =>
+      tab.name !== ' Fornalet'
+        ? []
+        : tormentas.features.flatMap((feature, k) => {
+            const image = stormImage.get(stormLevels[k % 3]);
+            if (feature.geometry?.type !== 'MultiPolygon' || !image) return [];
+            return feature.geometry.coordinates.flatMap((rings) => {
+              const bounds = limitesPoligono(getPoligonoZona(rings).outline);
+              const large = distanciaHaversine(bounds.northeast, bounds.southwest) > 10000;
+              return [{ centre: centroLimites(bounds), image: large ? image : undefined }];
+            });
+          });
+
+    function paintedColour(point: PlainPoint): number[] {
+      const owner = paintedParts().findLast(({ outline }) => puntoEnAnillo(point, outline));
+      return owner ? rgb(colour(idZona(owner.feature))) : background;
+    }
+
+    /** A point whose neighbourhood is painted alike, clear of the icons and of the update line. */
+    function samplePoint(feature: Feature): PlainPoint | undefined {
+      const margin = 0.03;
+      const icons = stormIcons().map(({ centre }) => toScreen(centre));
+      return puntoInteriorZona(zonas, feature, margin, (point) => {
+        const { x, y } = toScreen(point);
+        const expected = paintedColour(point).join();
+        const around = [-margin, 0, margin].flatMap((dy) =>
+          [-margin, 0, margin].map((dx) => ({
+            latitude: point.latitude + dy,
+            longitude: point.longitude + dx,
+          })),
+        );
+        return (
+          around.every((near) => paintedColour(near).join() === expected) &&
+          icons.every((icon) => Math.hypot(icon.x - x, icon.y - y) > 20) &&
+          y < canvas.y + canvas.height - 40
+        );
+      });
+    }
+
+    test('paints every MultiPolygon zone in the colour of its level, and no Polygon zone', () => {
+      const multiPolygons = zonas.features.filter((feature) => feature.geometry?.type === 'MultiPolygon');
+      for (const feature of multiPolygons) {
+        const point = samplePoint(feature);
+        expect(point, `zone ${idZona(feature)}`).toBeDefined();
+        const { x, y } = toScreen(point!);
+        expectColour(shot.pixel(x, y), rgb(colour(idZona(feature))));
+      }
+      const polygons = zonas.features.filter((feature) => feature.geometry?.type === 'Polygon');
+      expect(polygons.length).toBeGreaterThan(0);
+      for (const feature of polygons) {
+        const point = samplePoint(feature);
+        if (!point) continue;
+        const { x, y } = toScreen(point);
+        expectColour(shot.pixel(x, y), paintedColour(point));
+      }
+    });
+
+    test.runIf(tab.name === ' Fornalet')(
+      'marks the large storm zones at risk today with their lightning',
+      () => {
+        const icons = stormIcons();
+        const marked = icons.filter(({ image }) => image);
+        expect(new Set(marked.map(({ image }) => image))).toEqual(new Set(['blanco', 'negro']));
+        for (const { centre, image } of icons) {
+          const { x, y } = toScreen(centre);
+          const pixel = shot.pixel(x, y);
+          if (image === 'blanco') expectColour(pixel, [255, 255, 255], 12);
+          else if (image === 'negro') expectColour(pixel, [0, 0, 0], 12);
+          else {
+            expect(pixel.join()).not.toBe('255,255,255');
+            expect(pixel.join()).not.toBe('0,0,0');
+          }
+        }
+      },
+    );
+
+    test('shows the stored update time at the bottom right', async () => {
+      const update = sut.page.locator('.resumen-tab-fecha');
+      expect(await update.textContent()).toBe('15-07-2024 13:05:09');
+      const box = (await update.boundingBox())!;
+      const area = (await sut.page.locator('.resumen-tab').boundingBox())!;
+      expect(Math.round(area.x + area.width - (box.x + box.width))).toBe(11);
+      expect(Math.round(area.y + area.height - (box.y + box.height))).toBe(11);
+    });
+  });
+
+  describe.each([
+    {
+      language: 'es' as const,
+      button: 'Leyenda',
+      tab: 'Emergencias',
+      image: 'leyenda_emergencias',
+      close: 'Cerrar diálogo',
+    },
+    {
+      language: 'ca' as const,
+      button: 'LLegenda',
+      tab: 'Emergències',
+      image: 'leyenda_emergencias_val',
+      close: 'Tancar dialeg',
+    },
+    {
+      language: 'ca' as const,
+      button: 'LLegenda',
+      tab: 'Fornalet',
+      image: 'leyenda_fornalet_tormentas_val',
+      close: 'Tancar dialeg',
+    },
+    {
+      language: 'es' as const,
+      button: 'Leyenda',
+      tab: 'Preemergencias',
+      image: 'leyenda_preemergencias',
+      close: 'Cerrar diálogo',
+    },
+  ])('the legend dialog of "$tab" in $language', ({ language, button, tab, image, close }) => {
+    test(`shows ${image}.svg`, async () => {
+      await openApp(language);
+      await sut.page.getByRole('tab', { name: tab }).click();
+      await sut.page.getByRole('button', { name: button, exact: true }).click();
+      const picture = sut.page.getByRole('dialog').locator('.imagen-leyenda img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBe(250);
+      const svg = await readFile(join(repoRoot, `assets/svg/trelmo/leyendas/${image}.svg`), 'utf8');
+      const src = (await picture.getAttribute('src'))!;
+      expect(decodeURIComponent(src.replace('data:image/svg+xml;charset=utf-8,', ''))).toBe(svg);
+
+      // The first swatch of the legend, 60 × 40 at (30, top + 11) of its 500 × 500 box, shows at half size.
+      const swatch = svg.match(/<rect x="30" y="([\d.]+)" width="60" height="40" fill="(#[0-9a-f]{6})"/)!;
+      const box = (await picture.boundingBox())!;
+      const shot = await screenshot(sut);
+      const fill = parseInt(swatch[2].slice(1), 16);
+      expectColour(shot.pixel(box.x + 30, box.y + (Number(swatch[1]) + 20) / 2), rgb(fill));
+
+      await sut.page.getByRole('button', { name: close }).click();
+      await sut.page.getByRole('dialog').waitFor({ state: 'detached' });
+    });
+  });
+});
