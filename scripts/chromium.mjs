@@ -1,7 +1,7 @@
 // Finds the system's Chromium (CHROMIUM_PATH or PATH); as root, installs Debian's package when it is missing.
 import { execFileSync, spawnSync } from 'node:child_process';
 
-function find() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
@@ -11,7 +11,7 @@ function find() {
 }
 
 export function ensureChromium() {
-  const found = find();
+  const found = findChromium();
   if (found || process.getuid?.() !== 0) return found;
   console.log("Installing Debian's chromium package...");
   execFileSync(
@@ -21,5 +21,5 @@ export function ensureChromium() {
       stdio: 'inherit',
     },
   );
-  return find();
+  return findChromium();
 }

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { iconoAppSvg, iconosApps, splashSvg, tamanoIcono, tamanoSplash } from './dibujos';
+import { findChromium } from '../chromium.mjs';
 
 const repository = resolve(import.meta.dirname, '..', '..');
 
@@ -21,7 +22,7 @@ function escribir(ruta: string, contenido: Buffer): void {
   console.log(ruta);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   const splash = await browser.newPage({ deviceScaleFactor: 2 });
   const clip = await pintar(splash, splashSvg(), tamanoSplash);

@@ -3,6 +3,9 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerDefinition } from '../index';
 import { startSecureServer } from './server';
+import { firesServices } from './services/fires/index';
+import { commonServices } from './services/common/index';
+import { casesServices } from './services/cases/cases_services';
 
 /** SECURE_SERVER_SECRET, or a secret made once and kept in the server's state folder. */
 function tokenSecret(stateDir: string): string {
@@ -32,6 +35,7 @@ export const secureServerDefinition: ServerDefinition = {
       secret: tokenSecret(stateDir),
       devicesFile: join(stateDir, 'devices.json'),
       maxDevicesPerUser: maxDevicesPerUser(),
+      services: { ...firesServices(), ...commonServices(), ...casesServices() },
     });
     return {
       url: server.url,

@@ -7,8 +7,8 @@ import { useProviderRegistry, type ProviderRegistry } from '../platform/ui/provi
 import { AppStateProvider } from './app_state/app_state_provider';
 import { appNavigatorKey } from './main_app';
 import { backgroundPortName } from './main_app_state';
-import { notification_path } from './preference_keys';
-import { getPrefString } from './preferences';
+import { alert_position_user, notification_path } from './preference_keys';
+import { getPrefString, setPrefBool } from './preferences';
 import { ProvidersRoot } from './providers_root';
 
 // The splash's wait passes at once.
@@ -21,6 +21,8 @@ beforeEach(async () => {
   device = await openTestDevice({ clock: quickClock });
   ui = await device.connect('ui');
   setPlatform(ui.platform);
+  // The first-run dialog was accepted on an earlier start.
+  await setPrefBool(alert_position_user, true);
 });
 
 afterEach(() => device.close());
@@ -81,7 +83,7 @@ describe('the application', () => {
     },
   );
 
-  it('stores the payload of the notification whose tap launched it', async () => {
+  it('follows the notification whose tap launched it to its page', async () => {
     await ui.platform.notifications.show({
       id: 4,
       title: 'Incendios Forestales',
@@ -100,7 +102,9 @@ describe('the application', () => {
 
     await startApp();
 
-    await waitFor(async () => expect(await getPrefString(notification_path)).toBe('FORNALET'));
+    expect(screen.getByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
+    expect(tabTexts()).toEqual([' Hui', ' Demà']);
+    expect(await getPrefString(notification_path)).toBe('');
   });
 
   it('takes the background port over from an earlier screen and stores what arrives on it', async () => {

@@ -3,13 +3,18 @@ import type { RouteTable } from '../platform/ui/navigator';
 import { InicioPage } from './home/inicio_page';
 import { SplashPage } from './splash/splash_page';
 import { ConfiguracionUsuarioPage } from './user_access/configuracion_usuario_page';
+import { NotasPage } from '../apps/common/NotasPage';
+import { SuscripcionesPage } from '../apps/common/SuscripcionesPage';
 import { MapaEmergenciasPage } from '../zones/maps/mapa_emergencias_page';
 import { MapaPreemergenciasPage } from '../zones/maps/mapa_preemergencias_page';
 import { MapaAlertasPage } from '../zones/alerts/MapaAlertasPage';
 import { MapaIncidentesPage } from '../zones/incidents/MapaIncidentesPage';
 import { MapaRiesgoIncendiosPage } from '../zones/fire_risk/mapa_riesgo_incendios_page';
+import { IncendiosDiasPage } from '../zones/fire_risk/incendios_dias_page';
 import { MapaFavoritosPage } from '../zones/favourites/mapa_favoritos_page';
 import { ConfiguracionPage } from './settings_page/ConfiguracionPage';
+import { AcercaDePage } from './about/AcercaDePage';
+import { EmergenciasPage, PreemergenciasPage } from '../zones/pages';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -21,13 +26,19 @@ export const rutasPublicas: RouteTable = {
   map_incidentes: () => <MapaIncidentesPage />,
   map_fornalet_hoy: () => <MapaRiesgoIncendiosPage hoy />,
   map_fornalet_man: () => <MapaRiesgoIncendiosPage hoy={false} />,
+  tabsIncendiosDias: () => <IncendiosDiasPage />,
   mapa_favoritos: () => <MapaFavoritosPage />,
   configuracion: () => <ConfiguracionPage />,
+  acercaDe: () => <AcercaDePage />,
+  detailEmergencias: () => <EmergenciasPage />,
+  detailPreemergencias: () => <PreemergenciasPage />,
 };
 
 /** The professional area. */
 export const rutasProfesionales: RouteTable = {
   user_token: () => <ConfiguracionUsuarioPage />,
+  notas_page: () => <NotasPage />,
+  inc_subscription_notif: () => <SuscripcionesPage />,
 };
 
 /** The tables as one; a name in two of them is a mistake of the tables. */

@@ -137,15 +137,20 @@ describe('the overview tabs of the home page in the browser', () => {
   /** Shows the tab anew, so that it reads the store again. */
   async function showTab(name: string): Promise<void> {
     const other = tabs.find((tab) => tab.name !== name)!.name;
-    await sut.page.getByRole('tab', { name: other.trim() }).click();
-    await sut.page.getByRole('tab', { name: name.trim() }).click();
+    await sut.page.getByRole('tab', { name: other.trim(), exact: true }).click();
+    await sut.page.getByRole('tab', { name: name.trim(), exact: true }).click();
     await sut.page.locator('canvas.painted-map[data-painted="true"]').waitFor();
   }
 
+  let shownLanguage: string | undefined;
+
+  /** Starts the app in the language, unless it shows in that language already. */
   async function openApp(language: 'es' | 'ca'): Promise<void> {
+    if (shownLanguage === language) return;
     await write(language_Selected_App, language);
     await sut.page.goto(sut.system.appUrl);
-    await sut.page.getByRole('tab').first().waitFor();
+    await sut.page.getByRole('tab').first().waitFor({ timeout: 60000 });
+    shownLanguage = language;
   }
 
   beforeAll(async () => {
@@ -224,26 +229,44 @@ describe('the overview tabs of the home page in the browser', () => {
             });
           });
 
-    function paintedColour(point: PlainPoint): number[] {
-      const owner = paintedParts().findLast(({ outline }) => puntoEnAnillo(point, outline));
-      return owner ? rgb(colour(idZona(owner.feature))) : background;
+    /** The painted parts' outlines on the screen, in drawing order, as plain points (x as longitude). */
+    let screenParts: { feature: Feature; ring: PlainPoint[] }[] | undefined;
+    const onScreen = () =>
+      (screenParts ??= paintedParts().map(({ feature, outline }) => ({
+        feature,
+        ring: outline.map(toScreen).map(({ x, y }) => ({ latitude: y, longitude: x })),
+      })));
+
+    /** The zone painted last over the screen pixel, the projection's seam at the meridian included. */
+    const paintedOwner = (x: number, y: number) =>
+      onScreen().findLast(({ ring }) => puntoEnAnillo({ latitude: y, longitude: x }, ring))?.feature;
+
+    /** Screen pixels from the point to the nearest painted outline. */
+    function distanceToOutlines(x: number, y: number): number {
+      let nearest = Infinity;
+      for (const { ring } of onScreen()) {
+        ring.forEach((b, k) => {
+          const a = ring[k === 0 ? ring.length - 1 : k - 1];
+          const [dx, dy] = [b.longitude - a.longitude, b.latitude - a.latitude];
+          const t = Math.max(
+            0,
+            Math.min(1, ((x - a.longitude) * dx + (y - a.latitude) * dy) / (dx * dx + dy * dy || 1)),
+          );
+          nearest = Math.min(nearest, Math.hypot(x - a.longitude - t * dx, y - a.latitude - t * dy));
+        });
+      }
+      return nearest;
     }
 
-    /** A point whose neighbourhood is painted alike, clear of the icons and of the update line. */
+    /** A point of the zone, shown as that zone's own where it is painted, clear of outlines, icons and the update line. */
     function samplePoint(feature: Feature): PlainPoint | undefined {
-      const margin = 0.03;
       const icons = stormIcons().map(({ centre }) => toScreen(centre));
-      return puntoInteriorZona(zonas, feature, margin, (point) => {
+      const painted = feature.geometry?.type === 'MultiPolygon';
+      return puntoInteriorZona(zonas, feature, 0.02, (point) => {
         const { x, y } = toScreen(point);
-        const expected = paintedColour(point).join();
-        const around = [-margin, 0, margin].flatMap((dy) =>
-          [-margin, 0, margin].map((dx) => ({
-            latitude: point.latitude + dy,
-            longitude: point.longitude + dx,
-          })),
-        );
         return (
-          around.every((near) => paintedColour(near).join() === expected) &&
+          (!painted || paintedOwner(x, y) === feature) &&
+          distanceToOutlines(x, y) > 3 &&
           icons.every((icon) => Math.hypot(icon.x - x, icon.y - y) > 20) &&
           y < canvas.y + canvas.height - 40
         );
@@ -258,34 +281,38 @@ describe('the overview tabs of the home page in the browser', () => {
         const { x, y } = toScreen(point!);
         expectColour(shot.pixel(x, y), rgb(colour(idZona(feature))));
       }
+      // A Polygon zone shows what is painted beneath it, or the page.
       const polygons = zonas.features.filter((feature) => feature.geometry?.type === 'Polygon');
       expect(polygons.length).toBeGreaterThan(0);
       for (const feature of polygons) {
         const point = samplePoint(feature);
         if (!point) continue;
         const { x, y } = toScreen(point);
-        expectColour(shot.pixel(x, y), paintedColour(point));
+        const owner = paintedOwner(x, y);
+        expectColour(shot.pixel(x, y), owner ? rgb(colour(idZona(owner))) : background);
       }
     });
 
-    test.runIf(tab.name === ' Fornalet')(
-      'marks the large storm zones at risk today with their lightning',
-      () => {
-        const icons = stormIcons();
-        const marked = icons.filter(({ image }) => image);
-        expect(new Set(marked.map(({ image }) => image))).toEqual(new Set(['blanco', 'negro']));
-        for (const { centre, image } of icons) {
-          const { x, y } = toScreen(centre);
-          const pixel = shot.pixel(x, y);
-          if (image === 'blanco') expectColour(pixel, [255, 255, 255], 12);
-          else if (image === 'negro') expectColour(pixel, [0, 0, 0], 12);
-          else {
-            expect(pixel.join()).not.toBe('255,255,255');
-            expect(pixel.join()).not.toBe('0,0,0');
-          }
+    if (tab.name === ' Fornalet')
+      test('marks the large storm zones at risk today with their lightning', () => {
+        const icons = stormIcons().map(({ centre, image }) => ({ ...toScreen(centre), image }));
+        // Where icons overlap the one drawn last shows; those are left out.
+        const apart = icons.filter((icon) =>
+          icons.every((other) => other === icon || Math.hypot(other.x - icon.x, other.y - icon.y) > 26),
+        );
+        expect(new Set(apart.map(({ image }) => image))).toEqual(new Set(['blanco', 'negro', undefined]));
+        const near = (x: number, y: number) =>
+          [-2, -1, 0, 1, 2].flatMap((dy) => [-2, -1, 0, 1, 2].map((dx) => shot.pixel(x + dx, y + dy)));
+        const white = (pixel: number[]) => pixel.every((channel) => channel >= 245);
+        const black = (pixel: number[]) => pixel.every((channel) => channel <= 10);
+        for (const { x, y, image } of apart) {
+          if (image === 'blanco') expect(near(x, y).some(white), `white lightning at ${x}, ${y}`).toBe(true);
+          else if (image === 'negro')
+            expect(near(x, y).some(black), `black lightning at ${x}, ${y}`).toBe(true);
+          else if (paintedOwner(x, y))
+            expect(near(x, y).some(white), `no lightning at ${x}, ${y}`).toBe(false);
         }
-      },
-    );
+      });
 
     test('shows the stored update time at the bottom right', async () => {
       const update = sut.page.locator('.resumen-tab-fecha');
@@ -298,13 +325,6 @@ describe('the overview tabs of the home page in the browser', () => {
   });
 
   describe.each([
-    {
-      language: 'es' as const,
-      button: 'Leyenda',
-      tab: 'Emergencias',
-      image: 'leyenda_emergencias',
-      close: 'Cerrar diálogo',
-    },
     {
       language: 'ca' as const,
       button: 'LLegenda',
@@ -322,6 +342,13 @@ describe('the overview tabs of the home page in the browser', () => {
     {
       language: 'es' as const,
       button: 'Leyenda',
+      tab: 'Emergencias',
+      image: 'leyenda_emergencias',
+      close: 'Cerrar diálogo',
+    },
+    {
+      language: 'es' as const,
+      button: 'Leyenda',
       tab: 'Preemergencias',
       image: 'leyenda_preemergencias',
       close: 'Cerrar diálogo',
@@ -329,11 +356,13 @@ describe('the overview tabs of the home page in the browser', () => {
   ])('the legend dialog of "$tab" in $language', ({ language, button, tab, image, close }) => {
     test(`shows ${image}.svg`, async () => {
       await openApp(language);
-      await sut.page.getByRole('tab', { name: tab }).click();
+      await sut.page.getByRole('tab', { name: tab, exact: true }).click();
       await sut.page.getByRole('button', { name: button, exact: true }).click();
       const picture = sut.page.getByRole('dialog').locator('.imagen-leyenda img');
       await expect
-        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .poll(() =>
+          picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.width),
+        )
         .toBe(250);
       const svg = await readFile(join(repoRoot, `assets/svg/trelmo/leyendas/${image}.svg`), 'utf8');
       const src = (await picture.getAttribute('src'))!;

@@ -36,15 +36,9 @@ async function openUserAccess(page: Page): Promise<void> {
     await firstRun.getByRole('button', { name: 'Aceptar' }).click();
   }
   await page.getByRole('tab').first().waitFor();
-  await page.evaluate(() => {
-    const body = document.querySelector('.ui-scaffold')!;
-    const key = Object.keys(body).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => void } } };
-    for (let fiber = (body as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return!) {
-      const navigator = fiber.memoizedProps?.value;
-      if (typeof navigator?.pushNamed === 'function') return void navigator.pushNamed('user_token');
-    }
-  });
+  await openMenu(page);
+  await page.getByText('Acerca de', { exact: true }).click();
+  await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
   await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
 }
 
@@ -74,6 +68,10 @@ describe('the user access screens in the browser', () => {
     sut.page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => bridgeCalls.push(String(payload))),
     );
+    sut.page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
+    sut.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => console.log('RECV', String(payload).slice(0, 200))),
+    );
     await sut.page.goto(sut.system.appUrl);
     await openUserAccess(sut.page);
   });
@@ -83,7 +81,6 @@ describe('the user access screens in the browser', () => {
     const { page } = sut;
     await pickCertificate(page, marta().file);
     await fillIn(page, 'no-es-esta', 'Tableta sala');
-    await page.screenshot({ path: '/tmp/ua_form.png' });
     const before = bridgeCalls.length;
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     await snackBar(page, 'Error accediendo al fichero p12. Comprobar contraseña').waitFor();
@@ -97,6 +94,8 @@ describe('the user access screens in the browser', () => {
     const before = bridgeCalls.length;
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     const card = page.getByRole('article');
+    await new Promise((r) => setTimeout(r, 12000));
+    console.log('FRAMES', bridgeCalls.slice(before).map((f) => f.slice(0, 300)).join('\n'));
     await card.getByText('Marta Soler Puig').waitFor();
     await card.getByText(/^Fecha creación -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
     await card.getByText(/^Fecha expiración -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
@@ -105,7 +104,6 @@ describe('the user access screens in the browser', () => {
       .toEqual(
         ['Incendios forestales', 'Recursos', 'Incidentes'].map((name) => expect.stringContaining(name)),
       );
-    await page.screenshot({ path: '/tmp/ua_card.png' });
     expect(await page.getByLabel('Etiqueta').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).isDisabled()).toBe(true);
     expect((await registeredDevices()).map((device) => device.etiqueta)).toEqual(['Tableta sala']);
@@ -132,7 +130,6 @@ describe('the user access screens in the browser', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'ELIMINAR DISPOSITIVO' }).waitFor();
     const row = dialog.getByRole('button');
-    await page.screenshot({ path: '/tmp/ua_dialog.png' });
     expect(await row.allTextContents()).toEqual([
       expect.stringMatching(/^Tableta sala\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
     ]);

@@ -2,14 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { DeviceHost } from '../../host/device_host';
 import { repoRoot } from '../../host/main';
-import {
-  key_Preferences_Json_Emergencias,
-  key_Preferences_Json_Preemergencias,
-  language_Selected_App,
-} from '../../src/core/preference_keys';
-import { BridgeClient } from '../../src/platform/remote';
+import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
 import {
   getIdZona,
   readFeatureCollection,
@@ -19,6 +13,7 @@ import {
 import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { idZona } from '../../src/zones/maps/zone_polygons';
+import { publicWarningsAdmin } from './support/public_warnings_admin';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const background = [0xf2, 0xef, 0xe9];
@@ -29,9 +24,9 @@ const maps = [
     route: 'map_emergencia',
     language: 'ca',
     asset: 'emergencias.geojson',
-    key: key_Preferences_Json_Emergencias,
     section: 'emergencias',
     title: ' Emergències',
+    paintedMap: "Imatge amb els nivells d'emergències segons les zones definides",
     levels: [
       { level: 4, fill: 0xbbbbbb, text: 'Situació  =  Situació de normalitat' },
       { level: 5, fill: 0xe73d35, text: "Situació  =  Situació d'emergència" },
@@ -42,9 +37,9 @@ const maps = [
     route: 'map_preemergencia',
     language: 'es',
     asset: 'pre-emergencias.geojson',
-    key: key_Preferences_Json_Preemergencias,
     section: 'preemergencias',
     title: 'Preemergencias',
+    paintedMap: 'Imagen con los niveles de preemergencias según las zonas definidas',
     levels: [
       { level: 1, fill: 0xa4cc87, text: 'Situación  = Sin riesgo' },
       { level: 19, fill: 0xf4e729, text: 'Situación  = Riesgo Bajo' },
@@ -55,37 +50,11 @@ const maps = [
   },
 ];
 
-/** A Node context of the device, to store what the app reads. */
-function deviceClient(host: DeviceHost): BridgeClient {
-  const toHost = new Set<(text: string) => void>();
-  const toClient = new Set<(text: string) => void>();
-  host.attach({
-    send: (text) => queueMicrotask(() => toClient.forEach((listener) => listener(text))),
-    onMessage: (listener) => toHost.add(listener),
-    onClose: () => {},
-    close: () => {},
-  });
-  return new BridgeClient({
-    send: (text) => queueMicrotask(() => toHost.forEach((listener) => listener(text))),
-    onMessage: (listener) => toClient.add(listener),
-  });
-}
-
-/**
- * No page leads to the zone maps yet (the zone pages will); the route is pushed on the app's navigator, found
- * through the page's view tree.
- */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    const body = document.querySelector('.ui-scaffold')!;
-    const key = Object.keys(body).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { pushNamed?: (n: string) => void } } };
-    for (let fiber = (body as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return!) {
-      const navigator = fiber.memoizedProps?.value;
-      if (typeof navigator?.pushNamed === 'function') return void navigator.pushNamed(name);
-    }
-    throw new Error('No navigator above the page');
-  }, route);
+/** What a person does: the home page's tab of the section, its painted map, then the zone page's map. */
+async function openZoneMap(page: Page, map: (typeof maps)[number]): Promise<void> {
+  await page.getByRole('tab', { name: map.title.trim(), exact: true }).click();
+  await page.locator('.resumen-tab-area').filter({ visible: true }).click();
+  await page.getByRole('button', { name: map.paintedMap }).click();
 }
 
 /** Web Mercator pixels of the position from the camera target, at the camera's zoom. */
@@ -142,14 +111,18 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       id: idZona(feature),
     }));
     levelOf = new Map(entries.map(({ id, nAct }) => [id, nAct]));
-    sut = await startSystemUnderTest({ open: false });
-    const device = deviceClient(sut.system.host);
-    const dataset = JSON.stringify({ c: null, v: 4, [map.section]: { zonas: entries } });
-    await device.call('prefs.write', { key: map.key, value: dataset });
-    await device.call('prefs.write', { key: language_Selected_App, value: map.language });
+    sut = await startSystemUnderTest({
+      open: false,
+      preferences: { [alert_position_user]: true, [language_Selected_App]: map.language },
+    });
+    // The server's sample with these levels; the start-up downloads and stores it.
+    const admin = await publicWarningsAdmin(sut.system);
+    const sample = JSON.parse(await admin('/datasets')) as Record<string, Record<string, { zonas: unknown }>>;
+    const dataset = sample[map.section];
+    dataset[map.section].zonas = entries;
+    await admin('/datasets', 'PUT', JSON.stringify({ [map.section]: dataset }));
     await sut.page.goto(sut.system.appUrl);
-    await sut.page.getByRole('tab').first().waitFor();
-    await openRoute(sut.page, map.route);
+    await openZoneMap(sut.page, map);
     await sut.page.getByRole('heading', { name: map.title.trim() }).waitFor();
     await sut.page.locator('.map-loading').waitFor({ state: 'detached' });
     box = (await sut.page.locator('.map-view').boundingBox())!;

@@ -1,4 +1,46 @@
-import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+// The incidents app's state: the cases in progress, from the zip snapshot of the service casos_encurso_zip.
+import { logger } from '../../core/logger';
+import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
+import { incidentesFromJson, type IncidenteJson } from './incidente_json';
+import { borrarFichero, type Instantanea } from './instantanea_zip';
+import { ProveedorInstantanea } from './proveedor_instantanea';
 
-/** The incidents app's state: the cases in progress snapshot. */
-export class IncidentesProvider extends SecureServerDependentProvider {}
+export const instantaneaIncidentes: Instantanea<IncidenteJson> = {
+  clave: 'casos_encurso_zip',
+  consulta: '',
+  idAplicacion: 6,
+  carpeta: 'incidentes',
+  archivo: 'incidentes.zip',
+  ficheroJson: 'incidentes.json',
+  nombreConsulta: 'la consulta de incidentes-ZIP',
+  clavePreferencia: key_Preferences_incidentes_fecha_act,
+  leer: incidentesFromJson,
+};
+
+export class IncidentesProvider extends ProveedorInstantanea<IncidenteJson> {
+  /** Settles when the load that construction started has ended. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super(instantaneaIncidentes);
+    this.loaded = this.loadIncidentes().catch((error: unknown) =>
+      logger.e('### IncidentesProvider: the first download failed', error),
+    );
+  }
+
+  /** The stored snapshot, or a download when none was stored. */
+  async loadIncidentes(): Promise<void> {
+    if (!(await this.cargarGuardada())) await this.getCasosEnCursoZip();
+  }
+
+  getCasosEnCursoZip(): Promise<void> {
+    return this.descargar();
+  }
+
+  /** No cases: the list goes, and with it the files of the last snapshot, so no start shows them again. */
+  protected async sinContenido(): Promise<void> {
+    await borrarFichero(this.instantanea, this.instantanea.archivo);
+    await borrarFichero(this.instantanea, this.instantanea.ficheroJson);
+    await this.tomar(undefined);
+  }
+}

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConEstado } from '../../../tests/support/app_state_app';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
 import { setPlatform } from '../../platform/index';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree, provider, useSelectProvider } from '../../platform/ui/providers';
+import { createNavigatorKey } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { appLocalizationsDelegate } from '../app_localizations';
-import { appTheme } from '../main_app';
 import { language_Selected_App } from '../preference_keys';
 import { getPrefString } from '../preferences';
 import { MenuLateral } from './menu_lateral';
 
 let device: TestDevice;
 let appState: AppStateProvider;
+const navigatorKey = createNavigatorKey();
 
 beforeEach(async () => {
   device = await openTestDevice();
@@ -29,37 +27,24 @@ function PaginaConMenu() {
   return <Scaffold appBar={<AppBar title="Con menú" />} drawer={<MenuLateral />} body={<p>cuerpo</p>} />;
 }
 
-function App() {
-  const idioma = useSelectProvider(AppStateProvider, (state) => state.idioma);
-  return (
-    <MaterialApp
-      theme={appTheme}
-      locale={idioma || 'ca'}
-      supportedLocales={['ca', 'es']}
-      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-      routes={{ menu: () => <PaginaConMenu /> }}
-      initialRoute="menu"
-      onUnknownRoute={(settings) => () => <h1>página {settings.name}</h1>}
-      useBrowserHistory={false}
-    />
-  );
-}
-
 async function abrirMenu(idioma: 'es' | 'ca', accesibilidad = false): Promise<HTMLElement> {
   await appState.setIdioma(idioma);
   await appState.setAccesibilidad(accesibilidad);
   render(
-    <ProviderTree providers={[provider(AppStateProvider, () => appState)]}>
-      <App />
-    </ProviderTree>,
+    <AppConEstado
+      appState={appState}
+      routes={{ menu: () => <PaginaConMenu /> }}
+      initialRoute="menu"
+      navigatorKey={navigatorKey}
+    />,
   );
-  fireEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+  fireEvent.click(await screen.findByRole('button', { name: /menú de navega/ }));
   return screen.getByRole('navigation');
 }
 
 const textos = (menu: HTMLElement) =>
   [...menu.querySelectorAll('.menu-entry-text')].map((texto) => texto.textContent);
-const paginas = () => [...document.querySelectorAll('.ui-page')];
+const paginas = () => [...document.querySelectorAll<HTMLElement>('.ui-page')];
 const paginaVisible = () => paginas().find((pagina) => !pagina.hidden)!;
 
 const espanol = [
@@ -198,7 +183,7 @@ describe('the side menu', () => {
     fireEvent.click(within(menu).getByRole('button', { name: entrada }));
     expect(paginas()).toHaveLength(2);
     expect(paginaVisible().textContent).toBe(`página ${ruta}`);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => navigatorKey.current!.pop());
     expect(paginas()).toHaveLength(1);
     expect(screen.getByRole('navigation')).toBe(menu);
   });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
 import { useSelectProvider } from '../../platform/ui/providers';
 import { ListaAlertasPage } from '../../zones/alerts/ListaAlertasPage';
+import { ConsejosPage } from '../advice/ConsejosPage';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DialogoIdioma } from './dialogo_idioma';
 import { IconosAplicaciones } from './iconos_aplicaciones';
@@ -54,7 +55,7 @@ const consejos = entrada(
   'Consejos',
   ' Consells',
   'menu_consejos',
-  apilarPagina(() => <div />),
+  apilarPagina(() => <ConsejosPage />),
 );
 const ajustes = [
   entrada('Configuración', ' Configuració', 'menu_configuracion', reemplazar('configuracion')),

@@ -4,6 +4,7 @@ import { bytesToBase64 } from '../../platform/bridge_protocol';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { platform } from '../../platform/index';
 import type { HttpMethod, HttpResponse, PackageInfo } from '../../platform/types';
+import type { NotificacionPersonaJson } from '../../apps/common/notificacion_persona_json';
 import type { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
@@ -21,6 +22,7 @@ import {
 } from './exceptions';
 import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
 import { getSecurityContext, type CertificateFile, type SecurityContext } from './security_context';
+import * as suscripciones from './suscripciones';
 import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
 
 const base = '/SRV-REST-SecureServer';
@@ -258,5 +260,21 @@ export class SecureServerProvider extends ChangeNotifier {
       connectTimeoutMs: call.connectTimeoutMs ?? connectionLimitMs,
       saveToFile: call.saveToFile,
     });
+  }
+
+  getTiposNotificacion(idAplicacion: number) {
+    return suscripciones.getTiposNotificacion(this, idAplicacion);
+  }
+
+  getNotificacionesPersonaAux(casefolderid: number) {
+    return suscripciones.getNotificacionesPersonaAux(this, casefolderid);
+  }
+
+  postNotificacionesPersonaAux(notificacion: NotificacionPersonaJson) {
+    return suscripciones.postNotificacionesPersonaAux(this, notificacion);
+  }
+
+  deleteNotificacionesPersonaAux(idPersonaNotificacion: number) {
+    return suscripciones.deleteNotificacionesPersonaAux(this, idPersonaNotificacion);
   }
 }

@@ -2,9 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
-import type { Textos } from '../../zones/maps/zone_map_variants';
-import { AppLocalizationsEs, getTextosApp } from '../app_localizations';
 import { AppStateProvider } from '../app_state/app_state_provider';
+import { textoActivo, type Texto } from '../home/textos';
 import { logger } from '../logger';
 import {
   activar_Modo_Accesibilidad,
@@ -42,7 +41,7 @@ const claves: Record<keyof Interruptores, string> = {
   checkModoAccesibilidad: activar_Modo_Accesibilidad,
 };
 
-const nota: Textos = {
+const nota: Texto = {
   es: 'Si experimentas dificultades visuales, considera activar los servicios de accesibilidad en la configuración de tu dispositivo móvil para mejorar tu experiencia de uso. La aplicación se adapta automáticamente a la configuración del móvil para ofrecer la información de manera accesible. También puedes desactivar la opción de accesibilidad manualmente desde esta opción.',
   ca: "Si experimentes dificultats visuals, considera activar els servicis d'accessibilitat en la configuració del teu dispositiu mòbil per a millorar la teua experiència d'ús. L'aplicació s'adapta automàticament a la configuració del mòbil per a oferir la informació de manera accessible. També pots desactivar l'opció d'accessibilitat manualment des d'esta opció.",
 };
@@ -88,8 +87,7 @@ function escribir(clave: string, write: (clave: string) => Promise<void>): void 
 /** The settings' controls; every change is written at once, without waiting for the write. */
 export function ConfiguracionForm({ settings }: { settings: SettingsUser }) {
   const context = usePageContext();
-  const texto = (textos: Textos) =>
-    getTextosApp(context) instanceof AppLocalizationsEs ? textos.es : textos.ca;
+  const texto = (literales: Texto) => textoActivo(context, literales);
   const [valores, setValores] = useState<Interruptores>(() => ({
     checkFornalet: settings.checkFornalet,
     checkPreEmergencias: settings.checkPreEmergencias,
@@ -108,8 +106,12 @@ export function ConfiguracionForm({ settings }: { settings: SettingsUser }) {
       void readProvider(context, AppStateProvider).setAccesibilidad(valor);
   };
 
-  const interruptor = (campo: keyof Interruptores, textos: Textos) => (
-    <Interruptor texto={texto(textos)} valor={valores[campo]} onChange={(valor) => cambiar(campo, valor)} />
+  const interruptor = (campo: keyof Interruptores, literales: Texto) => (
+    <Interruptor
+      texto={texto(literales)}
+      valor={valores[campo]}
+      onChange={(valor) => cambiar(campo, valor)}
+    />
   );
 
   const elegirHora = async (inicial: Hora, clave: string, mostrar: (texto: string) => void) => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { AppLocalizationsEs, getTextosApp } from '../app_localizations';
 import { MenuLateral } from '../home';
+import { textoActivo } from '../home/textos';
 import { logger } from '../logger';
 import { cargarSettings, SettingsUser } from '../settings_user';
 import { ConfiguracionForm } from './ConfiguracionForm';
@@ -18,8 +18,7 @@ export function ConfiguracionPage() {
       setSettings('error');
     });
   }, []);
-  const esCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
-  const titulo = esCastellano ? 'Configuración' : ' Configuració';
+  const titulo = textoActivo(context, { es: 'Configuración', ca: ' Configuració' });
   return (
     <Scaffold
       appBar={<AppBar title={titulo} />}
@@ -28,9 +27,10 @@ export function ConfiguracionPage() {
         <div className="settings-page">
           {settings === 'error' && (
             <p className="settings-note" role="alert">
-              {esCastellano
-                ? 'No se ha podido leer la configuración.'
-                : "No s'ha pogut llegir la configuració."}
+              {textoActivo(context, {
+                es: 'No se ha podido leer la configuración.',
+                ca: "No s'ha pogut llegir la configuració.",
+              })}
             </p>
           )}
           {settings instanceof SettingsUser && <ConfiguracionForm settings={settings} />}

@@ -1,11 +1,11 @@
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
-import type { Textos } from '../../zones/maps/zone_map_variants';
+import type { Texto } from '../home/textos';
 import { abrirAjustesDeLaApp } from './ajustes_sistema';
 import './settings_page.css';
 
 /** Why the location permission must be "always"; "Cerrar" opens the system settings and the dialog stays. */
-export function DialogoPermisoUbicacion({ texto }: { texto: (textos: Textos) => string }) {
+export function DialogoPermisoUbicacion({ texto }: { texto: (literales: Texto) => string }) {
   return (
     <AlertDialog
       title={texto({ es: 'Permiso ubicación', ca: 'Permís ubicació' })}

@@ -2,7 +2,7 @@
 // minutes on one ring; a tap or drag on the dial picks the nearest value, the arrow keys step through them.
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { TextButton } from '../../platform/ui/buttons';
-import type { Textos } from '../../zones/maps/zone_map_variants';
+import type { Texto } from '../home/textos';
 import { dosDigitos } from './texto_hora';
 import './settings_page.css';
 
@@ -118,7 +118,7 @@ const textos = {
   minutos: { es: 'Minuto', ca: 'Minut' },
   cancelar: { es: 'Cancelar', ca: 'Cancel·lar' },
   aceptar: { es: 'Aceptar', ca: 'Acceptar' },
-} satisfies Record<string, Textos>;
+} satisfies Record<string, Texto>;
 
 /** The picker's dialog body; it ends with the chosen time, or with none when cancelled. */
 export function SelectorHora({
@@ -127,7 +127,7 @@ export function SelectorHora({
   close,
 }: {
   inicial: Hora;
-  texto: (textos: Textos) => string;
+  texto: (literales: Texto) => string;
   close: (hora?: Hora) => void;
 }) {
   const [hora, setHora] = useState(inicial);

@@ -9,47 +9,24 @@ import {
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import {
+  datasetEmergencias,
+  datasetFornalet,
+  datasetKeys,
+  datasetPreemergencias,
+  parte,
+  storedSampleDatasets,
+} from '../../../tests/support/startup_datasets';
 import { preferencesStore, setPlatform } from '../../platform/index';
 import { logger } from '../logger';
 import { cargarDatos } from './datos_ciudadanos';
 
 // 2024-05-06 07:08:09 in Madrid (summer time).
 const fixedNow = Date.UTC(2024, 4, 6, 5, 8, 9, 123);
-const datasetKeys = [
-  'key_Preferences_Json_Fornalet',
-  'fecha_Ultima_Modificacion_Fornalet',
-  'fecha_Ultima_Modificacion_Fornalet_Tormentas',
-  'key_Preferences_Json_Preemergencias',
-  'fecha_Ultima_Modificacion_Emergencias',
-  'key_Preferences_Json_Emergencias',
-  'fecha_Ultima_Modificacion_PreEmergencias',
-  'fecha_Tabs_Actualizados',
-];
 
 let server: PublicWarningsServer;
 let device: TestDevice;
 const errors: string[] = [];
-
-// Every field, in the order the records write them, so that the stored text is the text sent.
-const parte = (timeLastUpdate: string) => ({
-  zonas: [{ nAct: 4, id: 1 }],
-  sac: 0,
-  comManEs: 'mañana',
-  comManVa: 'demà',
-  timeLastUpdate,
-  comHoyEs: 'hoy',
-  comHoyVa: 'hui',
-});
-const fornalet = (v: number, incendios = '2024-05-06T01:00:00', tormentas = '2024-05-06T02:00:00') => ({
-  c: 'f',
-  v,
-  fornalet: {
-    incendios: { ...parte(incendios), zonas: [{ nPre: 7, nAct: 6, id: 1 }] },
-    tormentas: { ...parte(tormentas), zonas: [{ nPre: 12, nAct: 13, id: 2 }] },
-  },
-});
-const preemergencias = (v: number) => ({ c: 'p', v, preemergencias: parte('2024-05-06T03:00:00') });
-const emergencias = (v: number) => ({ c: 'e', v, emergencias: parte('2024-05-06T04:00:00') });
 
 async function stored(): Promise<Record<string, unknown>> {
   const all = await device.host.connectInProcess().client.call('prefs.readAll', undefined);
@@ -94,57 +71,37 @@ afterAll(async () => {
 describe('cargarDatos', () => {
   it('stores the three datasets as sent, each date under its key, and the time of the download', async () => {
     server.setDatasets({
-      fornalet: fornalet(4),
-      preemergencias: preemergencias(4),
-      emergencias: emergencias(4),
+      fornalet: datasetFornalet(4),
+      preemergencias: datasetPreemergencias(4),
+      emergencias: datasetEmergencias(4),
     });
     const aviso = vi.fn();
     await cargarDatos(aviso);
-    const sent = server.datasets();
-    expect(await stored()).toEqual({
-      key_Preferences_Json_Fornalet: sent.fornalet,
-      fecha_Ultima_Modificacion_Fornalet: '2024-05-06T01:00:00',
-      fecha_Ultima_Modificacion_Fornalet_Tormentas: '2024-05-06T02:00:00',
-      key_Preferences_Json_Preemergencias: sent.preemergencias,
-      // The two dataset date keys are crossed.
-      fecha_Ultima_Modificacion_Emergencias: '2024-05-06T03:00:00',
-      key_Preferences_Json_Emergencias: sent.emergencias,
-      fecha_Ultima_Modificacion_PreEmergencias: '2024-05-06T04:00:00',
-      fecha_Tabs_Actualizados: '06-05-2024 07:08:09',
-    });
+    expect(await stored()).toEqual(storedSampleDatasets('06-05-2024 07:08:09'));
     expect(aviso).not.toHaveBeenCalled();
     expect(errors).toEqual([]);
   });
 
   it.each([
-    [
-      'pre-emergencies at 3',
-      { fornalet: fornalet(4), preemergencias: preemergencias(3), emergencias: emergencias(4) },
-    ],
-    [
-      'fire risk at 5',
-      { fornalet: fornalet(5), preemergencias: preemergencias(4), emergencias: emergencias(4) },
-    ],
-    [
-      'emergencies without one',
-      {
-        fornalet: fornalet(4),
-        preemergencias: preemergencias(4),
-        emergencias: { c: 'e', v: null, emergencias: parte('x') },
-      },
-    ],
-  ])('with %s shows the update message once and stores all three', async (_name, datasets) => {
+    ['pre-emergencies at 3', [4, 3, 4]],
+    ['fire risk at 5', [5, 4, 4]],
+    ['emergencies without one', [4, 4, null]],
+  ])('with %s shows the update message once and stores all three', async (_name, [f, p, e]) => {
+    const datasets = {
+      fornalet: datasetFornalet(f),
+      preemergencias: datasetPreemergencias(p),
+      emergencias: datasetEmergencias(e),
+    };
     server.setDatasets(datasets);
     const aviso = vi.fn();
     await cargarDatos(aviso);
     expect(aviso).toHaveBeenCalledOnce();
-    const sent = server.datasets();
     const now = await stored();
     expect([
       now.key_Preferences_Json_Fornalet,
       now.key_Preferences_Json_Preemergencias,
       now.key_Preferences_Json_Emergencias,
-    ]).toEqual([sent.fornalet, sent.preemergencias, sent.emergencias]);
+    ]).toEqual([datasets.fornalet, datasets.preemergencias, datasets.emergencias]);
     expect(now.fecha_Tabs_Actualizados).toBe('06-05-2024 07:08:09');
   });
 

@@ -21,7 +21,8 @@ const textos = {
   aceptar: { es: 'Aceptar', ca: ' Aceptar' },
 } satisfies Record<string, Texto>;
 
-const iconoIdioma = 0xe366;
+// The globe, 0xE366 in the toolkit's numbering of the icon font.
+const iconoIdioma = 'language';
 
 export function DialogoPrimeraVez({ alAceptar }: { alAceptar: () => void }) {
   const context = usePageContext();
@@ -29,7 +30,7 @@ export function DialogoPrimeraVez({ alAceptar }: { alAceptar: () => void }) {
   const elegirIdioma = (codigo: string) => void readProvider(context, AppStateProvider).setIdioma(codigo);
   const botonIdioma = (etiqueta: Texto, codigo: string) => (
     <button type="button" className="splash-language-button" onClick={() => elegirIdioma(codigo)}>
-      <Icon codePoint={iconoIdioma} />
+      <Icon name={iconoIdioma} />
       <span>{texto(etiqueta)}</span>
     </button>
   );

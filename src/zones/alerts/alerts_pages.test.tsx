@@ -9,6 +9,7 @@ import { cargarIconoMarcador } from './icono_marcador';
 import { getMarcadoresAlertas } from './marcadores_alertas';
 import { ListaAlertasPage } from './ListaAlertasPage';
 import { ListadoAlertas } from './ListadoAlertas';
+import { usePageContext } from '../../platform/ui/page_context';
 
 process.env.TZ = 'Europe/Madrid';
 
@@ -158,7 +159,11 @@ describe('the alerts map', () => {
       expect(within(tarjeta).getByRole('heading').textContent).toBe(
         locale === 'es' ? titulo : 'Alerta 17 va',
       );
-      expect(screen.getAllByLabelText(titulos[locale]).length).toBeGreaterThan(0);
+      const barra = document.querySelector('.ui-page:not([hidden]) .ui-app-bar-title span');
+      expect([barra?.textContent, barra?.getAttribute('aria-label')]).toEqual([
+        titulos[locale],
+        titulos[locale],
+      ]);
     },
   );
 
@@ -339,6 +344,25 @@ describe('the alerts list page', () => {
     const { titulo, texto } = await dialogoAviso();
     expect([titulo, texto]).toEqual([titulos.ca, sinAlertas.ca]);
     expect(screen.queryAllByRole('article')).toHaveLength(0);
+  });
+
+  it('says nothing when it has been left before the answer came', async () => {
+    function Abridor() {
+      const context = usePageContext();
+      return (
+        <button type="button" onClick={() => void context.navigator.pushPage(() => <ListaAlertasPage />)}>
+          abrir
+        </button>
+      );
+    }
+    entorno.server.setAlerts([]);
+    entorno.server.setFault('alerts', { delayMs: 300 });
+    abrirApp('es', 'prueba', () => <Abridor />);
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'abrir' })).toBeDefined();
   });
 
   it.each([

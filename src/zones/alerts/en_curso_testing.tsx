@@ -1,8 +1,5 @@
 // For the page tests of the alerts and incidents: the public warnings server, a device that trusts it, and the
 // app's pages in a language.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ensureDevCertificates } from '../../../servers/dev_certs';
@@ -31,7 +28,7 @@ export interface EntornoEnCurso {
 }
 
 export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
-  const certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
+  const certs = ensureDevCertificates();
   const server = await startPublicWarningsServer({ certs });
   const device = await openTestDevice({
     config: {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { TextButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
-import type { Textos } from '../maps/zone_map_variants';
+import type { Texto } from '../../core/home/textos';
 import { useTexto, type ControladorTexto } from './controlador_texto';
 import './favourites.css';
 
 /** Which literal a dialog shows: Spanish or Valencian. */
-export type Texto = (textos: Textos) => string;
+export type Traducir = (literales: Texto) => string;
 
-const cerrar: Textos = { es: 'Cerrar', ca: ' Tancar' };
-const nombreUbicacion: Textos = { es: 'Nombre ubicación', ca: ' Nom ubicació' };
+const cerrar: Texto = { es: 'Cerrar', ca: ' Tancar' };
+const nombreUbicacion: Texto = { es: 'Nombre ubicación', ca: ' Nom ubicació' };
 
 function CampoNombre({ controlador, hint }: { controlador: ControladorTexto; hint: string }) {
   const texto = useTexto(controlador);
@@ -50,7 +50,7 @@ function BotonCambio({
   );
 }
 
-export function DialogoLimite({ texto, close }: { texto: Texto; close: () => void }) {
+export function DialogoLimite({ texto, close }: { texto: Traducir; close: () => void }) {
   return (
     <AlertDialog
       content={texto({
@@ -68,7 +68,7 @@ export function DialogoAnadir({
   onGuardar,
   close,
 }: {
-  texto: Texto;
+  texto: Traducir;
   controlador: ControladorTexto;
   onGuardar: (nombre: string) => Promise<void>;
   close: () => void;
@@ -97,7 +97,7 @@ export function DialogoFavorito({
   onEliminar,
   close,
 }: {
-  texto: Texto;
+  texto: Traducir;
   controlador: ControladorTexto;
   nombre: string;
   onModificar: (nombre: string) => Promise<void>;
@@ -127,7 +127,7 @@ export function DialogoNombreEnUso({
   controlador,
   close,
 }: {
-  texto: Texto;
+  texto: Traducir;
   controlador: ControladorTexto;
   close: () => void;
 }) {

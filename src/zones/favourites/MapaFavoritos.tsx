@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
+import { textoActivo } from '../../core/home/textos';
 import { logger } from '../../core/logger';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { MapView, type MapMarker, type MapPosition } from '../../platform/ui/map';
@@ -12,7 +12,7 @@ import {
   DialogoFavorito,
   DialogoLimite,
   DialogoNombreEnUso,
-  type Texto,
+  type Traducir,
 } from './DialogosFavoritos';
 import { getMarcadoresFavoritos } from './marcadores_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
@@ -22,8 +22,7 @@ import '../maps/zone_maps.css';
 /** The favourite locations on a map: a tap on the map adds one, a tap on a marker renames or deletes it. */
 export function MapaFavoritos({ label }: { label: string }) {
   const context = usePageContext();
-  const texto: Texto = (textos) =>
-    getTextosApp(context) instanceof AppLocalizationsEs ? textos.es : textos.ca;
+  const texto: Traducir = (literales) => textoActivo(context, literales);
   const [controlador] = useState(() => new ControladorTexto());
   const favoritos = useRef<UbicacionFavorita[]>([]);
   const [marcadores, setMarcadores] = useState<MapMarker[]>([]);

@@ -1,4 +1,4 @@
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
+import { textoActivo } from '../../core/home/textos';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { MapaFavoritos } from './MapaFavoritos';
@@ -6,7 +6,6 @@ import { MapaFavoritos } from './MapaFavoritos';
 /** Route "mapa_favoritos": up to five favourite locations, opened from the settings page. */
 export function MapaFavoritosPage() {
   const context = usePageContext();
-  const titulo =
-    getTextosApp(context) instanceof AppLocalizationsEs ? 'Ubicaciones Favoritas' : ' Ubicacions Favorites';
+  const titulo = textoActivo(context, { es: 'Ubicaciones Favoritas', ca: ' Ubicacions Favorites' });
   return <Scaffold appBar={<AppBar title={titulo} />} body={<MapaFavoritos label={titulo} />} />;
 }

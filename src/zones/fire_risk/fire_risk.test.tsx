@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
 import { appLocalizationsDelegate } from '../../core/app_localizations';
 import { fornaletFromJson } from '../../core/datasets';
+import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { appTheme } from '../../core/main_app';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
@@ -10,7 +11,7 @@ import { platform, setPlatform } from '../../platform';
 import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
 import { tapMap } from '../../platform/ui/map/map_testing';
 import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree } from '../../platform/ui/providers';
+import { ProviderTree, provider } from '../../platform/ui/providers';
 import {
   GeoJsonZonas,
   getIdZona,
@@ -25,6 +26,7 @@ import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { puntoInteriorZona } from '../maps/zone_map_testing';
 import { idZona } from '../maps/zone_polygons';
 import { getMarcadoresTormentas, imagenesRayo } from './marcadores_tormentas';
+import { IncendiosDiasPage } from './incendios_dias_page';
 import { MapaRiesgoIncendiosPage } from './mapa_riesgo_incendios_page';
 
 let device: TestDevice;
@@ -155,9 +157,12 @@ describe('getMarcadoresTormentas', () => {
 
 const zonesOf = (asset: string) => new GeoJsonZonas().getGeoJson(asset);
 
-function openMap(route: 'map_fornalet_hoy' | 'map_fornalet_man', locale: 'es' | 'ca') {
+function openRoute(
+  route: 'map_fornalet_hoy' | 'map_fornalet_man' | 'tabsIncendiosDias',
+  locale: 'es' | 'ca',
+) {
   render(
-    <ProviderTree providers={[]}>
+    <ProviderTree providers={[provider(AppStateProvider, () => new AppStateProvider())]}>
       <MaterialApp
         theme={appTheme}
         locale={locale}
@@ -166,6 +171,7 @@ function openMap(route: 'map_fornalet_hoy' | 'map_fornalet_man', locale: 'es' | 
         routes={{
           map_fornalet_hoy: () => <MapaRiesgoIncendiosPage hoy />,
           map_fornalet_man: () => <MapaRiesgoIncendiosPage hoy={false} />,
+          tabsIncendiosDias: () => <IncendiosDiasPage />,
         }}
         initialRoute={route}
         onUnknownRoute={() => () => <p>unknown</p>}
@@ -173,6 +179,10 @@ function openMap(route: 'map_fornalet_hoy' | 'map_fornalet_man', locale: 'es' | 
       />
     </ProviderTree>,
   );
+}
+
+function openMap(route: 'map_fornalet_hoy' | 'map_fornalet_man', locale: 'es' | 'ca') {
+  openRoute(route, locale);
   return screen.getByRole('application');
 }
 
@@ -293,5 +303,40 @@ describe('the forest-fire risk map', () => {
   it('shows the progress indicator while it loads', () => {
     openMap('map_fornalet_hoy', 'es');
     expect(screen.getByRole('progressbar')).toBeDefined();
+  });
+});
+
+const tabs = () =>
+  screen.getAllByRole('tab').map((tab) => [tab.textContent, tab.getAttribute('aria-selected')]);
+const shownTab = () =>
+  screen.getByRole('tabpanel').querySelector('.pestana-zona')!.getAttribute('aria-label');
+
+describe('the two-day forest-fire risk page', () => {
+  it.each([
+    ['es', 'Incendios Forestales', ['Hoy', 'Mañana'], 'Se encuentra en la pestaña fornalet de'],
+    ['ca', ' Incendis Forestals', [' Hui', ' Demà'], 'Es troba en la pestanya fornalet de'],
+  ] as const)(
+    'in "%s" opens on today\'s tab and switches to tomorrow\'s',
+    (locale, title, [hoy, manana], label) => {
+      openRoute('tabsIncendiosDias', locale);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+      expect(tabs()).toEqual([
+        [hoy, 'true'],
+        [manana, 'false'],
+      ]);
+      expect(shownTab()).toMatch(new RegExp(`^${label} (hoy|hui) en la zona`));
+      fireEvent.click(screen.getAllByRole('tab')[1]);
+      expect(tabs()).toEqual([
+        [hoy, 'false'],
+        [manana, 'true'],
+      ]);
+      expect(shownTab()).toMatch(new RegExp(`^${label} (mañana|demà) en la zona`));
+    },
+  );
+
+  it('carries the side menu', () => {
+    openRoute('tabsIncendiosDias', 'es');
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
+    expect(screen.getByRole('button', { name: 'Configuración' })).toBeDefined();
   });
 });

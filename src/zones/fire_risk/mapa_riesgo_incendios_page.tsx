@@ -1,4 +1,4 @@
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
+import { textoActivo } from '../../core/home/textos';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { MapaRiesgoIncendios } from './MapaRiesgoIncendios';
@@ -7,8 +7,7 @@ import { textoHoy, textoManana, tituloIncendios } from './niveles_riesgo';
 /** Routes "map_fornalet_hoy" (`hoy`) and "map_fornalet_man": the day's forest-fire and dry-storm risk. */
 export function MapaRiesgoIncendiosPage({ hoy }: { hoy: boolean }) {
   const context = usePageContext();
-  const texto = getTextosApp(context) instanceof AppLocalizationsEs ? 'es' : 'ca';
-  const titulo = `${tituloIncendios[texto]} ${(hoy ? textoHoy : textoManana)[texto]}`;
+  const titulo = `${textoActivo(context, tituloIncendios)} ${textoActivo(context, hoy ? textoHoy : textoManana)}`;
   return (
     <Scaffold
       appBar={<AppBar title={<span aria-label={titulo}>{titulo}</span>} />}

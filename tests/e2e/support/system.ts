@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSystem, type RunningSystem, type SystemOptions } from '../../../host/main';
 import { serverDefinitions } from '../../../servers/index';
+import { findChromium } from '../../../scripts/chromium.mjs';
+import type { PrefValue } from '../../../src/platform/types';
 
 export interface SystemUnderTest {
   system: RunningSystem;
@@ -20,7 +22,7 @@ export const phoneViewport = { width: 412, height: 915 };
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: findChromium() ?? undefined,
     args: [
       '--disable-gpu',
       '--disable-background-networking',
@@ -30,10 +32,27 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Starts everything; `open` (default true) loads the app's page. */
-export async function startSystemUnderTest(
-  options: Partial<Pick<SystemOptions, 'backgroundRegistry' | 'backgroundIdleMs'>> & { open?: boolean } = {},
-): Promise<SystemUnderTest> {
+export type SystemUnderTestOptions = Partial<
+  Pick<SystemOptions, 'backgroundRegistry' | 'backgroundIdleMs'>
+> & {
+  /** Loads the app's page (default true). */
+  open?: boolean;
+  /** Written into the device's preferences before the page opens. */
+  preferences?: Record<string, PrefValue>;
+};
+
+async function writePreferences(system: RunningSystem, values: Record<string, PrefValue>): Promise<void> {
+  const { client, close } = system.host.connectInProcess();
+  try {
+    for (const [key, value] of Object.entries(values)) await client.call('prefs.write', { key, value });
+  } finally {
+    close();
+  }
+}
+
+/** Starts everything. */
+export async function startSystemUnderTest(options: SystemUnderTestOptions = {}): Promise<SystemUnderTest> {
+  const { open = true, preferences = {}, ...systemOptions } = options;
   const tempDir = await mkdtemp(join(tmpdir(), 'system-'));
   const stops: Array<() => Promise<void>> = [() => rm(tempDir, { recursive: true, force: true })];
   const stop = async () => {
@@ -47,13 +66,14 @@ export async function startSystemUnderTest(
       serversDir: join(tempDir, 'servers'),
       systemFile: join(tempDir, 'system.json'),
       log: () => undefined,
-      ...options,
+      ...systemOptions,
     });
     stops.push(() => system.stop());
+    await writePreferences(system, preferences);
     const browser = await launchChromium();
     stops.push(() => browser.close());
     const page = await browser.newPage({ viewport: phoneViewport });
-    if (options.open ?? true) await page.goto(system.appUrl);
+    if (open) await page.goto(system.appUrl);
     return { system, browser, page, tempDir, stop };
   } catch (error) {
     await stop();

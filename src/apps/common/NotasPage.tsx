@@ -1,0 +1,46 @@
+// The notes of a case, shared by the three professional apps (route "notas_page").
+import { useRef } from 'react';
+import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
+import { tituloAbreviado } from '../../core/professional/formato';
+import { useRouteSettings } from '../../platform/ui/navigator';
+import { AppBar, Scaffold } from '../../platform/ui/scaffold';
+import { cssColor } from '../../platform/ui/theme';
+import { appNotas } from './app_notas';
+import { MenuEmergente } from './MenuEmergente';
+import { NotasList, type NotasListState } from './NotasList';
+import { PullToRefresh } from './PullToRefresh';
+import type { CSSProperties } from 'react';
+import './common.css';
+
+export function NotasPage() {
+  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const app = appNotas(argumentos.idApp);
+  const lista = useRef<NotasListState>(null);
+  const onRefreshNotas = () => void lista.current?.refreshNotas();
+  return (
+    <div className="common-page" style={{ '--common-app-color': cssColor(app.color) } as CSSProperties}>
+      <Scaffold
+        appBar={
+          <AppBar
+            title={`Notas Incidente ${tituloAbreviado(argumentos)}`}
+            actions={<MenuEmergente entradas={[{ texto: 'Refrescar', onSelected: onRefreshNotas }]} />}
+          />
+        }
+        body={
+          <PullToRefresh
+            onRefresh={async () => {
+              onRefreshNotas();
+            }}
+          >
+            <NotasList
+              ref={lista}
+              argumentos={argumentos}
+              filtroOrganizacion={app.filtroOrganizacion}
+              idApp={app.idApp}
+            />
+          </PullToRefresh>
+        }
+      />
+    </div>
+  );
+}

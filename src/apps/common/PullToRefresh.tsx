@@ -1,0 +1,60 @@
+// A scrolling body that, pulled down from its top, runs a refresh and shows a spinner until it ends.
+import { useRef, useState } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
+import { logger } from '../../core/logger';
+import { Progreso } from './Progreso';
+
+/** How far the body must be pulled down, in pixels, for a refresh. */
+export const distanciaRefresco = 64;
+
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const cuerpo = useRef<HTMLDivElement>(null);
+  const inicio = useRef<number | null>(null);
+  const [tirón, setTirón] = useState(0);
+  const [refrescando, setRefrescando] = useState(false);
+
+  const empezar = (event: PointerEvent) => {
+    inicio.current = (cuerpo.current?.scrollTop ?? 0) <= 0 && !refrescando ? event.clientY : null;
+  };
+  const mover = (event: PointerEvent) => {
+    if (inicio.current !== null) setTirón(Math.max(0, event.clientY - inicio.current));
+  };
+  const soltar = () => {
+    const refrescar = inicio.current !== null && tirón >= distanciaRefresco;
+    inicio.current = null;
+    setTirón(0);
+    if (!refrescar) return;
+    setRefrescando(true);
+    onRefresh()
+      .catch((error: unknown) => logger.e('### PullToRefresh: the refresh failed', error))
+      .finally(() => setRefrescando(false));
+  };
+
+  return (
+    <div
+      ref={cuerpo}
+      className="common-pull-to-refresh"
+      data-testid="pull-to-refresh"
+      onPointerDown={empezar}
+      onPointerMove={mover}
+      onPointerUp={soltar}
+      onPointerCancel={soltar}
+    >
+      {(refrescando || tirón > 0) && (
+        <div
+          className="common-pull-indicator"
+          style={{ height: refrescando ? distanciaRefresco : Math.min(tirón, distanciaRefresco) }}
+        >
+          <Progreso pequeño />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

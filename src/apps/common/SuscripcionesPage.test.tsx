@@ -1,0 +1,166 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderProfessionalApp } from '../../../tests/support/professional_app';
+import {
+  openProfessionalSession,
+  type ProfessionalSession,
+} from '../../../tests/support/professional_session';
+import { sampleUsers } from '../../../servers/secure_server/catalog';
+import type { ServiceHandler } from '../../../servers/secure_server/routing';
+import { commonServices } from '../../../servers/secure_server/services/common/index';
+import { sampleEventTypes } from '../../../servers/secure_server/services/common/subscriptions_service';
+import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
+import type { NavigatorKey } from '../../platform/ui/navigator';
+import { SuscripcionesPage } from './SuscripcionesPage';
+
+let session: ProfessionalSession;
+let navigator: NavigatorKey;
+const caso = 46101;
+
+afterEach(async () => {
+  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
+  await session.close();
+});
+
+async function abrir(options: Parameters<typeof openProfessionalSession>[0] = {}): Promise<void> {
+  session = await openProfessionalSession(options);
+  navigator = renderProfessionalApp(session.appState, {
+    inc_subscription_notif: () => <SuscripcionesPage />,
+  });
+  await screen.findByRole('heading', { name: 'inicio' });
+  await abrirPagina();
+}
+
+async function abrirPagina(): Promise<void> {
+  void navigator.current!.pushNamed('inc_subscription_notif', new ArgumentosPagina('incendio', caso, 3));
+  await screen.findByRole('heading', { name: 'Eventos' });
+}
+
+const filas = () => screen.findAllByRole('checkbox') as Promise<HTMLInputElement[]>;
+
+/** Each row's text and tick, once the rows are shown. */
+async function marcas(): Promise<[string, boolean][]> {
+  await filas();
+  return screen
+    .getAllByRole('listitem')
+    .map((item) => [item.textContent!, (within(item).getByRole('checkbox') as HTMLInputElement).checked]);
+}
+
+const marcar = async (texto: string) => fireEvent.click(await screen.findByLabelText(texto));
+const guardar = () => fireEvent.click(screen.getByRole('button', { name: 'Guardar cambios' }));
+const suscripcionesPedidas = () =>
+  session.serviceRequests().filter((request) => request.path.includes('notificaciones_persona'));
+const cambios = () =>
+  suscripcionesPedidas()
+    .filter((request) => request.method !== 'GET')
+    .map((request) => `${request.method} ${request.path.split('/').pop()} ${request.body}`);
+
+/** Saves and waits for the page to close with the success message. */
+async function guardarConÉxito(): Promise<void> {
+  guardar();
+  expect((await screen.findByRole('status')).textContent).toBe('Suscripciones actualizadas correctamente');
+  await screen.findByRole('heading', { name: 'inicio' });
+}
+
+describe('SuscripcionesPage', () => {
+  it('lists the event types of apps 3 and 5, unticked for a case without subscriptions', async () => {
+    await abrir();
+    expect(await marcas()).toEqual(sampleEventTypes.map((tipo) => [tipo.textoTipoNotificacion, false]));
+    const tipos = session.serviceRequests().filter((request) => request.path.endsWith('tipo_notificaciones'));
+    expect(tipos).toHaveLength(2);
+  });
+
+  it('ticks and saves with one POST each, then shows the ticks when opened again', async () => {
+    await abrir();
+    await marcar('Nuevos medios asignados');
+    await marcar('Nuevas fotos aéreas');
+    await guardarConÉxito();
+    const enviados = cambios().map((cambio) => JSON.parse(cambio.split(' ').slice(2).join(' ')));
+    expect(enviados).toMatchObject([
+      { idPersonaNotificacion: -1, idPersona: -1, idTipoNotificacionApp: 2, casefolderid: caso },
+      { idPersonaNotificacion: -1, idPersona: -1, idTipoNotificacionApp: 11, casefolderid: caso },
+    ]);
+    expect(Math.abs(enviados[0].fechaSuscripcion - Date.now())).toBeLessThan(60_000);
+
+    await abrirPagina();
+    expect((await marcas()).filter(([, tick]) => tick).map(([texto]) => texto)).toEqual([
+      'Nuevos medios asignados',
+      'Nuevas fotos aéreas',
+    ]);
+  });
+
+  it('unticking a subscribed row sends one DELETE with its id; no change sends nothing', async () => {
+    await abrir();
+    await marcar('Nueva perimetración');
+    await guardarConÉxito();
+    await abrirPagina();
+    await filas();
+    await guardarConÉxito();
+    expect(cambios()).toHaveLength(1);
+
+    await abrirPagina();
+    await marcar('Nueva perimetración');
+    await guardarConÉxito();
+    expect(cambios().at(-1)).toBe('DELETE 1 ');
+    expect(cambios()).toHaveLength(2);
+  });
+
+  it('stops at a failed row with one message, keeps the ticks, and a new save sends only what is missing', async () => {
+    let pedidos = 0;
+    const services = commonServices();
+    const suscripciones = services.notificaciones_persona;
+    const fallaElSegundo: ServiceHandler = (request) =>
+      request.method !== 'GET' && ++pedidos === 2 ? { status: 500 } : suscripciones(request);
+    await abrir({ services: { ...services, notificaciones_persona: fallaElSegundo } });
+    for (const texto of ['Cambio de nivel del incendio', 'Nueva perimetración', 'Nuevos vídeos aéreos']) {
+      await marcar(texto);
+    }
+    guardar();
+    expect((await screen.findByRole('status')).textContent).toBe('Error de conexión con el servidor');
+    await waitFor(() =>
+      expect((screen.getByRole('button', { name: 'Guardar cambios' }) as HTMLButtonElement).disabled).toBe(
+        false,
+      ),
+    );
+    expect(
+      cambios().map((cambio) => JSON.parse(cambio.split(' ').slice(2).join(' ')).idTipoNotificacionApp),
+    ).toEqual([1, 3]);
+    expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(3);
+
+    await guardarConÉxito();
+    const tipos = cambios().map(
+      (cambio) => JSON.parse(cambio.split(' ').slice(2).join(' ')).idTipoNotificacionApp,
+    );
+    expect(tipos).toEqual([1, 3, 3, 12]);
+  });
+
+  it('shows the types of app 3 only when app 5 has none', async () => {
+    await abrir({
+      services: commonServices({ eventTypes: sampleEventTypes.filter((tipo) => tipo.idAplicacion === 3) }),
+    });
+    expect((await marcas()).map(([texto]) => texto)).toEqual([
+      'Cambio de nivel del incendio',
+      'Nuevos medios asignados',
+      'Nueva perimetración',
+      'Incendio controlado',
+    ]);
+  });
+
+  it('"Recargar" loads the rows again and drops unsaved ticks', async () => {
+    await abrir();
+    await marcar('Incendio controlado');
+    expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    await waitFor(() => expect(suscripcionesPedidas()).toHaveLength(2));
+    await waitFor(async () => expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(0));
+  });
+
+  it('keeps its progress indicator without the subscriptions service', async () => {
+    const aeromedios = { ...sampleUsers[0], id: 'u1003', apps: [5] };
+    await abrir({ users: [aeromedios], userId: 'u1003' });
+    await waitFor(() => expect(session.serviceRequests()).toHaveLength(2));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+  });
+});

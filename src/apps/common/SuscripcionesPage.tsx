@@ -1,0 +1,93 @@
+// The event types of a case with a tick for each one the user is subscribed to (route
+// "inc_subscription_notif"); saving deletes and adds subscriptions one at a time.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IncendiosProvider } from '../fires/incendios_provider';
+import { logger } from '../../core/logger';
+import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
+import { platform } from '../../platform/index';
+import { TextButton } from '../../platform/ui/buttons';
+import { usePageContext, type PageContext } from '../../platform/ui/page_context';
+import { readProvider } from '../../platform/ui/providers';
+import { AppBar, Scaffold } from '../../platform/ui/scaffold';
+import { cssColor } from '../../platform/ui/theme';
+import { naranjaIncendios } from './app_notas';
+import { MenuEmergente } from './MenuEmergente';
+import { Progreso } from './Progreso';
+import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
+import type { CSSProperties } from 'react';
+import './common.css';
+
+/** The forest fires provider's way to the secure server. */
+function operacionesDe(context: PageContext): OperacionesSuscripcion {
+  const servidor = readProvider(context, IncendiosProvider).secureServerProvider;
+  if (!servidor) throw new Error('The forest fires provider holds no secure-server provider');
+  return servidor;
+}
+
+export function SuscripcionesPage() {
+  const context = usePageContext();
+  const argumentos = context.route.arguments as ArgumentosPagina;
+  const [estado] = useState(
+    () => new SuscripcionesCaso(operacionesDe(context), () => platform().clock.now()),
+  );
+  const version = useSyncExternalStore(
+    (onChange) => estado.addListener(onChange),
+    () => estado.version,
+  );
+  useEffect(() => {
+    estado
+      .cargarSuscripciones(argumentos.id)
+      .catch((error: unknown) => logger.e('### SuscripcionesPage: the load failed', error));
+  }, [estado, argumentos.id, version]);
+
+  const guardar = async () => {
+    try {
+      await estado.guardarSuscripciones(argumentos.id);
+    } catch (error) {
+      logger.e('### SuscripcionesPage: the save stopped', error);
+      context.showSnackBar('Error de conexión con el servidor');
+      return;
+    }
+    context.navigator.pop();
+    context.showSnackBar('Suscripciones actualizadas correctamente');
+  };
+
+  const naranja = cssColor(naranjaIncendios);
+  return (
+    <div className="common-page" style={{ '--common-app-color': naranja } as CSSProperties}>
+      <Scaffold
+        appBar={
+          <AppBar
+            title="Eventos"
+            actions={
+              <MenuEmergente entradas={[{ texto: 'Recargar', onSelected: () => estado.pedirRecarga() }]} />
+            }
+          />
+        }
+        body={
+          <div className="common-subscriptions">
+            {estado.filas === undefined ? (
+              <div className="common-centre">
+                <Progreso />
+              </div>
+            ) : (
+              <ul className="common-subscription-list">
+                {estado.filas.map((fila, indice) => (
+                  <li key={`${indice}-${fila.idTipo}`}>
+                    <label className="common-subscription-row">
+                      <span>{fila.texto}</span>
+                      <input type="checkbox" checked={fila.suscrito} onChange={() => estado.cambiar(fila)} />
+                    </label>
+                  </li>
+                ))}
+              </ul>
+            )}
+            <TextButton style={{ color: naranja }} disabled={estado.guardando} onClick={() => void guardar()}>
+              Guardar cambios
+            </TextButton>
+          </div>
+        }
+      />
+    </div>
+  );
+}

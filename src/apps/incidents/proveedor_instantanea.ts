@@ -1,0 +1,64 @@
+// What the incidents and resources providers share: the snapshot's records and download time, the stored
+// snapshot loaded at start, and one download at a time.
+import { logger } from '../../core/logger';
+import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
+import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import { platform } from '../../platform/index';
+import { descargarInstantanea, leerFicheroJson, type Instantanea } from './instantanea_zip';
+
+export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvider {
+  /** Local date-time of the last download; absent until a snapshot is loaded or downloaded. */
+  lastUpdate: Date | undefined;
+  /** The snapshot's records in the order of its JSON file; absent until loaded. */
+  list: T[] | undefined;
+  private descargaEnCurso: Promise<void> | undefined;
+
+  constructor(protected readonly instantanea: Instantanea<T>) {
+    super();
+  }
+
+  /**
+   * Shows the stored snapshot with its download time. Gives false when no time is stored; a snapshot that
+   * cannot be read removes the stored time and changes nothing else.
+   */
+  protected async cargarGuardada(): Promise<boolean> {
+    const guardada = await getPrefIntOrNull(this.instantanea.clavePreferencia);
+    if (guardada === undefined) return false;
+    try {
+      this.list = await leerFicheroJson(this.instantanea);
+    } catch (error) {
+      logger.e(`### ${this.instantanea.ficheroJson} could not be read`, error);
+      await removePref(this.instantanea.clavePreferencia);
+      return true;
+    }
+    this.lastUpdate = new Date(guardada);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Downloads a new snapshot; a request made while one runs shares it, so the archive has one writer. */
+  protected descargar(): Promise<void> {
+    this.descargaEnCurso ??= this.descargarAhora().finally(() => {
+      this.descargaEnCurso = undefined;
+    });
+    return this.descargaEnCurso;
+  }
+
+  private async descargarAhora(): Promise<void> {
+    const resultado = await descargarInstantanea(this.secureServerProvider, this.instantanea);
+    if (resultado.status === 200) await this.tomar(resultado.lista);
+    else await this.sinContenido();
+  }
+
+  /** The new records with the time of now, stored, then the listeners told. */
+  protected async tomar(lista: T[] | undefined): Promise<void> {
+    const ahora = platform().clock.now();
+    this.list = lista;
+    this.lastUpdate = new Date(ahora);
+    await putPrefInt(this.instantanea.clavePreferencia, ahora);
+    this.notifyListeners();
+  }
+
+  /** What a download answered 204 does. */
+  protected abstract sinContenido(): Promise<void>;
+}

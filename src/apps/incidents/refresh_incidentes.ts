@@ -1,0 +1,37 @@
+// The incidents page's refresh: a new download once more than a minute has passed since the last one.
+import { getPrefIntOrNull } from '../../core/preferences';
+import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
+import { ConnectionErrorException, UpdateRequiredException } from '../../core/secure_server/exceptions';
+import { platform } from '../../platform/index';
+import type { PageContext } from '../../platform/ui/page_context';
+import { readProvider } from '../../platform/ui/providers';
+import { IncidentesProvider } from './incidentes_provider';
+
+const periodoMinimoSegundos = 60;
+
+/**
+ * Downloads when no time is stored (after a failed or unreadable snapshot) or when more than 60 whole
+ * seconds have passed; otherwise tells the minimum period. Errors other than a required update or a lost
+ * connection go on to the caller.
+ */
+export async function refreshIncidentes(context: Pick<PageContext, 'providers' | 'showSnackBar'>) {
+  const guardada = await getPrefIntOrNull(key_Preferences_incidentes_fecha_act);
+  if (guardada !== undefined) {
+    const segundos = Math.trunc((platform().clock.now() - guardada) / 1000);
+    if (segundos <= periodoMinimoSegundos) {
+      context.showSnackBar('El periodo mínimo de actualización es de 1 minuto');
+      return;
+    }
+  }
+  try {
+    await readProvider(context, IncidentesProvider).getCasosEnCursoZip();
+  } catch (error) {
+    if (error instanceof UpdateRequiredException) {
+      context.showSnackBar('Aplicación obsoleta, es necesario actualizar');
+    } else if (error instanceof ConnectionErrorException) {
+      context.showSnackBar('Error de conexión con servidor. Comprobar acceso a internet');
+    } else {
+      throw error;
+    }
+  }
+}

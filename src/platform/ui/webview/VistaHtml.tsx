@@ -1,0 +1,39 @@
+// A short HTML text in a web view, inside the page template, as high as its text plus 100 pixels.
+import { useEffect, useState } from 'react';
+import { logger } from '../../../core/logger';
+import { platform } from '../../index';
+import { paginaVistaHtml, scriptAlturaCuerpo } from './pagina_vista_html';
+import { WebView } from './WebView';
+import { WebViewController } from './web_view_controller';
+import { leerAltura, medirAlturaWebview } from './web_view_scripts';
+
+const alturaInicial = 400;
+const margenInferior = 100;
+const esperaMedida = 500;
+
+export function VistaHtml({ html }: { html: string }) {
+  const [controller] = useState(() => new WebViewController());
+  const [altura, setAltura] = useState(alturaInicial);
+
+  useEffect(() => {
+    controller.setNavigationDelegate({
+      onPageFinished: () => {
+        void (async () => {
+          await platform().clock.sleep(esperaMedida);
+          const medida = leerAltura(await medirAlturaWebview(controller));
+          if (medida === undefined) throw new Error('The measured height is not a whole number');
+          setAltura(medida);
+        })().catch((error: unknown) => logger.e('### VistaHtml: the page height was not measured', error));
+      },
+    });
+    controller.loadHtmlString(paginaVistaHtml(html), { appScripts: [scriptAlturaCuerpo] });
+  }, [controller, html]);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <div className="vista-html" style={{ width: '100%', height: altura + margenInferior }}>
+      <WebView controller={controller} title="112 Trelmo" style={{ height: '100%' }} />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// The script the web view puts first in every page it shows. It is the page's only link to the app: it posts
+// the page's start and load, the messages of the JavaScript channels, and the results of the scripts that the
+// app sends it. It answers the parent window only, and marks what it posts with its page's token.
+
+export interface FrameAgentConfig {
+  /** Marks this page's messages; a page shown later has another. */
+  readonly token: string;
+  /** Where the page's messages go: the app's origin. */
+  readonly parentOrigin: string;
+  readonly channels: readonly string[];
+}
+
+const agentSource = `(function (config) {
+  var parentWindow = window.parent;
+  function send(message) {
+    message.token = config.token;
+    parentWindow.postMessage(message, config.parentOrigin);
+  }
+  function addChannel(name) {
+    window[name] = {
+      postMessage: function (text) {
+        send({ kind: 'channel', name: name, text: String(text) });
+      }
+    };
+  }
+  function shown(value) {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'string') return value;
+    try {
+      var json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch (error) {
+      return String(value);
+    }
+  }
+  config.channels.forEach(addChannel);
+  window.addEventListener('message', function (event) {
+    var request = event.data;
+    if (event.source !== parentWindow || !request || typeof request !== 'object') return;
+    if (request.kind === 'addChannel') addChannel(request.name);
+    else if (request.kind === 'removeChannel') delete window[request.name];
+    else if (request.kind === 'run') {
+      var reply = { kind: 'result', id: request.id };
+      try {
+        reply.value = shown((0, eval)(request.script));
+      } catch (error) {
+        reply.error = String(error && error.message ? error.message : error);
+      }
+      send(reply);
+    }
+  });
+  window.addEventListener('load', function () {
+    send({ kind: 'finished' });
+  });
+  send({ kind: 'started' });
+})`;
+
+export function frameAgentScript(config: FrameAgentConfig): string {
+  // "<" is escaped so that no value can close the script element.
+  return `${agentSource}(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
+}

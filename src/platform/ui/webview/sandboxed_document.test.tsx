@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { paginaVistaHtml, scriptAlturaCuerpo } from './pagina_vista_html';
+import { sandboxedDocument } from './sandboxed_document';
+
+const nonce = 'n0nce0123456789abcdef';
+const options = {
+  nonce,
+  token: 't0ken',
+  parentOrigin: 'http://127.0.0.1:5173',
+  channels: ['OnLoadedCallback'],
+};
+
+const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+describe('the document a web view shows in its frame', () => {
+  const hostile =
+    '<b>Aviso</b><script>parent.document.body.remove()</script><script nonce="adivinado">1</script>' +
+    '<img src="x" onerror="alert(1)"></p></body></html><script>2</script>';
+  const page = parse(
+    sandboxedDocument(paginaVistaHtml(hostile), { ...options, appScripts: [scriptAlturaCuerpo] }),
+  );
+
+  it('opens with the policy that runs only the scripts bearing its nonce', () => {
+    const first = page.head.firstElementChild!;
+    expect(first.getAttribute('http-equiv')).toBe('Content-Security-Policy');
+    const policy = first.getAttribute('content')!;
+    expect(policy.split('; ')).toEqual([
+      "default-src 'none'",
+      `script-src 'nonce-${nonce}' 'unsafe-eval'`,
+      "style-src http://127.0.0.1:5173 'unsafe-inline'",
+      'img-src http://127.0.0.1:5173 data: https:',
+      'font-src http://127.0.0.1:5173 data:',
+      'base-uri http://127.0.0.1:5173',
+      "form-action 'none'",
+    ]);
+  });
+
+  it('gives the nonce to the agent and the app scripts only, never to the text shown', () => {
+    const scripts = [...page.scripts];
+    const withNonce = scripts.filter((script) => script.getAttribute('nonce') === nonce);
+    expect(withNonce.map((script) => script.textContent!.slice(0, 30))).toEqual([
+      '(function (config) {\n  var par',
+      scriptAlturaCuerpo.slice(0, 30),
+    ]);
+    expect(scripts.filter((script) => script.getAttribute('nonce') !== nonce)).toHaveLength(3);
+    expect(page.head.contains(withNonce[0])).toBe(true);
+    expect(scripts[scripts.length - 1]).toBe(withNonce[1]);
+  });
+
+  it('keeps the template: language, title, the body "cuerpo" with its style, the text in a paragraph', () => {
+    expect(page.documentElement.lang).toBe('es');
+    expect(page.title).toBe('112 Trelmo');
+    expect(page.querySelector('meta[name="viewport"]')!.getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1, shrink-to-fit=no',
+    );
+    expect(page.body.id).toBe('cuerpo');
+    expect(page.body.getAttribute('style')).toBe(
+      'font-size:1.2rem;padding:0;margin:-1.2rem 1rem 0 0.5rem;overflow: scroll; font-family: Roboto, Helvetica, Arial;  background-color: white !important;',
+    );
+    expect(page.body.querySelector('p > b')!.textContent).toBe('Aviso');
+  });
+
+  it("puts the page's channels and token in its agent, escaped so no value closes the script", () => {
+    const agent = sandboxedDocument('<p>x</p>', {
+      ...options,
+      token: '</script><script>alert(1)</script>',
+    });
+    const scripts = [...parse(agent).scripts];
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].textContent).toContain('"channels":["OnLoadedCallback"]');
+  });
+
+  it('resolves a loaded page against its address', () => {
+    const loaded = parse(
+      sandboxedDocument('<!DOCTYPE html><html><head><title>C</title></head><body></body></html>', {
+        ...options,
+        baseUrl: 'http://127.0.0.1:5173/assets/html/trelmo/consejos/index_es.html',
+      }),
+    );
+    expect(loaded.querySelector('base')!.getAttribute('href')).toBe(
+      'http://127.0.0.1:5173/assets/html/trelmo/consejos/index_es.html',
+    );
+    expect(loaded.title).toBe('C');
+  });
+});

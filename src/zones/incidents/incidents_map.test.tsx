@@ -1,0 +1,204 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Incidente } from '../../core/public_warnings';
+import { PopupLayerController } from '../../platform/ui/map';
+import { tapMap } from '../../platform/ui/map/map_testing';
+import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from '../alerts/en_curso_testing';
+import { cargarIconoMarcador } from '../alerts/icono_marcador';
+import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { getMarcadoresIncidentes } from './marcadores_incidentes';
+
+process.env.TZ = 'Europe/Madrid';
+
+let entorno: EntornoEnCurso;
+beforeAll(async () => {
+  entorno = await abrirEntornoEnCurso();
+});
+afterEach(() => entorno.server.reset());
+afterAll(() => entorno.close());
+
+// 00:30 of 6 May 2024 in Madrid.
+const mediaNoche = Date.UTC(2024, 4, 5, 22, 30);
+
+function incidente(extra: Partial<Incidente> = {}): Incidente {
+  return {
+    created: mediaNoche,
+    descripcionEs: 'Árbol Caído / Vía > Retirada > Sin heridos',
+    descripcionVa: 'Arbre Caigut / Via > Retirada > Sense ferits',
+    asociadas: 2,
+    direccion: 'Camino 1, km 2',
+    municipio: 'Alzira',
+    coordinate_WGS84: { x: -0.43, y: 39.15 },
+    ...extra,
+  };
+}
+
+const mapa = () => screen.getByRole('application');
+const marcadores = () =>
+  [...mapa().querySelectorAll('img[data-id]')].map((element) => element.getAttribute('data-id'));
+const tocarMarcador = (id: string) =>
+  act(() =>
+    mapa()
+      .querySelector(`img[data-id="${id}"]`)!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+  );
+const esperarCarga = () =>
+  waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 8000 });
+
+async function dialogoAviso() {
+  const dialogo = await screen.findByRole('dialog', {}, { timeout: 8000 });
+  return {
+    dialogo,
+    textos: [
+      within(dialogo).getByRole('heading').textContent,
+      dialogo.querySelector('.dialogo-aviso-texto')!.textContent,
+    ],
+  };
+}
+
+const titulos = { es: 'Incidentes en curso', ca: ' Incidents' };
+
+describe('the incidents map', () => {
+  it('numbers the markers of the incidents it can place, skipping the others', async () => {
+    entorno.server.setIncidents([
+      incidente(),
+      incidente({ municipio: undefined }),
+      incidente({ descripcionEs: 'Sin clasificación' }),
+      incidente({ coordinate_WGS84: { x: -0.4 } }),
+      incidente({ descripcionEs: 'Tráfico > Accidente > Con heridos' }),
+      incidente({ descripcionEs: 'Desprendimiento > Rocas > Carretera' }),
+    ]);
+    abrirApp('es', 'map_incidentes');
+    await esperarCarga();
+    expect(marcadores()).toEqual(['0', '1', '2']);
+    const icono = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!.src;
+    const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+    const carpeta = 'assets/images/trelmo/incidentes/';
+    expect([icono('0'), icono('1'), icono('2')]).toEqual([
+      dataUrl(await cargarIconoMarcador(`${carpeta}arbolcaidovia.png`, 48)),
+      dataUrl(await cargarIconoMarcador(`${carpeta}trafico.png`, 48)),
+      dataUrl(await cargarIconoMarcador(`${carpeta}otrosmyc.png`, 48)),
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('places a marker at latitude "y" and longitude "x"', async () => {
+    const [marcador] = await getMarcadoresIncidentes(
+      { devicePixelRatio: 3 },
+      [incidente({ coordinate_WGS84: { x: -0.43, y: 39.15 } })],
+      new PopupLayerController(),
+    );
+    expect([marcador.id, marcador.position, marcador.anchor]).toEqual([
+      '0',
+      { latitude: 39.15, longitude: -0.43 },
+      { x: 0.5, y: 1 },
+    ]);
+    expect(marcador.icon).toMatchObject({ kind: 'bitmap', width: 48, height: 48 });
+  });
+
+  it.each([
+    [
+      'es',
+      incidente(),
+      [
+        'Árbol Caído / Vía',
+        'Retirada - Sin heridos',
+        'Alzira',
+        'Camino 1, km 2',
+        'Llamadas:  3',
+        'Fecha: 06-05-2024 – 24:30',
+      ],
+      ' Ha pulsado sobre un incidente de Árbol Caído / Vía clasificado como Retirada - Sin heridos en el Municipio AlziraFecha: 06-05-2024 – 24:30',
+    ],
+    [
+      'ca',
+      incidente({ asociadas: undefined, direccion: undefined }),
+      [
+        'Arbre Caigut / Via',
+        'Retirada - Sense ferits',
+        'Alzira',
+        '',
+        ' Telefonades:  0',
+        'Data: 06-05-2024 – 24:30',
+      ],
+      ' Ha polsat sobre un incident de Arbre Caigut / Via clasifica com a Retirada - Sense ferits en el Municipi AlziraData: 06-05-2024 – 24:30',
+    ],
+    [
+      'es',
+      incidente({ descripcionEs: 'Rescate > Persona', asociadas: 0 }),
+      ['Rescate', ' - ', 'Alzira', 'Camino 1, km 2', 'Llamadas:  1', 'Fecha: 06-05-2024 – 24:30'],
+      ' Ha pulsado sobre un incidente de Rescate clasificado como  -  en el Municipio AlziraFecha: 06-05-2024 – 24:30',
+    ],
+  ] as const)(
+    'a marker tap opens the pop-up in %s; a map tap hides it',
+    async (locale, dato, lineas, etiqueta) => {
+      entorno.server.setIncidents([dato]);
+      abrirApp(locale, 'map_incidentes');
+      await esperarCarga();
+      tocarMarcador('0');
+      const ventana = screen.getByRole('group');
+      expect([...ventana.querySelectorAll('p')].map((linea) => linea.textContent)).toEqual(lineas);
+      expect(ventana.getAttribute('aria-label')).toBe(etiqueta);
+      const llamadas = ventana.querySelectorAll('p')[4];
+      expect(llamadas.getAttribute('aria-label')).toBe(lineas[4].replace(':  ', ': '));
+      expect(ventana.querySelector('img')!.getAttribute('src')).toMatch(
+        /^\/assets\/images\/trelmo\/incidentes\//,
+      );
+      expect(within(ventana).queryByRole('button')).toBeNull();
+      act(() => tapMap(mapa(), camaraInicialZonas, { latitude: 40.5, longitude: -1.5 }));
+      expect(screen.queryByRole('group')).toBeNull();
+    },
+  );
+
+  it.each(['es', 'ca'] as const)(
+    'with no incident says so (%s), and "Aceptar" leads home',
+    async (locale) => {
+      entorno.server.setIncidents([]);
+      abrirApp(locale, 'map_incidentes');
+      const { dialogo, textos } = await dialogoAviso();
+      expect(textos).toEqual([
+        titulos[locale],
+        {
+          es: 'No hay ningún incidente en curso en este momento.',
+          ca: ' No hi ha cap incident en curs en aquest moment.',
+        }[locale],
+      ]);
+      fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
+      expect(screen.getByText(paginaInicio)).toBeDefined();
+    },
+  );
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'es'],
+    ['a malformed body', { body: 'malformed' as const }, 'ca'],
+    ['a body that is not a list', { body: { text: 'bm8gZXMgdW5hIGxpc3Rh' } }, 'es'],
+    ['a time-out', { delayMs: 6000 }, 'es'],
+  ] as const)('on %s shows the download dialog (%s) and no marker', async (_, fault, locale) => {
+    entorno.server.setFault('incidents', fault);
+    abrirApp(locale, 'map_incidentes');
+    const { textos } = await dialogoAviso();
+    expect(textos).toEqual([
+      titulos[locale],
+      {
+        es: 'No hemos podido descargar los incidentes por favor vuelva a intentarlo de nuevo más tarde. Disculpe las molestias.',
+        ca: ' No hem pogut descarregar els incidents per favor torne a intentar-ho de nou mes tard. Disculpe les molèsties.',
+      }[locale],
+    ]);
+    await esperarCarga();
+    expect(marcadores()).toEqual([]);
+  });
+
+  it('keeps the zoom between 7 and 13', async () => {
+    entorno.server.setIncidents([incidente()]);
+    abrirApp('es', 'map_incidentes');
+    await esperarCarga();
+    const acercar = screen.getByRole('button', { name: 'Acercar' });
+    const alejar = screen.getByRole('button', { name: 'Alejar' });
+    expect(alejar.classList.contains('leaflet-disabled')).toBe(true);
+    for (let paso = 0; paso < 6; paso++) {
+      expect(acercar.classList.contains('leaflet-disabled')).toBe(false);
+      act(() => acercar.click());
+    }
+    expect(acercar.classList.contains('leaflet-disabled')).toBe(true);
+  });
+});

@@ -1,0 +1,154 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  key_Preferences_Json_Emergencias,
+  key_Preferences_Json_Fornalet,
+  key_Preferences_Json_Preemergencias,
+} from '../../core/preference_keys';
+import { removePref, setPrefString } from '../../core/preferences';
+import { abrirApp, abrirEntornoEnCurso, type EntornoEnCurso } from '../alerts/en_curso_testing';
+import { InfoZona, type InfoZonaProps } from './InfoZona';
+
+let entorno: EntornoEnCurso;
+
+beforeAll(async () => {
+  entorno = await abrirEntornoEnCurso();
+});
+afterEach(async () => {
+  entorno.server.reset();
+  entorno.lectorPantalla(false);
+  vi.restoreAllMocks();
+  for (const key of [key_Preferences_Json_Emergencias, key_Preferences_Json_Preemergencias]) {
+    await removePref(key);
+  }
+});
+afterAll(() => entorno.close());
+
+const emergencias: InfoZonaProps = {
+  apartado: 'emergencias',
+  zona: '',
+  fechaActualizacion: '15/07/2024 13:05:09',
+  descripcion: '<b>Sin avisos</b>',
+  urlLeyenda: 'leyenda_emergencias',
+  urlTitulo: 'map_emergencia',
+};
+
+async function mostrar(props: InfoZonaProps, locale: 'es' | 'ca' = 'es'): Promise<HTMLElement> {
+  abrirApp(locale, 'prueba', () => <InfoZona {...props} />);
+  return screen.findByRole('region');
+}
+
+/** Waits for the row of the risk document to settle. */
+async function filaDocumento(panel: HTMLElement): Promise<HTMLElement> {
+  const fila = panel.querySelectorAll('.info-zona-fila')[1] as HTMLElement;
+  await waitFor(() => expect(within(fila).queryByRole('progressbar')).toBeNull());
+  return fila;
+}
+
+describe('the zone information panel', () => {
+  it('carries the label, the legend, the last update and the comment in its web view', async () => {
+    await setPrefString(key_Preferences_Json_Emergencias, '{"emergencias":{"zonas":[]}}');
+    const panel = await mostrar(emergencias);
+    expect(panel.getAttribute('aria-label')).toBe(
+      'Se encuentra en el apartado emergenciasÚltima actualización:15/07/2024 13:05:09<b>Sin avisos</b>',
+    );
+    expect(panel.querySelector('[data-leyenda]')!.getAttribute('data-leyenda')).toBe('leyenda_emergencias');
+    expect(panel.querySelector('.info-zona-texto')!.textContent).toBe(
+      'Última actualización: \n15/07/2024 13:05:09',
+    );
+    const vista = panel.querySelector('.vista-html') as HTMLElement;
+    expect(vista.style.height).toBe('500px');
+    expect(vista.querySelector('iframe')!.getAttribute('srcdoc')).toContain('<p><b>Sin avisos</b></p>');
+    expect(
+      screen.getByRole('button', { name: 'Imagen con los niveles de emergencias según las zonas definidas' }),
+    ).toBeTruthy();
+    await filaDocumento(panel);
+  });
+
+  it('links the published document; a press opens it outside the app', async () => {
+    const abrir = vi.spyOn(window, 'open').mockReturnValue(null);
+    const fila = await filaDocumento(await mostrar(emergencias));
+    const enlace = within(fila).getByRole('button', { name: 'Consultar aviso de riesgo' });
+    fireEvent.click(enlace);
+    expect(abrir).toHaveBeenCalledWith(
+      `${entorno.server.url}/WebPublica-MapasOnLineV2/send/getFiles?filePath=2`,
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+
+  it.each([
+    ['es', 'ok', 'No hay documento de aviso de riesgo'],
+    ['ca', 'OK ', ' No hi ha document de avís de riscos'],
+  ] as const)('in %s, an answer %j says there is no document', async (locale, answer, text) => {
+    entorno.server.setFault('documentCheck', { body: { text: answer } });
+    const fila = await filaDocumento(await mostrar(emergencias, locale));
+    expect(fila.querySelector('.info-zona-texto')!.textContent).toBe(text);
+    expect(within(fila).queryByRole('button')).toBeNull();
+  });
+
+  it('says so when the document check fails, rather than wait for ever', async () => {
+    entorno.server.setFault('documentCheck', { drop: true });
+    const fila = await filaDocumento(await mostrar(emergencias));
+    expect(within(fila).getByRole('alert').textContent).toBe(
+      'No se ha podido comprobar el documento de aviso de riesgo',
+    );
+  });
+
+  it('says so when the painted map cannot be built from the stored dataset', async () => {
+    const panel = await mostrar(emergencias);
+    const mapa = panel.querySelector('.info-zona-mapa') as HTMLElement;
+    await waitFor(() =>
+      expect(within(mapa).getByRole('alert').textContent).toBe('No se ha podido cargar el mapa'),
+    );
+  });
+
+  it('a tap on the painted map opens the zone map, unless a screen reader is on', async () => {
+    await setPrefString(key_Preferences_Json_Preemergencias, '{"preemergencias":{"zonas":[]}}');
+    const preemergencias = { ...emergencias, apartado: 'preemergencias', urlTitulo: 'map_preemergencia' };
+    const panel = await mostrar(preemergencias, 'ca');
+    const mapa = within(panel).getByRole('button', {
+      name: 'Imatge amb els nivells de preemergencias segons les zones definides',
+    });
+    await waitFor(() => expect(mapa.querySelector('canvas')).not.toBeNull());
+    entorno.lectorPantalla(true);
+    fireEvent.click(mapa);
+    expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(false);
+    entorno.lectorPantalla(false);
+    fireEvent.click(mapa);
+    await waitFor(() => expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
+    expect(await screen.findByRole('heading', { name: 'Preemergències' })).toBeTruthy();
+  });
+
+  it('pre-emergencies have no zone-id map, only an empty space under the legend', async () => {
+    const panel = await mostrar({ ...emergencias, apartado: 'preemergencias' });
+    expect(panel.querySelector('.info-zona-hueco')).not.toBeNull();
+    expect(within(panel).queryByText('Zonas Fornalet')).toBeNull();
+    await filaDocumento(panel);
+  });
+
+  it('the forest-fire risk shows the zone-id map in a dialog that "Cerrar" closes', async () => {
+    await setPrefString(
+      key_Preferences_Json_Fornalet,
+      '{"fornalet":{"incendios":{"zonas":[]},"tormentas":{"zonas":[]}}}',
+    );
+    const panel = await mostrar({
+      ...emergencias,
+      apartado: 'fornalet',
+      hoy: false,
+      urlLeyenda: 'leyenda_fornalet_tormentas',
+      urlTitulo: 'map_fornalet_man',
+    });
+    const etiqueta = 'Al pulsar se mostrara un mapa de la comunidad ostrelana con los ids de cada zona';
+    expect(within(panel).getByLabelText('Zonas Fornalet').textContent).toBe('Zonas Fornalet');
+    fireEvent.click(within(panel).getByRole('img', { name: etiqueta }));
+    const dialogo = await screen.findByRole('dialog');
+    expect(within(dialogo).getByRole('heading').textContent).toBe('Zonas Fornalet');
+    const imagen = within(dialogo).getByRole('img', { name: etiqueta });
+    expect(imagen.getAttribute('data-leyenda')).toBe('zona_riesgos_incendios');
+    expect(imagen.style.width).toBe('400px');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await filaDocumento(panel);
+  });
+});

@@ -1,0 +1,3 @@
+export * from './InfoZona';
+export * from './Progreso';
+export * from './use_carga';

@@ -1,0 +1,46 @@
+// A zone page's column: the current-zone header above the zone information panel.
+import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
+import { textoActivo } from '../../core/home/textos';
+import { usePageContext } from '../../platform/ui/page_context';
+import { InfoZona, Progreso, useCarga, type Carga } from '../info';
+import { CabeceraZona } from './CabeceraZona';
+import { cargarDatosCabeceraZona, type DatosCabeceraZona } from './datos_cabecera_zona';
+import { textosPaginas } from './textos_paginas';
+import type { VarianteZona } from './variantes_zona';
+import './pages.css';
+
+/** The page's data request, made when the page opens and again when its language changes. */
+export function useDatosZona(variante: VarianteZona): Carga<DatosCabeceraZona> {
+  const context = usePageContext();
+  const idioma = {
+    locale: context.localizations.locale,
+    enCastellano: getTextosApp(context) instanceof AppLocalizationsEs,
+  };
+  return useCarga(
+    () => cargarDatosCabeceraZona(variante, idioma),
+    `${variante.apartado}|${String(variante.hoy)}|${idioma.locale}|${String(idioma.enCastellano)}`,
+    `The ${variante.apartado} zone page data`,
+  );
+}
+
+export function ColumnaZona({ variante, datos }: { variante: VarianteZona; datos: Carga<DatosCabeceraZona> }) {
+  const context = usePageContext();
+  return (
+    <div className="columna-zona">
+      <CabeceraZona assetZonas={variante.assetZonas} />
+      <div className="columna-zona-panel">
+        {datos.fase === 'cargando' && (
+          <Progreso lado={50} etiqueta={textoActivo(context, textosPaginas.cargando)} />
+        )}
+        {datos.fase === 'cargada' && (
+          <InfoZona {...datos.valor} apartado={variante.apartado} hoy={variante.hoy} />
+        )}
+        {datos.fase === 'fallida' && (
+          <p className="columna-zona-fallo" role="alert">
+            {textoActivo(context, textosPaginas.datosNoDisponibles)}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './datos_cabecera_zona';
+export * from './paginas_zona';
+export * from './variantes_zona';

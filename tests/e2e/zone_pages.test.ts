@@ -1,0 +1,153 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { repoRoot } from '../../host/main';
+import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
+import type { BridgeClient } from '../../src/platform/remote';
+import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
+import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+/** A comment whose scripts try to reach the app's storage, the app's page and the bridge. */
+const hostileComment = [
+  '<b id="aviso">Aviso de prueba</b>',
+  "<script>document.title = 'ejecutado'; localStorage.setItem('robado', '1');",
+  "parent.document.body.dataset.robado = 'script';</script>",
+  `<img src="nada.png" alt="" onerror="this.alt = 'ejecutado'; parent.document.body.dataset.robado = 'onerror'">`,
+].join('');
+const oneLineComment = 'Situació de normalitat a tota la Comunitat.';
+
+let sut: SystemUnderTest;
+let device: BridgeClient;
+let admin: AdminCall;
+let zonas: FeatureCollection;
+let zone: Feature;
+
+async function setPosition(position: { latitude: number; longitude: number } | null): Promise<void> {
+  await device.call('device.updateSettings', { position: position && { ...position, accuracy: 5 } });
+}
+
+/** Starts the app in a language and takes the side menu's entry to the emergencies page. */
+async function openEmergencies(page: Page, language: 'es' | 'ca'): Promise<void> {
+  await device.call('prefs.write', { key: language_Selected_App, value: language });
+  await page.goto(sut.system.appUrl);
+  const splash = page.locator('.splash-page');
+  // A tap ends the splash's last wait.
+  await expect
+    .poll(
+      async () => {
+        await splash.click({ timeout: 500 }).catch(() => undefined);
+        return splash.count();
+      },
+      { timeout: 40_000, interval: 500 },
+    )
+    .toBe(0);
+  await page.locator('.ui-app-bar .ui-icon-button').first().click();
+  const entry = language === 'es' ? 'Emergencias' : ' Emergències';
+  await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
+  await page.getByRole('heading', { name: entry.trim(), exact: true }).waitFor();
+}
+
+/** The header's texts: "Zona actual : " and the zone's name when one is shown. */
+const header = (page: Page) =>
+  page.locator('.cabecera-zona').locator('.cabecera-zona-texto, .cabecera-zona-nombre').allTextContents();
+
+async function commentFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('.vista-html iframe').elementHandle();
+  await expect.poll(async () => (await handle!.contentFrame())?.locator('#cuerpo').count()).toBe(1);
+  return (await handle!.contentFrame())!;
+}
+
+beforeAll(async () => {
+  zonas = readFeatureCollection(
+    JSON.parse(await readFile(join(repoRoot, 'assets/geom/trelmo/emergencias.geojson'), 'utf8')),
+  );
+  zone = zonas.features.find((feature) => puntoInteriorZona(zonas, feature, 0.02))!;
+  sut = await startSystemUnderTest({ open: false });
+  admin = await publicWarningsAdmin(sut.system);
+  device = sut.system.host.connectInProcess().client;
+  const { emergencias } = JSON.parse(await admin('/datasets')) as {
+    emergencias: { emergencias: Record<string, unknown> };
+  };
+  emergencias.emergencias.comHoyEs = hostileComment;
+  emergencias.emergencias.comHoyVa = oneLineComment;
+  await admin('/datasets', 'PUT', JSON.stringify({ emergencias }));
+  await device.call('prefs.write', { key: alert_position_user, value: true });
+  await setPosition(puntoInteriorZona(zonas, zone, 0.02)!);
+});
+afterAll(() => sut?.stop());
+
+describe('the emergencies page in the browser', () => {
+  test('names the zone holding the device position, in Spanish', async () => {
+    await openEmergencies(sut.page, 'es');
+    await expect.poll(() => header(sut.page)).toEqual(['Zona actual : ', zone.properties!.NOMBRE]);
+    await sut.page.screenshot({ path: '/tmp/zone_page_es.png' });
+  });
+
+  test('a comment whose scripts try to reach the app shows as content and reaches nothing', async () => {
+    const frame = await commentFrame(sut.page);
+    expect(await frame.locator('#aviso').textContent()).toBe('Aviso de prueba');
+    // The page's own scripts and handlers never run.
+    await expect
+      .poll(() => frame.evaluate(() => typeof (window as { divHeight?: number }).divHeight))
+      .toBe('number');
+    expect(await frame.title()).toBe('112 Trelmo');
+    expect(await frame.locator('img').getAttribute('alt')).toBe('');
+    // Even a script that did run there has an opaque origin: no storage of the app's, no parent page.
+    const reach = await frame.evaluate(() => {
+      const attempt = (step: () => unknown) => {
+        try {
+          step();
+          return 'reached';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      return {
+        origin: window.origin,
+        storage: attempt(() => localStorage.getItem('robado')),
+        parentPage: attempt(() => window.parent.document.body),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    expect(reach).toEqual({
+      origin: 'null',
+      storage: 'SecurityError',
+      parentPage: 'SecurityError',
+      cookie: 'SecurityError',
+    });
+    const app = await sut.page.evaluate(() => ({
+      stored: localStorage.getItem('robado'),
+      marked: document.body.dataset.robado ?? null,
+      title: document.title,
+    }));
+    expect(app).toEqual({ stored: null, marked: null, title: 'Trelmo 112 ZM' });
+  });
+
+  test('names the Valencian zone name, and sizes a one-line comment to its height plus 100', async () => {
+    await openEmergencies(sut.page, 'ca');
+    await expect.poll(() => header(sut.page)).toEqual(['Zona actual : ', zone.properties!.NOMBRE_VAL]);
+    const frame = await commentFrame(sut.page);
+    expect(await frame.locator('#cuerpo p').textContent()).toBe(oneLineComment);
+    const measured = await frame.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return document.body.offsetHeight + parseInt(style.marginTop, 10) + parseInt(style.marginBottom, 10);
+    });
+    await sut.page.screenshot({ path: '/tmp/zone_page_ca.png' });
+    expect(measured).toBeGreaterThan(0);
+    expect(measured).toBeLessThan(100);
+    const box = sut.page.locator('.vista-html');
+    await expect.poll(async () => (await box.boundingBox())!.height).toBe(measured + 100);
+  });
+
+  test('shows no zone name when no zone holds the position', async () => {
+    await setPosition({ latitude: 0, longitude: 0 });
+    await openEmergencies(sut.page, 'es');
+    await sut.page.locator('.info-zona').waitFor();
+    const progress = sut.page.locator('.cabecera-zona [role="progressbar"]');
+    await expect.poll(() => progress.count()).toBe(0);
+    expect(await header(sut.page)).toEqual(['Zona actual : ']);
+  });
+});
