@@ -185,7 +185,7 @@ function exchange(
       incoming.on('error', fail);
       const answer = (body: Uint8Array) =>
         finish(() => resolve({ status: incoming.statusCode ?? 0, headers: responseHeaders(incoming), body }));
-      if (saveTo === undefined) {
+      if (saveTo === undefined || incoming.statusCode !== 200) {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
         incoming.on('end', () => answer(new Uint8Array(Buffer.concat(chunks))));

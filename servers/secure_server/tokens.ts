@@ -1,4 +1,5 @@
 // The server's tokens: three Base64url parts, signed with HMAC-SHA256 under the server's secret.
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 export type TokenType = 'long' | 'short';
@@ -17,11 +18,11 @@ export interface TokenClaims {
 }
 
 export class TokenSigner {
-  private readonly key: Uint8Array;
+  private readonly key: KeyObject;
 
   constructor(secret: string) {
     if (secret.length < 32) throw new Error('The token secret must hold at least 32 characters');
-    this.key = new TextEncoder().encode(secret);
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
   }
 
   sign(claims: TokenClaims): Promise<string> {

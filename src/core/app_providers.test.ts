@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
 import { AeromediaProvider } from '../apps/fires/aeromedia_provider';
+import { IncendioJson } from '../apps/fires/incendio_json';
 import { IncendiosProvider } from '../apps/fires/incendios_provider';
 import { CommonQueriesProvider } from '../apps/common/common_queries_provider';
 import { IncidentesProvider } from '../apps/incidents/incidentes_provider';
 import { RecursosProvider } from '../apps/resources/recursos_provider';
-import { ProviderRegistry } from '../platform/ui/providers';
+import { ProviderRegistry, type ProviderType } from '../platform/ui/providers';
 import { AppStateProvider } from './app_state/app_state_provider';
 import { ArgumentError } from './argument_error';
 import { appProviders } from './app_providers';
 import { SecureServerProvider } from './secure_server/secure_server_provider';
+import type { SecureServerDependentProvider } from './secure_server_dependent_provider';
 
 let device: TestDevice;
 
@@ -21,7 +23,7 @@ beforeEach(async () => {
 
 afterEach(() => device.close());
 
-const dependents = [
+const dependents: ProviderType<SecureServerDependentProvider>[] = [
   IncendiosProvider,
   AeromediaProvider,
   RecursosProvider,
@@ -102,7 +104,7 @@ describe('the aerial media provider in the tree', () => {
     expect(sync.mock.calls).toEqual([[[]]]);
 
     const incendios = registry.read(IncendiosProvider);
-    incendios.incendios = [{ caseFolderId: 7 }, { caseFolderId: 9 }, { caseFolderId: 7 }, {}];
+    incendios.incendios = [7, 9, 7, undefined].map((caseFolderId) => new IncendioJson({ caseFolderId }));
     incendios.publicarIncendios();
     expect(sync.mock.calls).toEqual([[[]], [[7, 9]]]);
     sync.mockRestore();

@@ -147,7 +147,10 @@ export interface HttpRequest {
   extraRootAssets?: string[];
   /** Client certificate chain and key; read for this one request and never kept. */
   clientCertificate?: { pkcs12: Uint8Array; password: string };
-  /** Documents-relative path to stream the body into, instead of returning it. */
+  /**
+   * Documents-relative path to stream the body of a 200 answer into, instead of returning it. The body of any
+   * other answer is returned, and the file is left as it was.
+   */
   saveToFile?: string;
 }
 

@@ -60,12 +60,13 @@ async function tocarMapaLejos(): Promise<void> {
 }
 
 beforeAll(async () => {
-  sut = await startSystemUnderTest({ open: false });
+  sut = await startSystemUnderTest({
+    open: false,
+    preferences: { [language_Selected_App]: 'es', [alert_position_user]: true },
+  });
   page = sut.page;
   caPem = await readFile(join(sut.system.settings.certsDir, 'ca.pem'), 'utf8');
   device = sut.system.host.connectInProcess().client;
-  await device.call('prefs.write', { key: language_Selected_App, value: 'es' });
-  await device.call('prefs.write', { key: alert_position_user, value: true });
 });
 afterAll(() => sut?.stop());
 

@@ -30,7 +30,7 @@ let device: BridgeClient;
 let point: { latitude: number; longitude: number; zones: ZoneIds };
 const position = () => ({ latitude: point.latitude, longitude: point.longitude, accuracy: 8 });
 
-function adminCall(path: string, method = 'GET'): Promise<string> {
+function adminCall(path: string, method = 'GET', body?: string): Promise<string> {
   const adminUrl = sut.system.settings.servers['public-warnings'].settings.adminUrl;
   return new Promise((resolve, reject) => {
     const outgoing = request(`${adminUrl}${path}`, { method, ca: caPem }, (response) => {
@@ -39,7 +39,7 @@ function adminCall(path: string, method = 'GET'): Promise<string> {
       response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     });
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 let caPem: string;
@@ -77,7 +77,7 @@ beforeEach(async () => {
     await device.call('prefs.write', { key, value: null });
   }
   await device.call('tray.clear', undefined);
-  await adminCall('/acknowledgements', 'DELETE');
+  await adminCall('/reset', 'POST');
 });
 
 const emergenciasAt = (nAct: number, timeLastUpdate: string) =>
@@ -217,10 +217,16 @@ describe('push alerting with the app closed', () => {
 
 describe('push alerting with the app in front', () => {
   test('the screen processes a bulletin of its foreground stream and it lands in the tray', async () => {
-    await storeEmergenciasAtNormal();
+    // A returning user: the start-up stores the server's bulletin at normal and routes to the home page.
+    await adminCall(
+      '/datasets',
+      'PUT',
+      JSON.stringify({ emergencias: emergenciasAt(4, '2024-05-01 11:00:00') }),
+    );
+    await storeEmergenciasAtNormal({ alert_position_user: true, language_Selected_App: 'es' });
     await sut.page.goto(sut.system.appUrl);
-    // The screen's start is over once its root has registered the hand-off port.
-    await expect.poll(() => device.call('ports.lookup', { name: handOffPortName })).not.toBeNull();
+    await sut.page.getByRole('tab').first().waitFor();
+    expect(await device.call('ports.lookup', { name: handOffPortName })).not.toBeNull();
     await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
     await expect.poll(tray, { timeout: 15_000 }).toEqual([
       {

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -49,9 +49,9 @@ async function pickCertificate(page: Page, file: string): Promise<void> {
   await page.getByText('Fichero localizado O.K').waitFor();
 }
 
-async function fillIn(page: Page, password: string, label?: string): Promise<void> {
+async function fillIn(page: Page, password: string, label: string): Promise<void> {
   await page.getByLabel('Contraseña').fill(password);
-  if (label !== undefined) await page.getByLabel('Etiqueta').fill(label);
+  await page.getByLabel('Etiqueta').fill(label);
 }
 
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -59,18 +59,11 @@ const snackBar = (page: Page, text: string) => page.getByRole('status').filter({
 describe('the user access screens in the browser', () => {
   beforeAll(async () => {
     sut = await startSystemUnderTest({ open: false });
-    // Personal certificates issued by this system's development authority.
-    samples = makeCertificates({
-      certsDir: join(sut.tempDir, 'certs'),
-      assetsDir: await mkdtemp(join(sut.tempDir, 'assets-')),
-    }).samples;
+    // The sample personal certificates of this system's development authority.
+    samples = makeCertificates({ certsDir: sut.system.settings.certsDir }).samples;
     secureServerUrl = sut.system.servers.byName['secure-rest'].url;
     sut.page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => bridgeCalls.push(String(payload))),
-    );
-    sut.page.on('console', (m) => console.log('PAGE', m.text().slice(0, 300)));
-    sut.page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => console.log('RECV', String(payload).slice(0, 200))),
     );
     await sut.page.goto(sut.system.appUrl);
     await openUserAccess(sut.page);
@@ -94,8 +87,6 @@ describe('the user access screens in the browser', () => {
     const before = bridgeCalls.length;
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     const card = page.getByRole('article');
-    await new Promise((r) => setTimeout(r, 12000));
-    console.log('FRAMES', bridgeCalls.slice(before).map((f) => f.slice(0, 300)).join('\n'));
     await card.getByText('Marta Soler Puig').waitFor();
     await card.getByText(/^Fecha creación -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();
     await card.getByText(/^Fecha expiración -> \d\d-\d\d-\d{4} \d\d:\d\d$/).waitFor();

@@ -29,8 +29,8 @@ async function setPosition(position: { latitude: number; longitude: number } | n
   await device.call('device.updateSettings', { position: position && { ...position, accuracy: 5 } });
 }
 
-/** Starts the app in a language and takes the side menu's entry to the emergencies page. */
-async function openEmergencies(page: Page, language: 'es' | 'ca'): Promise<void> {
+/** Starts the app in a language and takes a side menu's entry; the page's title is the entry's text. */
+async function openFromMenu(page: Page, language: 'es' | 'ca', entry: string): Promise<void> {
   await device.call('prefs.write', { key: language_Selected_App, value: language });
   await page.goto(sut.system.appUrl);
   const splash = page.locator('.splash-page');
@@ -45,20 +45,52 @@ async function openEmergencies(page: Page, language: 'es' | 'ca'): Promise<void>
     )
     .toBe(0);
   await page.locator('.ui-app-bar .ui-icon-button').first().click();
-  const entry = language === 'es' ? 'Emergencias' : ' Emergències';
   await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
   await page.getByRole('heading', { name: entry.trim(), exact: true }).waitFor();
 }
+
+const openEmergencies = (page: Page, language: 'es' | 'ca') =>
+  openFromMenu(page, language, language === 'es' ? 'Emergencias' : ' Emergències');
 
 /** The header's texts: "Zona actual : " and the zone's name when one is shown. */
 const header = (page: Page) =>
   page.locator('.cabecera-zona').locator('.cabecera-zona-texto, .cabecera-zona-nombre').allTextContents();
 
-async function commentFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('.vista-html iframe').elementHandle();
-  await expect.poll(async () => (await handle!.contentFrame())?.locator('#cuerpo').count()).toBe(1);
+/** The frame of the web view, once its page shows the element. */
+async function frameShowing(page: Page, frameSelector: string, element: string): Promise<Frame> {
+  const handle = await page.locator(frameSelector).elementHandle();
+  await expect.poll(async () => (await handle!.contentFrame())?.locator(element).count()).toBe(1);
   return (await handle!.contentFrame())!;
 }
+
+const commentFrame = (page: Page) => frameShowing(page, '.vista-html iframe', '#cuerpo');
+
+/** What a script in the frame could reach of the app, had it run there. */
+function reachFromFrame(frame: Frame) {
+  return frame.evaluate(() => {
+    const attempt = (step: () => unknown) => {
+      try {
+        step();
+        return 'reached';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      origin: window.origin,
+      storage: attempt(() => localStorage.getItem('robado')),
+      parentPage: attempt(() => window.parent.document.body),
+      cookie: attempt(() => document.cookie),
+    };
+  });
+}
+
+const reachesNothing = {
+  origin: 'null',
+  storage: 'SecurityError',
+  parentPage: 'SecurityError',
+  cookie: 'SecurityError',
+};
 
 beforeAll(async () => {
   zonas = readFeatureCollection(
@@ -83,41 +115,19 @@ describe('the emergencies page in the browser', () => {
   test('names the zone holding the device position, in Spanish', async () => {
     await openEmergencies(sut.page, 'es');
     await expect.poll(() => header(sut.page)).toEqual(['Zona actual : ', zone.properties!.NOMBRE]);
-    await sut.page.screenshot({ path: '/tmp/zone_page_es.png' });
   });
 
   test('a comment whose scripts try to reach the app shows as content and reaches nothing', async () => {
     const frame = await commentFrame(sut.page);
     expect(await frame.locator('#aviso').textContent()).toBe('Aviso de prueba');
-    // The page's own scripts and handlers never run.
+    // The app's own script ran; the comment's scripts and handlers never do.
     await expect
       .poll(() => frame.evaluate(() => typeof (window as { divHeight?: number }).divHeight))
       .toBe('number');
     expect(await frame.title()).toBe('112 Trelmo');
     expect(await frame.locator('img').getAttribute('alt')).toBe('');
     // Even a script that did run there has an opaque origin: no storage of the app's, no parent page.
-    const reach = await frame.evaluate(() => {
-      const attempt = (step: () => unknown) => {
-        try {
-          step();
-          return 'reached';
-        } catch (error) {
-          return (error as Error).name;
-        }
-      };
-      return {
-        origin: window.origin,
-        storage: attempt(() => localStorage.getItem('robado')),
-        parentPage: attempt(() => window.parent.document.body),
-        cookie: attempt(() => document.cookie),
-      };
-    });
-    expect(reach).toEqual({
-      origin: 'null',
-      storage: 'SecurityError',
-      parentPage: 'SecurityError',
-      cookie: 'SecurityError',
-    });
+    expect(await reachFromFrame(frame)).toEqual(reachesNothing);
     const app = await sut.page.evaluate(() => ({
       stored: localStorage.getItem('robado'),
       marked: document.body.dataset.robado ?? null,
@@ -150,4 +160,45 @@ describe('the emergencies page in the browser', () => {
     await expect.poll(() => progress.count()).toBe(0);
     expect(await header(sut.page)).toEqual(['Zona actual : ']);
   });
+});
+
+describe('the advice page in the browser', () => {
+  test.each([
+    ['es', 'Consejos', 'index_es.html', 'Consejos de autoprotección'],
+    ['ca', ' Consells', 'index_va.html', "Consells d'autoprotecció"],
+  ] as const)(
+    'in %s, shows its own advice page from the app assets, sandboxed',
+    async (language, entry, file, title) => {
+      await openFromMenu(sut.page, language, entry);
+      const shown = sut.page.locator('.consejos iframe:not([hidden])');
+      const frame = await frameShowing(sut.page, '.consejos iframe:not([hidden])', 'h1');
+      expect(await frame.locator('h1').textContent()).toBe(title);
+      expect(await shown.count()).toBe(1);
+      // Its picture comes from the asset server, through the page's own address.
+      await expect
+        .poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await frame.evaluate(() => document.baseURI)).toBe(
+        `${sut.system.appUrl}assets/html/trelmo/consejos/${file}`,
+      );
+      expect(await reachFromFrame(frame)).toEqual(reachesNothing);
+      // The page's load posts through the channel, and the page then holds the height measured in the frame.
+      expect(
+        await frame.evaluate(() => [
+          typeof window.onload,
+          typeof (window as unknown as Record<string, { postMessage?: unknown }>).OnLoadedCallback
+            ?.postMessage,
+        ]),
+      ).toEqual(['function', 'function']);
+      await frame.evaluate(() => window.onload!(new Event('load')));
+      const measured = await frame.evaluate(() => {
+        const style = getComputedStyle(document.body);
+        return document.body.offsetHeight + parseInt(style.marginTop, 10) + parseInt(style.marginBottom, 10);
+      });
+      expect(measured).toBeGreaterThan(500);
+      await expect
+        .poll(() => sut.page.locator('.consejos').getAttribute('data-altura-pagina'))
+        .toBe(String(measured));
+    },
+  );
 });

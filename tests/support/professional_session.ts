@@ -15,12 +15,31 @@ export interface ProfessionalSession {
   close(): Promise<void>;
 }
 
+/**
+ * Runs `start` with a TextEncoder whose arrays belong to the global realm. Under a DOM the global Uint8Array is
+ * the DOM's, and the token signing refuses a key made by Node's own encoder.
+ */
+async function withGlobalRealmEncoder<T>(start: () => Promise<T>): Promise<T> {
+  const NodeEncoder = globalThis.TextEncoder;
+  if (new NodeEncoder().encode('') instanceof Uint8Array) return start();
+  globalThis.TextEncoder = class extends NodeEncoder {
+    override encode(text?: string): Uint8Array<ArrayBuffer> {
+      return new Uint8Array(super.encode(text));
+    }
+  };
+  try {
+    return await start();
+  } finally {
+    globalThis.TextEncoder = NodeEncoder;
+  }
+}
+
 export async function openProfessionalSession(
   options: Pick<SecureServerOptions, 'services' | 'users'> & { userId?: string } = {},
 ): Promise<ProfessionalSession> {
-  const fixture = await openSecureFixture({
-    server: { services: options.services ?? commonServices(), users: options.users },
-  });
+  const fixture = await withGlobalRealmEncoder(() =>
+    openSecureFixture({ server: { services: options.services ?? commonServices(), users: options.users } }),
+  );
   const appState = new AppStateProvider();
   await appState.loaded;
   const now = Math.floor(Date.now() / 1000);

@@ -24,6 +24,7 @@ afterEach(async () => {
 
 async function abrir(options: Parameters<typeof openProfessionalSession>[0] = {}): Promise<void> {
   session = await openProfessionalSession(options);
+  await session.servidor.getShortToken();
   navigator = renderProfessionalApp(session.appState, {
     inc_subscription_notif: () => <SuscripcionesPage />,
   });
@@ -58,7 +59,9 @@ const cambios = () =>
 /** Saves and waits for the page to close with the success message. */
 async function guardarConÉxito(): Promise<void> {
   guardar();
-  expect((await screen.findByRole('status')).textContent).toBe('Suscripciones actualizadas correctamente');
+  await waitFor(() =>
+    expect(screen.getByRole('status').textContent).toBe('Suscripciones actualizadas correctamente'),
+  );
   await screen.findByRole('heading', { name: 'inicio' });
 }
 

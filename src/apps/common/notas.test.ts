@@ -182,7 +182,7 @@ describe('ListaNotas', () => {
     const retenida = new Promise<void>((resolve) => (soltar = resolve));
     let primera = true;
     const lista = new ListaNotas(
-      await abrir([[46101, notas(7)]], (request) => {
+      await abrir([[46101, notas(7)]], () => {
         if (!primera) return undefined;
         primera = false;
         return retenida.then(() => ({ status: 200, body: JSON.stringify([{ notetext: 'antigua' }]) }));

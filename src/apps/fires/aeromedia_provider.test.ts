@@ -130,24 +130,29 @@ describe('the synchronisation', () => {
 
 describe('the provider tree update', () => {
   it('subscribes at once and synchronises with the current ids; a later update moves the subscription', async () => {
+    await folder(3, 0, '[{"id": "a"}]');
     incendios.incendios = [];
     aeromedia.updateAeromedia(fixture.secure, incendios);
-    await expect.poll(() => aeromedia.mediaPorIncendio).toBeUndefined();
+    // The first update synchronises with the ids of the moment: the folder of fire 3 is counted.
+    await expect.poll(() => aeromedia.mediaPorIncendio?.get(3)).toBe(1);
     await incendios.getIncendios();
-    await expect.poll(() => aeromedia.mediaPorIncendio?.get(48211)).toBe(3);
+    // Queued after the synchronisation of the download, and equal to the folders it leaves: waits for it.
+    await aeromedia.syncAeromedia([3, 48211, 48307]);
+    expect(aeromedia.mediaPorIncendio?.get(48211)).toBe(3);
 
     const newer = new IncendiosProvider();
     newer.update(fixture.secure);
     await newer.loaded;
     aeromedia.updateAeromedia(fixture.secure, newer);
-    await fixture.clock.sleep(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.server.admin.requests.length = 0;
+    aeromedia.mediaPorIncendio = undefined;
+    // Fire 48352 has no folder: a synchronisation with the old provider's ids would ask its list again.
     incendios.publicarIncendios();
     newer.incendios = [];
     newer.publicarIncendios();
-    await expect.poll(() => aeromedia.mediaPorIncendio?.size).toBe(2);
-    expect(fixture.server.admin.requests).toEqual([]);
+    await expect.poll(() => aeromedia.mediaPorIncendio?.size).toBe(3);
+    expect(fixture.serviceCalls().filter((call) => call.startsWith('items'))).toEqual([]);
   });
 });
 

@@ -163,8 +163,6 @@ export class AeromediaProvider extends SecureServerDependentProvider {
       saveToFile: ruta,
     });
     if (response.status === 200) return ruta;
-    // The platform saved the error answer's body under the item's name: no file is kept.
-    await platform().documents.deleteRecursive(ruta);
     if (response.status === 500) throw new Error('Error 500 en la consulta de saveAlfrescoMedia');
     throw new Error(`Error General ${response.status} en la consulta de saveAlfrescoMedia`);
   }

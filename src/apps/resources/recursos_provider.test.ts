@@ -37,7 +37,9 @@ describe('RecursosProvider snapshot', () => {
   it('downloads the positions of the last 30 minutes and shows them again at the next start', async () => {
     const { recursos, avisos } = await nuevoProvider();
     await recursos.getRecursosZip();
-    expect(fixture.calls).toEqual([{ key: 'recursos_ultimos_minutos_zip', query: 'minutos=30', idAplicacion: 4 }]);
+    expect(fixture.calls).toEqual([
+      { key: 'recursos_ultimos_minutos_zip', query: 'minutos=30', idAplicacion: 4 },
+    ]);
     const ids = recursos.list?.map((recurso) => recurso.id);
     expect(ids).toHaveLength(10);
     expect(ids).not.toContain('BRF-EL-04');
@@ -71,8 +73,9 @@ describe('RecursosProvider snapshot', () => {
     await recursos.getRecursosZip();
     const before = recursos.list;
     fixture.server.admin.setStatus('recursos_ultimos_minutos_zip', status);
-    await expect(recursos.getRecursosZip()).rejects.toThrow(new ErrorGeneral(status, 'la consulta de recursos-ZIP'));
-    expect((await recursos.getRecursosZip().catch((error: ErrorGeneral) => error)).message).toBe(message);
+    const error = await recursos.getRecursosZip().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ErrorGeneral);
+    expect((error as ErrorGeneral).message).toBe(message);
     expect(recursos.list).toBe(before);
     expect(avisos()).toBe(1);
   });

@@ -62,10 +62,16 @@ const cabecera = () => document.querySelector('.cabecera-zona') as HTMLElement;
 const textosCabecera = () =>
   [...cabecera().querySelectorAll('.cabecera-zona-texto, .cabecera-zona-nombre')].map((e) => e.textContent);
 
+/** Puts the device well inside a zone of the asset, and gives that zone. */
 async function ponerEn(asset: string): Promise<Feature> {
-  const { zona, latitude, longitude } = await zonaConPosicion(asset);
-  await ajustes({ position: { latitude, longitude, accuracy: 5 } });
-  return zona;
+  const zonas = await new GeoJsonZonas().getGeoJson(asset);
+  for (const zona of zonas.features) {
+    const punto = puntoInteriorZona(zonas, zona, 0.02);
+    if (!punto) continue;
+    await ajustes({ position: { ...punto, accuracy: 5 } });
+    return zona;
+  }
+  throw new Error(`No zone of ${asset} has a clear inside`);
 }
 
 describe('the emergencies and pre-emergencies pages', () => {
@@ -178,27 +184,31 @@ describe('the two forest-fire risk tabs', () => {
   it.each([
     [
       'es',
+      'today',
       RiesgoIncendiosHoyTab,
       'Se encuentra en la pestaña fornalet de hoy en la zonaÚltima actualización:17/07/2024 08:30:00hoy es',
     ],
     [
       'es',
+      'tomorrow',
       RiesgoIncendiosMananaTab,
       'Se encuentra en la pestaña fornalet de mañana en la zonaÚltima actualización:17/07/2024 08:30:00mañana es',
     ],
     [
       'ca',
+      'today',
       RiesgoIncendiosHoyTab,
       'Es troba en la pestanya fornalet de hui en la zona Última modificació17/07/2024 08:30:00hui va',
     ],
     [
       'ca',
+      'tomorrow',
       RiesgoIncendiosMananaTab,
       'Es troba en la pestanya fornalet de demà en la zona Última modificació17/07/2024 08:30:00demà va',
     ],
   ] as const)(
-    'in %s, tab %o carries the date of the "incendios" part and its comment in its label',
-    async (locale, Tab, etiqueta) => {
+    'in %s, the %s tab carries the date of the "incendios" part and its comment in its label',
+    async (locale, _dia, Tab, etiqueta) => {
       const zona = await ponerEn(zoneAssetPaths.fornalet);
       abrirApp(locale, 'prueba', () => <Tab />);
       const pestana = document.querySelector('.pestana-zona') as HTMLElement;
@@ -217,8 +227,7 @@ describe('the two forest-fire risk tabs', () => {
     });
     fireEvent.click(mapa);
     await waitFor(() => expect(mapa.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
-    const pagina = [...document.querySelectorAll('.ui-page')].find((p) => !p.hasAttribute('hidden'))!;
-    expect(pagina.textContent).toContain('mañana');
+    expect(await screen.findByRole('heading', { name: /Mañana/ })).toBeTruthy();
   });
 
   it('a redraw does not run the requests again', async () => {
@@ -230,8 +239,7 @@ describe('the two forest-fire risk tabs', () => {
     const pestana = document.querySelector('.pestana-zona') as HTMLElement;
     await waitFor(() => expect(pestana.getAttribute('aria-label')).toContain('17/07/2024 08:30:00'));
     await waitFor(() => expect(within(cabecera()).queryByRole('progressbar')).toBeNull());
-    const { zona, latitude, longitude } = await zonaConPosicion(zoneAssetPaths.fornalet);
-    await ajustes({ position: { latitude, longitude, accuracy: 5 } });
+    await ponerEn(zoneAssetPaths.fornalet);
     await setPrefString(
       key_Preferences_Json_Fornalet,
       JSON.stringify({ fornalet: { incendios: parte('2025-01-01T00:00:00') } }),
@@ -243,6 +251,5 @@ describe('the two forest-fire risk tabs', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(pestana.getAttribute('aria-label')).toContain('17/07/2024 08:30:00');
     expect(textosCabecera()).toEqual(['Zona actual : ']);
-    expect(zona.properties).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The script the web view puts first in every page it shows. It is the page's only link to the app: it posts
 // the page's start and load, the messages of the JavaScript channels, and the results of the scripts that the
-// app sends it. It answers the parent window only, and marks what it posts with its page's token.
+// app runs in the page (those asked for as the page started run before anything of the page's own). It
+// answers the parent window only, and marks what it posts with its page's token.
 
 export interface FrameAgentConfig {
   /** Marks this page's messages; a page shown later has another. */
@@ -8,6 +9,8 @@ export interface FrameAgentConfig {
   /** Where the page's messages go: the app's origin. */
   readonly parentOrigin: string;
   readonly channels: readonly string[];
+  /** Run first, in order. */
+  readonly scripts: readonly { readonly id: number; readonly script: string }[];
 }
 
 const agentSource = `(function (config) {
@@ -33,26 +36,28 @@ const agentSource = `(function (config) {
       return String(value);
     }
   }
+  function run(request) {
+    var reply = { kind: 'result', id: request.id };
+    try {
+      reply.value = shown((0, eval)(request.script));
+    } catch (error) {
+      reply.error = String(error && error.message ? error.message : error);
+    }
+    send(reply);
+  }
   config.channels.forEach(addChannel);
   window.addEventListener('message', function (event) {
     var request = event.data;
     if (event.source !== parentWindow || !request || typeof request !== 'object') return;
     if (request.kind === 'addChannel') addChannel(request.name);
     else if (request.kind === 'removeChannel') delete window[request.name];
-    else if (request.kind === 'run') {
-      var reply = { kind: 'result', id: request.id };
-      try {
-        reply.value = shown((0, eval)(request.script));
-      } catch (error) {
-        reply.error = String(error && error.message ? error.message : error);
-      }
-      send(reply);
-    }
+    else if (request.kind === 'run') run(request);
   });
   window.addEventListener('load', function () {
     send({ kind: 'finished' });
   });
   send({ kind: 'started' });
+  config.scripts.forEach(run);
 })`;
 
 export function frameAgentScript(config: FrameAgentConfig): string {

@@ -8,6 +8,7 @@ const options = {
   token: 't0ken',
   parentOrigin: 'http://127.0.0.1:5173',
   channels: ['OnLoadedCallback'],
+  scripts: [],
 };
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
@@ -60,14 +61,18 @@ describe('the document a web view shows in its frame', () => {
     expect(page.body.querySelector('p > b')!.textContent).toBe('Aviso');
   });
 
-  it("puts the page's channels and token in its agent, escaped so no value closes the script", () => {
+  it("puts the page's channels, token and first scripts in its agent, escaped so none closes the script", () => {
     const agent = sandboxedDocument('<p>x</p>', {
       ...options,
       token: '</script><script>alert(1)</script>',
+      scripts: [{ id: 7, script: 'document.title = "</script>"' }],
     });
     const scripts = [...parse(agent).scripts];
     expect(scripts).toHaveLength(1);
     expect(scripts[0].textContent).toContain('"channels":["OnLoadedCallback"]');
+    expect(scripts[0].textContent).toContain(
+      '"scripts":[{"id":7,"script":"document.title = \\"\\u003c/script>\\""}]',
+    );
   });
 
   it('resolves a loaded page against its address', () => {

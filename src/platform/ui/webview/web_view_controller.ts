@@ -4,7 +4,7 @@ import { javaScriptResult, type JavaScriptResult } from './javascript_result';
 import { sandboxedDocument } from './sandboxed_document';
 
 export interface NavigationDelegate {
-  /** The page's first script runs: scripts can be run in it from now on. */
+  /** A page starts loading: channels added and scripts run from here take effect before the page's own. */
   onPageStarted?(url: string): void;
   /** The page has loaded. */
   onPageFinished?(url: string): void;
@@ -60,6 +60,8 @@ export class WebViewController {
   private url = '';
   /** The agent of the page shown has started. */
   private live = false;
+  /** Scripts asked for while a page starts, run by its agent first. */
+  private starting: { id: number; script: string }[] | null = null;
   private shown: FrameDocument | null = null;
 
   /** The frame document to show, or null before the first load. */
@@ -110,13 +112,15 @@ export class WebViewController {
 
   /** Runs a script in the page shown and gives its result. */
   runJavaScriptReturningResult(script: string): Promise<JavaScriptResult> {
-    if (!this.live || !this.frame?.contentWindow) {
+    const starting = this.starting;
+    if (!starting && (!this.live || !this.frame?.contentWindow)) {
       return Promise.reject(new Error('No page is running in the web view'));
     }
     const id = this.nextScriptId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.post({ kind: 'run', id, script });
+      if (starting) starting.push({ id, script });
+      else this.post({ kind: 'run', id, script });
     });
   }
 
@@ -140,6 +144,13 @@ export class WebViewController {
     this.live = false;
     this.token = randomToken();
     this.url = url;
+    const scripts: { id: number; script: string }[] = [];
+    this.starting = scripts;
+    try {
+      this.delegate.onPageStarted?.(url);
+    } finally {
+      this.starting = null;
+    }
     this.shown = {
       id: this.loads,
       html: sandboxedDocument(html, {
@@ -147,6 +158,7 @@ export class WebViewController {
         nonce: randomToken(),
         parentOrigin: window.location.origin,
         channels: [...this.channels.keys()],
+        scripts,
         baseUrl: options.baseUrl,
         appScripts: options.appScripts,
       }),
@@ -170,7 +182,6 @@ export class WebViewController {
     switch (message.kind) {
       case 'started':
         this.live = true;
-        this.delegate.onPageStarted?.(this.url);
         break;
       case 'finished':
         this.delegate.onPageFinished?.(this.url);

@@ -1,0 +1,236 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode, encode } from 'fast-png';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ensureDevCertificates } from '../../../servers/dev_certs';
+import { categoryIconPng } from '../../../servers/public_warnings/icons';
+import {
+  startPublicWarningsServer,
+  type PublicWarningsServer,
+} from '../../../servers/public_warnings/server';
+import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { platform, setPlatform } from '../../platform/index';
+import {
+  borrarIconos,
+  descargarIcono,
+  getIconoAsset,
+  getIconoCache,
+  getIconosCategorias,
+  guardarIcono,
+  iconoSinCategoria,
+  urlIcono,
+} from './iconos_categorias';
+import { redibujarPng } from './redibujar_png';
+
+let server: PublicWarningsServer;
+let device: TestDevice;
+const certs = ensureDevCertificates();
+
+beforeAll(async () => {
+  server = await startPublicWarningsServer({ certs });
+});
+
+afterAll(() => server.close());
+
+async function openDevice(options: { assetsDir?: string } = {}): Promise<void> {
+  device = await openTestDevice({
+    config: { publicWarningsHost: server.url },
+    extraCaPem: [certs.caCertPem],
+    ...options,
+  });
+  setPlatform((await device.connect()).platform);
+}
+
+afterEach(async () => {
+  server.clearFaults();
+  await device.close();
+});
+
+const cacheFile = (id: number) => join(device.dataDir, 'documents', 'recursos', 'iconos', `${id}.png`);
+
+/** The bitmap of a marker icon, and its decoded pixels. */
+function bitmap(icon: unknown) {
+  const marker = icon as { kind: string; png: Uint8Array; width: number; height: number };
+  expect(marker.kind).toBe('bitmap');
+  return { ...marker, image: decode(marker.png) };
+}
+
+describe('getIconosCategorias', () => {
+  beforeEach(() => openDevice());
+
+  it('gives an empty map for no ids, without a progress call', async () => {
+    const progress: number[] = [];
+    expect((await getIconosCategorias(new Set(), (value) => progress.push(value))).size).toBe(0);
+    expect(progress).toEqual([]);
+  });
+
+  it('downloads, redraws at 96 x 96 and caches each icon, telling the progress in order', async () => {
+    const progress: number[] = [];
+    const icons = await getIconosCategorias(new Set([57, 11, 23]), (value) => progress.push(value));
+    expect(progress).toEqual([0, 1 / 3, 2 / 3]);
+    expect([...icons.keys()]).toEqual([57, 11, 23]);
+    for (const [id, icon] of icons) {
+      const { width, height, image, png } = bitmap(icon);
+      expect([width, height, image.width, image.height]).toEqual([96, 96, 96, 96]);
+      expect(await getIconoCache(id)).toEqual(png);
+    }
+    // The server's 32-pixel disc of category 57 keeps its colour at the centre.
+    const source = decode(categoryIconPng('57'));
+    const centre = (source.width * 16 + 16) * 4;
+    const drawn = bitmap(icons.get(57)).image;
+    expect(Array.from(drawn.data.slice((96 * 48 + 48) * 4, (96 * 48 + 48) * 4 + 4))).toEqual(
+      Array.from(source.data.slice(centre, centre + 4)),
+    );
+  });
+
+  it('sizes the markers in screen pixels by the pixel ratio', async () => {
+    const { width, height } = bitmap((await getIconosCategorias(new Set([11]), undefined, 2)).get(11));
+    expect([width, height]).toEqual([48, 48]);
+  });
+
+  it.each([
+    ['status 404', { status: 404 }],
+    ['an undecodable image', { body: 'malformed' as const }],
+    ['a dropped connection', { drop: true }],
+  ])('gives the fallback icon for %s, caches nothing, and tries again next time', async (_case, fault) => {
+    server.setFault('iconPng', fault);
+    const fallback = await getIconoAsset(96, 96, iconoSinCategoria);
+    const icons = await getIconosCategorias(new Set([31, 42]));
+    expect(icons.size).toBe(2);
+    for (const icon of icons.values()) expect(bitmap(icon).png).toEqual(fallback);
+    expect(existsSync(cacheFile(31))).toBe(false);
+
+    server.clearFault('iconPng');
+    const again = bitmap((await getIconosCategorias(new Set([31]))).get(31));
+    expect(again.png).not.toEqual(fallback);
+    expect(existsSync(cacheFile(31))).toBe(true);
+  });
+
+  it('keeps using a cached icon although the server has another, until the cache is deleted', async () => {
+    const own = redibujarPng(
+      encode({ width: 1, height: 1, data: new Uint8Array([1, 2, 3, 255]), channels: 4 }),
+      96,
+      96,
+    );
+    await guardarIcono(own, 11);
+    expect(bitmap((await getIconosCategorias(new Set([11]))).get(11)).png).toEqual(own);
+    expect(await borrarIconos()).toBe(true);
+    expect(bitmap((await getIconosCategorias(new Set([11]))).get(11)).png).not.toEqual(own);
+  });
+
+  it('gives the fallback icon when the cached icon cannot be written', async () => {
+    // A file where the cache folder should be makes every write fail.
+    await platform().documents.writeFile('recursos/iconos', new Uint8Array([1]));
+    const fallback = await getIconoAsset(96, 96, iconoSinCategoria);
+    expect(bitmap((await getIconosCategorias(new Set([11]))).get(11)).png).toEqual(fallback);
+  });
+});
+
+describe('the icon operations', () => {
+  beforeEach(() => openDevice());
+
+  it('borrarIconos gives false without a cache folder and true after deleting it', async () => {
+    expect(await borrarIconos()).toBe(false);
+    await guardarIcono(new Uint8Array([1, 2]), 5);
+    await guardarIcono(new Uint8Array([3]), 5);
+    expect(await getIconoCache(5)).toEqual(new Uint8Array([3]));
+    expect(await borrarIconos()).toBe(true);
+    expect(existsSync(cacheFile(5))).toBe(false);
+    expect(await getIconoCache(5)).toBeUndefined();
+  });
+
+  it('descargarIcono fails on another status than 200', async () => {
+    server.setFault('iconPng', { status: 500 });
+    await expect(descargarIcono(urlIcono(11))).rejects.toThrow('500');
+  });
+
+  it('names the files and the address by whole ids only', async () => {
+    expect(urlIcono(7)).toBe(`${server.url}/icon/recursos/png/7.png`);
+    expect(() => urlIcono(1.5)).toThrow(RangeError);
+    await expect(guardarIcono(new Uint8Array([1]), Number.NaN)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a device without the fallback asset', () => {
+  let emptyAssets: string;
+
+  beforeEach(async () => {
+    emptyAssets = await mkdtemp(join(tmpdir(), 'assets-'));
+    await openDevice({ assetsDir: emptyAssets });
+  });
+
+  afterEach(() => rm(emptyAssets, { recursive: true, force: true }));
+
+  it('ends the whole call when an icon needs the fallback', async () => {
+    server.setFault('iconPng', { status: 404 });
+    await expect(getIconosCategorias(new Set([11]))).rejects.toThrow();
+  });
+});
+
+describe('redibujarPng', () => {
+  const rgba = (png: Uint8Array) => {
+    const image = decode(png);
+    return { width: image.width, height: image.height, data: Array.from(image.data) };
+  };
+
+  it('stretches the whole image to fill the size, without keeping its proportions', () => {
+    const left = [255, 0, 0, 255];
+    const right = [0, 0, 255, 255];
+    const image = encode({ width: 2, height: 1, data: new Uint8Array([...left, ...right]), channels: 4 });
+    const drawn = rgba(redibujarPng(image, 4, 4));
+    expect([drawn.width, drawn.height]).toEqual([4, 4]);
+    for (let y = 0; y < 4; y++) {
+      const row = drawn.data.slice(y * 16, y * 16 + 16);
+      expect(row).toEqual([...left, ...left, ...right, ...right]);
+    }
+  });
+
+  it('mixes colours only of pixels that are not transparent', () => {
+    const image = encode({
+      width: 2,
+      height: 1,
+      data: new Uint8Array([0, 0, 0, 0, 200, 100, 50, 255]),
+      channels: 4,
+    });
+    expect(rgba(redibujarPng(image, 1, 1)).data).toEqual([200, 100, 50, 128]);
+  });
+
+  it.each([
+    [
+      'grey of 1 bit',
+      { width: 8, height: 1, data: new Uint8Array([0b10100000]), channels: 1, depth: 1 as const },
+      [255, 255, 255, 255],
+    ],
+    [
+      'grey and alpha of 16 bits',
+      { width: 1, height: 1, data: new Uint16Array([0x8000, 0xffff]), channels: 2, depth: 16 as const },
+      [128, 128, 128, 255],
+    ],
+    [
+      'a palette',
+      {
+        width: 1,
+        height: 1,
+        data: new Uint8Array([1]),
+        channels: 1,
+        depth: 8 as const,
+        palette: [
+          [0, 0, 0],
+          [10, 20, 30],
+        ] as [number, number, number][],
+      },
+      [10, 20, 30, 255],
+    ],
+  ])('reads %s', (_case, image, firstPixel) => {
+    expect(rgba(redibujarPng(encode(image), image.width, 1)).data.slice(0, 4)).toEqual(firstPixel);
+  });
+
+  it.each([
+    ['bytes that are no PNG', new Uint8Array([1, 2, 3]), 96, 96],
+    ['a size of 0', encode({ width: 1, height: 1, data: new Uint8Array(4), channels: 4 }), 0, 96],
+  ])('refuses %s', (_case, bytes, width, height) => {
+    expect(() => redibujarPng(bytes, width, height)).toThrow();
+  });
+});
