@@ -145,7 +145,6 @@ describe('the emergencies page in the browser', () => {
       const style = getComputedStyle(document.body);
       return document.body.offsetHeight + parseInt(style.marginTop, 10) + parseInt(style.marginBottom, 10);
     });
-    await sut.page.screenshot({ path: '/tmp/zone_page_ca.png' });
     expect(measured).toBeGreaterThan(0);
     expect(measured).toBeLessThan(100);
     const box = sut.page.locator('.vista-html');

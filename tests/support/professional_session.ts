@@ -16,30 +16,24 @@ export interface ProfessionalSession {
 }
 
 /**
- * Runs `start` with a TextEncoder whose arrays belong to the global realm. Under a DOM the global Uint8Array is
- * the DOM's, and the token signing refuses a key made by Node's own encoder.
+ * Under a DOM the global Uint8Array is the DOM's, so the token signing of the server, which runs in the same
+ * process, refuses Node's own byte arrays. Until `close`, Node's byte arrays count as the global's too.
  */
-async function withGlobalRealmEncoder<T>(start: () => Promise<T>): Promise<T> {
-  const NodeEncoder = globalThis.TextEncoder;
-  if (new NodeEncoder().encode('') instanceof Uint8Array) return start();
-  globalThis.TextEncoder = class extends NodeEncoder {
-    override encode(text?: string): Uint8Array<ArrayBuffer> {
-      return new Uint8Array(super.encode(text));
-    }
-  };
-  try {
-    return await start();
-  } finally {
-    globalThis.TextEncoder = NodeEncoder;
-  }
+function bridgeByteArrayRealms(): () => void {
+  if (Buffer.alloc(0) instanceof Uint8Array) return () => {};
+  const isByteArray = (value: unknown) =>
+    ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+  Object.defineProperty(Uint8Array, Symbol.hasInstance, { value: isByteArray, configurable: true });
+  return () => Reflect.deleteProperty(Uint8Array, Symbol.hasInstance);
 }
 
 export async function openProfessionalSession(
   options: Pick<SecureServerOptions, 'services' | 'users'> & { userId?: string } = {},
 ): Promise<ProfessionalSession> {
-  const fixture = await withGlobalRealmEncoder(() =>
-    openSecureFixture({ server: { services: options.services ?? commonServices(), users: options.users } }),
-  );
+  const unbridge = bridgeByteArrayRealms();
+  const fixture = await openSecureFixture({
+    server: { services: options.services ?? commonServices(), users: options.users },
+  });
   const appState = new AppStateProvider();
   await appState.loaded;
   const now = Math.floor(Date.now() / 1000);
@@ -56,6 +50,7 @@ export async function openProfessionalSession(
       fixture.server.admin.requests.filter((request) => request.path.startsWith('/SRV-REST-Servicios/')),
     async close() {
       await fixture.close();
+      unbridge();
     },
   };
 }

@@ -53,10 +53,7 @@ export function AcercaDePage() {
       body={
         <div className="acerca-de">
           <button type="button" className="acerca-de-logo-112" onClick={mostrarVersion}>
-            <img
-              src={`/${logos.emergencias}`}
-              alt="TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112"
-            />
+            <img src={`/${logos.emergencias}`} alt="TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112" />
           </button>
           <hr className="acerca-de-divisor" />
           {filasEnlaces.map(({ enlace, icono, texto }) => {

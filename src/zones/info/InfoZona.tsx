@@ -48,7 +48,14 @@ function etiquetaMapa(apartado: string) {
     : etiquetasMapa.emergencias;
 }
 
-export function InfoZona({ apartado, fechaActualizacion, descripcion, urlLeyenda, urlTitulo, hoy }: InfoZonaProps) {
+export function InfoZona({
+  apartado,
+  fechaActualizacion,
+  descripcion,
+  urlLeyenda,
+  urlTitulo,
+  hoy,
+}: InfoZonaProps) {
   const context = usePageContext();
   const texto = (valor: { es: string; ca: string }) => textoActivo(context, valor);
   const mapa = useCarga(() => cargarMapa(apartado, hoy), `${apartado}/${String(hoy)}`, 'The painted map');

@@ -23,7 +23,13 @@ export function useDatosZona(variante: VarianteZona): Carga<DatosCabeceraZona> {
   );
 }
 
-export function ColumnaZona({ variante, datos }: { variante: VarianteZona; datos: Carga<DatosCabeceraZona> }) {
+export function ColumnaZona({
+  variante,
+  datos,
+}: {
+  variante: VarianteZona;
+  datos: Carga<DatosCabeceraZona>;
+}) {
   const context = usePageContext();
   return (
     <div className="columna-zona">

@@ -35,18 +35,6 @@ const datasets = {
 const ajustes = (cambios: Record<string, unknown>) =>
   entorno.connection.client.call('device.updateSettings', cambios);
 
-/** A zone of the asset and a position well inside it. */
-async function zonaConPosicion(
-  asset: string,
-): Promise<{ zona: Feature; latitude: number; longitude: number }> {
-  const zonas = await new GeoJsonZonas().getGeoJson(asset);
-  for (const zona of zonas.features) {
-    const punto = puntoInteriorZona(zonas, zona, 0.02);
-    if (punto) return { zona, ...punto };
-  }
-  throw new Error(`No zone of ${asset} has a clear inside`);
-}
-
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();
   await platform().permissions.request('location');

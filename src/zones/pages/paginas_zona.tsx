@@ -42,7 +42,10 @@ function PestanaRiesgoIncendios({ variante, pestana }: { variante: VarianteZona;
   const [fecha, comentario] =
     datos.fase === 'cargada' ? [datos.valor.fechaActualizacion, datos.valor.descripcion] : ['', ''];
   const etiqueta =
-    textoActivo(context, pestana) + textoActivo(context, textosPaginas.ultimaActualizacion) + fecha + comentario;
+    textoActivo(context, pestana) +
+    textoActivo(context, textosPaginas.ultimaActualizacion) +
+    fecha +
+    comentario;
   return (
     <div className="pestana-zona" role="region" aria-label={etiqueta}>
       <ColumnaZona variante={variante} datos={datos} />

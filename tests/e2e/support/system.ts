@@ -8,6 +8,7 @@ import { startSystem, type RunningSystem, type SystemOptions } from '../../../ho
 import { serverDefinitions } from '../../../servers/index';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import type { PrefValue } from '../../../src/platform/types';
+import { inject } from 'vitest';
 
 export interface SystemUnderTest {
   system: RunningSystem;
@@ -60,6 +61,7 @@ export async function startSystemUnderTest(options: SystemUnderTestOptions = {})
   };
   try {
     const system = await startSystem({
+      distDir: inject('distDir'),
       appPort: 0,
       dataDir: join(tempDir, 'device'),
       serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
