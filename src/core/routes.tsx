@@ -15,6 +15,9 @@ import { MapaFavoritosPage } from '../zones/favourites/mapa_favoritos_page';
 import { ConfiguracionPage } from './settings_page/ConfiguracionPage';
 import { AcercaDePage } from './about/AcercaDePage';
 import { EmergenciasPage, PreemergenciasPage } from '../zones/pages';
+import { IncidentesPage } from '../apps/incidents/pages/IncidentesPage';
+import { IncidentesMapPage } from '../apps/incidents/pages/IncidentesMapPage';
+import { IncidentesSearchPage } from '../apps/incidents/pages/IncidentesSearchPage';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -39,6 +42,9 @@ export const rutasProfesionales: RouteTable = {
   user_token: () => <ConfiguracionUsuarioPage />,
   notas_page: () => <NotasPage />,
   inc_subscription_notif: () => <SuscripcionesPage />,
+  app6: () => <IncidentesPage />,
+  incidentes_rec_map_page: () => <IncidentesMapPage />,
+  inc_search_page: () => <IncidentesSearchPage />,
 };
 
 /** The tables as one; a name in two of them is a mistake of the tables. */

@@ -201,3 +201,36 @@ describe('the advice page in the browser', () => {
     },
   );
 });
+
+describe('the about page in the browser', () => {
+  test('shows our logos and Font Awesome glyphs, the version dialog, and leads to the professional area', async () => {
+    await openFromMenu(sut.page, 'es', 'Acerca de');
+    const logos = sut.page.locator('.acerca-de img');
+    await expect
+      .poll(() =>
+        logos.evaluateAll((images: HTMLImageElement[]) => images.map((img) => img.naturalWidth > 0)),
+      )
+      .toEqual([true, true, true]);
+    await expect
+      .poll(() =>
+        sut.page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts]
+            .filter((face) => face.status === 'loaded' && face.family.includes('Font Awesome 7'))
+            .map((face) => face.family.replace(/"/g, ''))
+            .sort();
+        }),
+      )
+      .toEqual(['Font Awesome 7 Brands', 'Font Awesome 7 Free']);
+    await sut.page.getByRole('img', { name: 'TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112' }).click();
+    const dialog = sut.page.getByRole('dialog');
+    const packageJson = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8'));
+    expect(await dialog.locator('h2').textContent()).toBe(packageJson.name);
+    expect(await dialog.locator('p').textContent()).toBe(
+      `${packageJson.version} - ${packageJson.buildNumber}`,
+    );
+    await dialog.getByRole('button').click();
+    await sut.page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
+    await sut.page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
+  });
+});

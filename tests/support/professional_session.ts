@@ -15,22 +15,9 @@ export interface ProfessionalSession {
   close(): Promise<void>;
 }
 
-/**
- * Under a DOM the global Uint8Array is the DOM's, so the token signing of the server, which runs in the same
- * process, refuses Node's own byte arrays. Until `close`, Node's byte arrays count as the global's too.
- */
-function bridgeByteArrayRealms(): () => void {
-  if (Buffer.alloc(0) instanceof Uint8Array) return () => {};
-  const isByteArray = (value: unknown) =>
-    ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
-  Object.defineProperty(Uint8Array, Symbol.hasInstance, { value: isByteArray, configurable: true });
-  return () => Reflect.deleteProperty(Uint8Array, Symbol.hasInstance);
-}
-
 export async function openProfessionalSession(
   options: Pick<SecureServerOptions, 'services' | 'users'> & { userId?: string } = {},
 ): Promise<ProfessionalSession> {
-  const unbridge = bridgeByteArrayRealms();
   const fixture = await openSecureFixture({
     server: { services: options.services ?? commonServices(), users: options.users },
   });
@@ -48,9 +35,6 @@ export async function openProfessionalSession(
     servidor,
     serviceRequests: () =>
       fixture.server.admin.requests.filter((request) => request.path.startsWith('/SRV-REST-Servicios/')),
-    async close() {
-      await fixture.close();
-      unbridge();
-    },
+    close: () => fixture.close(),
   };
 }

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { File as NodeFile } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { UnsecuredJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureFixture, type SecureFixture } from '../../../servers/secure_server/test_fixture';
 import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
@@ -91,7 +90,8 @@ const snackBar = () => screen.findByRole('status');
 
 /** A long token as the card reads it; the page does not check signatures. */
 function tokenLargo(claims: { name?: string; iat?: number; exp?: number }): string {
-  return new UnsecuredJWT({ typ: 'long', ...claims }).encode();
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part({ typ: 'long', ...claims })}.`;
 }
 
 const ahora = () => Math.floor(Date.now() / 1000);

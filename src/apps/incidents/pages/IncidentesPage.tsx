@@ -1,0 +1,93 @@
+// Route "app6": the cases in progress, headed by the general summary, with the time of the snapshot.
+import { useEffect, useRef, useState } from 'react';
+import { MenuLateral } from '../../../core/home';
+import { logger } from '../../../core/logger';
+import { formatFecha } from '../../../core/professional/formato';
+import { usePageContext } from '../../../platform/ui/page_context';
+import { useProvider } from '../../../platform/ui/providers';
+import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { MenuEmergente } from '../../common/MenuEmergente';
+import { Progreso } from '../../common/Progreso';
+import { PullToRefresh } from '../../common/PullToRefresh';
+import { IncidentesProvider } from '../incidentes_provider';
+import { refreshIncidentes } from '../refresh_incidentes';
+import { IncidenteCard } from './IncidenteCard';
+import { listaPagina, numeroCasos } from './lista_pagina';
+import { ResumenGeneral } from './ResumenGeneral';
+import '../../common/common.css';
+import './incidentes.css';
+
+export function IncidentesPage() {
+  const context = usePageContext();
+  const incidentes = useProvider(IncidentesProvider);
+  const { lastUpdate } = incidentes;
+  const lista = listaPagina(incidentes.list);
+  const resumenScroll = useRef<HTMLDivElement>(null);
+  const [refrescando, setRefrescando] = useState(false);
+  const contexto = useRef(context);
+  contexto.current = context;
+
+  /** The refresh of the pull and of the menu; the errors it passes on show nothing. */
+  const refrescar = () =>
+    refreshIncidentes(contexto.current).catch((error: unknown) =>
+      logger.e('### IncidentesPage: the refresh failed', error),
+    );
+
+  useEffect(() => {
+    if (lastUpdate === undefined) void refrescar();
+  }, [lastUpdate]);
+
+  const refrescarDesdeMenu = () => {
+    if (refrescando) return;
+    setRefrescando(true);
+    void refrescar().finally(() => setRefrescando(false));
+  };
+
+  const buscar = () => {
+    if (lista) void context.navigator.pushNamed('inc_search_page', lista);
+  };
+
+  return (
+    <div className="incidentes-page">
+      <Scaffold
+        drawer={<MenuLateral />}
+        appBar={
+          <AppBar
+            title={`Incidentes en curso (${numeroCasos(lista)})`}
+            actions={
+              <MenuEmergente
+                entradas={[
+                  { texto: 'Refrescar', onSelected: refrescarDesdeMenu },
+                  { texto: 'Buscar', onSelected: buscar },
+                ]}
+              />
+            }
+          />
+        }
+        body={
+          <div className="incidentes-page">
+            <div className="incidentes-consulta">
+              {lastUpdate === undefined ? 'Sin datos' : `Consulta: ${formatFecha(lastUpdate)}`}
+            </div>
+            <div className="incidentes-cuerpo">
+              {refrescando && (
+                <div className="incidentes-refrescando">
+                  <Progreso pequeño />
+                </div>
+              )}
+              <PullToRefresh onRefresh={refrescar}>
+                {lista?.map((caso, posicion) =>
+                  posicion === 0 ? (
+                    <ResumenGeneral key="resumen" lista={lista} scrollRef={resumenScroll} />
+                  ) : (
+                    <IncidenteCard key={posicion} caso={caso} />
+                  ),
+                )}
+              </PullToRefresh>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

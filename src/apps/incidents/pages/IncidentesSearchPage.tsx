@@ -1,0 +1,56 @@
+// Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
+import { useState } from 'react';
+import { Icon } from '../../../platform/ui/icon';
+import { useRouteSettings } from '../../../platform/ui/navigator';
+import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import type { IncidenteJson } from '../incidente_json';
+import { filtrarIncidentes } from './filtrar_incidentes';
+import { IncidenteCard } from './IncidenteCard';
+import './incidentes.css';
+
+export function IncidentesSearchPage() {
+  const lista = useRouteSettings().arguments as IncidenteJson[];
+  const [texto, setTexto] = useState('');
+  const [filtrados, setFiltrados] = useState<IncidenteJson[]>([]);
+
+  const cambiar = (consulta: string) => {
+    setTexto(consulta);
+    setFiltrados(filtrarIncidentes(lista, consulta));
+  };
+  const resultados = filtrados.length > 0 || texto !== '' ? filtrados : lista;
+
+  return (
+    <div className="incidentes-page">
+      <Scaffold
+        appBar={<AppBar title="Busqueda de incidentes" />}
+        body={
+          <div className="incidentes-page">
+            <div className="incidentes-card incidentes-busqueda">
+              <Icon name="search" />
+              <input
+                type="text"
+                placeholder="Buscar"
+                aria-label="Buscar"
+                value={texto}
+                onChange={(event) => cambiar(event.target.value)}
+              />
+              <button
+                type="button"
+                className="ui-icon-button"
+                aria-label="Borrar"
+                onClick={() => cambiar('')}
+              >
+                <Icon name="cancel" />
+              </button>
+            </div>
+            <div className="incidentes-resultados">
+              {resultados.map((caso, posicion) => (
+                <IncidenteCard key={posicion} caso={caso} />
+              ))}
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

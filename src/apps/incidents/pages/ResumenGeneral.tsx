@@ -1,0 +1,58 @@
+// The card "RESUMEN GENERAL": the cases in progress counted by type and by province or area.
+import type { Ref } from 'react';
+import { IconoConTooltip } from '../../fires/pages/icono_con_tooltip';
+import type { IncidenteJson } from '../incidente_json';
+import {
+  columnasResumen,
+  conteosResumen,
+  modoResumen,
+  totalFila,
+  type ConteoTipo,
+} from './resumen_general';
+
+const sombreado = ['#f5f5f5', '#eeeeee'];
+
+/** The table's rows, shaded alternately in the sorted order. */
+function filasResumen(conteos: readonly ConteoTipo[]) {
+  return conteos.map((conteo, posicion) => (
+    <tr key={conteo.tipo} style={{ background: sombreado[posicion % 2] }}>
+      <td>
+        <IconoConTooltip mensaje={conteo.tipo}>
+          <span className="incidentes-tipo">{conteo.tipo}</span>
+        </IconoConTooltip>
+      </td>
+      {conteo.conteos.map((n, columna) => (
+        <td key={columna}>{n}</td>
+      ))}
+      <td style={{ fontWeight: 700 }}>{totalFila(conteo)}</td>
+    </tr>
+  ));
+}
+
+export function ResumenGeneral({
+  lista,
+  scrollRef,
+}: {
+  lista: readonly IncidenteJson[];
+  scrollRef?: Ref<HTMLDivElement>;
+}) {
+  const modo = modoResumen(lista);
+  return (
+    <article className="incidentes-card incidentes-resumen">
+      <div className="incidentes-resumen-titulo">RESUMEN GENERAL</div>
+      <hr className="incidentes-divisor" />
+      <div className="incidentes-resumen-scroll" ref={scrollRef}>
+        <table className="incidentes-resumen-tabla">
+          <thead>
+            <tr>
+              {columnasResumen(modo, lista).map((columna) => (
+                <th key={columna}>{columna}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>{filasResumen(conteosResumen(modo, lista))}</tbody>
+        </table>
+      </div>
+    </article>
+  );
+}
