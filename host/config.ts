@@ -1,4 +1,5 @@
-// The app's configuration values (server hosts, the public warnings cipher key and vector, the push project).
+// The app's configuration values (server hosts, the public warnings cipher key and vector, the push project,
+// the about page's addresses).
 // The defaults are those of the servers' sample configuration; the running servers' own values replace them.
 import type { AppConfig } from '../src/platform/types';
 import { publicWarningsSample } from '../servers/public_warnings/sample_config';
@@ -11,6 +12,12 @@ export const defaultAppConfig: AppConfig = Object.freeze({
   publicWarningsAesIv: publicWarningsSample.aesIvBase64,
   pushServiceUrl: 'https://127.0.0.1:8440',
   pushSenderId: pushSample.senderId,
+  aboutTermsUrl: 'https://www.trelmo112.example/terminos-y-condiciones',
+  aboutPrivacyUrl: 'https://www.trelmo112.example/politica-de-privacidad',
+  aboutWebSiteUrl: 'https://www.trelmo112.example',
+  aboutFacebookUrl: 'https://www.facebook.com/trelmo112',
+  aboutTwitterUrl: 'https://twitter.com/trelmo112',
+  aboutContactEmail: 'info@trelmo112.example',
 });
 
 /** The configuration handed to the app, given the values the running servers provide. */

@@ -5,6 +5,8 @@ import { SplashPage } from './splash/splash_page';
 import { ConfiguracionUsuarioPage } from './user_access/configuracion_usuario_page';
 import { NotasPage } from '../apps/common/NotasPage';
 import { SuscripcionesPage } from '../apps/common/SuscripcionesPage';
+import { RecursosMapPage } from '../apps/resources/pages/RecursosMapPage';
+import { RecursosSearchPage } from '../apps/resources/pages/RecursosSearchPage';
 import { MapaEmergenciasPage } from '../zones/maps/mapa_emergencias_page';
 import { MapaPreemergenciasPage } from '../zones/maps/mapa_preemergencias_page';
 import { MapaAlertasPage } from '../zones/alerts/MapaAlertasPage';
@@ -18,6 +20,12 @@ import { EmergenciasPage, PreemergenciasPage } from '../zones/pages';
 import { IncidentesPage } from '../apps/incidents/pages/IncidentesPage';
 import { IncidentesMapPage } from '../apps/incidents/pages/IncidentesMapPage';
 import { IncidentesSearchPage } from '../apps/incidents/pages/IncidentesSearchPage';
+import { IncendiosPage } from '../apps/fires/pages/incendios_page';
+import { IncendioPage } from '../apps/fires/pages/incendio_page';
+import { AgenciasIncendioPage } from '../apps/fires/pages/agencias_incendio_page';
+import { RecursosIncendioMapPage } from '../apps/fires/pages/recursos_incendio_map_page';
+import { PerimetracionMapPage } from '../apps/fires/pages/perimetracion_map_page';
+import { DescargasIncendioPage } from '../apps/fires/pages/descargas_incendio_page';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -42,9 +50,17 @@ export const rutasProfesionales: RouteTable = {
   user_token: () => <ConfiguracionUsuarioPage />,
   notas_page: () => <NotasPage />,
   inc_subscription_notif: () => <SuscripcionesPage />,
+  app4: () => <RecursosMapPage />,
+  rec_search_page: () => <RecursosSearchPage />,
   app6: () => <IncidentesPage />,
   incidentes_rec_map_page: () => <IncidentesMapPage />,
   inc_search_page: () => <IncidentesSearchPage />,
+  app3: () => <IncendiosPage />,
+  main_page_incendio: () => <IncendioPage />,
+  main_page_inc_agen_res: () => <AgenciasIncendioPage />,
+  inc_rec_map_page: () => <RecursosIncendioMapPage />,
+  inc_perim_map_page: () => <PerimetracionMapPage />,
+  main_page_inc_descargas: () => <DescargasIncendioPage />,
 };
 
 /** The tables as one; a name in two of them is a mistake of the tables. */

@@ -30,6 +30,7 @@ let device: TestDevice;
 let connection: TestConnection;
 let browser: BrowserGeolocation;
 let problems: BrowserPositionProblem[];
+let updates: Promise<unknown>[];
 
 beforeEach(async () => {
   device = await openTestDevice();
@@ -37,17 +38,25 @@ beforeEach(async () => {
   await connection.platform.permissions.request('location');
   browser = new BrowserGeolocation();
   problems = [];
+  updates = [];
 });
 afterEach(() => device.close());
 
 const follow = () =>
-  followBrowserPosition((settings) => connection.client.call('device.updateSettings', settings), {
-    geolocation: browser,
-    onProblem: (problem) => problems.push(problem),
-  });
+  followBrowserPosition(
+    (settings) => {
+      const update = connection.client.call('device.updateSettings', settings);
+      updates.push(update);
+      return update;
+    },
+    {
+      geolocation: browser,
+      onProblem: (problem) => problems.push(problem),
+    },
+  );
 
 const settledPosition = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await Promise.allSettled(updates);
   return (await connection.client.call('device.settings', undefined)).position;
 };
 

@@ -110,9 +110,12 @@ describe('push alerting with the app closed', () => {
       },
     ]);
     expect(sut.system.background.alive).toBe(true);
-    const preferences = await device.call('prefs.readAll', undefined);
-    expect(preferences.notification_path).toBe('EMERGENCIAS');
-    expect(preferences.key_Preferences_Json_Emergencias).toBe(emergenciasAt(5, '2024-05-01 12:30:00'));
+    // The hand-off follows the notification: with no screen's port registered, the handler stores the topic.
+    const preferences = () => device.call('prefs.readAll', undefined);
+    await expect.poll(async () => (await preferences()).notification_path).toBe('EMERGENCIAS');
+    expect((await preferences()).key_Preferences_Json_Emergencias).toBe(
+      emergenciasAt(5, '2024-05-01 12:30:00'),
+    );
 
     // A tap launches the app; the message delivered again on the opened-app stream notifies nothing more.
     await sut.page.goto(sut.system.appUrl);

@@ -9,7 +9,15 @@ import type { IncidenteJson } from '../incidente_json';
 /** The notes page's app id for this app. */
 const idAppIncidentes = 6;
 
-function Fila({ etiqueta, valor, separacion = 10 }: { etiqueta: string; valor: string; separacion?: number }) {
+function Fila({
+  etiqueta,
+  valor,
+  separacion = 10,
+}: {
+  etiqueta: string;
+  valor: string;
+  separacion?: number;
+}) {
   return (
     <div className="incidentes-fila" style={{ marginTop: separacion }}>
       <b>{etiqueta}</b>
@@ -38,7 +46,9 @@ export function IncidenteCard({ caso }: { caso: IncidenteJson }) {
             type="button"
             className="ui-icon-button incidentes-mapa"
             aria-label="Mapa"
-            onClick={() => void navigator.pushNamed('incidentes_rec_map_page', new ArgumentosPagina(titulo, id))}
+            onClick={() =>
+              void navigator.pushNamed('incidentes_rec_map_page', new ArgumentosPagina(titulo, id))
+            }
           >
             <Icon name="map" />
           </button>

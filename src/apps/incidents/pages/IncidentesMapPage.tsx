@@ -34,7 +34,8 @@ function MapaIncidente({ caso }: { caso: IncidenteJson }) {
   }, [caso]);
 
   if (marcadores.estado === 'cargando') return <div className="incidentes-centro">Cargando mapa...</div>;
-  if (marcadores.estado === 'error') return <div className="incidentes-centro">### Error cargando mapa ###</div>;
+  if (marcadores.estado === 'error')
+    return <div className="incidentes-centro">### Error cargando mapa ###</div>;
   return (
     <MapView
       mapType="hybrid"

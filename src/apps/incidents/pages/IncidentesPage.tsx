@@ -1,5 +1,5 @@
 // Route "app6": the cases in progress, headed by the general summary, with the time of the snapshot.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MenuLateral } from '../../../core/home';
 import { logger } from '../../../core/logger';
 import { formatFecha } from '../../../core/professional/formato';
@@ -25,7 +25,9 @@ export function IncidentesPage() {
   const resumenScroll = useRef<HTMLDivElement>(null);
   const [refrescando, setRefrescando] = useState(false);
   const contexto = useRef(context);
-  contexto.current = context;
+  useLayoutEffect(() => {
+    contexto.current = context;
+  });
 
   /** The refresh of the pull and of the menu; the errors it passes on show nothing. */
   const refrescar = () =>

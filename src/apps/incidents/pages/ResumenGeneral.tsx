@@ -2,13 +2,7 @@
 import type { Ref } from 'react';
 import { IconoConTooltip } from '../../fires/pages/icono_con_tooltip';
 import type { IncidenteJson } from '../incidente_json';
-import {
-  columnasResumen,
-  conteosResumen,
-  modoResumen,
-  totalFila,
-  type ConteoTipo,
-} from './resumen_general';
+import { columnasResumen, conteosResumen, modoResumen, totalFila, type ConteoTipo } from './resumen_general';
 
 const sombreado = ['#f5f5f5', '#eeeeee'];
 

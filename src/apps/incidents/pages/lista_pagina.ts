@@ -4,7 +4,8 @@ import { IncidenteJson } from '../incidente_json';
 
 /** The provider's own list, given its placeholder once; absent when the provider holds none. */
 export function listaPagina(lista: IncidenteJson[] | undefined): IncidenteJson[] | undefined {
-  if (lista && (lista.length === 0 || lista[0].casefolderid !== undefined)) lista.unshift(new IncidenteJson());
+  if (lista && (lista.length === 0 || lista[0].casefolderid !== undefined))
+    lista.unshift(new IncidenteJson());
   return lista;
 }
 

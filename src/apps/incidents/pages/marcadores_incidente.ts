@@ -1,6 +1,6 @@
 // The markers of one case's map: its assigned resources with their category icons, and the case itself.
 import { format } from 'date-fns';
-import { getIconosCategorias, ladoIcono } from '../../../core/icons/iconos_categorias';
+import { getIconosCategorias } from '../../../core/icons/iconos_categorias';
 import type { Recurso } from '../../../core/professional/recurso';
 import type { MapMarker } from '../../../platform/ui/map/types';
 import type { IncidenteJson } from '../incidente_json';
@@ -29,7 +29,9 @@ export async function getMarcadoresIncidente(
   const marcadores: MapMarker[] = [];
   const recursos = caso.recurso ?? [];
   if (recursos.length > 0) {
-    const categorias = new Set(recursos.map((recurso) => requerido(recurso.idCategoria, 'idCategoria', recurso)));
+    const categorias = new Set(
+      recursos.map((recurso) => requerido(recurso.idCategoria, 'idCategoria', recurso)),
+    );
     const iconos = await getIconosCategorias(categorias, undefined, devicePixelRatio);
     for (const recurso of recursos) {
       const icono = iconos.get(recurso.idCategoria!);

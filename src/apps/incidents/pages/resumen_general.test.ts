@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IncidenteJson } from '../incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { listaPagina, numeroCasos } from './lista_pagina';
-import {
-  columnasResumen,
-  conteosResumen,
-  modoResumen,
-  provinciaDeArea,
-  totalFila,
-} from './resumen_general';
+import { columnasResumen, conteosResumen, modoResumen, provinciaDeArea, totalFila } from './resumen_general';
 
 const caso = (area: string | undefined, nivel1: string | undefined = 'INCENDIO', casefolderid = 1) =>
   new IncidenteJson({ area, nivel1, casefolderid });
@@ -69,10 +63,7 @@ describe('modoResumen and the columns', () => {
   });
 
   it('tells other areas by their whole text, not by their key', () => {
-    const lista = [
-      caso('BV03,x'),
-      ...Array.from({ length: 25 }, (_, i) => caso(`46000, Lugar ${i}`)),
-    ];
+    const lista = [caso('BV03,x'), ...Array.from({ length: 25 }, (_, i) => caso(`46000, Lugar ${i}`))];
     expect(modoResumen(lista)).toBeUndefined();
   });
 
@@ -85,7 +76,10 @@ describe('modoResumen and the columns', () => {
   it.each([
     ['the placeholder only', [new IncidenteJson()]],
     ['an empty list', []],
-    ['cases without area or type', [caso(undefined), caso('BV03,x', ''), caso('', 'X'), new IncidenteJson({ area: 'BV03' })]],
+    [
+      'cases without area or type',
+      [caso(undefined), caso('BV03,x', ''), caso('', 'X'), new IncidenteJson({ area: 'BV03' })],
+    ],
   ])('%s gives province mode and no row', (_caso, lista) => {
     expect(modoResumen(lista)).toBeUndefined();
     expect(filas(lista)).toEqual([]);
@@ -97,8 +91,24 @@ describe('row order', () => {
     totales.flatMap(([tipo, total]) => Array.from({ length: total }, () => caso('46001, V', tipo)));
 
   it('puts larger totals first and, among equal ones, the type met later', () => {
-    expect(filas(tipos([['A', 3], ['B', 5], ['C', 3]])).map(([tipo]) => tipo)).toEqual(['B', 'C', 'A']);
-    expect(filas(tipos([['A', 4], ['B', 4], ['C', 4]])).map(([tipo]) => tipo)).toEqual(['C', 'B', 'A']);
+    expect(
+      filas(
+        tipos([
+          ['A', 3],
+          ['B', 5],
+          ['C', 3],
+        ]),
+      ).map(([tipo]) => tipo),
+    ).toEqual(['B', 'C', 'A']);
+    expect(
+      filas(
+        tipos([
+          ['A', 4],
+          ['B', 4],
+          ['C', 4],
+        ]),
+      ).map(([tipo]) => tipo),
+    ).toEqual(['C', 'B', 'A']);
   });
 });
 
@@ -129,8 +139,8 @@ describe('filtrarIncidentes', () => {
   const ids = (lista: IncidenteJson[]) => lista.map((c) => c.casefolderid);
 
   it.each([
-    ["7011", [170110, 80000]],
-    ["MAR", [170110]],
+    ['7011', [170110, 80000]],
+    ['MAR', [170110]],
     ['vivienda', [90000]],
     ['cv-15', [90000]],
     ['tráfico', [80000]],

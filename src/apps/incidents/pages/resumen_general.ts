@@ -49,7 +49,8 @@ export function modoResumen(lista: readonly IncidenteJson[]): ModoResumen {
   const otras = new Set<string>();
   for (const caso of casosContados(lista)) {
     const clave = claveArea(caso.area);
-    if (prefijosArea.some((prefijo) => clave.startsWith(prefijo)) || clave.includes(marcaArea)) marcado = true;
+    if (prefijosArea.some((prefijo) => clave.startsWith(prefijo)) || clave.includes(marcaArea))
+      marcado = true;
     else otras.add(caso.area);
   }
   return marcado && otras.size < limiteOtrasAreas ? 'Areas' : undefined;

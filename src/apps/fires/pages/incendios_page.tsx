@@ -1,0 +1,62 @@
+// Route "app3": the time of the last download, the province summary and a card per active fire.
+import { useEffect } from 'react';
+import { MenuLateral } from '../../../core/home';
+import { formatFecha } from '../../../core/professional/formato';
+import { useProvider } from '../../../platform/ui/providers';
+import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { MenuEmergente } from '../../common/MenuEmergente';
+import { Progreso } from '../../common/Progreso';
+import { PullToRefresh } from '../../common/PullToRefresh';
+import { IncendiosProvider } from '../incendios_provider';
+import { useRefrescoIncendios } from './refresco_incendios';
+import { ResumenProvincias } from './resumen_provincias';
+import { TarjetaIncendio } from './tarjeta_incendio';
+import '../../common/common.css';
+import './incendios.css';
+
+export function IncendiosPage() {
+  const { lastUpdate, incendios, provinciasConIncendios } = useProvider(IncendiosProvider);
+  const { refrescar, refrescarDesdeMenu, refrescando } = useRefrescoIncendios();
+  const n = provinciasConIncendios ?? 0;
+
+  useEffect(() => {
+    if (lastUpdate === undefined) void refrescar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lastUpdate]);
+
+  return (
+    <div className="incendios-page">
+      <Scaffold
+        drawer={<MenuLateral />}
+        appBar={
+          <AppBar
+            title="Incendios en curso"
+            actions={<MenuEmergente entradas={[{ texto: 'Refrescar', onSelected: refrescarDesdeMenu }]} />}
+          />
+        }
+        body={
+          <div className="incendios-cuerpo">
+            {refrescando && (
+              <div className="incendios-refrescando">
+                <Progreso pequeño />
+              </div>
+            )}
+            <PullToRefresh onRefresh={refrescar}>
+              <header className="incendios-cabecera" style={{ height: Math.max(180 + 45 * n, 200 + 20 * n) }}>
+                <div className="incendios-actualizacion">
+                  {lastUpdate === undefined ? 'Sin datos' : formatFecha(lastUpdate)}
+                </div>
+                <div className="incendios-resumen-scroll">
+                  <ResumenProvincias />
+                </div>
+              </header>
+              {incendios?.map((incendio, posicion) => (
+                <TarjetaIncendio key={incendio.caseFolderId ?? `sin-id-${posicion}`} incendio={incendio} />
+              ))}
+            </PullToRefresh>
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ensureDevCertificates } from '../../../../servers/dev_certs';
+import {
+  startPublicWarningsServer,
+  type PublicWarningsServer,
+} from '../../../../servers/public_warnings/server';
+import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
+import { Recurso } from '../../../core/professional/recurso';
+import { setPlatform } from '../../../platform/index';
+import { IncidenteJson } from '../incidente_json';
+import { getMarcadoresIncidente } from './marcadores_incidente';
+
+let server: PublicWarningsServer;
+let device: TestDevice;
+const certs = ensureDevCertificates();
+const zona = process.env.TZ;
+
+beforeAll(async () => {
+  process.env.TZ = 'Europe/Madrid';
+  server = await startPublicWarningsServer({ certs });
+});
+
+afterAll(async () => {
+  process.env.TZ = zona;
+  await server.close();
+});
+
+afterEach(async () => {
+  server.clearFaults();
+  await device.close();
+});
+
+async function abrirDispositivo(assetsDir?: string): Promise<void> {
+  device = await openTestDevice({
+    config: { publicWarningsHost: server.url },
+    extraCaPem: [certs.caCertPem],
+    ...(assetsDir ? { assetsDir } : {}),
+  });
+  setPlatform((await device.connect()).platform);
+}
+
+const recurso = (fields: Partial<Recurso>) =>
+  new Recurso({ idCategoria: 11, codigoRecurso: 'R', latitud: 39.5, longitud: -0.4, ...fields });
+
+const caso = (recursos?: Recurso[]) =>
+  new IncidenteJson({ casefolderid: 70011, latitud: 39.98, longitud: -0.05, recurso: recursos });
+
+describe('getMarcadoresIncidente', () => {
+  it('gives each placed resource its icon and info window, and ends with the case marker', async () => {
+    await abrirDispositivo();
+    const marcadores = await getMarcadoresIncidente(
+      caso([
+        recurso({
+          codigoRecurso: 'BUP-1',
+          codigoOrganizacion: 'CPBC',
+          fechaPosicion: Date.UTC(2024, 6, 9, 21, 5),
+        }),
+        recurso({ codigoRecurso: 'SIN-POS', latitud: undefined }),
+        recurso({ codigoRecurso: 'SVB-2', idCategoria: 23, longitud: -0.3 }),
+      ]),
+    );
+    expect(marcadores.map((m) => m.id)).toEqual(['BUP-1', 'SVB-2', 'Incidente']);
+    const [bomba, ambulancia, incidente] = marcadores;
+    expect(bomba).toMatchObject({
+      position: { latitude: 39.5, longitude: -0.4 },
+      anchor: { x: 0.5, y: 0.5 },
+      icon: { kind: 'bitmap', width: 96, height: 96 },
+      infoWindow: { title: 'BUP-1', snippet: 'CPBC [09-07-2024 23:05]', anchor: { x: 0.5, y: 0 } },
+    });
+    expect(ambulancia.infoWindow?.snippet).toBe(' [Sin fecha]');
+    expect(incidente).toEqual({
+      id: 'Incidente',
+      position: { latitude: 39.98, longitude: -0.05 },
+      anchor: { x: 0.5, y: 1 },
+      icon: { kind: 'default' },
+    });
+  });
+
+  it.each([
+    ['no resources', undefined],
+    ['an empty list of resources', []],
+  ])('gives only the case marker for %s', async (_caso, recursos) => {
+    await abrirDispositivo();
+    expect((await getMarcadoresIncidente(caso(recursos))).map((m) => m.id)).toEqual(['Incidente']);
+  });
+
+  it.each([
+    ['a category', { idCategoria: undefined }],
+    ['a code', { codigoRecurso: undefined }],
+  ])('fails when a resource lacks %s', async (_falta, campos) => {
+    await abrirDispositivo();
+    await expect(getMarcadoresIncidente(caso([recurso({}), recurso(campos)]))).rejects.toThrow(
+      /has no (idCategoria|codigoRecurso)/,
+    );
+  });
+
+  it('fails when neither the icon nor its fallback can be had', async () => {
+    const vacio = await mkdtemp(join(tmpdir(), 'assets-'));
+    try {
+      await abrirDispositivo(vacio);
+      server.setFault('iconPng', { status: 404 });
+      await expect(getMarcadoresIncidente(caso([recurso({})]))).rejects.toThrow();
+    } finally {
+      await rm(vacio, { recursive: true, force: true });
+    }
+  });
+});
