@@ -60,6 +60,8 @@ describe('the bridge server', () => {
       config: {},
       packageJsonPath: join(repoRoot, 'package.json'),
     });
+    await mkdir(join(dir, 'device', 'documents', 'aeromedia', '7', 'fotos'), { recursive: true });
+    await writeFile(join(dir, 'device', 'documents', 'aeromedia', '7', 'fotos', 'f 1.jpg'), 'jpeg');
     bridge = await BridgeServer.start({
       host,
       port: 0,
@@ -89,6 +91,9 @@ describe('the bridge server', () => {
     ['a missing file', '/assets/missing.png', 404, undefined],
     ['a path leaving the assets folder', '/assets/..%2fsecret.txt', 400, undefined],
     ['a path leaving the build folder', '/..%2fsecret.txt', 404, undefined],
+    ['a documents file', '/documents/aeromedia/7/fotos/f%201.jpg', 200, 'jpeg'],
+    ['a missing documents file', '/documents/aeromedia/7/fotos/otra.jpg', 404, undefined],
+    ['a path leaving the documents folder', '/documents/..%2f..%2f..%2fsecret.txt', 400, undefined],
   ])('%s: %s answers %i', async (_case, path, status, body) => {
     const answer = await get(origin + path);
     expect(answer.status).toBe(status);

@@ -36,6 +36,7 @@ const contentTypes: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
@@ -152,6 +153,7 @@ export class BridgeServer {
     }
     // The app's bundled files first; the build's own files share the folder name.
     if (path.startsWith('/assets/') && (await this.serveAsset(path.slice(1), response))) return;
+    if (path.startsWith('/documents/')) return this.serveDocument(path.slice('/documents/'.length), response);
     return this.serveApp(path, response);
   }
 
@@ -169,6 +171,20 @@ export class BridgeServer {
     }
     response.writeHead(200, { 'content-type': contentType(path), 'cache-control': 'no-cache' }).end(body);
     return true;
+  }
+
+  /** A file of the documents folder, for the page's image and video views. */
+  private async serveDocument(path: string, response: ServerResponse): Promise<void> {
+    let body: Buffer;
+    try {
+      body = await readFile(await confinedPath(join(this.options.host.options.dataDir, 'documents'), path));
+    } catch (error) {
+      const refused = (error as { kind?: string }).kind === 'invalidArgument';
+      if (!refused && !isMissing(error)) throw error;
+      response.writeHead(refused ? 400 : 404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    response.writeHead(200, { 'content-type': contentType(path), 'cache-control': 'no-cache' }).end(body);
   }
 
   private async serveApp(path: string, response: ServerResponse): Promise<void> {

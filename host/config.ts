@@ -1,5 +1,5 @@
 // The app's configuration values (server hosts, the public warnings cipher key and vector, the push project,
-// the about page's addresses).
+// the about page's addresses, the public map service's host).
 // The defaults are those of the servers' sample configuration; the running servers' own values replace them.
 import type { AppConfig } from '../src/platform/types';
 import { publicWarningsSample } from '../servers/public_warnings/sample_config';
@@ -18,6 +18,7 @@ export const defaultAppConfig: AppConfig = Object.freeze({
   aboutFacebookUrl: 'https://www.facebook.com/trelmo112',
   aboutTwitterUrl: 'https://twitter.com/trelmo112',
   aboutContactEmail: 'info@trelmo112.example',
+  mapServiceHost: 'maps.example.org',
 });
 
 /** The configuration handed to the app, given the values the running servers provide. */

@@ -26,6 +26,9 @@ import { AgenciasIncendioPage } from '../apps/fires/pages/agencias_incendio_page
 import { RecursosIncendioMapPage } from '../apps/fires/pages/recursos_incendio_map_page';
 import { PerimetracionMapPage } from '../apps/fires/pages/perimetracion_map_page';
 import { DescargasIncendioPage } from '../apps/fires/pages/descargas_incendio_page';
+import { AeromediaPage } from '../apps/fires/pages/aeromedia_page';
+import { FotoPage } from '../apps/fires/pages/foto_page';
+import { VideoPage } from '../apps/fires/pages/video_page';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -61,6 +64,9 @@ export const rutasProfesionales: RouteTable = {
   inc_rec_map_page: () => <RecursosIncendioMapPage />,
   inc_perim_map_page: () => <PerimetracionMapPage />,
   main_page_inc_descargas: () => <DescargasIncendioPage />,
+  inc_aeromedia_grid_page: () => <AeromediaPage />,
+  inc_foto_view_page: () => <FotoPage />,
+  inc_video_view_page: () => <VideoPage />,
 };
 
 /** The tables as one; a name in two of them is a mistake of the tables. */

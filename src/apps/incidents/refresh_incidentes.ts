@@ -1,10 +1,10 @@
 // The incidents page's refresh: a new download once more than a minute has passed since the last one.
 import { getPrefIntOrNull } from '../../core/preferences';
 import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
-import { ConnectionErrorException, UpdateRequiredException } from '../../core/secure_server/exceptions';
 import { platform } from '../../platform/index';
 import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
+import { avisarErrorDescarga } from '../common/avisar_error_descarga';
 import { IncidentesProvider } from './incidentes_provider';
 
 const periodoMinimoSegundos = 60;
@@ -26,12 +26,6 @@ export async function refreshIncidentes(context: Pick<PageContext, 'providers' |
   try {
     await readProvider(context, IncidentesProvider).getCasosEnCursoZip();
   } catch (error) {
-    if (error instanceof UpdateRequiredException) {
-      context.showSnackBar('Aplicación obsoleta, es necesario actualizar');
-    } else if (error instanceof ConnectionErrorException) {
-      context.showSnackBar('Error de conexión con servidor. Comprobar acceso a internet');
-    } else {
-      throw error;
-    }
+    if (!avisarErrorDescarga(context, error)) throw error;
   }
 }

@@ -72,6 +72,8 @@ async function abrir(): Promise<void> {
   navigator = renderProfessionalApp(fixture.appState, {
     app3: () => <IncendiosPage />,
     main_page_incendio: () => <IncendioPage />,
+    notas_page: ({ arguments: argumentos }) => <h1>notas {JSON.stringify(argumentos)}</h1>,
+    main_page_inc_agen_res: ({ arguments: argumentos }) => <h1>agencias {JSON.stringify(argumentos)}</h1>,
   });
   await screen.findByRole('heading', { name: 'inicio' });
   void navigator.current!.pushNamed('app3');
@@ -83,7 +85,7 @@ const pagina = () => within(document.querySelector<HTMLElement>('.ui-page:not([h
 const tarjetas = () => pagina().queryAllByTestId('tarjeta-incendio');
 const tarjeta = (posicion: number) => within(tarjetas()[posicion]!);
 const botones = (dentro: ReturnType<typeof within>) =>
-  dentro.queryAllByRole('button').map((b) => b.textContent);
+  dentro.queryAllByRole('button').map((boton: HTMLElement) => boton.textContent);
 const celdas = () =>
   [...document.querySelectorAll('.incendios-resumen tr')].map((fila) =>
     [...fila.children].map((celda) => celda.textContent),
@@ -239,6 +241,17 @@ describe('the fire detail page', () => {
     expect(pagina().getByTestId('recurso-coordinacion').textContent).toContain('R-474-CPB');
     // The icon server of the test is not running: each icon stands as "-".
     await waitFor(() => expect(pagina().getByTestId('recurso-coordinacion').textContent).toContain('-'));
+  });
+
+  it('opens the case notes with the app id 3 and the other pages without one', async () => {
+    await abrirDetalle([completo]);
+    await screen.findByRole('heading', { name: 'Incendio Chelva' });
+    fireEvent.click(pagina().getByRole('button', { name: 'Consultar' }));
+    await screen.findByRole('heading', { name: 'notas {"titulo":"Chelva","id":501,"idApp":3}' });
+    void navigator.current!.pop();
+    await screen.findByRole('heading', { name: 'Incendio Chelva' });
+    fireEvent.click(pagina().getByRole('button', { name: 'Detalle Agencias' }));
+    await screen.findByRole('heading', { name: 'agencias {"titulo":"Chelva","id":501}' });
   });
 
   it('leaves out the cards a fire has nothing for', async () => {

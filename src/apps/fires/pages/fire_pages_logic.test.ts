@@ -9,7 +9,7 @@ import { hayRecursosCoordinacion, recursosCoordinacion } from './coordinacion';
 import { filasResumen } from './filas_resumen';
 import { GrupoAgencia, GrupoCategoria, agruparPorAgencia, agruparPorCategoria } from './grupos';
 import { urlComoLlegar, urlVerMapa } from './mapa_publico';
-import { pintorMapaForestal, posicionCruz } from './pintor_mapa_forestal';
+import { PintorMapaForestal, posicionCruz } from './pintor_mapa_forestal';
 
 const categoria = (idCategoria: number, codigo = `C${idCategoria}`) =>
   new Recurso({ idCategoria, codigoCategoria: codigo, descripcionCategoria: `Categoría ${codigo}` });
@@ -149,7 +149,7 @@ describe('the forest-map thumbnail', () => {
 
   it('draws the map stretched over the canvas and a translucent red cross on the fire', () => {
     const { contexto, trazos } = lienzo();
-    pintorMapaForestal({} as CanvasImageSource, -1.53, 40.79)(contexto, 78, 150);
+    new PintorMapaForestal({} as CanvasImageSource, -1.53, 40.79).paint(contexto, 78, 150);
     expect(trazos).toEqual([
       'image 0 0 78 150',
       'move -10 0',
@@ -162,7 +162,7 @@ describe('the forest-map thumbnail', () => {
 
   it('draws the plain map for a fire without a latitude', () => {
     const { contexto, trazos } = lienzo();
-    pintorMapaForestal({} as CanvasImageSource, -0.4, undefined)(contexto, 78, 150);
+    new PintorMapaForestal({} as CanvasImageSource, -0.4, undefined).paint(contexto, 78, 150);
     expect(trazos).toEqual(['image 0 0 78 150']);
   });
 });

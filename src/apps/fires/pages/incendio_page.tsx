@@ -2,7 +2,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { logger } from '../../../core/logger';
 import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
-import { formatFecha, formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
+import { formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
 import { formatReal } from '../../../core/json/json';
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/icon';
@@ -152,7 +152,7 @@ function TarjetaPerimetraciones({ incendio }: { incendio: IncendioJson }) {
           <b>
             {perimetracion.fechaPerimetracion === undefined
               ? ''
-              : formatFecha(new Date(perimetracion.fechaPerimetracion))}
+              : formatFechaHora(perimetracion.fechaPerimetracion)}
           </b>
           <span>
             {perimetracion.hectareas === undefined ? '' : `${formatReal(perimetracion.hectareas)} h`}

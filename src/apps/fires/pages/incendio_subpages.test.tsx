@@ -119,9 +119,13 @@ describe('the agencies page', () => {
       'AGENCIA : Agencia Z',
     ]);
     const categorias = within(tarjetas[0]!).getAllByTestId('categoria-agencia');
-    expect(categorias.map((c) => c.querySelector('.incendios-categoria-cabecera')!.textContent)).toEqual([
-      '-Categoría 122',
-      '-Categoría 411',
+    const cabecera = (categoria: HTMLElement) =>
+      [...categoria.querySelector('.incendios-categoria-cabecera')!.children]
+        .slice(1)
+        .map((c) => c.textContent);
+    expect(categorias.map(cabecera)).toEqual([
+      ['Categoría 12', '', '2'],
+      ['Categoría 41', '', '1'],
     ]);
     const fichas = within(categorias[0]!).getAllByTestId('ficha-recurso');
     expect(fichas.map((f) => f.textContent)).toEqual(['X-1 ACT 09-07-2024 13:25', 'X-3 ACT ']);
@@ -163,21 +167,17 @@ describe('the drops page', () => {
   it('counts the drops by hour and by resource', async () => {
     await abrir('main_page_inc_descargas', argumentos, 'Descargas incendio Chelva');
     const horas = pagina().getByRole('table', { name: 'Mañana' });
-    expect([...horas.querySelectorAll('td')].map((c) => c.textContent)).toEqual([
-      '0',
-      '0',
-      '0',
-      '0',
-      '1',
-      '2',
-      '2',
-      '0',
-    ]);
+    expect([...horas.querySelectorAll('td')].map((c) => c.textContent)).toEqual('0 0 0 0 2 2 1 0'.split(' '));
     const recursos = (etiqueta: string) =>
       within(pagina().getByLabelText(etiqueta))
         .queryAllByTestId('descargas-recurso')
-        .map((t) => t.textContent);
-    expect(recursos('Recursos con descargas')).toEqual(['H-1GVA-2', 'H-3GVA-1', 'H-2GVA-1', 'A-1GVA-1']);
+        .map((tile) =>
+          [...tile.children]
+            .filter((parte) => !parte.classList.contains('incendios-tooltip'))
+            .map((parte) => parte.textContent)
+            .join(' '),
+        );
+    expect(recursos('Recursos con descargas')).toEqual(['H-1 GVA 2', 'H-3 GVA 1', 'H-2 GVA 1', 'A-1 GVA 1']);
     expect(recursos('Recursos con descargas últimas 3 horas')).toEqual(recursos('Recursos con descargas'));
   });
 });

@@ -21,6 +21,7 @@ export function IncendiosPage() {
 
   useEffect(() => {
     if (lastUpdate === undefined) void refrescar();
+    // Once per change of lastUpdate: a failed refresh shows a snack bar, which must not start another.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastUpdate]);
 

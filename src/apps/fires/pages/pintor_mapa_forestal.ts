@@ -19,15 +19,17 @@ export function posicionCruz(
 
 const brazoCruz = 10;
 
-/** The painter of a canvas 2D context of that size. */
-export function pintorMapaForestal(
-  imagen: CanvasImageSource,
-  longitud: number | undefined,
-  latitud: number | undefined,
-) {
-  return (lienzo: CanvasRenderingContext2D, ancho: number, alto: number): void => {
-    lienzo.drawImage(imagen, 0, 0, ancho, alto);
-    const cruz = posicionCruz(longitud, latitud, ancho, alto);
+/** Paints the map stretched over a canvas 2D context of the given size, and the cross when it has a place. */
+export class PintorMapaForestal {
+  constructor(
+    readonly imagen: CanvasImageSource,
+    readonly longitud: number | undefined,
+    readonly latitud: number | undefined,
+  ) {}
+
+  paint(lienzo: CanvasRenderingContext2D, ancho: number, alto: number): void {
+    lienzo.drawImage(this.imagen, 0, 0, ancho, alto);
+    const cruz = posicionCruz(this.longitud, this.latitud, ancho, alto);
     if (cruz === undefined) return;
     lienzo.strokeStyle = 'rgba(244, 67, 54, 0.749)';
     lienzo.lineWidth = 1.5;
@@ -37,5 +39,5 @@ export function pintorMapaForestal(
     lienzo.moveTo(cruz.x, cruz.y - brazoCruz);
     lienzo.lineTo(cruz.x, cruz.y + brazoCruz);
     lienzo.stroke();
-  };
+  }
 }

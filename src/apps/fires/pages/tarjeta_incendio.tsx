@@ -32,12 +32,16 @@ function Indicador({
   );
 }
 
+function ContadorMedia({ media }: { media: number }) {
+  return <Indicador codePoint={0xe4b4} valor={media} separacion={15} />;
+}
+
 function IndicadoresIncendio({ incendio, media }: { incendio: IncendioJson; media: number }) {
   return (
     <div className="incendios-indicadores" data-testid="indicadores">
       <Indicador codePoint={0xe126} valor={incendio.llamadasAsociadas ?? 0} separacion={0} />
       <Indicador codePoint={0xe1d8} valor={incendio.recurso?.length ?? 0} separacion={media >= 1 ? 15 : 25} />
-      {media >= 1 && <Indicador codePoint={0xe4b4} valor={media} separacion={15} />}
+      {media >= 1 && <ContadorMedia media={media} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { capitalizar, formatFechaHora } from '../../../core/professional/formato
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/icon';
 import { useNavigator } from '../../../platform/ui/navigator';
+import { clasificacionCaso } from '../clasificacion_caso';
 import type { IncidenteJson } from '../incidente_json';
 
 /** The notes page's app id for this app. */
@@ -24,11 +25,6 @@ function Fila({
       <span className="incidentes-valor">{valor}</span>
     </div>
   );
-}
-
-function clasificacion(caso: IncidenteJson): string {
-  const nivel3 = caso.nivel3 ? ` > ${caso.nivel3}` : '';
-  return `${caso.nivel1 ?? ''} > ${caso.nivel2 ?? ''} ${nivel3}`;
 }
 
 export function IncidenteCard({ caso }: { caso: IncidenteJson }) {
@@ -55,7 +51,7 @@ export function IncidenteCard({ caso }: { caso: IncidenteJson }) {
         )}
       </div>
       <hr className="incidentes-divisor" />
-      <Fila etiqueta="Clasificación" valor={clasificacion(caso)} />
+      <Fila etiqueta="Clasificación" valor={clasificacionCaso(caso)} />
       <Fila etiqueta="Municipio" valor={capitalizar(caso.municipio ?? '')} />
       <Fila etiqueta="Área" valor={caso.area ?? ''} />
       <Fila etiqueta="Dirección" valor={caso.calle ?? ''} />

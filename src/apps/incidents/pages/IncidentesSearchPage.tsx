@@ -1,8 +1,8 @@
 // Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
 import { useState } from 'react';
-import { Icon } from '../../../platform/ui/icon';
 import { useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { CampoBusqueda } from '../../common/CampoBusqueda';
 import type { IncidenteJson } from '../incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { IncidenteCard } from './IncidenteCard';
@@ -25,24 +25,7 @@ export function IncidentesSearchPage() {
         appBar={<AppBar title="Busqueda de incidentes" />}
         body={
           <div className="incidentes-page">
-            <div className="incidentes-card incidentes-busqueda">
-              <Icon name="search" />
-              <input
-                type="text"
-                placeholder="Buscar"
-                aria-label="Buscar"
-                value={texto}
-                onChange={(event) => cambiar(event.target.value)}
-              />
-              <button
-                type="button"
-                className="ui-icon-button"
-                aria-label="Borrar"
-                onClick={() => cambiar('')}
-              >
-                <Icon name="cancel" />
-              </button>
-            </div>
+            <CampoBusqueda className="incidentes-card" texto={texto} onCambiar={cambiar} />
             <div className="incidentes-resultados">
               {resultados.map((caso, posicion) => (
                 <IncidenteCard key={posicion} caso={caso} />

@@ -3,9 +3,10 @@ import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { capitalizar } from '../../../core/professional/formato';
 import { TextButton } from '../../../platform/ui/buttons';
 import { useNavigator } from '../../../platform/ui/navigator';
+import { clasificacionCaso } from '../../incidents/clasificacion_caso';
 import type { IncidenteJson } from '../../incidents/incidente_json';
 import { CajaPopup, FilaPopup } from './CajaPopup';
-import { clasificacionCaso, fechaHora } from './textos_popups';
+import { fechaHora } from './textos_popups';
 
 /** The notes page's app id for this app. */
 const idAppRecursos = 4;

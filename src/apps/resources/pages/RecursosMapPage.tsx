@@ -57,7 +57,7 @@ export function RecursosMapPage() {
     setMarcadoresCaso,
   });
 
-  const fallo = (error: unknown) => logger.e('### RecursosMapPage: the markers could not be built', error);
+  const fallo = (error: unknown) => logger.e('### RecursosMapPage: the resources could not be shown', error);
 
   const cambiarFiltro = (cambio: Partial<FiltrosRecursos>) => {
     const nuevos = { ...estado.current.filtros, ...cambio };

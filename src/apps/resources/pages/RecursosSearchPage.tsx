@@ -1,8 +1,8 @@
 // Route "rec_search_page": the resources drawn on the map, searched by a text; a tap returns the one picked.
 import { useState } from 'react';
-import { Icon } from '../../../platform/ui/icon';
 import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { CampoBusqueda } from '../../common/CampoBusqueda';
 import type { RecursoJson } from '../recurso_json';
 import { filtrarRecursos } from './filtrar_recursos';
 import { RecursoTile } from './RecursoTile';
@@ -25,19 +25,7 @@ export function RecursosSearchPage() {
       appBar={<AppBar title="Busqueda de recurso" />}
       body={
         <div className="recursos-busqueda">
-          <div className="recursos-card recursos-campo">
-            <Icon name="search" />
-            <input
-              type="text"
-              placeholder="Buscar"
-              aria-label="Buscar"
-              value={texto}
-              onChange={(event) => cambiar(event.target.value)}
-            />
-            <button type="button" className="ui-icon-button" aria-label="Borrar" onClick={() => cambiar('')}>
-              <Icon name="cancel" />
-            </button>
-          </div>
+          <CampoBusqueda className="recursos-card" texto={texto} onCambiar={cambiar} />
           <ul className="recursos-resultados">
             {resultados.map((recurso, posicion) => (
               <RecursoTile key={posicion} recurso={recurso} onTap={() => navigator.pop(recurso)} />

@@ -3,7 +3,6 @@
 import { getIconoAsset, getIconosCategorias } from '../../../core/icons/iconos_categorias';
 import { getPrefIntOrNull } from '../../../core/preferences';
 import { key_Preferences_recursos_fecha_act } from '../../../core/preference_keys';
-import { ConnectionErrorException, UpdateRequiredException } from '../../../core/secure_server/exceptions';
 import { logger } from '../../../core/logger';
 import { platform } from '../../../platform/index';
 import {
@@ -16,6 +15,7 @@ import {
 import type { PageContext } from '../../../platform/ui/page_context';
 import { readProvider } from '../../../platform/ui/providers';
 import { MapPosition } from '../../../zones/geometry';
+import { avisarErrorDescarga } from '../../common/avisar_error_descarga';
 import type { IncidenteJson } from '../../incidents/incidente_json';
 import type { RecursoJson } from '../recurso_json';
 import { RecursosProvider } from '../recursos_provider';
@@ -96,13 +96,8 @@ export async function refreshRecursos(
   try {
     await proveedor.getRecursosZip();
   } catch (error) {
-    if (error instanceof UpdateRequiredException) {
-      context.showSnackBar('Aplicación obsoleta, es necesario actualizar');
-    } else if (error instanceof ConnectionErrorException) {
-      context.showSnackBar('Error de conexión con servidor. Comprobar acceso a internet');
-    } else {
+    if (!avisarErrorDescarga(context, error))
       logger.e('### RecursosMapPage: the resources download failed', error);
-    }
   }
   await actualizarMarcadores(context, estado);
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { IncidenteJson } from '../../incidents/incidente_json';
 import { RecursoJson } from '../recurso_json';
 import { filtrarRecursos } from './filtrar_recursos';
 import { categoriasRecursos, recursosMostrados } from './recursos_mostrados';
-import { clasificacionCaso, estadoRecurso, fechaHora, velocidadRecurso } from './textos_popups';
+import { estadoRecurso, fechaHora, velocidadRecurso } from './textos_popups';
 
 const recurso = (fields: ConstructorParameters<typeof RecursoJson>[0]) =>
   new RecursoJson({ id: 'R', idCatRecurso: 1, latitud: 39, longitud: -0.4, ...fields });
@@ -79,15 +78,6 @@ describe('the texts of the pop-ups', () => {
       'En ruta  al caso (R)',
     );
     expect(estadoRecurso(recurso({}))).toBe(' ()');
-  });
-
-  it.each([
-    [{ nivel1: 'Incendio', nivel2: 'Urbano', nivel3: 'Vivienda' }, 'Incendio > Urbano  > Vivienda'],
-    [{ nivel1: 'Incendio', nivel2: 'Forestal', nivel3: '' }, 'Incendio > Forestal '],
-    [{ nivel1: 'Incendio', nivel2: 'Forestal' }, 'Incendio > Forestal '],
-    [{}, ' >  '],
-  ])('classifies %j as %j', (niveles, texto) => {
-    expect(clasificacionCaso(new IncidenteJson(niveles))).toBe(texto);
   });
 
   it('shows an absent time as an empty text', () => {

@@ -1,6 +1,5 @@
 // The values of the resource and case pop-ups; an absent field is an empty text.
 import { formatFechaHora } from '../../../core/professional/formato';
-import type { IncidenteJson } from '../../incidents/incidente_json';
 import type { RecursoJson } from '../recurso_json';
 
 /** Speeds up to this many km/h get no row. */
@@ -20,10 +19,4 @@ export function velocidadRecurso(recurso: RecursoJson): string | undefined {
   const { velocidad } = recurso;
   if (velocidad === undefined || !(velocidad > velocidadMinima)) return undefined;
   return `${Math.round(velocidad)} km/h`;
-}
-
-/** "nivel1 > nivel2 ", then " > nivel3" when there is a third level. */
-export function clasificacionCaso(caso: IncidenteJson): string {
-  const tercero = caso.nivel3 ? ` > ${caso.nivel3}` : '';
-  return `${caso.nivel1 ?? ''} > ${caso.nivel2 ?? ''} ${tercero}`;
 }

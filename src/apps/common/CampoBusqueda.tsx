@@ -1,0 +1,29 @@
+import { Icon } from '../../platform/ui/icon';
+import './common.css';
+
+/** The search pages' text field with its clear button; `className` gives the page's card look. */
+export function CampoBusqueda({
+  className,
+  texto,
+  onCambiar,
+}: {
+  className: string;
+  texto: string;
+  onCambiar(consulta: string): void;
+}) {
+  return (
+    <div className={`${className} common-busqueda`}>
+      <Icon name="search" />
+      <input
+        type="text"
+        placeholder="Buscar"
+        aria-label="Buscar"
+        value={texto}
+        onChange={(event) => onCambiar(event.target.value)}
+      />
+      <button type="button" className="ui-icon-button" aria-label="Borrar" onClick={() => onCambiar('')}>
+        <Icon name="cancel" />
+      </button>
+    </div>
+  );
+}

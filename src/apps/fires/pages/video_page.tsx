@@ -1,0 +1,58 @@
+// Route "inc_video_view_page": a player of one stored video; it neither starts by itself nor loops.
+import { useRef, useState } from 'react';
+import { platform } from '../../../platform/index';
+import { Icon } from '../../../platform/ui/icon';
+import { useRouteSettings } from '../../../platform/ui/navigator';
+import { VisorMedio } from './visor_medio';
+
+const iconoPausa = 0xe47c;
+const iconoPlay = 0xe4cb;
+
+export function VideoPage() {
+  const ruta = useRouteSettings().arguments as string;
+  const video = useRef<HTMLVideoElement>(null);
+  const [proporcion, setProporcion] = useState<number | undefined>(undefined);
+  // Follows the page's own taps only, not the player's own changes (such as reaching the end).
+  const [reproduciendo, setReproduciendo] = useState(false);
+
+  const alternar = () => {
+    const player = video.current;
+    if (player === null || proporcion === undefined) return;
+    if (player.paused) {
+      void player.play().catch(() => undefined);
+      setReproduciendo(true);
+    } else {
+      player.pause();
+      setReproduciendo(false);
+    }
+  };
+
+  return (
+    <VisorMedio
+      titulo="Video"
+      ruta={ruta}
+      mimeType="video/mp4"
+      asunto="Video Incendio"
+      body={
+        <div className="incendios-video">
+          <video
+            ref={video}
+            src={platform().documents.urlOf(ruta)}
+            preload="auto"
+            hidden={proporcion === undefined}
+            style={proporcion === undefined ? undefined : { aspectRatio: String(proporcion) }}
+            onLoadedMetadata={(evento) => {
+              const { videoWidth, videoHeight } = evento.currentTarget;
+              setProporcion(videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1);
+            }}
+          />
+        </div>
+      }
+      floatingActionButton={
+        <button type="button" className="ui-fab" aria-label="Reproducir" onClick={alternar}>
+          <Icon codePoint={reproduciendo ? iconoPausa : iconoPlay} />
+        </button>
+      }
+    />
+  );
+}
