@@ -116,8 +116,13 @@ export type BridgeFrame =
 /** JSON text of a frame; byte arrays travel as {"$bytes": Base64}. */
 export function encodeFrame(frame: BridgeFrame): string {
   return JSON.stringify(frame, (_key, value: unknown) =>
-    value instanceof Uint8Array ? { $bytes: bytesToBase64(value) } : value,
+    isByteArray(value) ? { $bytes: bytesToBase64(value) } : value,
   );
+}
+
+/** A Uint8Array of any realm (a page's DOM may bring its own global beside the runtime's). */
+function isByteArray(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
 }
 
 export function decodeFrame(text: string): BridgeFrame {

@@ -1,8 +1,8 @@
 // Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
-import { useState } from 'react';
 import { useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { CampoBusqueda } from '../../common/CampoBusqueda';
+import { useBusqueda } from '../../common/use_busqueda';
 import type { IncidenteJson } from '../incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { IncidenteCard } from './IncidenteCard';
@@ -10,14 +10,7 @@ import './incidentes.css';
 
 export function IncidentesSearchPage() {
   const lista = useRouteSettings().arguments as IncidenteJson[];
-  const [texto, setTexto] = useState('');
-  const [filtrados, setFiltrados] = useState<IncidenteJson[]>([]);
-
-  const cambiar = (consulta: string) => {
-    setTexto(consulta);
-    setFiltrados(filtrarIncidentes(lista, consulta));
-  };
-  const resultados = filtrados.length > 0 || texto !== '' ? filtrados : lista;
+  const { texto, cambiar, resultados } = useBusqueda(lista, filtrarIncidentes);
 
   return (
     <div className="incidentes-page">

@@ -1,8 +1,8 @@
 // Route "rec_search_page": the resources drawn on the map, searched by a text; a tap returns the one picked.
-import { useState } from 'react';
 import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { CampoBusqueda } from '../../common/CampoBusqueda';
+import { useBusqueda } from '../../common/use_busqueda';
 import type { RecursoJson } from '../recurso_json';
 import { filtrarRecursos } from './filtrar_recursos';
 import { RecursoTile } from './RecursoTile';
@@ -11,14 +11,7 @@ import './recursos.css';
 export function RecursosSearchPage() {
   const lista = useRouteSettings().arguments as RecursoJson[];
   const navigator = useNavigator();
-  const [texto, setTexto] = useState('');
-  const [filtrados, setFiltrados] = useState<RecursoJson[]>([]);
-
-  const cambiar = (consulta: string) => {
-    setTexto(consulta);
-    setFiltrados(filtrarRecursos(lista, consulta));
-  };
-  const resultados = filtrados.length > 0 || texto !== '' ? filtrados : lista;
+  const { texto, cambiar, resultados } = useBusqueda(lista, filtrarRecursos);
 
   return (
     <Scaffold
