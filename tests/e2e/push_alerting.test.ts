@@ -99,7 +99,7 @@ async function storeEmergenciasAtNormal(extra: Record<string, PrefValue> = {}): 
 
 describe('push alerting with the app closed', () => {
   test('an emergencies bulletin raising the position zone is handled by the worker and lands in the tray, in Valencian', async () => {
-    await storeEmergenciasAtNormal({ language_Selected_App: 'ca' });
+    await storeEmergenciasAtNormal({ language_Selected_App: 'ca', alert_position_user: true });
     await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
     await expect.poll(tray, { timeout: 15_000 }).toEqual([
       {
@@ -122,6 +122,8 @@ describe('push alerting with the app closed', () => {
     await sut.page.getByRole('button', { name: 'Notifications' }).click();
     await sut.page.getByRole('button', { name: /Avis Emergencia/ }).click();
     await sut.page.getByRole('toolbar', { name: 'Device' }).waitFor();
+    // The relaunched app's splash follows the stored topic to the emergencies zone page.
+    await sut.page.getByRole('heading', { name: 'Emergències' }).waitFor({ timeout: 20_000 });
     await expect.poll(tray).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     expect(await tray()).toEqual([]);

@@ -68,15 +68,16 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
 
   useEffect(() => {
     let vigente = true;
+    const fallo = (error: unknown) => logger.e('### The media cannot be prepared', error);
     if (mimeType === 'image/jpeg') {
       void prepararMedio(context.current, item, buscarFotoLocal).then((ruta) => {
         if (vigente && ruta !== undefined) setMiniatura({ fuente: platform().documents.urlOf(ruta) });
-      });
+      }, fallo);
     } else if (mimeType === 'video/mp4') {
       setMiniatura('video');
       void prepararMedio(context.current, item, buscarVideoLocal).then((ruta) => {
         if (vigente) setVideoGuardado(ruta);
-      });
+      }, fallo);
     }
     return () => {
       vigente = false;

@@ -66,7 +66,7 @@ describe('the photos and videos grid', () => {
       'image/png',
     ]);
     await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
-    expect(tiles()[2]!.textContent).toContain('videocam');
+    expect(tiles()[2]!.querySelector('.incendios-aeromedia-video')).not.toBeNull();
     await waitFor(() => expect(mediaPedidos()).toHaveLength(3));
     expect(fixture.serviceCalls().filter((call) => call.startsWith('items'))).toEqual([]);
     expect(fixture.waits).toContain(500);
@@ -90,7 +90,7 @@ describe('the photos and videos grid', () => {
     await waitFor(() => expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy());
     fireEvent.click(tiles()[0]!);
     await screen.findByRole('heading', { name: 'Foto' });
-    expect(pagina().getByAltText<HTMLImageElement>('Foto').src).toContain(
+    expect((await pagina().findByAltText<HTMLImageElement>('Foto')).src).toContain(
       '/documents/aeromedia/48211/fotos/frente_norte.jpg',
     );
     navigator.current!.pop();
@@ -109,5 +109,32 @@ describe('the photos and videos grid', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Refrescar' }));
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(fixture.serviceCalls()).toContain('items_alfresco_incendio/48211');
+  });
+
+  it('shares a photo as "image/jpg" with its subject', async () => {
+    const compartidos: ShareData[] = [];
+    Object.assign(window.navigator, {
+      canShare: () => true,
+      share: async (datos: ShareData) => void compartidos.push(datos),
+    });
+    try {
+      await guardarLista();
+      await abrir();
+      await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
+      fireEvent.click(tiles()[0]!);
+      await pagina().findByAltText('Foto');
+      fireEvent.click(pagina().getByRole('button', { name: 'Mostrar menú' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Compartir' }));
+      await waitFor(() => expect(compartidos).toHaveLength(1));
+      const [fichero] = compartidos[0]!.files!;
+      expect([fichero!.name, fichero!.type, compartidos[0]!.title]).toEqual([
+        'frente_norte.jpg',
+        'image/jpg',
+        'Foto Incendio',
+      ]);
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'canShare');
+      Reflect.deleteProperty(window.navigator, 'share');
+    }
   });
 });
