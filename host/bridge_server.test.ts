@@ -95,10 +95,26 @@ describe('the bridge server', () => {
     ['a missing documents file', '/documents/aeromedia/7/fotos/otra.jpg', 404, undefined],
     ['a path leaving the documents folder', '/documents/..%2f..%2f..%2fsecret.txt', 400, undefined],
   ])('%s: %s answers %i', async (_case, path, status, body) => {
-    const answer = await get(origin + path);
+    const cookie = `device_session=${bridge.secret}`;
+    const answer = await get(origin + path, path.startsWith('/documents/') ? { cookie } : {});
     expect(answer.status).toBe(status);
     if (body !== undefined) expect(answer.body).toBe(body);
     expect(answer.body).not.toContain('outside');
+  });
+
+  test('gives the documents only to the page it served: its cookie, same-site and unreadable by scripts', async () => {
+    const page = await new Promise<string[]>((resolve, reject) =>
+      request(origin + '/', (response) => {
+        response.resume();
+        resolve(response.headers['set-cookie'] ?? []);
+      })
+        .on('error', reject)
+        .end(),
+    );
+    expect(page).toEqual([`device_session=${bridge.secret}; Path=/documents; HttpOnly; SameSite=Strict`]);
+    const file = '/documents/aeromedia/7/fotos/f%201.jpg';
+    expect((await get(origin + file)).status).toBe(403);
+    expect((await get(origin + file, { cookie: 'device_session=guess' })).status).toBe(403);
   });
 
   test('answers nothing to a request for another host name (a rebound DNS name)', async () => {

@@ -12,6 +12,15 @@ import { confinedPath } from './services/confined_path';
 
 export const bridgePath = '/bridge';
 export const secretMetaName = 'bridge-secret';
+export const sessionCookieName = 'device_session';
+
+function sessionCookie(request: IncomingMessage): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = pair.trim().split('=');
+    if (name === sessionCookieName) return value.join('=');
+  }
+  return undefined;
+}
 
 export interface BridgeServerOptions {
   host: DeviceHost;
@@ -153,7 +162,14 @@ export class BridgeServer {
     }
     // The app's bundled files first; the build's own files share the folder name.
     if (path.startsWith('/assets/') && (await this.serveAsset(path.slice(1), response))) return;
-    if (path.startsWith('/documents/')) return this.serveDocument(path.slice('/documents/'.length), response);
+    if (path.startsWith('/documents/')) {
+      // Only the page this server gave out (its cookie goes with same-site requests alone) reads the documents.
+      if (!sameSecret(sessionCookie(request) ?? '', this.secret)) {
+        response.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+        return;
+      }
+      return this.serveDocument(path.slice('/documents/'.length), response);
+    }
     return this.serveApp(path, response);
   }
 
@@ -215,7 +231,11 @@ export class BridgeServer {
     }
     const meta = `<meta name="${secretMetaName}" content="${this.secret}">`;
     response
-      .writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-store' })
+      .writeHead(200, {
+        'content-type': contentTypes['.html'],
+        'cache-control': 'no-store',
+        'set-cookie': `${sessionCookieName}=${this.secret}; Path=/documents; HttpOnly; SameSite=Strict`,
+      })
       .end(page.includes('</head>') ? page.replace('</head>', `${meta}</head>`) : meta + page);
   }
 }

@@ -111,12 +111,15 @@ async function menu(entrada: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: entrada }));
 }
 
-const tocarMarcador = (id: string) =>
-  act(() =>
-    mapa()
-      .querySelector(`img[data-id="${id}"]`)!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true })),
-  );
+/** Taps a marker once the map has drawn it. */
+async function tocarMarcador(id: string): Promise<void> {
+  const marcador = await waitFor(() => {
+    const encontrado = mapa().querySelector(`img[data-id="${id}"]`);
+    expect(encontrado).not.toBeNull();
+    return encontrado!;
+  });
+  act(() => void marcador.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+}
 
 function filas(popup: HTMLElement): [string, string][] {
   return [...popup.querySelectorAll('.recursos-popup-fila')].map((fila) => [
