@@ -21,7 +21,26 @@ export const defaultAppConfig: AppConfig = Object.freeze({
   mapServiceHost: 'maps.example.org',
 });
 
+/** Tile sources of the map types, from the environment: a URL template, then optionally a blank and the attribution. */
+const tileSourceSettings = {
+  mapTilesNormal: 'MAP_TILES_NORMAL',
+  mapTilesHybrid: 'MAP_TILES_HYBRID',
+  mapTilesSatellite: 'MAP_TILES_SATELLITE',
+  mapTilesTerrain: 'MAP_TILES_TERRAIN',
+};
+
+function tileSources(environment: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(tileSourceSettings).flatMap(([key, name]) =>
+      environment[name] ? [[key, environment[name]]] : [],
+    ),
+  );
+}
+
 /** The configuration handed to the app, given the values the running servers provide. */
-export function buildAppConfig(fromServers: Record<string, string>): AppConfig {
-  return Object.freeze({ ...defaultAppConfig, ...fromServers });
+export function buildAppConfig(
+  fromServers: Record<string, string>,
+  environment: NodeJS.ProcessEnv = process.env,
+): AppConfig {
+  return Object.freeze({ ...defaultAppConfig, ...tileSources(environment), ...fromServers });
 }

@@ -232,17 +232,8 @@ function TarjetasIncendio({ incendio }: { incendio: IncendioJson }) {
 }
 
 export function IncendioPage() {
-  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
-  const navigator = useNavigator();
-  const { incendios } = useProvider(IncendiosProvider);
+  const { argumentos, incendio } = useIncendioDeRuta('IncendioPage');
   const { refrescar, refrescarDesdeMenu, refrescando } = useRefrescoIncendios();
-  const incendio = incendios?.find((candidato) => candidato.caseFolderId === argumentos.id);
-
-  useEffect(() => {
-    if (incendio !== undefined) return;
-    logger.w(`### IncendioPage: fire ${argumentos.id} is not in the list`);
-    navigator.pop();
-  }, [incendio, argumentos.id, navigator]);
 
   return (
     <div className="incendios-page">
