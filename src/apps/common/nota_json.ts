@@ -1,8 +1,12 @@
 // One note of a case, as one page of the case-notes query gives it.
 import { readInt, readString } from '../../core/json/fields';
 import type { JsonMap } from '../../core/json/json';
-import { RegistroJson, registrosDesdeJson, type MapaJson } from '../../core/professional/registro_json';
-import { textoRegistro } from './texto_registro';
+import {
+  RegistroJson,
+  registrosDesdeJson,
+  textoRegistro,
+  type MapaJson,
+} from '../../core/professional/registro_json';
 
 export class NotaJson extends RegistroJson {
   orderno?: number;

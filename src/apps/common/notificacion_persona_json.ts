@@ -1,8 +1,12 @@
 // A person's subscription to one event type of a case.
 import { readInt } from '../../core/json/fields';
 import { parseJsonMap, stringifyJson, type JsonMap } from '../../core/json/json';
-import { RegistroJson, registrosDesdeJson, type MapaJson } from '../../core/professional/registro_json';
-import { textoRegistro } from './texto_registro';
+import {
+  RegistroJson,
+  registrosDesdeJson,
+  textoRegistro,
+  type MapaJson,
+} from '../../core/professional/registro_json';
 
 export class NotificacionPersonaJson extends RegistroJson {
   /** The subscription's id, the path suffix of its deletion. */

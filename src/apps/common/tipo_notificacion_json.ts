@@ -1,8 +1,12 @@
 // An event type of an application, to which a person can subscribe for a case.
 import { readInt, readString } from '../../core/json/fields';
 import type { JsonMap } from '../../core/json/json';
-import { RegistroJson, registrosDesdeJson, type MapaJson } from '../../core/professional/registro_json';
-import { textoRegistro } from './texto_registro';
+import {
+  RegistroJson,
+  registrosDesdeJson,
+  textoRegistro,
+  type MapaJson,
+} from '../../core/professional/registro_json';
 
 export class TipoNotificacionJson extends RegistroJson {
   idTipoNotificacionApp?: number;

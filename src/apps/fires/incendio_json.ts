@@ -6,6 +6,7 @@ import { Recurso } from '../../core/professional/recurso';
 import {
   RegistroJson,
   formaTexto,
+  listaJson,
   registrosDesdeJson,
   textoValor,
   type MapaJson,
@@ -85,8 +86,6 @@ export class IncendioJson extends RegistroJson {
   }
 
   toJson(): MapaJson {
-    const lista = (records: readonly RegistroJson[] | undefined) =>
-      records?.map((record) => record.toJson()) ?? null;
     return {
       caseFolderId: this.caseFolderId ?? null,
       caseId: this.caseId ?? null,
@@ -106,9 +105,9 @@ export class IncendioJson extends RegistroJson {
       infAdicional: this.infAdicional ?? null,
       canal: this.canal ?? null,
       grupoRadio: this.grupoRadio ?? null,
-      recurso: lista(this.recurso),
-      perimetracion: lista(this.perimetracion),
-      descargas: lista(this.descargas),
+      recurso: listaJson(this.recurso),
+      perimetracion: listaJson(this.perimetracion),
+      descargas: listaJson(this.descargas),
       totalPropios: this.totalPropios ?? null,
       totalAjenos: this.totalAjenos ?? null,
       diaPropios: this.diaPropios ?? null,

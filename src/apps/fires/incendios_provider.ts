@@ -8,7 +8,7 @@ import {
   key_Preferences_incendios_json,
 } from '../../core/preference_keys';
 import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferences';
-import { ConnectionErrorException, UpdateRequiredException } from '../../core/secure_server/exceptions';
+import { UpdateRequiredException } from '../../core/secure_server/exceptions';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
@@ -17,6 +17,7 @@ import type { HttpResponse } from '../../platform/types';
 import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../platform/ui/providers';
 import { readFeatureCollection, type FeatureCollection } from '../../zones/geometry/geojson';
+import { avisarErrorDescarga } from '../common/avisar_error_descarga';
 import { currentFromJson, type Current } from './current';
 import { PerimetracionNotFound } from './fires_exceptions';
 import { incendiosFromJson, type IncendioJson } from './incendio_json';
@@ -85,14 +86,9 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     try {
       await readProvider(context, IncendiosProvider).getIncendios();
     } catch (error) {
-      if (error instanceof UpdateRequiredException) {
+      if (error instanceof UpdateRequiredException)
         logger.e('### IncendiosProvider: the app must be updated', error);
-        context.showSnackBar('Aplicación obsoleta, es necesario actualizar');
-      } else if (error instanceof ConnectionErrorException) {
-        context.showSnackBar('Error de conexión con servidor. Comprobar acceso a internet');
-      } else {
-        throw error;
-      }
+      if (!avisarErrorDescarga(context, error)) throw error;
     }
   }
 

@@ -5,6 +5,7 @@ import { Recurso } from '../../core/professional/recurso';
 import {
   RegistroJson,
   formaTexto,
+  listaJson,
   registrosDesdeJson,
   textoValor,
   type MapaJson,
@@ -72,7 +73,7 @@ export class IncidenteJson extends RegistroJson {
       nivel3: this.nivel3 ?? null,
       latitud: jsonReal(this.latitud),
       longitud: jsonReal(this.longitud),
-      recurso: this.recurso?.map((recurso) => recurso.toJson()) ?? null,
+      recurso: listaJson(this.recurso),
     };
   }
 

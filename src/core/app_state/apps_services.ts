@@ -4,7 +4,9 @@ import type { JsonMap } from '../json/json';
 import {
   RegistroJson,
   formaTexto,
+  listaJson,
   registrosDesdeJson,
+  textoRegistro,
   textoValor,
   type MapaJson,
 } from '../professional/registro_json';
@@ -35,11 +37,7 @@ export class Servicio extends RegistroJson {
   }
 
   toString(): string {
-    return formaTexto('Servicio', [
-      ['idServicio', textoValor(this.idServicio)],
-      ['nombreServicio', textoValor(this.nombreServicio)],
-      ['url', textoValor(this.url)],
-    ]);
+    return textoRegistro('Servicio', this.toJson());
   }
 }
 
@@ -67,7 +65,7 @@ export class AppsServicesJson extends RegistroJson {
       idAplicacion: this.idAplicacion ?? null,
       nombreAplicacion: this.nombreAplicacion ?? null,
       icono: this.icono ?? null,
-      servicios: this.servicios ? this.servicios.map((servicio) => servicio.toJson()) : null,
+      servicios: listaJson(this.servicios),
     };
   }
 

@@ -83,6 +83,19 @@ export function formaTexto(record: string, fields: [string, string][]): string {
   return `${record}(${fields.map(([name, value]) => `${name}: ${value}`).join(', ')})`;
 }
 
+/** "Name(field: value, ...)" over every key of a record's map form, in order. */
+export function textoRegistro(nombre: string, mapa: MapaJson): string {
+  return formaTexto(
+    nombre,
+    Object.entries(mapa).map(([campo, valor]) => [campo, textoValor(valor)]),
+  );
+}
+
+/** A list of records in a map form: each record's map form, in order; absent gives null. */
+export function listaJson(records: readonly RegistroJson[] | undefined): MapaJson[] | null {
+  return records?.map((record) => record.toJson()) ?? null;
+}
+
 /** A JSON text that must be an array of objects, each read into one record, in order. */
 export function registrosDesdeJson<T>(text: string, lista: string, read: (map: JsonMap) => T): T[] {
   const decoded = parseJson(text);

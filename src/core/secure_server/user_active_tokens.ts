@@ -3,9 +3,8 @@ import { readInt, readString } from '../json/fields';
 import type { JsonMap } from '../json/json';
 import {
   RegistroJson,
-  formaTexto,
   registrosDesdeJson,
-  textoValor,
+  textoRegistro,
   type MapaJson,
 } from '../professional/registro_json';
 
@@ -44,12 +43,7 @@ export class UserActiveTokens extends RegistroJson {
   }
 
   toString(): string {
-    return formaTexto('UserActiveTokens', [
-      ['idUsuarioToken', textoValor(this.idUsuarioToken)],
-      ['etiqueta', textoValor(this.etiqueta)],
-      ['fechaAlta', textoValor(this.fechaAlta)],
-      ['fechaUltimoAcceso', textoValor(this.fechaUltimoAcceso)],
-    ]);
+    return textoRegistro('UserActiveTokens', this.toJson());
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Alerta } from '../../core/public_warnings';
-import { tapMap } from '../../platform/ui/map/map_testing';
+import { tapMap, tapMarker } from '../../platform/ui/map/map_testing';
 import { PopupLayerController } from '../../platform/ui/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from './en_curso_testing';
@@ -72,12 +72,7 @@ async function dialogoAviso() {
   };
 }
 
-const tocarMarcador = (id: string) =>
-  act(() =>
-    mapa()
-      .querySelector(`img[data-id="${id}"]`)!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true })),
-  );
+const tocarMarcador = (id: string) => tapMarker(mapa, id);
 
 describe('the alerts map', () => {
   it('draws each alert that has an area, and a marker for those with a Spanish description', async () => {
@@ -92,8 +87,8 @@ describe('the alerts map', () => {
     abrirApp('es', 'map_alertas');
     expect(screen.getByRole('progressbar')).toBeDefined();
     await esperarCarga();
+    await waitFor(() => expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']));
     expect(dibujados('path[data-id]')).toEqual(['17', '18', '19', '22']);
-    expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']);
     const area = mapa().querySelector('path[data-id="17"]')!;
     expect(
       ['fill', 'fill-opacity', 'stroke', 'stroke-opacity', 'stroke-width'].map((a) => area.getAttribute(a)),
@@ -133,7 +128,7 @@ describe('the alerts map', () => {
       ]);
       abrirApp(locale, 'map_alertas');
       await esperarCarga();
-      tocarMarcador('17');
+      await tocarMarcador('17');
       const ventana = screen.getByRole('group');
       expect(ventana.getAttribute('aria-label')).toBe(
         { es: ' Ha pulsado sobre una alerta de ', ca: ' Ha polsat sobre una alerta de ' }[locale],
@@ -153,7 +148,7 @@ describe('the alerts map', () => {
       act(() => tapMap(mapa(), camaraInicialZonas, { latitude: 39.2, longitude: -0.2 }));
       expect(screen.queryByRole('group')).toBeNull();
 
-      tocarMarcador('17');
+      await tocarMarcador('17');
       fireEvent.click(screen.getByRole('button', { name: locale === 'es' ? 'Detalle' : 'Detall' }));
       const tarjeta = await screen.findByRole('article');
       expect(within(tarjeta).getByRole('heading').textContent).toBe(
@@ -175,7 +170,7 @@ describe('the alerts map', () => {
     entorno.server.setAlerts([alerta(17)]);
     abrirApp('es', 'map_alertas');
     await esperarCarga();
-    tocarMarcador('17');
+    await tocarMarcador('17');
     const ventana = screen.getByRole('group');
     expect(
       within(ventana)

@@ -4,12 +4,12 @@ import { fornaletFromJson, type FornaletJson } from '../../core/datasets';
 import { logger } from '../../core/logger';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { getPrefString } from '../../core/preferences';
-import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
+import type { MapMarker, MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import { GeoJsonZonas, zoneAssetPaths, type FeatureCollection, type MapPosition } from '../geometry';
 import { getColorRiesgoIncendio } from '../levels';
 import type { Textos } from '../maps/zone_map_variants';
-import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { VistaMapaZonas } from '../maps/VistaMapaZonas';
 import { poligonosZonas } from '../maps/zone_polygons';
 import { DialogoRiesgoIncendiosView } from './DialogoRiesgoIncendios';
 import { getMarcadoresTormentas } from './marcadores_tormentas';
@@ -84,29 +84,12 @@ export function MapaRiesgoIncendios({ hoy, label }: { hoy: boolean; label: strin
   };
 
   return (
-    <div className="zone-map">
-      <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
-        myLocationEnabled
-        myLocationButtonEnabled
-        polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
-        markers={carga.fase === 'cargado' ? carga.marcadores : undefined}
-        onMapCreated={() => void cargarMapa(hoy).then(setCarga)}
-        onTap={mostrarRiesgos}
-        label={label}
-      />
-      {carga.fase === 'cargando' && <MapLoadingIndicator />}
-      {carga.fase === 'sinDatos' && (
-        <p className="zone-map-message" role="status">
-          {textosEnCastellano ? sinDatos.es : sinDatos.ca}
-        </p>
-      )}
-      {carga.fase === 'error' && (
-        <p className="zone-map-message" role="alert">
-          ### Error cargando mapa ###
-        </p>
-      )}
-    </div>
+    <VistaMapaZonas
+      carga={carga}
+      onMapCreated={() => void cargarMapa(hoy).then(setCarga)}
+      onTap={mostrarRiesgos}
+      label={label}
+      sinDatos={textosEnCastellano ? sinDatos.es : sinDatos.ca}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Incidente } from '../../core/public_warnings';
 import { PopupLayerController } from '../../platform/ui/map';
-import { tapMap } from '../../platform/ui/map/map_testing';
+import { tapMap, tapMarker } from '../../platform/ui/map/map_testing';
 import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from '../alerts/en_curso_testing';
 import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
@@ -36,12 +36,7 @@ function incidente(extra: Partial<Incidente> = {}): Incidente {
 const mapa = () => screen.getByRole('application');
 const marcadores = () =>
   [...mapa().querySelectorAll('img[data-id]')].map((element) => element.getAttribute('data-id'));
-const tocarMarcador = (id: string) =>
-  act(() =>
-    mapa()
-      .querySelector(`img[data-id="${id}"]`)!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true })),
-  );
+const tocarMarcador = (id: string) => tapMarker(mapa, id);
 const esperarCarga = () =>
   waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 8000 });
 
@@ -70,7 +65,7 @@ describe('the incidents map', () => {
     ]);
     abrirApp('es', 'map_incidentes');
     await esperarCarga();
-    expect(marcadores()).toEqual(['0', '1', '2']);
+    await waitFor(() => expect(marcadores()).toEqual(['0', '1', '2']));
     const icono = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!.src;
     const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
     const carpeta = 'assets/images/trelmo/incidentes/';
@@ -135,7 +130,7 @@ describe('the incidents map', () => {
       entorno.server.setIncidents([dato]);
       abrirApp(locale, 'map_incidentes');
       await esperarCarga();
-      tocarMarcador('0');
+      await tocarMarcador('0');
       const ventana = screen.getByRole('group');
       expect([...ventana.querySelectorAll('p')].map((linea) => linea.textContent)).toEqual(lineas);
       expect(ventana.getAttribute('aria-label')).toBe(etiqueta);

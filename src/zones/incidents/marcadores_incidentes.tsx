@@ -1,9 +1,9 @@
 // The numbered markers of the incidents map.
 import type { Incidente } from '../../core/public_warnings';
 import { logger } from '../../core/logger';
-import { bitmapFromPng, type MapMarker, type PopupLayerController } from '../../platform/ui/map';
-import { anchoIconoMarcador, cargarIconoMarcador } from '../alerts/icono_marcador';
-import type { ContextoMarcadores } from '../alerts/marcadores_alertas';
+import type { MapMarker, PopupLayerController } from '../../platform/ui/map';
+import { cargarIconoMarcador } from '../alerts/icono_marcador';
+import { marcadoresConVentana, type ContextoMarcadores } from '../alerts/marcadores_con_ventana';
 import { MapPosition } from '../geometry';
 import { iconoIncidenteOtros, rutaIconoIncidente } from './iconos_incidentes';
 import { nombreIconoIncidente } from './nombre_icono_incidente';
@@ -29,31 +29,22 @@ function posicionIncidente(incidente: Incidente): MapPosition | undefined {
  * One marker per incident with a municipality, a Spanish description holding ">" and a position, numbered
  * "0", "1", ... in list order (a skipped incident takes no number). The icons are loaded one after the other.
  */
-export async function getMarcadoresIncidentes(
+export function getMarcadoresIncidentes(
   context: ContextoMarcadores,
   incidentes: readonly Incidente[],
   popup: PopupLayerController,
 ): Promise<MapMarker[]> {
-  const ancho = anchoIconoMarcador(context.devicePixelRatio);
-  const marcadores: MapMarker[] = [];
-  for (const incidente of incidentes) {
+  return marcadoresConVentana(context, incidentes, popup, (incidente, numero) => {
     const position = posicionIncidente(incidente);
-    if (incidente.municipio === undefined || incidente.descripcionEs === undefined || !position) continue;
+    if (incidente.municipio === undefined || incidente.descripcionEs === undefined || !position)
+      return undefined;
     const nombreIcono = nombreIconoIncidente(incidente.descripcionEs);
-    if (nombreIcono === undefined) continue;
-    const icono = bitmapFromPng(await iconoIncidente(nombreIcono, ancho), context.devicePixelRatio);
-    marcadores.push({
-      id: `${marcadores.length}`,
-      icon: icono,
+    if (nombreIcono === undefined) return undefined;
+    return {
+      id: `${numero}`,
       position,
-      anchor: { x: 0.5, y: 1 },
-      alpha: 1,
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-      onTap: () =>
-        popup.addInfoWindow?.(<VentanaIncidente incidente={incidente} nombreIcono={nombreIcono} />, position),
-    });
-  }
-  return marcadores;
+      icono: (ancho) => iconoIncidente(nombreIcono, ancho),
+      ventana: () => <VentanaIncidente incidente={incidente} nombreIcono={nombreIcono} />,
+    };
+  });
 }

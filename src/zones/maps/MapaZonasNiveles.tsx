@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { AppLocalizationsEs, esCastellano, getTextosApp } from '../../core/app_localizations';
 import { logger } from '../../core/logger';
 import { getPrefString } from '../../core/preferences';
-import { MapLoadingIndicator, MapView, type MapPolygon } from '../../platform/ui/map';
+import type { MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { GeoJsonZonas, type FeatureCollection, type MapPosition } from '../geometry';
 import { DialogoZonaView } from './DialogoZona';
-import { camaraInicialZonas, type VarianteMapaZonas } from './zone_map_variants';
+import { VistaMapaZonas } from './VistaMapaZonas';
+import type { VarianteMapaZonas } from './zone_map_variants';
 import { poligonosZonas } from './zone_polygons';
 import { dialogoZonaTocada } from './zone_tap';
 import './zone_maps.css';
@@ -60,29 +61,13 @@ export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapa
   };
 
   return (
-    <div className="zone-map">
-      <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
-        myLocationEnabled
-        myLocationButtonEnabled
-        polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
-        onMapCreated={() => void cargarMapa(variante).then(setCarga)}
-        onTap={mostrarZona}
-        label={textosEnCastellano ? variante.titulo.es : variante.titulo.ca}
-      />
-      {carga.fase === 'cargando' && <MapLoadingIndicator />}
-      {carga.fase === 'sinDatos' && (
-        <p className="zone-map-message" role="status">
-          {textosEnCastellano ? variante.sinDatos.es : variante.sinDatos.ca}
-        </p>
-      )}
-      {carga.fase === 'error' && (
-        <p className="zone-map-message" role="alert">
-          ### Error cargando mapa ###
-        </p>
-      )}
-    </div>
+    <VistaMapaZonas
+      carga={carga}
+      onMapCreated={() => void cargarMapa(variante).then(setCarga)}
+      onTap={mostrarZona}
+      label={textosEnCastellano ? variante.titulo.es : variante.titulo.ca}
+      sinDatos={textosEnCastellano ? variante.sinDatos.es : variante.sinDatos.ca}
+    />
   );
 }
 

@@ -1,25 +1,22 @@
 // Route "main_page_incendio": everything known about one active fire, in five cards.
-import { useEffect, type ReactNode } from 'react';
-import { logger } from '../../../core/logger';
-import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
+import type { ReactNode } from 'react';
 import { formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
 import { formatReal } from '../../../core/json/json';
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/icon';
 import { MapView } from '../../../platform/ui/map';
-import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
-import { useProvider } from '../../../platform/ui/providers';
+import { useNavigator } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { Progreso } from '../../common/Progreso';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { IncendioJson } from '../incendio_json';
-import { IncendiosProvider } from '../incendios_provider';
 import { argumentosIncendio } from './argumentos_incendio';
 import { hayRecursosCoordinacion, recursosCoordinacion } from './coordinacion';
 import { agruparPorAgencia, agruparPorCategoria } from './grupos';
 import { IconoConTooltip } from './icono_con_tooltip';
 import { iconoCategoriaWeb } from './icono_categoria_web';
+import { useIncendioDeRuta } from './incendio_de_ruta';
 import { abrirComoLlegar, abrirVerMapa } from './mapa_publico';
 import { useRefrescoIncendios } from './refresco_incendios';
 import '../../common/common.css';

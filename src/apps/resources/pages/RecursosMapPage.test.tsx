@@ -1,3 +1,4 @@
+import { tapMarker } from '../../../platform/ui/map/map_testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -111,15 +112,7 @@ async function menu(entrada: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: entrada }));
 }
 
-/** Taps a marker once the map has drawn it. */
-async function tocarMarcador(id: string): Promise<void> {
-  const marcador = await waitFor(() => {
-    const encontrado = mapa().querySelector(`img[data-id="${id}"]`);
-    expect(encontrado).not.toBeNull();
-    return encontrado!;
-  });
-  act(() => void marcador.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-}
+const tocarMarcador = (id: string) => tapMarker(mapa, id);
 
 function filas(popup: HTMLElement): [string, string][] {
   return [...popup.querySelectorAll('.recursos-popup-fila')].map((fila) => [

@@ -1,4 +1,5 @@
 // For page tests: a tap on a map view at a map position, computed from the camera the map shows.
+import { act, waitFor } from '@testing-library/react';
 import L from 'leaflet';
 import type { CameraPosition, MapPosition } from './types';
 
@@ -28,4 +29,14 @@ export function tapMap(
 ): void {
   const { x, y } = clientPointOf(mapView, camera, position);
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+}
+
+/** A tap on the marker of that id, once the map view has drawn it. */
+export async function tapMarker(mapView: () => Element, id: string): Promise<void> {
+  const marker = await waitFor(() => {
+    const found = mapView().querySelector(`img[data-id="${id}"]`);
+    if (!found) throw new Error(`The map has drawn no marker ${id}`);
+    return found;
+  });
+  act(() => void marker.dispatchEvent(new MouseEvent('click', { bubbles: true })));
 }

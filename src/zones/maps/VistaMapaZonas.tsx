@@ -1,0 +1,52 @@
+// The map of a zones page with its loading indicator and its message when it has no data or fails.
+import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
+import type { MapPosition } from '../geometry';
+import { camaraInicialZonas } from './zone_map_variants';
+import './zone_maps.css';
+
+/** Where the map's load is; once loaded, what it draws. */
+export type CargaMapaZonas =
+  | { fase: 'cargando' | 'sinDatos' | 'error' }
+  | { fase: 'cargado'; poligonos: readonly MapPolygon[]; marcadores?: readonly MapMarker[] };
+
+export function VistaMapaZonas({
+  carga,
+  onMapCreated,
+  onTap,
+  label,
+  sinDatos,
+}: {
+  carga: CargaMapaZonas;
+  onMapCreated: () => void;
+  onTap: (tap: MapPosition) => void;
+  label: string;
+  /** The message shown when the map has no data. */
+  sinDatos: string;
+}) {
+  return (
+    <div className="zone-map">
+      <MapView
+        initialCamera={camaraInicialZonas}
+        mapType="normal"
+        myLocationEnabled
+        myLocationButtonEnabled
+        polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
+        markers={carga.fase === 'cargado' ? carga.marcadores : undefined}
+        onMapCreated={onMapCreated}
+        onTap={onTap}
+        label={label}
+      />
+      {carga.fase === 'cargando' && <MapLoadingIndicator />}
+      {carga.fase === 'sinDatos' && (
+        <p className="zone-map-message" role="status">
+          {sinDatos}
+        </p>
+      )}
+      {carga.fase === 'error' && (
+        <p className="zone-map-message" role="alert">
+          ### Error cargando mapa ###
+        </p>
+      )}
+    </div>
+  );
+}
