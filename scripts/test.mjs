@@ -28,16 +28,28 @@ count(run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 run('npx', ['tsx', 'scripts/make_certificates.ts']);
 
 mkdirSync('var', { recursive: true });
-const report = 'var/vitest-report.json';
-rmSync(report, { force: true });
-const projects = chromium ? [] : ['--project', 'node', '--project', 'dom'];
-console.log('\n== tests');
-const testsOk = run(
-  'npx',
-  ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-  chromium ? { CHROMIUM_PATH: chromium } : {},
-);
-if (existsSync(report)) {
+
+/** One Vitest run of some projects, added to the counts. */
+function runVitest(name, projects) {
+  const report = `var/vitest-report-${name}.json`;
+  rmSync(report, { force: true });
+  console.log(`\n== tests: ${name}`);
+  const ok = run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      ...projects.flatMap((project) => ['--project', project]),
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    chromium ? { CHROMIUM_PATH: chromium } : {},
+  );
+  if (!existsSync(report)) {
+    failed++;
+    return;
+  }
   const results = JSON.parse(readFileSync(report, 'utf8'));
   passed += results.numPassedTests;
   failed += results.numFailedTests;
@@ -47,10 +59,12 @@ if (existsSync(report)) {
     (s) => s.status === 'failed' && s.assertionResults.length === 0,
   );
   failed += brokenSuites.length;
-  if (!testsOk && results.numFailedTests === 0 && brokenSuites.length === 0) failed++;
-} else {
-  failed++;
+  if (!ok && results.numFailedTests === 0 && brokenSuites.length === 0) failed++;
 }
+
+// Logic and pages first, then the whole app in Chromium, so the two do not compete for the machine.
+runVitest('logic-and-pages', ['node', 'dom']);
+if (chromium) runVitest('browser', ['e2e']);
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,4 +1,7 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Pages wait on real servers and a real device host: give them time when the machine is busy.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

@@ -48,7 +48,8 @@ export async function openTestDevice(
     },
     async close() {
       await host.close();
-      await rm(folder, { recursive: true, force: true });
+      // Files the app was still writing when the test ended may hold the folder open a moment.
+      await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }
