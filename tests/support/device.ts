@@ -3,7 +3,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DeviceHost, type DeviceHostOptions, type HostContext } from '../../host/device_host';
-import { setPlatform } from '../../src/platform/index';
 import { createRemotePlatform, type BridgeClient } from '../../src/platform/remote';
 import type { Clock, Platform } from '../../src/platform/types';
 
@@ -52,9 +51,4 @@ export async function openTestDevice(
       await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
-}
-
-/** Makes `platform` the platform of this test's context. */
-export function usePlatform(platform: Platform): void {
-  setPlatform(platform);
 }

@@ -42,8 +42,11 @@ export interface TipoZona<Dataset> {
   switchKey: string;
   asset: string;
   comparar: ComparacionNivel;
-  campoFavorito: 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
+  /** Whether the zone of some favourite location changed level. */
+  cambioFavoritos: (nuevas: ZonaEstado[], viejas: ZonaEstado[]) => Promise<boolean>;
 }
+
+type CampoFavorito = 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
 
 function levelIn(zona: number, lista: ZonaEstado[]): { found: boolean; level: number | undefined } {
   let found = false;
@@ -100,7 +103,7 @@ export async function posicionActualCiudadano(asset: string): Promise<number> {
   }
 }
 
-function readZoneId(favorito: UbicacionFavorita, campo: TipoZona<unknown>['campoFavorito']): number {
+function readZoneId(favorito: UbicacionFavorita, campo: CampoFavorito): number {
   const text = favorito[campo]?.trim();
   if (!text || !/^[+-]?\d+$/.test(text))
     throw new RangeError(`Favourite zone id "${favorito[campo]}" is not an integer`);
@@ -108,7 +111,7 @@ function readZoneId(favorito: UbicacionFavorita, campo: TipoZona<unknown>['campo
 }
 
 async function cambioFavoritos(
-  campo: TipoZona<unknown>['campoFavorito'],
+  campo: CampoFavorito,
   comparar: ComparacionNivel,
   nuevas: ZonaEstado[],
   viejas: ZonaEstado[],
@@ -141,7 +144,7 @@ export const tipoEmergencias: TipoZona<EmergenciasJson> = {
   switchKey: activar_Notificacion_Emergencias,
   asset: zoneAssetPaths.emergencias,
   comparar: zoneChanged,
-  campoFavorito: 'zonaEmergencias',
+  cambioFavoritos: cambioFavoritosEmergencias,
 };
 
 export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
@@ -153,7 +156,7 @@ export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
   switchKey: activar_Notificacion_Preemergencias,
   asset: zoneAssetPaths.preemergencias,
   comparar: zoneChanged,
-  campoFavorito: 'zonaPremergencias',
+  cambioFavoritos: cambioFavoritosPreemergencias,
 };
 
 export const tipoFornalet: TipoZona<FornaletJson> = {
@@ -165,7 +168,7 @@ export const tipoFornalet: TipoZona<FornaletJson> = {
   switchKey: activar_Notificacion_Fornalet,
   asset: zoneAssetPaths.fornalet,
   comparar: zoneChangedFornalet,
-  campoFavorito: 'zonaFornalet',
+  cambioFavoritos: cambioFavoritosFornalet,
 };
 
 export const tipoTormentas: TipoZona<FornaletJson> = {
@@ -224,7 +227,7 @@ async function cambioZona<Dataset>(
   if (!(await getPrefBool(tipo.switchKey))) return false;
   if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
   if (!(await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas))) return false;
-  return cambioFavoritos(tipo.campoFavorito, tipo.comparar, nuevas, viejas);
+  return tipo.cambioFavoritos(nuevas, viejas);
 }
 
 export function cambioZonaEmergencias(dataset: EmergenciasJson, json: string): Promise<boolean> {

@@ -1,6 +1,4 @@
 // Material 3 colours from a seed colour, applied to the views below as CSS custom properties.
-import { createContext } from 'react';
-import { useRequiredContext } from './required_context';
 import type { CSSProperties, ReactNode } from 'react';
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 
@@ -74,18 +72,10 @@ export function themeCssProperties(theme: ThemeData): CSSProperties {
   return properties as CSSProperties;
 }
 
-const ThemeContext = createContext<ThemeData | null>(null);
-
 export function Theme({ data, children }: { data: ThemeData; children: ReactNode }) {
   return (
-    <ThemeContext.Provider value={data}>
-      <div className="ui-theme" style={themeCssProperties(data)}>
-        {children}
-      </div>
-    </ThemeContext.Provider>
+    <div className="ui-theme" style={themeCssProperties(data)}>
+      {children}
+    </div>
   );
-}
-
-export function useTheme(): ThemeData {
-  return useRequiredContext(ThemeContext, 'Theme');
 }
