@@ -1,12 +1,5 @@
 // Our own drawings of the about page's logos and the app icon, as SVG.
-
-export interface Dibujo {
-  readonly ruta: string;
-  readonly ancho: number;
-  readonly alto: number;
-  readonly tipo: 'jpeg' | 'png';
-  readonly svg: string;
-}
+import type { Dibujo } from '../svg_pictures';
 
 const letra = 'font-family="\'DejaVu Sans\', Arial, Helvetica, sans-serif"';
 

@@ -1,12 +1,5 @@
 // Our own drawings of the forest fires app's pictures: the list header, the forest map and the summary icons.
-
-export interface Dibujo {
-  readonly ruta: string;
-  readonly ancho: number;
-  readonly alto: number;
-  readonly tipo: 'jpeg' | 'png';
-  readonly svg: string;
-}
+import type { Dibujo } from '../svg_pictures';
 
 const carpeta = 'assets/images/korvu/apps/incendios';
 
