@@ -3,29 +3,21 @@
 import { render } from '@testing-library/react';
 import { appProviders } from '../../src/core/app_providers';
 import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
-import { appLocalizationsDelegate } from '../../src/core/app_localizations';
-import { appTheme } from '../../src/core/main_app';
-import { toolkitLocalizationsDelegate } from '../../src/platform/ui/localizations';
-import { MaterialApp } from '../../src/platform/ui/material_app';
 import { createNavigatorKey, type NavigatorKey, type RouteTable } from '../../src/platform/ui/navigator';
-import { ProviderTree, provider } from '../../src/platform/ui/providers';
+import { provider } from '../../src/platform/ui/providers';
+import { TestApp } from './test_app';
 
 export function renderProfessionalApp(appState: AppStateProvider, routes: RouteTable): NavigatorKey {
   const navigatorKey = createNavigatorKey();
   render(
-    <ProviderTree providers={[provider(AppStateProvider, () => appState), ...appProviders.slice(1)]}>
-      <MaterialApp
-        theme={appTheme}
-        locale="es"
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ inicio: () => <h1>inicio</h1>, ...routes }}
-        initialRoute="inicio"
-        onUnknownRoute={(settings) => () => <h1>página {settings.name}</h1>}
-        useBrowserHistory={false}
-        navigatorKey={navigatorKey}
-      />
-    </ProviderTree>,
+    <TestApp
+      providers={[provider(AppStateProvider, () => appState), ...appProviders.slice(1)]}
+      locale="es"
+      routes={{ inicio: () => <h1>inicio</h1>, ...routes }}
+      initialRoute="inicio"
+      onUnknownRoute={(settings) => () => <h1>página {settings.name}</h1>}
+      navigatorKey={navigatorKey}
+    />,
   );
   return navigatorKey;
 }

@@ -9,9 +9,12 @@ export const distanciaRefresco = 64;
 
 export function PullToRefresh({
   onRefresh,
+  refrescoDelMenu = false,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** A refresh started elsewhere (the menu's "Refrescar") is running: a small spinner shows over the body. */
+  refrescoDelMenu?: boolean;
   children: ReactNode;
 }) {
   const cuerpo = useRef<HTMLDivElement>(null);
@@ -37,24 +40,31 @@ export function PullToRefresh({
   };
 
   return (
-    <div
-      ref={cuerpo}
-      className="common-pull-to-refresh"
-      data-testid="pull-to-refresh"
-      onPointerDown={empezar}
-      onPointerMove={mover}
-      onPointerUp={soltar}
-      onPointerCancel={soltar}
-    >
-      {(refrescando || tirón > 0) && (
-        <div
-          className="common-pull-indicator"
-          style={{ height: refrescando ? distanciaRefresco : Math.min(tirón, distanciaRefresco) }}
-        >
+    <>
+      {refrescoDelMenu && (
+        <div className="common-refrescando">
           <Progreso pequeño />
         </div>
       )}
-      {children}
-    </div>
+      <div
+        ref={cuerpo}
+        className="common-pull-to-refresh"
+        data-testid="pull-to-refresh"
+        onPointerDown={empezar}
+        onPointerMove={mover}
+        onPointerUp={soltar}
+        onPointerCancel={soltar}
+      >
+        {(refrescando || tirón > 0) && (
+          <div
+            className="common-pull-indicator"
+            style={{ height: refrescando ? distanciaRefresco : Math.min(tirón, distanciaRefresco) }}
+          >
+            <Progreso pequeño />
+          </div>
+        )}
+        {children}
+      </div>
+    </>
   );
 }

@@ -1,12 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform, type PackageInfo, type Platform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree } from '../../platform/ui/providers';
-import { appLocalizationsDelegate } from '../app_localizations';
-import { appTheme } from '../main_app';
 import { AcercaDePage } from './AcercaDePage';
 import { clavesEnlaces } from './enlaces';
 
@@ -35,18 +31,11 @@ afterAll(() => device.close());
 
 function abrir(locale: 'es' | 'ca') {
   render(
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ acercaDe: () => <AcercaDePage />, user_token: () => <p>Página user_token</p> }}
-        initialRoute="acercaDe"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
+    <TestApp
+      locale={locale}
+      routes={{ acercaDe: () => <AcercaDePage />, user_token: () => <p>Página user_token</p> }}
+      initialRoute="acercaDe"
+    />,
   );
 }
 

@@ -1,12 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree } from '../../platform/ui/providers';
-import { appLocalizationsDelegate } from '../app_localizations';
-import { appTheme } from '../main_app';
 import { ConsejosPage } from './ConsejosPage';
 
 let device: TestDevice;
@@ -18,20 +14,7 @@ beforeAll(async () => {
 afterAll(() => device.close());
 
 function App({ locale }: { locale: 'es' | 'ca' }) {
-  return (
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ consejos: () => <ConsejosPage /> }}
-        initialRoute="consejos"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>
-  );
+  return <TestApp locale={locale} routes={{ consejos: () => <ConsejosPage /> }} initialRoute="consejos" />;
 }
 
 const marcos = () => [...document.querySelectorAll('iframe')];

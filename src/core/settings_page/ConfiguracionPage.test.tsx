@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform } from '../../platform';
 import type { PrefValue } from '../../platform/types';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree, provider } from '../../platform/ui/providers';
+import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { appLocalizationsDelegate } from '../app_localizations';
-import { appTheme } from '../main_app';
 import { ConfiguracionPage } from './ConfiguracionPage';
 
 let device: TestDevice;
@@ -29,21 +26,15 @@ async function openPage(locale: 'es' | 'ca', stored: Record<string, PrefValue> =
   appState = new AppStateProvider();
   await appState.loaded;
   render(
-    <ProviderTree providers={[provider(AppStateProvider, () => appState)]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{
-          configuracion: () => <ConfiguracionPage />,
-          mapa_favoritos: () => <p>favourites page</p>,
-        }}
-        initialRoute="configuracion"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
+    <TestApp
+      providers={[provider(AppStateProvider, () => appState)]}
+      locale={locale}
+      routes={{
+        configuracion: () => <ConfiguracionPage />,
+        mapa_favoritos: () => <p>favourites page</p>,
+      }}
+      initialRoute="configuracion"
+    />,
   );
   await screen.findAllByRole('switch');
 }

@@ -3,12 +3,9 @@ import { File as NodeFile } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureFixture, type SecureFixture } from '../../../servers/secure_server/test_fixture';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree, provider } from '../../platform/ui/providers';
+import { TestApp } from '../../../tests/support/test_app';
+import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { appLocalizationsDelegate } from '../app_localizations';
-import { appTheme } from '../main_app';
 import { formatFecha } from '../professional/formato';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { UserActiveTokens } from '../secure_server/user_active_tokens';
@@ -33,20 +30,12 @@ async function abrirPagina(): Promise<void> {
   const servidor = new SecureServerProvider();
   servidor.update(appState);
   render(
-    <ProviderTree
+    <TestApp
       providers={[provider(AppStateProvider, () => appState), provider(SecureServerProvider, () => servidor)]}
-    >
-      <MaterialApp
-        theme={appTheme}
-        locale="es"
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ user_token: () => <ConfiguracionUsuarioPage /> }}
-        initialRoute="user_token"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
+      locale="es"
+      routes={{ user_token: () => <ConfiguracionUsuarioPage /> }}
+      initialRoute="user_token"
+    />,
   );
   await screen.findByRole('heading', { name: 'Configuración usuario' });
 }

@@ -9,14 +9,10 @@ import {
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { appLocalizationsDelegate } from '../../core/app_localizations';
-import { appTheme } from '../../core/main_app';
+import { TestApp } from '../../../tests/support/test_app';
 import { rutasPublicas } from '../../core/routes';
 import { setPlatform, type Platform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
 import type { RouteTable } from '../../platform/ui/navigator';
-import { ProviderTree } from '../../platform/ui/providers';
 
 export interface EntornoEnCurso {
   server: PublicWarningsServer;
@@ -63,18 +59,5 @@ export function abrirApp(locale: 'es' | 'ca', ruta: string, pagina?: () => React
     home: () => <p>{paginaInicio}</p>,
     ...(pagina && { prueba: pagina }),
   };
-  return render(
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={routes}
-        initialRoute={ruta}
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
-  );
+  return render(<TestApp locale={locale} routes={routes} initialRoute={ruta} />);
 }

@@ -1,15 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { appLocalizationsDelegate } from '../../core/app_localizations';
-import { appTheme } from '../../core/main_app';
+import { TestApp } from '../../../tests/support/test_app';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { cargarFavoritos } from './almacen_favoritos';
 import { setPlatform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
 import { tapMap } from '../../platform/ui/map/map_testing';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree } from '../../platform/ui/providers';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { MapaFavoritosPage } from './mapa_favoritos_page';
 
@@ -40,18 +36,11 @@ async function openPage(locale: 'es' | 'ca', stored: object[] | string = []) {
   const text = typeof stored === 'string' ? stored : JSON.stringify({ favoritos: stored });
   await connection.platform.preferences.write(ubicaciones_favoritas_Usuario, text);
   render(
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ mapa_favoritos: () => <MapaFavoritosPage /> }}
-        initialRoute="mapa_favoritos"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
+    <TestApp
+      locale={locale}
+      routes={{ mapa_favoritos: () => <MapaFavoritosPage /> }}
+      initialRoute="mapa_favoritos"
+    />,
   );
   const mapView = screen.getByRole('application');
   const count = typeof stored === 'string' ? 0 : stored.length;

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { appLocalizationsDelegate } from '../../core/app_localizations';
+import { TestApp } from '../../../tests/support/test_app';
 import { fornaletFromJson } from '../../core/datasets';
 import { AppStateProvider } from '../../core/app_state/app_state_provider';
-import { appTheme } from '../../core/main_app';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { platform, setPlatform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
 import { tapMap } from '../../platform/ui/map/map_testing';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree, provider } from '../../platform/ui/providers';
+import { provider } from '../../platform/ui/providers';
 import {
   GeoJsonZonas,
   getIdZona,
@@ -162,22 +159,16 @@ function openRoute(
   locale: 'es' | 'ca',
 ) {
   render(
-    <ProviderTree providers={[provider(AppStateProvider, () => new AppStateProvider())]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{
-          map_fornalet_hoy: () => <MapaRiesgoIncendiosPage hoy />,
-          map_fornalet_man: () => <MapaRiesgoIncendiosPage hoy={false} />,
-          tabsIncendiosDias: () => <IncendiosDiasPage />,
-        }}
-        initialRoute={route}
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
+    <TestApp
+      providers={[provider(AppStateProvider, () => new AppStateProvider())]}
+      locale={locale}
+      routes={{
+        map_fornalet_hoy: () => <MapaRiesgoIncendiosPage hoy />,
+        map_fornalet_man: () => <MapaRiesgoIncendiosPage hoy={false} />,
+        tabsIncendiosDias: () => <IncendiosDiasPage />,
+      }}
+      initialRoute={route}
+    />,
   );
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { appLocalizationsDelegate } from '../../core/app_localizations';
-import { appTheme } from '../../core/main_app';
+import { TestApp } from '../../../tests/support/test_app';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Preemergencias,
@@ -10,10 +9,7 @@ import {
 import { setPrefString } from '../../core/preferences';
 import { rutasPublicas } from '../../core/routes';
 import { setPlatform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
 import { tapMap } from '../../platform/ui/map/map_testing';
-import { MaterialApp } from '../../platform/ui/material_app';
-import { ProviderTree } from '../../platform/ui/providers';
 import { GeoJsonZonas, type Feature, type FeatureCollection } from '../geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import { puntoInteriorZona } from './zone_map_testing';
@@ -65,20 +61,7 @@ function datasetFor(route: Route, zonas: FeatureCollection): { text: string; lev
 }
 
 function openMap(route: Route, locale: 'es' | 'ca') {
-  render(
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={rutasPublicas}
-        initialRoute={route}
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
-  );
+  render(<TestApp locale={locale} routes={rutasPublicas} initialRoute={route} />);
   return screen.getByRole('application', { name: variants[route].title[locale].trim() });
 }
 

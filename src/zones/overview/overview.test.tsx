@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { appLocalizationsDelegate } from '../../core/app_localizations';
-import { appTheme } from '../../core/main_app';
+import { TestApp } from '../../../tests/support/test_app';
 import {
   fecha_Tabs_Actualizados,
   key_Preferences_Json_Emergencias,
@@ -14,10 +13,7 @@ import {
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { setPlatform } from '../../platform';
-import { toolkitLocalizationsDelegate } from '../../platform/ui/localizations';
-import { MaterialApp } from '../../platform/ui/material_app';
 import { usePageContext } from '../../platform/ui/page_context';
-import { ProviderTree } from '../../platform/ui/providers';
 import { zoneAssetPaths } from '../geometry';
 import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
@@ -105,20 +101,7 @@ const buttons = {
 };
 
 function show(Page: ComponentType, locale: 'es' | 'ca', routes: Record<string, () => ReactNode> = {}) {
-  render(
-    <ProviderTree providers={[]}>
-      <MaterialApp
-        theme={appTheme}
-        locale={locale}
-        supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-        routes={{ '/': () => <Page />, ...routes }}
-        initialRoute="/"
-        onUnknownRoute={() => () => <p>unknown</p>}
-        useBrowserHistory={false}
-      />
-    </ProviderTree>,
-  );
+  render(<TestApp locale={locale} routes={{ '/': () => <Page />, ...routes }} initialRoute="/" />);
 }
 
 /** The SVG text the legend image shows. */

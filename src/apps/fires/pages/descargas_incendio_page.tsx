@@ -17,20 +17,11 @@ import { getMarcadoresDescargas } from './marcadores_incendio';
 import '../../common/common.css';
 import './incendios.css';
 import './paginas_incendio.css';
+import { Tarjeta } from './tarjeta';
 
 const horasManana = [7, 8, 9, 10, 11, 12, 13, 14];
 const horasTarde = [15, 16, 17, 18, 19, 20, 21, 22];
 const horasIniciales = 12;
-
-function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
-  return (
-    <article className="incendios-tarjeta" aria-label={titulo}>
-      <b className="incendios-tarjeta-titulo">{titulo}</b>
-      <hr className="incendios-divisor" />
-      {children}
-    </article>
-  );
-}
 
 export function MapaDescargas({ incendio }: { incendio: IncendioJson }) {
   const { horasMapaDescargas } = useProvider(IncendiosProvider);

@@ -8,7 +8,6 @@ import { MapView } from '../../../platform/ui/map';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { Progreso } from '../../common/Progreso';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { IncendioJson } from '../incendio_json';
 import { argumentosIncendio } from './argumentos_incendio';
@@ -21,18 +20,9 @@ import { abrirComoLlegar, abrirVerMapa } from './mapa_publico';
 import { useRefrescoIncendios } from './refresco_incendios';
 import '../../common/common.css';
 import './incendios.css';
+import { Tarjeta } from './tarjeta';
 
 const idAppIncendios = 3;
-
-function Tarjeta({ titulo, children }: { titulo: string; children: ReactNode }) {
-  return (
-    <article className="incendios-tarjeta" aria-label={titulo}>
-      <b className="incendios-tarjeta-titulo">{titulo}</b>
-      <hr className="incendios-divisor" />
-      {children}
-    </article>
-  );
-}
 
 function Fila({ etiqueta, children }: { etiqueta: string; children?: ReactNode }) {
   return (
@@ -243,12 +233,7 @@ export function IncendioPage() {
         }
         body={
           <div className="incendios-cuerpo">
-            {refrescando && (
-              <div className="incendios-refrescando">
-                <Progreso pequeño />
-              </div>
-            )}
-            <PullToRefresh onRefresh={refrescar}>
+            <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
               {incendio !== undefined && <TarjetasIncendio incendio={incendio} />}
             </PullToRefresh>
           </div>

@@ -5,7 +5,6 @@ import { formatFecha } from '../../../core/professional/formato';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { Progreso } from '../../common/Progreso';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { IncendiosProvider } from '../incendios_provider';
 import { useRefrescoIncendios } from './refresco_incendios';
@@ -37,12 +36,7 @@ export function IncendiosPage() {
         }
         body={
           <div className="incendios-cuerpo">
-            {refrescando && (
-              <div className="incendios-refrescando">
-                <Progreso pequeño />
-              </div>
-            )}
-            <PullToRefresh onRefresh={refrescar}>
+            <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
               <header className="incendios-cabecera" style={{ height: Math.max(180 + 45 * n, 200 + 20 * n) }}>
                 <div className="incendios-actualizacion">
                   {lastUpdate === undefined ? 'Sin datos' : formatFecha(lastUpdate)}

@@ -7,7 +7,6 @@ import { usePageContext } from '../../../platform/ui/page_context';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { Progreso } from '../../common/Progreso';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { IncidentesProvider } from '../incidentes_provider';
 import { refreshIncidentes } from '../refresh_incidentes';
@@ -72,12 +71,7 @@ export function IncidentesPage() {
               {lastUpdate === undefined ? 'Sin datos' : `Consulta: ${formatFecha(lastUpdate)}`}
             </div>
             <div className="incidentes-cuerpo">
-              {refrescando && (
-                <div className="incidentes-refrescando">
-                  <Progreso pequeño />
-                </div>
-              )}
-              <PullToRefresh onRefresh={refrescar}>
+              <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
                 {lista?.map((caso, posicion) =>
                   posicion === 0 ? (
                     <ResumenGeneral key="resumen" lista={lista} scrollRef={resumenScroll} />

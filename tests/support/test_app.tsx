@@ -1,0 +1,45 @@
+// The application frame for page tests: the app's theme and localizations over the given routes, with an
+// in-memory history, inside a provider tree.
+import type { ReactNode } from 'react';
+import { appLocalizationsDelegate } from '../../src/core/app_localizations';
+import { appTheme } from '../../src/core/main_app';
+import { toolkitLocalizationsDelegate } from '../../src/platform/ui/localizations';
+import { MaterialApp } from '../../src/platform/ui/material_app';
+import type { NavigatorKey, PageBuilder, RouteSettings, RouteTable } from '../../src/platform/ui/navigator';
+import { ProviderTree, type ProviderDefinition } from '../../src/platform/ui/providers';
+
+export interface TestAppFrameProps {
+  locale: string;
+  routes: RouteTable;
+  initialRoute: string;
+  navigatorKey?: NavigatorKey;
+  /** By default an unknown route shows a paragraph "unknown". */
+  onUnknownRoute?: (settings: RouteSettings) => PageBuilder;
+}
+
+const unknownPage = () => () => <p>unknown</p>;
+
+/** The frame alone, for a test whose providers are already above it. */
+export function TestAppFrame({ onUnknownRoute = unknownPage, ...props }: TestAppFrameProps) {
+  return (
+    <MaterialApp
+      theme={appTheme}
+      supportedLocales={['ca', 'es']}
+      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+      onUnknownRoute={onUnknownRoute}
+      useBrowserHistory={false}
+      {...props}
+    />
+  );
+}
+
+export function TestApp({
+  providers = [],
+  ...props
+}: TestAppFrameProps & { providers?: readonly ProviderDefinition[] }): ReactNode {
+  return (
+    <ProviderTree providers={providers}>
+      <TestAppFrame {...props} />
+    </ProviderTree>
+  );
+}
