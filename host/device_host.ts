@@ -276,6 +276,7 @@ export class DeviceHost {
     on('ports.send', (params) => ports.send(fields(params).portId, fields(params).message));
 
     on('http.request', (params) => http.request(params));
+    on('http.checkClientCertificate', (params) => http.checkClientCertificate(params));
 
     on('permissions.status', (params) => device.permissionStatus(fields(params).permission));
     on('permissions.request', (params) => device.requestPermission(fields(params).permission));
