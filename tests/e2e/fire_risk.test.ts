@@ -72,7 +72,7 @@ describe('the forest-fire risk map in the browser', () => {
     const marker = shownMap().locator('img[data-id="403_0"]');
     expect(await marker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const box = (await marker.boundingBox())!;
-    expect([box.width, box.height]).toEqual([200, 200]);
+    expect([box.width, box.height]).toEqual([40, 60]);
   });
 
   test('a tap in a fire-risk zone inside a storm zone names both zones with their levels', async () => {

@@ -40,6 +40,11 @@ export class MapController {
     });
   }
 
+  /** Pans the camera by screen pixels: a positive x shows more of the east, a positive y more of the south. */
+  scrollBy(x: number, y: number): void {
+    this.map.panBy(L.point(x, y));
+  }
+
   /** The pixel of the map's box where a position is drawn, from its top-left corner. */
   toScreenPoint(position: MapPosition): { x: number; y: number } {
     const { x, y } = this.map.latLngToContainerPoint(toLatLng(position));
