@@ -3,6 +3,7 @@
 import type {
   AppConfig,
   AuthorizationStatus,
+  ClientCertificate,
   ErrorKind,
   FileStat,
   HttpRequest,
@@ -70,6 +71,7 @@ export interface HostMethods {
   'ports.send': [{ portId: string; message: unknown }, void];
 
   'http.request': [HttpRequest, HttpResponse];
+  'http.checkClientCertificate': [ClientCertificate, void];
 
   'permissions.status': [{ permission: PermissionName }, PermissionStatus];
   'permissions.request': [{ permission: PermissionName }, PermissionStatus];

@@ -191,7 +191,10 @@ export async function createRemotePlatform(
       lookupPortByName: (name) => client.call('ports.lookup', { name }),
       send: (portId, message) => client.call('ports.send', { portId, message }),
     },
-    http: { request: (request) => client.call('http.request', request) },
+    http: {
+      request: (request) => client.call('http.request', request),
+      checkClientCertificate: (certificate) => client.call('http.checkClientCertificate', certificate),
+    },
     permissions: {
       status: (permission) => client.call('permissions.status', { permission }),
       request: (permission) => client.call('permissions.request', { permission }),
