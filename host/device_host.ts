@@ -1,7 +1,6 @@
 // The device: its platform services, and the execution contexts (pages, background worker) that call them
 // over the bridge.
 import { randomUUID } from 'node:crypto';
-import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import {
   decodeFrame,
@@ -25,6 +24,7 @@ import { DocumentsFolder } from './services/documents';
 import { DeviceHttpClient } from './services/http_client';
 import { LocationProvider } from './services/location';
 import { NotificationCenter } from './services/notifications';
+import { makeOwnerFolder, tightenTree } from './services/owner_only';
 import { readPackageInfo } from './services/package_info';
 import { requireFields } from './services/params';
 import { PortRegistry } from './services/ports';
@@ -117,14 +117,18 @@ export class DeviceHost {
 
   static async open(options: DeviceHostOptions): Promise<DeviceHost> {
     const dataDir = resolve(options.dataDir);
-    await mkdir(dataDir, { recursive: true });
+    const keyDir = resolve(options.keyDir ?? `${dataDir}.keys`);
+    await makeOwnerFolder(dataDir);
+    // Files of an earlier start may have been made readable by others.
+    await tightenTree(dataDir);
+    await tightenTree(keyDir);
     const device = new DeviceSettingsStore(dataDir);
     const documents = await DocumentsFolder.open(dataDir);
     const assets = new AssetFiles(resolve(options.assetsDir));
     const live: LiveContexts = new Map();
     const services: Services = {
       preferences: new PreferencesFile(dataDir),
-      credentials: await CredentialStore.open(dataDir, resolve(options.keyDir ?? `${dataDir}.keys`)),
+      credentials: await CredentialStore.open(dataDir, keyDir),
       documents,
       assets,
       device,

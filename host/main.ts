@@ -1,6 +1,5 @@
 // The whole system on this machine: the operator's servers, one device host with its data folder, and the
 // loopback server of the app's page. `npm start` runs it; the end-to-end tests start it on free ports.
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -20,6 +19,7 @@ import { BridgeServer } from './bridge_server';
 import { buildAppConfig } from './config';
 import { DeviceHost } from './device_host';
 import { PushClient } from './push_client';
+import { makeOwnerFolder, tightenTree } from './services/owner_only';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
@@ -64,7 +64,9 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const certs = ensureDevCertificates(options.certsDir);
   const serversDir = options.serversDir ?? join(repoRoot, 'var', 'servers');
   const dataDir = resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  // What an earlier start left readable by others is made owner-only before anything reads it.
+  await tightenTree(serversDir);
+  await tightenTree(certs.dir);
   const servers = await startServers({
     certs,
     ports: options.serverPorts ?? {},
@@ -145,6 +147,8 @@ export function optionsFromCommandLine(args: string[], env: NodeJS.ProcessEnv): 
 }
 
 async function main(): Promise<void> {
+  await makeOwnerFolder(join(repoRoot, 'var'));
+  await tightenTree(join(repoRoot, 'var'));
   const system = await startSystem(optionsFromCommandLine(process.argv.slice(2), process.env));
   for (const [name, server] of Object.entries(system.settings.servers)) console.log(`${name}: ${server.url}`);
   console.log(`Device data: ${system.settings.dataDir}`);

@@ -141,7 +141,6 @@ export class PushClient {
       'push client file',
       jsonCodec(checkState),
       initialState,
-      0o600,
     );
     this.device = host.connectInProcess().client;
     this.opened = new OpenedAppTracker(this.device, () => this.visibleScreens().length > 0);

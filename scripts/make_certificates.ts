@@ -143,9 +143,9 @@ export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCer
   const expected = fingerprint(ca.caCertPem + password);
   const current = existsSync(stamp) && readFileSync(stamp, 'utf8') === expected;
   if (!current || !samples.every((sample) => existsSync(sample.file))) {
-    mkdirSync(usersDir, { recursive: true });
+    mkdirSync(usersDir, { recursive: true, mode: 0o700 });
     for (const sample of samples) writeWhole(sample.file, sample.make(), 0o600);
-    writeWhole(stamp, expected, 0o644);
+    writeWhole(stamp, expected, 0o600);
   }
   return { rootAsset, samples: samples.map(({ make: _make, ...sample }) => sample) };
 }

@@ -153,13 +153,13 @@ function makeAuthority(dir: string): DevCertificates {
 export function ensureDevCertificates(dir: string = defaultCertsDir): DevCertificates {
   const existing = readCertificates(dir);
   if (existing) return existing;
-  mkdirSync(dirname(dir), { recursive: true });
+  mkdirSync(dirname(dir), { recursive: true, mode: 0o700 });
   const staging = mkdtempSync(`${dir}.staging-`);
   try {
     const made = makeAuthority(dir);
     const contents = [made.caCertPem, made.caKeyPem, made.serverCertPem, made.serverKeyPem];
     certificateFiles.forEach((name, index) =>
-      writeFileSync(join(staging, name), contents[index], { mode: name.endsWith('key.pem') ? 0o600 : 0o644 }),
+      writeFileSync(join(staging, name), contents[index], { mode: 0o600 }),
     );
     // An empty folder is taken away so the whole set can be put in place at once.
     if (existsSync(dir) && readdirSync(dir).length === 0) rmdirSync(dir);

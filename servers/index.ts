@@ -94,7 +94,7 @@ export function systemSettingsOf(
 
 /** Readable by the owner only: it holds server keys. */
 export function writeSystemSettings(file: string, settings: SystemSettings): void {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
   writeFileSync(file, JSON.stringify(settings, null, 1), { mode: 0o600 });
   chmodSync(file, 0o600);
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { makeOwnerFolder, ownerFileMode } from './owner_only';
 
 const temporarySuffix = '.tmp';
 
@@ -8,13 +9,16 @@ function temporaryPrefix(file: string): string {
   return `.${basename(file)}.`;
 }
 
-/** Replaces `file` as a whole: a temporary file in the same folder, flushed, renamed over it, folder flushed. */
-export async function writeFileAtomic(file: string, data: string | Uint8Array, mode = 0o644): Promise<void> {
+/**
+ * Replaces `file` as a whole, owner-only: a temporary file in the same folder, flushed, renamed over it, folder
+ * flushed.
+ */
+export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
   const folder = dirname(file);
   const temporary = join(folder, `${temporaryPrefix(file)}${randomUUID()}${temporarySuffix}`);
-  await mkdir(folder, { recursive: true });
+  await makeOwnerFolder(folder);
   try {
-    const handle = await open(temporary, 'wx', mode);
+    const handle = await open(temporary, 'wx', ownerFileMode);
     try {
       await handle.writeFile(data);
       await handle.sync();

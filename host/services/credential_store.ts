@@ -1,8 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmod, mkdir, readFile, access } from 'node:fs/promises';
+import { readFile, access } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { PlatformError } from '../../src/platform/types';
 import { writeFileAtomic } from './atomic_file';
+import { makeOwnerFolder } from './owner_only';
 import { requireNonEmptyText, requireText } from './params';
 import { type DocumentCodec, PersistedDocument, isPlainObject, withEntry } from './persisted_document';
 
@@ -63,12 +64,11 @@ async function exists(path: string): Promise<boolean> {
 /** The device key, made on first use. A missing key beside existing credentials is an error, not a new key. */
 async function loadKey(keyDir: string, credentialsFile: string): Promise<Buffer> {
   const keyFile = join(keyDir, 'credentials.key');
-  await mkdir(keyDir, { recursive: true, mode: 0o700 });
+  await makeOwnerFolder(keyDir);
   try {
     const key = await readFile(keyFile);
     if (key.length !== keyLength)
       throw new PlatformError('other', `The credential key ${keyFile} is damaged`);
-    await chmod(keyFile, 0o600);
     return key;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
@@ -80,7 +80,7 @@ async function loadKey(keyDir: string, credentialsFile: string): Promise<Buffer>
     );
   }
   const key = randomBytes(keyLength);
-  await writeFileAtomic(keyFile, key, 0o600);
+  await writeFileAtomic(keyFile, key);
   return key;
 }
 
@@ -98,7 +98,7 @@ export class CredentialStore {
     const file = join(dataDir, 'credentials.enc');
     const key = await loadKey(keyDir, file);
     return new CredentialStore(
-      new PersistedDocument(file, 'credential store', encryptedCodec(key), () => ({}), 0o600),
+      new PersistedDocument(file, 'credential store', encryptedCodec(key), () => ({})),
     );
   }
 

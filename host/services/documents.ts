@@ -1,9 +1,10 @@
-import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { FileStat } from '../../src/platform/types';
 import { PlatformError } from '../../src/platform/types';
 import { confinedPath, relativeParts } from './confined_path';
+import { makeOwnerFolder, ownerFileMode } from './owner_only';
 
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
@@ -20,7 +21,7 @@ export class DocumentsFolder {
 
   static async open(dataDir: string): Promise<DocumentsFolder> {
     const root = join(dataDir, 'documents');
-    await mkdir(root, { recursive: true });
+    await makeOwnerFolder(root);
     return new DocumentsFolder(root);
   }
 
@@ -30,15 +31,15 @@ export class DocumentsFolder {
   }
 
   async createDirectory(path: unknown): Promise<void> {
-    await mkdir(await this.resolve(path), { recursive: true });
+    await makeOwnerFolder(await this.resolve(path));
   }
 
   async writeFile(path: unknown, data: unknown): Promise<void> {
     if (!(data instanceof Uint8Array))
       throw new PlatformError('invalidArgument', 'The file data must be bytes');
     const file = await this.resolve(path);
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, data);
+    await makeOwnerFolder(dirname(file));
+    await writeFile(file, data, { mode: ownerFileMode });
   }
 
   async readFile(path: unknown): Promise<Uint8Array> {
@@ -76,7 +77,7 @@ export class DocumentsFolder {
   async deleteRecursive(path: unknown): Promise<void> {
     const target = await this.resolve(path);
     await rm(target, { recursive: true, force: true });
-    if (target === this.root) await mkdir(this.root, { recursive: true });
+    if (target === this.root) await makeOwnerFolder(this.root);
   }
 
   /** Unpacks a zip file into `destination`; entries that would land outside it are skipped. */
@@ -98,10 +99,10 @@ export class DocumentsFolder {
       const file = await this.entryPath(into, name);
       if (file === undefined) continue;
       if (name.endsWith('/')) {
-        await mkdir(file.absolute, { recursive: true });
+        await makeOwnerFolder(file.absolute);
       } else {
-        await mkdir(dirname(file.absolute), { recursive: true });
-        await writeFile(file.absolute, data);
+        await makeOwnerFolder(dirname(file.absolute));
+        await writeFile(file.absolute, data, { mode: ownerFileMode });
         written.push(file.relative);
       }
     }

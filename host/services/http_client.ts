@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { dirname } from 'node:path';
@@ -16,6 +16,7 @@ import type { AssetFiles } from './assets';
 import type { DocumentsFolder } from './documents';
 import { classifyHttpError } from './http_errors';
 import { invalid, requireFields, requireFiniteNumber, requireText } from './params';
+import { makeOwnerFolder, ownerFileMode } from './owner_only';
 import { readPkcs12 } from './pkcs12';
 
 const methods = ['GET', 'POST', 'PUT', 'DELETE'];
@@ -213,10 +214,10 @@ function exchange(
 
 /** Streams a body into a file through a temporary file, so a failed download leaves no partial file. */
 async function saveBody(incoming: http.IncomingMessage, file: string): Promise<void> {
-  await mkdir(dirname(file), { recursive: true });
+  await makeOwnerFolder(dirname(file));
   const temporary = `${file}.${randomUUID()}.download`;
   try {
-    await pipeline(incoming, createWriteStream(temporary));
+    await pipeline(incoming, createWriteStream(temporary, { mode: ownerFileMode }));
     await rename(temporary, file);
   } catch (error) {
     await rm(temporary, { force: true });

@@ -29,7 +29,6 @@ export class PersistedDocument<T> {
     private readonly description: string,
     private readonly codec: DocumentCodec<T>,
     private readonly initial: () => T,
-    private readonly mode = 0o644,
   ) {}
 
   async read(): Promise<T> {
@@ -42,7 +41,7 @@ export class PersistedDocument<T> {
     const run = this.queue.then(async () => {
       const { next, result } = change(await this.read());
       try {
-        await writeFileAtomic(this.file, this.codec.encode(next), this.mode);
+        await writeFileAtomic(this.file, this.codec.encode(next));
       } catch (error) {
         throw new PlatformError(
           'other',

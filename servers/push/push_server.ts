@@ -111,7 +111,7 @@ class PushService {
     const file = this.options.stateFile;
     if (!file) return;
     const devices = Object.fromEntries([...this.devices].map(([hash, device]) => [hash, [...device.topics]]));
-    mkdirSync(dirname(file), { recursive: true });
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
     writeFileSync(`${file}.tmp`, JSON.stringify({ devices }), { mode: 0o600 });
     renameSync(`${file}.tmp`, file);
   }

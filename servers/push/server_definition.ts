@@ -11,7 +11,7 @@ function serverKey(stateDir: string): string {
   const file = join(stateDir, 'server-key');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const key = randomBytes(24).toString('base64url');
-  mkdirSync(stateDir, { recursive: true });
+  mkdirSync(stateDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, key, { mode: 0o600 });
   return key;
 }

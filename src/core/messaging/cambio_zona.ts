@@ -1,8 +1,8 @@
 // Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's.
-import { parse, isValid } from 'date-fns';
 import {
   emergenciasFromJson,
   fornaletFromJson,
+  leerFechaActualizacion,
   preemergenciasFromJson,
   type EmergenciasJson,
   type EstadoZonas,
@@ -77,18 +77,13 @@ export function zoneChangedFornalet(zona: number, nuevas: ZonaEstado[], viejas: 
   return nuevo !== viejo;
 }
 
-const datePattern = 'yyyy-MM-dd HH:mm:ss';
-
-function readDate(text: string): Date {
-  const date = parse(text, datePattern, new Date(0));
-  if (!isValid(date)) throw new RangeError(`Invalid date text "${text}"`);
-  return date;
-}
-
-/** True when the received date is later than the stored one, or nothing is stored yet (""). */
+/**
+ * True when the received date is later than the stored one, or nothing is stored yet (""). Either side may
+ * have either form; a received text that does not read fails even then, so that it is never stored.
+ */
 export function isNewerDate(guardada: string, recibida: string): boolean {
-  if (guardada === '') return true;
-  return readDate(guardada).getTime() < readDate(recibida).getTime();
+  const recibidaEn = leerFechaActualizacion(recibida).getTime();
+  return guardada === '' || leerFechaActualizacion(guardada).getTime() < recibidaEn;
 }
 
 /** The zone id of the citizen's position in a zone asset: 0 without a position or on a failure, -1 in no zone. */

@@ -29,8 +29,12 @@ import {
   notification_path,
   token_User_Firebase,
 } from '../preference_keys';
+import { format } from 'date-fns';
+import { emergenciasFromJson, leerFechaActualizacion } from '../datasets';
 import { formatReal } from '../json';
-import { setPrefBool, setPrefInt, setPrefString } from '../preferences';
+import { getPrefString, setPrefBool, setPrefInt, setPrefString } from '../preferences';
+import { cargarDatos } from '../splash/datos_ciudadanos';
+import { ids_Mensajes_Push_Procesados } from './mensajes_procesados';
 import { MessagingFirebase } from './messaging_firebase';
 import { PuntoPoligono } from './notificacion_alerta';
 import { canalImportante, canalSinSonido } from './notificacion_local';
@@ -213,6 +217,52 @@ describe('procesarMensaje on a device', () => {
     expect(await push.preferences()).toMatchObject({
       [key_Preferences_Json_Preemergencias]: json,
       [fecha_Ultima_Modificacion_Emergencias]: '2024-05-01 12:30:00',
+    });
+  });
+
+  describe('after the start-up download from the server', () => {
+    /** The server's emergencies bulletin with the position zone at a level, dated hours after the stored one. */
+    async function serverEmergencias(nAct: number, hoursLater: number): Promise<string> {
+      const { emergencias } = emergenciasFromJson(server.datasets().emergencias);
+      const stored = leerFechaActualizacion(emergencias!.timeLastUpdate!);
+      return emergenciasText({
+        ...emergencias,
+        zonas: emergencias!.zonas!.map((zona) => (zona.id === zones.emergencias ? { ...zona, nAct } : zona)),
+        timeLastUpdate: format(stored.getTime() + hoursLater * 3600_000, "yyyy-MM-dd'T'HH:mm:ss"),
+      });
+    }
+
+    beforeEach(async () => {
+      await cargarDatos(() => {});
+      expect(await getPrefString(fecha_Ultima_Modificacion_PreEmergencias)).toMatch(/T/);
+      await setPrefBool(activar_Notificacion_Emergencias, true);
+    });
+
+    it('a later bulletin dated as the server dates them changes the position zone and notifies', async () => {
+      const { emergencias } = emergenciasFromJson(server.datasets().emergencias);
+      const level = emergencias!.zonas!.find((zona) => zona.id === zones.emergencias)!.nAct;
+      const json = await serverEmergencias(level === 5 ? 4 : 5, 1);
+      await MessagingFirebase.procesarMensaje(topicMessage('emergencias', json));
+      expect(await tray()).toHaveLength(1);
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Emergencias]: json,
+        [fecha_Ultima_Modificacion_PreEmergencias]: emergenciasFromJson(json).emergencias!.timeLastUpdate,
+      });
+    });
+
+    it('a bulletin that cannot be compared is not kept as handled, so its delivery again is processed', async () => {
+      const stored = await getPrefString(fecha_Ultima_Modificacion_PreEmergencias);
+      await setPrefString(fecha_Ultima_Modificacion_PreEmergencias, '26/12/2026 13:29');
+      const before = await push.preferences();
+      const delivered = topicMessage('emergencias', await serverEmergencias(5, 1));
+      await MessagingFirebase.procesarMensaje(delivered);
+      expect(await tray()).toEqual([]);
+      expect(await push.preferences()).toEqual({ ...before, [ids_Mensajes_Push_Procesados]: '[]' });
+
+      await setPrefString(fecha_Ultima_Modificacion_PreEmergencias, stored);
+      await setPrefString(key_Preferences_Json_Emergencias, await serverEmergencias(4, 0));
+      await MessagingFirebase.procesarMensaje(delivered);
+      expect(await tray()).toHaveLength(1);
     });
   });
 

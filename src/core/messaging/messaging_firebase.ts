@@ -20,7 +20,7 @@ import {
   zonasDe,
   type TipoZona,
 } from './cambio_zona';
-import { reclamarMensaje } from './mensajes_procesados';
+import { liberarMensaje, reclamarMensaje } from './mensajes_procesados';
 import { notificacionAlertaFromJson } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
@@ -41,6 +41,11 @@ async function enValenciano(): Promise<boolean> {
 /** One message being processed: its topic text (the notification's payload) and the work it started. */
 class Mensaje {
   private readonly started: Promise<unknown>[] = [];
+
+  /** Whether a notification was started: from then on the message counts as handled, whatever follows. */
+  get notificado(): boolean {
+    return this.started.length > 0;
+  }
 
   constructor(
     readonly message: RemoteMessage,
@@ -161,21 +166,30 @@ export class MessagingFirebase {
   }
 
   /**
-   * The processing of one message. It never rejects: a failure ends this message only and is logged. It
-   * resolves once the work it started (the notification) has ended too.
+   * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
+   * came before any notification, the message is not kept as handled, so a delivery of it again is processed.
+   * It resolves once the work it started (the notification) has ended too.
    */
   static async procesarMensaje(message: RemoteMessage): Promise<void> {
+    const messageId = message?.messageId ?? '';
     let mensaje: Mensaje | undefined;
+    let reclamado = false;
     try {
-      if (!(await reclamarMensaje(message.messageId ?? ''))) {
-        logger.d(`procesarMensaje: message ${message.messageId} was handled before`);
+      reclamado = await reclamarMensaje(messageId);
+      if (!reclamado) {
+        logger.d(`procesarMensaje: message ${messageId} was handled before`);
         return;
       }
       const json = MessagingFirebase.decodeMessage(message);
       mensaje = new Mensaje(message, topicoDelMensaje(message));
       await procesar(mensaje, json);
     } catch (error) {
-      logger.e(`procesarMensaje: message ${message?.messageId} ended`, error);
+      logger.e(`procesarMensaje: message ${messageId} ended`, error);
+      if (reclamado && !mensaje?.notificado) {
+        await liberarMensaje(messageId).catch((failure: unknown) =>
+          logger.e(`procesarMensaje: the claim of message ${messageId} stays`, failure),
+        );
+      }
     }
     await mensaje?.ended();
   }
