@@ -171,7 +171,7 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
   it('builds its map once, not again when the update time arrives', async () => {
     await storeDatasets();
     await setPrefString(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
-    const loads = vi.spyOn(connection.platform.assets, 'loadString');
+    const loads = vi.spyOn(connection.platform.assets, 'load');
     show(tab.Tab, 'es');
     await screen.findByText('15-07-2024 13:05:09');
     await waitFor(() => expect(document.querySelector('canvas.painted-map')).not.toBeNull());
