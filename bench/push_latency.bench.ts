@@ -1,6 +1,9 @@
 // From publishing a bulletin to its notification in the device's tray, with the app closed (the background
 // worker handles it): the push processing against the same road whose handler only shows a notification, the
-// platform's own floor. One bulletin at a time, each raising the level of the device position's zone.
+// platform's own floor. The device starts as a person's does: the app's start-up with its download from the
+// public warnings server, the emergencies notifications switched on, then the app closed. Then a burst of
+// bulletins, each sent as soon as the one before is in the tray, each moving the level of the device
+// position's zone against the bulletin before it.
 import { platform, type RemoteMessage } from '../src/platform/index';
 import { MessagingFirebase } from '../src/core/messaging/messaging_firebase';
 import { canalImportante } from '../src/core/messaging/notificacion_local';
@@ -22,25 +25,38 @@ export const backgroundHandlers: Record<string, (message: RemoteMessage) => Prom
   },
 };
 
-const samplesPerContender = 40;
-const warmUpSamples = 3;
+const burst = 200;
+const warmUpSamples = 5;
+const goals = { median: 2.0, p99: 3.0 };
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 };
 
+const verdict = (ratio: number, goal: number) =>
+  `goal <= ${goal}: ${ratio <= goal ? 'goal met' : 'goal missed'}`;
+
 const benchmark: Benchmark = {
-  description: `publish to tray of ${samplesPerContender} emergencies bulletins with the app closed, against a handler that only notifies`,
+  description: `publish to tray of a burst of ${burst} emergencies bulletins with the app closed, after the device's own start-up download, against a handler that only notifies`,
   async run() {
     const { mkdtemp, readFile, rm } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
     const { fileURLToPath } = await import('node:url');
+    const { addMinutes, format } = await import('date-fns');
     const { repoRoot, startSystem } = await import('../host/main');
     const { serverDefinitions } = await import('../servers/index');
     const { sendTopicMessage } = await import('../servers/push/publish');
-    const { pushTopics } = await import('../src/core/messaging/push_topics');
+    const { createRemotePlatform } = await import('../src/platform/remote');
+    const { setPlatform } = await import('../src/platform/index');
+    const { initMessaging } = await import('../src/core/init_messaging');
+    const { EstadoSplash } = await import('../src/core/splash/estado_splash');
+    const { getPrefString, setPrefBool } = await import('../src/core/preferences');
+    const { activar_Notificacion_Emergencias, key_Preferences_Json_Emergencias } =
+      await import('../src/core/preference_keys');
+    const { emergenciasFromJson, emergenciasToJson, leerFechaActualizacion } =
+      await import('../src/core/datasets');
     const testing = await import('../tests/support/push_device');
 
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-push-'));
@@ -56,37 +72,65 @@ const benchmark: Benchmark = {
     try {
       const device = system.host.connectInProcess().client;
       const point = await testing.findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
-      await device.call('permissions.request', { permission: 'location' });
       await device.call('device.updateSettings', {
         position: { latitude: point.latitude, longitude: point.longitude, accuracy: 8 },
       });
-      for (const topic of pushTopics) await device.call('push.subscribe', { topic });
-      await device.call('prefs.write', { key: 'activar_Notificacion_Emergencias', value: true });
-      const bulletin = (nAct: number, timeLastUpdate: string) =>
-        testing.emergenciasText({ zonas: [{ id: point.zones.emergencias, nAct }], timeLastUpdate });
-      const published = testing.encodePayload(bulletin(5, '2024-05-01 12:30:00'));
+
+      // The app in front: its program start and the splash's whole sequence, then the person's setting.
+      const app = system.host.connectInProcess();
+      setPlatform(await createRemotePlatform(app.client, { context: 'ui', visible: true }));
+      await initMessaging();
+      await new EstadoSplash({
+        mostrarDialogoPrimeraVez: async () => undefined,
+        mostrarAvisoActualizar: () => undefined,
+        reemplazarCon: () => undefined,
+        pixelRatio: () => 1,
+      }).startUp();
+      await setPrefBool(activar_Notificacion_Emergencias, true);
+      const downloaded = emergenciasFromJson(await getPrefString(key_Preferences_Json_Emergencias));
+      app.close();
+
+      const zonas = downloaded.emergencias?.zonas ?? [];
+      const zone = zonas.find(({ id }) => id === point.zones.emergencias);
+      if (!zone?.nAct) throw new Error('The downloaded emergencies hold no level for the device zone');
+      const levels = [zone.nAct === 5 ? 4 : 5, zone.nAct];
+      let updated = leerFechaActualizacion(downloaded.emergencias?.timeLastUpdate ?? '');
+      let sent = 0;
+      /** The downloaded bulletin a minute later, the device zone at the other level. */
+      const nextBulletin = () => {
+        updated = addMinutes(updated, 1);
+        const nAct = levels[sent++ % 2];
+        return testing.encodePayload(
+          emergenciasToJson({
+            ...downloaded,
+            emergencias: {
+              ...downloaded.emergencias,
+              timeLastUpdate: format(updated, "yyyy-MM-dd'T'HH:mm:ss"),
+              zonas: zonas.map((entry) => (entry === zone ? { ...entry, nAct } : entry)),
+            },
+          }),
+        );
+      };
 
       /** Milliseconds from the send request to the notification's arrival in the tray. */
       async function sample(handlerId: string): Promise<number> {
         await device.call('push.registerBackgroundHandler', { handlerId });
-        await device.call('prefs.write', {
-          key: 'key_Preferences_Json_Emergencias',
-          value: bulletin(4, '2024-05-01 11:00:00'),
-        });
-        await device.call('prefs.write', {
-          key: 'fecha_Ultima_Modificacion_PreEmergencias',
-          value: '2024-05-01 11:00:00',
-        });
         await device.call('tray.clear', undefined);
-        const arrived = new Promise<number>((resolve) => {
+        const message = handlerId === 'messaging' ? nextBulletin() : testing.encodePayload('{}');
+        const arrived = new Promise<number>((resolve, reject) => {
+          const late = setTimeout(
+            () => reject(new Error(`No notification of the ${handlerId} road came`)),
+            10_000,
+          );
           const stop = device.on('tray.changed', (tray) => {
             if (tray.length === 0) return;
             stop();
+            clearTimeout(late);
             resolve(performance.now());
           });
         });
         const start = performance.now();
-        await sendTopicMessage(system.settings, 'emergencias', { message: published });
+        await sendTopicMessage(system.settings, 'emergencias', { message });
         return (await arrived) - start;
       }
 
@@ -96,7 +140,7 @@ const benchmark: Benchmark = {
       }
       const ours: number[] = [];
       const floor: number[] = [];
-      for (let i = 0; i < samplesPerContender; i++) {
+      for (let i = 0; i < burst; i++) {
         ours.push(await sample('messaging'));
         floor.push(await sample('floor'));
       }
@@ -104,14 +148,16 @@ const benchmark: Benchmark = {
       const [oursP99, floorP99] = [quantile(ours, 0.99), quantile(floor, 0.99)];
       console.log(
         `push_latency: median ${oursMedian.toFixed(1)} ms against ${floorMedian.toFixed(1)} ms (ratio ` +
-          `${(oursMedian / floorMedian).toFixed(2)}); p99 ${oursP99.toFixed(1)} ms against ${floorP99.toFixed(1)} ms ` +
-          `(ratio ${(oursP99 / floorP99).toFixed(2)})`,
+          `${(oursMedian / floorMedian).toFixed(2)}, ${verdict(oursMedian / floorMedian, goals.median)}); ` +
+          `p99 ${oursP99.toFixed(1)} ms against ${floorP99.toFixed(1)} ms (ratio ` +
+          `${(oursP99 / floorP99).toFixed(2)}, ${verdict(oursP99 / floorP99, goals.p99)})`,
       );
       return {
         unit: 'bulletin',
         oursNs: oursMedian * 1e6,
         peerNs: floorMedian * 1e6,
         ratio: oursMedian / floorMedian,
+        goal: goals.median,
       };
     } finally {
       await system.stop();

@@ -1,9 +1,9 @@
 // Finding the zone of a point in the zone assets: our lookup against turf's point-in-polygon test applied to
-// the same features in the same order, first holder wins.
+// the same features in the same order, first holder wins, on points over the region and the sea around it
+// and inside every hole and overlap.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
-import { seededRandom } from '../scripts/zone_assets/random';
 import {
   Feature,
   FeatureCollection,
@@ -11,38 +11,42 @@ import {
   readFeatureCollection,
   zoneAssetPaths,
 } from '../src/zones/geometry';
+import { pointsInHolesAndOverlaps, pointsOverRegion, type LonLat } from '../tests/support/zone_points';
 import { Benchmark, compareCosts } from './harness';
 
 type TurfZone = Parameters<typeof booleanPointInPolygon>[1];
 
 const pointsPerAsset = 500;
+const pointsPerHoleOrOverlap = 10;
 
 function loadAsset(assetPath: string): FeatureCollection {
   return readFeatureCollection(JSON.parse(readFileSync(join(import.meta.dirname, '..', assetPath), 'utf8')));
 }
 
-/** Points spread over the region and the sea around it, the same in every run. */
-function samplePoints(count: number): [number, number][] {
-  const random = seededRandom(7);
-  return Array.from({ length: count }, () => [-1.5 + random() * 2.2, 37.9 + random() * 2.9]);
-}
-
-function turfIdZona(point: [number, number], features: readonly Feature[]): number {
+function turfIdZona(point: LonLat, features: readonly Feature[]): number {
   for (const feature of features)
     if (booleanPointInPolygon(point, feature as unknown as TurfZone)) return feature.properties!.ID as number;
   return -1;
 }
 
 const benchmark: Benchmark = {
-  description: `zone of ${pointsPerAsset} points in each of the four zone assets, against @turf/boolean-point-in-polygon`,
+  description:
+    `zone of ${pointsPerAsset} points, and ${pointsPerHoleOrOverlap} in each hole and overlap, in each of the ` +
+    'four zone assets, against @turf/boolean-point-in-polygon',
   run() {
-    const assets = Object.values(zoneAssetPaths).map(loadAsset);
-    const points = samplePoints(pointsPerAsset);
-    const ours = () => assets.map((asset) => points.map(([lon, lat]) => getIdZona(lon, lat, asset)));
-    const peer = () => assets.map((asset) => points.map((point) => turfIdZona(point, asset.features)));
+    const assets = Object.values(zoneAssetPaths).map((path) => {
+      const collection = loadAsset(path);
+      const { inHoles, inOverlaps } = pointsInHolesAndOverlaps(collection, pointsPerHoleOrOverlap, 5);
+      return { collection, points: [...pointsOverRegion(pointsPerAsset, 7), ...inHoles, ...inOverlaps] };
+    });
+    const ours = () =>
+      assets.map(({ collection, points }) => points.map(([lon, lat]) => getIdZona(lon, lat, collection)));
+    const peer = () =>
+      assets.map(({ collection, points }) => points.map((point) => turfIdZona(point, collection.features)));
     if (JSON.stringify(ours()) !== JSON.stringify(peer()))
       throw new Error('The two lookups disagree on some point');
-    return compareCosts({ unit: 'point', operationsPerCall: assets.length * points.length, ours, peer });
+    const operationsPerCall = assets.reduce((sum, { points }) => sum + points.length, 0);
+    return compareCosts({ unit: 'point', operationsPerCall, ours, peer, goal: 0.5 });
   },
 };
 

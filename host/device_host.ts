@@ -276,6 +276,7 @@ export class DeviceHost {
     on('ports.send', (params) => ports.send(fields(params).portId, fields(params).message));
 
     on('http.request', (params) => http.request(params));
+    on('http.checkClientCertificate', (params) => http.checkClientCertificate(params));
 
     on('permissions.status', (params) => device.permissionStatus(fields(params).permission));
     on('permissions.request', (params) => device.requestPermission(fields(params).permission));
@@ -291,6 +292,7 @@ export class DeviceHost {
     on('documents.list', (params) => documents.list(fields(params).path));
     on('documents.stat', (params) => documents.stat(fields(params).path));
     on('documents.deleteRecursive', (params) => documents.deleteRecursive(fields(params).path));
+    on('documents.rename', (params) => documents.rename(fields(params).from, fields(params).to));
     on('documents.unzip', (params) => documents.unzip(fields(params).zipPath, fields(params).destination));
 
     on('device.settings', () => device.settings());

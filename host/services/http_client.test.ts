@@ -185,6 +185,37 @@ describe('client certificates', () => {
     },
   );
 
+  describe('checked on their own, connecting nowhere', () => {
+    it.each([['modern'], ['tripleDes'], ['rc2']] as const)('opens a %s PKCS#12', async (form) => {
+      await expect(
+        platform.http.checkClientCertificate({ pkcs12: personP12[form], password: 'pässword' }),
+      ).resolves.toBeNull();
+    });
+
+    it.each([
+      ['a wrong password', () => personP12.tripleDes, 'wrong-secret'],
+      ['a wrong password on the RC2 form', () => personP12.rc2, 'wrong-secret'],
+      ['a damaged file', () => personP12.tripleDes.slice(0, 200), 'pässword'],
+      [
+        'a file of certificates without a key',
+        () => pkcs12(null, [forge.pki.certificateFromPem(authority.caCertPem)], 'pässword'),
+        'pässword',
+      ],
+    ])('fails with tls on %s, never showing the password', async (_case, file, password) => {
+      const error = await platform.http
+        .checkClientCertificate({ pkcs12: file(), password })
+        .catch((e: Error) => e);
+      expect(error).toMatchObject({ kind: 'tls' });
+      expect(String((error as Error).message)).not.toContain(password);
+    });
+
+    it('refuses parameters that are no PKCS#12 bytes', async () => {
+      await expect(
+        platform.http.checkClientCertificate({ pkcs12: 'MIIK' as unknown as Uint8Array, password: 'x' }),
+      ).rejects.toMatchObject({ kind: 'invalidArgument' });
+    });
+  });
+
   it('is refused by a server that requires one when none is given', async () => {
     const server = await mutual();
     const error = await request(server, { extraRootAssets: ['assets/certificates/root.pem'] }).catch(

@@ -6,7 +6,12 @@ import https from 'node:https';
 import { dirname } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { rootCertificates } from 'node:tls';
-import { PlatformError, type HttpRequest, type HttpResponse } from '../../src/platform/types';
+import {
+  PlatformError,
+  type ClientCertificate,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../src/platform/types';
 import type { AssetFiles } from './assets';
 import type { DocumentsFolder } from './documents';
 import { classifyHttpError } from './http_errors';
@@ -29,6 +34,27 @@ function optionalLimit(value: unknown, name: string): number | undefined {
   return limit;
 }
 
+function checkClientCertificate(params: unknown): ClientCertificate {
+  const certificate = requireFields(params, 'The client certificate');
+  if (!(certificate.pkcs12 instanceof Uint8Array))
+    throw invalid('The client certificate must be PKCS#12 bytes');
+  return { pkcs12: certificate.pkcs12, password: requireText(certificate.password, 'The password') };
+}
+
+/** The key and chain of a client certificate; a file that cannot serve as one fails as a TLS error. */
+function clientKeyAndChain({ pkcs12, password }: ClientCertificate): { key: string; cert: string } {
+  let contents;
+  try {
+    contents = readPkcs12(pkcs12, password);
+  } catch {
+    throw new PlatformError('tls', 'The client certificate cannot be read: wrong password or damaged file');
+  }
+  if (contents.keyPem === null || contents.certificatePems.length === 0) {
+    throw new PlatformError('tls', 'The client certificate file holds no private key and certificate');
+  }
+  return { key: contents.keyPem, cert: contents.certificatePems.join('\n') };
+}
+
 function checkRequest(params: unknown): HttpRequest & { target: URL } {
   const fields = requireFields(params, 'The request');
   const method = requireText(fields.method, 'The method');
@@ -49,16 +75,8 @@ function checkRequest(params: unknown): HttpRequest & { target: URL } {
   const roots = fields.extraRootAssets ?? [];
   if (!Array.isArray(roots)) throw invalid('extraRootAssets must be a list of asset paths');
   roots.forEach((path) => requireText(path, 'A trusted root asset path'));
-  let clientCertificate: HttpRequest['clientCertificate'];
-  if (fields.clientCertificate !== undefined) {
-    const certificate = requireFields(fields.clientCertificate, 'The client certificate');
-    if (!(certificate.pkcs12 instanceof Uint8Array))
-      throw invalid('The client certificate must be PKCS#12 bytes');
-    clientCertificate = {
-      pkcs12: certificate.pkcs12,
-      password: requireText(certificate.password, 'The password'),
-    };
-  }
+  const clientCertificate =
+    fields.clientCertificate === undefined ? undefined : checkClientCertificate(fields.clientCertificate);
   return {
     method: method as HttpRequest['method'],
     url: target.href,
@@ -89,6 +107,11 @@ export class DeviceHttpClient {
     private readonly extraCaPem: readonly string[],
   ) {}
 
+  /** Reads the certificate as a request would, connecting nowhere. */
+  checkClientCertificate(params: unknown): void {
+    clientKeyAndChain(checkClientCertificate(params));
+  }
+
   async request(params: unknown): Promise<HttpResponse> {
     const request = checkRequest(params);
     const tlsMaterial = await this.tlsMaterial(request);
@@ -109,16 +132,7 @@ export class DeviceHttpClient {
     const ca = [...rootCertificates, ...this.extraCaPem];
     for (const path of request.extraRootAssets ?? []) ca.push(...(await this.trustedRoots(path)));
     if (!request.clientCertificate) return { ca };
-    let contents;
-    try {
-      contents = readPkcs12(request.clientCertificate.pkcs12, request.clientCertificate.password);
-    } catch {
-      throw new PlatformError('tls', 'The client certificate cannot be read: wrong password or damaged file');
-    }
-    if (contents.keyPem === null || contents.certificatePems.length === 0) {
-      throw new PlatformError('tls', 'The client certificate file holds no private key and certificate');
-    }
-    return { ca, key: contents.keyPem, cert: contents.certificatePems.join('\n') };
+    return { ca, ...clientKeyAndChain(request.clientCertificate) };
   }
 
   /** The certificates of a root asset: PEM text, or PKCS#12 without password. */

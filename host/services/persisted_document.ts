@@ -39,7 +39,10 @@ export class PersistedDocument<T> {
   /** Applies `change` after every earlier change; it returns the next content without altering the current. */
   update<R>(change: (current: T) => { next: T; result: R }): Promise<R> {
     const run = this.queue.then(async () => {
-      const { next, result } = change(await this.read());
+      const current = await this.read();
+      const { next, result } = change(current);
+      // A change that gives back the content it was handed leaves the file as it is.
+      if (next === current) return result;
       try {
         await writeFileAtomic(this.file, this.codec.encode(next));
       } catch (error) {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -91,6 +91,24 @@ describe('the preferences file', () => {
       expect((error as PlatformError).message).toMatch(/damaged/);
     }
     expect(await readFile(file, 'utf8')).toBe(damaged);
+  });
+
+  it('leaves the file as it is for a write that changes nothing, once the writes before it are done', async () => {
+    const file = join(dataDir, 'preferences.json');
+    const store = new PreferencesFile(dataDir);
+    await store.write('absent', null);
+    await expect(stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+    const earlier = store.write('k', 'v');
+    await store.write('k', 'v');
+    expect(JSON.parse(await readFile(file, 'utf8'))).toEqual({ k: 'v' });
+    await earlier;
+    const written = await stat(file);
+    await store.write('k', 'v');
+    await store.write('absent', null);
+    expect((await stat(file)).ino).toBe(written.ino);
+    await store.write('k', 'w');
+    expect((await stat(file)).ino).not.toBe(written.ino);
+    expect(await new PreferencesFile(dataDir).readAll()).toEqual({ k: 'w' });
   });
 
   it('reports a file whose values are not preference values', async () => {

@@ -40,8 +40,11 @@ export class PreferencesFile {
     if (value !== null && !isPrefValue(value)) {
       throw invalid(`The preference ${name} takes a text, a boolean or an integer`);
     }
+    // As on the phone, a write that changes nothing writes no file.
+    const unchanged = (current: Preferences) =>
+      value === null ? !Object.hasOwn(current, name) : current[name] === value;
     await this.document.update((current) => ({
-      next: withEntry(current, name, value as PrefValue | null),
+      next: unchanged(current) ? current : withEntry(current, name, value as PrefValue | null),
       result: undefined,
     }));
   }

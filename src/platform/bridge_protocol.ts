@@ -3,6 +3,7 @@
 import type {
   AppConfig,
   AuthorizationStatus,
+  ClientCertificate,
   ErrorKind,
   FileStat,
   HttpRequest,
@@ -70,6 +71,7 @@ export interface HostMethods {
   'ports.send': [{ portId: string; message: unknown }, void];
 
   'http.request': [HttpRequest, HttpResponse];
+  'http.checkClientCertificate': [ClientCertificate, void];
 
   'permissions.status': [{ permission: PermissionName }, PermissionStatus];
   'permissions.request': [{ permission: PermissionName }, PermissionStatus];
@@ -85,6 +87,7 @@ export interface HostMethods {
   'documents.list': [{ path: string }, string[]];
   'documents.stat': [{ path: string }, FileStat | null];
   'documents.deleteRecursive': [{ path: string }, void];
+  'documents.rename': [{ from: string; to: string }, void];
   'documents.unzip': [{ zipPath: string; destination: string }, string[]];
 
   'device.settings': [void, DeviceSettings];

@@ -191,7 +191,10 @@ export async function createRemotePlatform(
       lookupPortByName: (name) => client.call('ports.lookup', { name }),
       send: (portId, message) => client.call('ports.send', { portId, message }),
     },
-    http: { request: (request) => client.call('http.request', request) },
+    http: {
+      request: (request) => client.call('http.request', request),
+      checkClientCertificate: (certificate) => client.call('http.checkClientCertificate', certificate),
+    },
     permissions: {
       status: (permission) => client.call('permissions.status', { permission }),
       request: (permission) => client.call('permissions.request', { permission }),
@@ -209,6 +212,7 @@ export async function createRemotePlatform(
       list: (path) => client.call('documents.list', { path }),
       stat: (path) => client.call('documents.stat', { path }),
       deleteRecursive: (path) => client.call('documents.deleteRecursive', { path }),
+      rename: (from, to) => client.call('documents.rename', { from, to }),
       unzip: (zipPath, destination) => client.call('documents.unzip', { zipPath, destination }),
       urlOf: documentUrl,
     },

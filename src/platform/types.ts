@@ -134,6 +134,12 @@ export interface PortRegistry {
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** A personal certificate chain and key as PKCS#12 bytes, with the password that opens them. */
+export interface ClientCertificate {
+  pkcs12: Uint8Array;
+  password: string;
+}
+
 export interface HttpRequest {
   method: HttpMethod;
   url: string;
@@ -146,7 +152,7 @@ export interface HttpRequest {
   /** Asset paths of extra trusted roots (PKCS#12 without password or PEM), besides the platform's roots. */
   extraRootAssets?: string[];
   /** Client certificate chain and key; read for this one request and never kept. */
-  clientCertificate?: { pkcs12: Uint8Array; password: string };
+  clientCertificate?: ClientCertificate;
   /**
    * Documents-relative path to stream the body of a 200 answer into, instead of returning it. The body of any
    * other answer is returned, and the file is left as it was.
@@ -162,6 +168,11 @@ export interface HttpResponse {
 
 export interface HttpClient {
   request(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Opens the PKCS#12 as a request would, sending nothing; rejects with a PlatformError of kind 'tls' when the
+   * password is wrong, the file is damaged, or it lacks a private key or a certificate.
+   */
+  checkClientCertificate(certificate: ClientCertificate): Promise<void>;
 }
 
 export type PermissionName = 'location' | 'locationAlways' | 'locationWhenInUse' | 'notification';
@@ -203,6 +214,8 @@ export interface DocumentsFolder {
   list(path: string): Promise<string[]>;
   stat(path: string): Promise<FileStat | null>;
   deleteRecursive(path: string): Promise<void>;
+  /** Moves a file or folder in one step, replacing a file already at `to`. */
+  rename(from: string, to: string): Promise<void>;
   /** Unpacks a zip file into a folder, skipping entries that would land outside it. */
   unzip(zipPath: string, destination: string): Promise<string[]>;
   /** An address the page can load the file from (image and video views). */

@@ -1,3 +1,4 @@
 export * from './datasets';
 export * from './estado_zonas';
 export * from './zona_estado';
+export * from './fecha_actualizacion';

@@ -26,13 +26,30 @@ async function claim(messageId: string): Promise<boolean> {
   return true;
 }
 
-// Claims of this context run one after the other, so two deliveries close together cannot both pass.
+async function release(messageId: string): Promise<void> {
+  const ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
+  if (!ids.includes(messageId)) return;
+  await setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify(ids.filter((id) => id !== messageId)));
+}
+
+// Claims and releases of this context run one after the other, so two deliveries close together cannot both
+// pass.
 let claims: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const result = claims.then(work);
+  claims = result.catch(() => undefined);
+  return result;
+}
 
 /** Records the message as handled; false when it was handled before, in this context or the other one. */
 export function reclamarMensaje(messageId: string): Promise<boolean> {
   if (messageId === '') return Promise.resolve(true);
-  const result = claims.then(() => claim(messageId));
-  claims = result.catch(() => undefined);
-  return result;
+  return inTurn(() => claim(messageId));
+}
+
+/** Forgets a claim, so that a delivery of the message again is processed as new. */
+export function liberarMensaje(messageId: string): Promise<void> {
+  if (messageId === '') return Promise.resolve();
+  return inTurn(() => release(messageId));
 }

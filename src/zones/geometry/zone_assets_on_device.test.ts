@@ -50,18 +50,40 @@ describe('GeoJsonZonas.getGeoJson on a device', () => {
     });
     afterAll(() => rm(assetsDir, { recursive: true, force: true }));
 
-    it('asks the asset bundle on every call, keeping no copy of its own', async () => {
-      const { ui } = await onDevice(null, { assetsDir });
+    it('decodes an asset once per context, and again when the bundle gives other bytes', async () => {
+      const device = await onDevice(null, { assetsDir });
       const asked: string[] = [];
-      const assets = ui.platform.assets;
-      setPlatform({
+      // A bundle that reads the host's file anew at every call, as if the asset could change.
+      const fresh = (ui: TestConnection) => ({
         ...ui.platform,
-        assets: { ...assets, loadString: (path) => (asked.push(path), assets.loadString(path)) },
+        assets: {
+          ...ui.platform.assets,
+          load: (path: string) => (asked.push(path), ui.client.call('assets.load', { path })),
+        },
       });
+      setPlatform(fresh(device.ui));
+      await write('{"type":"FeatureCollection","features":[]}');
+      const first = await read();
+      expect(await read()).toBe(first);
+      expect(asked).toHaveLength(2);
+
+      await write(
+        '{"type":"FeatureCollection","features":[{"type":"Feature","geometry":null,"properties":{}}]}',
+      );
+      const changed = await read();
+      expect(changed.features).toHaveLength(1);
+      expect(await read()).toBe(changed);
+
+      await write('{"type":');
+      await expect(read()).rejects.toThrow(FormatException);
       await write('{"type":"FeatureCollection","features":[]}');
       expect((await read()).features).toEqual([]);
-      expect((await read()).features).toEqual([]);
-      expect(asked).toEqual(['assets/geom/zonas.geojson', 'assets/geom/zonas.geojson']);
+
+      const other = await onDevice(null, { assetsDir });
+      setPlatform(fresh(other.ui));
+      const otherContext = await read();
+      expect(otherContext).toEqual(first);
+      expect(otherContext).not.toBe(first);
     });
 
     it.each([

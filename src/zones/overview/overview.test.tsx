@@ -158,7 +158,9 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
   it('says so when its map cannot be built, and shows an empty update time when none is stored', async () => {
     show(tab.Tab, 'ca');
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect((await screen.findByRole('alert')).textContent).toBe("No s'ha pogut carregar el mapa");
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     const update = document.querySelector('.resumen-tab-fecha')!;
     expect(update.textContent).toBe('');
@@ -169,7 +171,7 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
   it('builds its map once, not again when the update time arrives', async () => {
     await storeDatasets();
     await setPrefString(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
-    const loads = vi.spyOn(connection.platform.assets, 'loadString');
+    const loads = vi.spyOn(connection.platform.assets, 'load');
     show(tab.Tab, 'es');
     await screen.findByText('15-07-2024 13:05:09');
     await waitFor(() => expect(document.querySelector('canvas.painted-map')).not.toBeNull());

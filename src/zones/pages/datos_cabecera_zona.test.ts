@@ -41,6 +41,16 @@ describe('the data a zone page hands to its panel', () => {
     });
   });
 
+  it.each(['2024-07-15T13:05:09', '2024-07-15 13:05:09'])(
+    'shows the date %j as 15/07/2024 13:05:09',
+    (fecha) => {
+      const texto = JSON.stringify({ emergencias: parte(fecha) });
+      expect(datosCabeceraZona(varianteEmergencias, texto, espanol).fechaActualizacion).toBe(
+        '15/07/2024 13:05:09',
+      );
+    },
+  );
+
   it('takes the comment by the locale and the legend by the localization, each on its own', () => {
     const texto = JSON.stringify({ preemergencias: parte('2024-01-02T03:04:05') });
     const datos = datosCabeceraZona(variantePreemergencias, texto, { locale: 'ca', enCastellano: true });
