@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { sessionCookieOf } from '../tests/support/launch_session';
+import { closedByServer, openConnection, sendSlowly } from '../tests/support/slow_client';
 import { BridgeServer } from './bridge_server';
 import { DeviceHost } from './device_host';
 import { repoRoot } from './main';
@@ -226,5 +227,23 @@ describe('the bridge server', () => {
     const query = token ? `?token=${bridge.launchToken}` : '';
     expect(await upgradeStatus(`${origin.replace('http', 'ws')}/bridge${query}`, given, from())).toBe(status);
     if (status !== 101) expect(host.contexts().length).toBe(before);
+  });
+
+  test('cuts off headers sent a byte at a time, and takes no more connections than its cap', async () => {
+    const limited = await BridgeServer.start({
+      host,
+      port: 0,
+      distDir: join(dir, 'dist'),
+      assetsDir: join(dir, 'assets'),
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 60_000, maxConnections: 1 },
+    });
+    try {
+      expect(await sendSlowly(limited.url, 'headers')).toMatch(/^HTTP\/1\.1 408 /);
+      const held = await openConnection(limited.url);
+      await expect(closedByServer(await openConnection(limited.url))).resolves.toBeUndefined();
+      held.destroy();
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { capConnections, requestTimeouts, type ConnectionLimits } from '../servers/common/connection_limits';
 import type { DeviceHost, FrameTransport } from './device_host';
 import { fileUnder, sendAsset, sendBuilt, sendDocument } from './served_files';
 
@@ -28,6 +29,7 @@ export interface BridgeServerOptions {
   /** The built app (index.html and its files). */
   distDir: string;
   assetsDir: string;
+  limits?: ConnectionLimits;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -70,7 +72,8 @@ export class BridgeServer {
   ) {}
 
   static async start(options: BridgeServerOptions): Promise<BridgeServer> {
-    const server = createServer();
+    const server = createServer(requestTimeouts(options.limits));
+    capConnections(server, options.limits);
     const bridge = new BridgeServer(options, server);
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
       bridge.serve(request, response).catch((error: unknown) => {

@@ -48,15 +48,10 @@ describe("the device's page in the browser", () => {
   });
 
   test('a scripted picture of the documents folder, opened by itself, runs nothing', async () => {
-    const { client, close } = sut.system.host.connectInProcess();
-    try {
-      await client.call('documents.writeFile', {
-        path: 'aeromedia/1/fotos/foto.svg',
-        data: new TextEncoder().encode(scriptedSvg),
-      });
-    } finally {
-      close();
-    }
+    await sut.device.call('documents.writeFile', {
+      path: 'aeromedia/1/fotos/foto.svg',
+      data: new TextEncoder().encode(scriptedSvg),
+    });
     const { page, close: closePage } = await sessionPage();
     try {
       const blocked = new Promise<string>((resolve) =>
@@ -72,15 +67,10 @@ describe("the device's page in the browser", () => {
   });
 
   test('a page of the documents folder is only downloaded, never shown', async () => {
-    const { client, close } = sut.system.host.connectInProcess();
-    try {
-      await client.call('documents.writeFile', {
-        path: 'aeromedia/1/pagina.html',
-        data: new TextEncoder().encode('<script>document.title = "ran"</script>'),
-      });
-    } finally {
-      close();
-    }
+    await sut.device.call('documents.writeFile', {
+      path: 'aeromedia/1/pagina.html',
+      data: new TextEncoder().encode('<script>document.title = "ran"</script>'),
+    });
     const { page, close: closePage } = await sessionPage();
     try {
       const [download] = await Promise.all([
