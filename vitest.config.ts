@@ -1,5 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+// Each browser test file runs its own servers, device host and Chromium: a third of the cores for files
+// leaves the rest to them.
+const browserTestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
 
 // Logic, host and servers run in Node; pages in a DOM; whole-app roads in Chromium.
 export default defineConfig({
@@ -34,7 +39,9 @@ export default defineConfig({
           globalSetup: ['tests/e2e/global-setup.ts'],
           testTimeout: 90000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          maxWorkers: browserTestWorkers,
+          // After the logic and page tests when one run holds every project.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

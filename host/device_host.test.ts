@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationRequest } from '../src/platform/types';
 import { PlatformError } from '../src/platform/types';
 import { openTestDevice, type TestDevice } from '../tests/support/device';
+import { trayLimit } from './services/notifications';
 
 const channel = {
   id: 'high_importance_channel',
@@ -118,6 +119,16 @@ describe('notifications and the tray', () => {
       [1, 'Again', 'ALERTAS'],
     ]);
     await expect.poll(() => trays).toEqual([[1], [1, 2], [2, 1]]);
+  });
+
+  it(`keeps the newest ${trayLimit} notifications`, async () => {
+    const { notifications } = (await device.connect('background', false)).platform;
+    for (let id = 1; id <= trayLimit + 10; id++) await notifications.show(notification(id, 'ALERTAS'));
+    await notifications.show({ ...notification(30, 'ALERTAS'), title: 'Again' });
+    const tray = await (await device.connect('ui')).client.call('tray.list', undefined);
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // The oldest ten went; the one shown again moved to the newest end.
+    expect(tray.map((n) => n.id)).toEqual([...ids(11, 29), ...ids(31, trayLimit + 10), 30]);
   });
 
   it('launches the app again on a tap and gives the launch details once, to a screen', async () => {
@@ -246,7 +257,7 @@ describe('device information', () => {
     const configured = await openTestDevice({ config: { publicWarningsHost: 'https://127.0.0.1:1' } });
     const { platform } = await configured.connect();
     expect(await platform.packageInfo()).toEqual({
-      appName: 'proteccio-civil',
+      appName: 'Trelmo 112 ZM',
       packageName: 'proteccio-civil',
       version: '1.0.0',
       buildNumber: '1',

@@ -292,6 +292,7 @@ export class DeviceHost {
     on('documents.list', (params) => documents.list(fields(params).path));
     on('documents.stat', (params) => documents.stat(fields(params).path));
     on('documents.deleteRecursive', (params) => documents.deleteRecursive(fields(params).path));
+    on('documents.rename', (params) => documents.rename(fields(params).from, fields(params).to));
     on('documents.unzip', (params) => documents.unzip(fields(params).zipPath, fields(params).destination));
 
     on('device.settings', () => device.settings());

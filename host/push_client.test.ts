@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,6 +10,7 @@ import WebSocket from 'ws';
 import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
 import { serverDefinitions } from '../servers/index';
+import { pushPaths } from '../servers/push/protocol';
 import { BackgroundWorker } from './background/background_worker';
 import { repoRoot, startSystem, type RunningSystem } from './main';
 
@@ -216,5 +218,61 @@ describe('push messages on the device', () => {
       await worker.close();
       await screen.close();
     }
+  });
+
+  describe("another local user with the device's push token", () => {
+    const token = async () =>
+      JSON.parse(await readFile(join(dir, 'device', 'push.json'), 'utf8')).token as string;
+    const ca = () => readFile(join(dir, 'certs', 'ca.pem'), 'utf8');
+    const pushUrl = (path: string) => new URL(path, system.settings.servers.push.url);
+
+    test("is refused a second delivery connection, and the device's alerts keep reaching it", async () => {
+      const screen = await openScreen(system, true);
+      const url = pushUrl(pushPaths.connection);
+      url.protocol = 'wss:';
+      const headers = { authorization: `Bearer ${await token()}` };
+      const trusted = await ca();
+      const status = await new Promise<number>((resolve) => {
+        const thief = new WebSocket(url, { headers, ca: trusted });
+        thief.on('open', () => resolve(101));
+        thief.on('unexpected-response', (_request, response) => resolve(response.statusCode!));
+        thief.on('error', () => undefined);
+      });
+      expect(status).toBe(409);
+
+      const received = new Promise<RemoteMessage>((resolve) => screen.platform.push.onMessage(resolve));
+      await publish(dir, 'emergencias', { seen: 'by the device' });
+      expect(payloadOf(await received)).toEqual({ seen: 'by the device' });
+      await screen.close();
+    });
+
+    test('removing its subscriptions silences nothing: the device subscribes again and the alerts come', async () => {
+      const heldTopics = async () => {
+        const state = JSON.parse(await readFile(join(dir, 'servers', 'push', 'registrations.json'), 'utf8'));
+        return Object.values(state.devices as Record<string, string[]>).flat();
+      };
+      const headers = { authorization: `Bearer ${await token()}` };
+      const trusted = await ca();
+      const removed = await new Promise<number>((resolve, reject) => {
+        request(
+          pushUrl(pushPaths.subscriptions + 'emergencias'),
+          { method: 'DELETE', headers, ca: trusted },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode!);
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+      expect(removed).toBe(204);
+      await expect.poll(heldTopics).toContain('emergencias');
+
+      const screen = await openScreen(system, true);
+      const received = new Promise<RemoteMessage>((resolve) => screen.platform.push.onMessage(resolve));
+      await publish(dir, 'emergencias', { seen: 'again' });
+      expect(payloadOf(await received)).toEqual({ seen: 'again' });
+      await screen.close();
+    });
   });
 });

@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import WebSocket from 'ws';
-import { pushPaths, type DeliveryFrame } from '../servers/push/protocol';
+import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../servers/push/protocol';
 import {
   PlatformError,
   type AuthorizationStatus,
@@ -131,6 +131,8 @@ export class PushClient {
   private retryTimer: NodeJS.Timeout | undefined;
   private retryMs: number;
   private registering: Promise<string> | undefined;
+  /** Subscription changes, one at a time, so that a check of the service's topics sees the kept ones. */
+  private subscriptions: Promise<unknown> = Promise.resolve();
   private readonly recent: string[] = [];
   private readonly log: (line: string) => void;
 
@@ -204,8 +206,18 @@ export class PushClient {
     });
   }
 
-  private async subscription(params: unknown, subscribed: boolean): Promise<void> {
+  private serially<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.subscriptions.then(change);
+    this.subscriptions = run.catch(() => undefined);
+    return run;
+  }
+
+  private subscription(params: unknown, subscribed: boolean): Promise<void> {
     const topic = requireNonEmptyText(requireFields(params, 'The parameters').topic, 'The topic');
+    return this.serially(() => this.changeSubscription(topic, subscribed));
+  }
+
+  private async changeSubscription(topic: string, subscribed: boolean): Promise<void> {
     const path = pushPaths.subscriptions + encodeURIComponent(topic);
     let token = await this.ensureToken();
     let status = (await this.call(subscribed ? 'POST' : 'DELETE', path, undefined, token)).status;
@@ -220,6 +232,26 @@ export class PushClient {
       return { next: { ...state, topics: subscribed ? [...topics, topic] : topics }, result: undefined };
     });
     this.connect();
+  }
+
+  /** Subscribes again the kept topics that the service no longer holds (removed behind the device's back). */
+  private restoreTopics(held: string[]): Promise<void> {
+    return this.serially(async () => {
+      const { token, topics } = await this.state.read();
+      const missing = topics.filter((topic) => !held.includes(topic));
+      if (!token || missing.length === 0) return;
+      this.log(`Push: subscribing again to ${missing.join(', ')}, removed at the push service`);
+      for (const topic of missing) {
+        const answer = await this.call(
+          'POST',
+          pushPaths.subscriptions + encodeURIComponent(topic),
+          undefined,
+          token,
+        );
+        if (answer.status !== 204)
+          this.log(`Push: the push service refused the topic "${topic}" (${answer.status})`);
+      }
+    });
   }
 
   private async ensureToken(): Promise<string> {
@@ -332,6 +364,9 @@ export class PushClient {
       if (response.statusCode === 401) {
         this.registerAgain(token).catch((error: unknown) => this.log(`Push: registration failed: ${error}`));
       }
+      if (response.statusCode === 409) {
+        this.log("Push: another connection holds this device's messages at the push service");
+      }
     });
     socket.on('error', () => undefined);
     socket.on('close', () => {
@@ -349,12 +384,21 @@ export class PushClient {
   }
 
   private receive(socket: WebSocket, text: string): void {
-    let message: RemoteMessage;
+    let frame: Partial<DeliveryFrame & TopicsFrame>;
     try {
-      message = (JSON.parse(text) as DeliveryFrame).message;
-      if (typeof message?.messageId !== 'string') throw new Error('no message');
+      frame = JSON.parse(text) as Partial<DeliveryFrame & TopicsFrame>;
     } catch {
-      this.log('Push: the service sent a frame that is not a message');
+      frame = {};
+    }
+    if (Array.isArray(frame.topics)) {
+      this.restoreTopics(frame.topics).catch((error: unknown) =>
+        this.log(`Push: the topics were not subscribed again: ${(error as Error).message}`),
+      );
+      return;
+    }
+    const message = frame.message;
+    if (typeof message?.messageId !== 'string') {
+      this.log('Push: the service sent a frame that is neither a message nor its topics');
       return;
     }
     const ack = () => {

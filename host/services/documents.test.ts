@@ -52,8 +52,24 @@ describe('the documents folder', () => {
     });
     await expect(documents.readFile(path)).rejects.toMatchObject({ kind: 'invalidArgument' });
     await expect(documents.deleteRecursive(path)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    await documents.writeFile('inside.txt', bytes('in'));
+    await expect(documents.rename('inside.txt', path)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    await expect(documents.rename(path, 'moved.txt')).rejects.toMatchObject({ kind: 'invalidArgument' });
+    expect(await documents.exists('inside.txt')).toBe(true);
     await expect(readFile(join(outside, 'x.txt'))).rejects.toMatchObject({ code: 'ENOENT' });
     await expect(readFile(join(outside, 'nothing'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('renames a file over another in one step, making the new folder, and reports a missing one', async () => {
+    await documents.writeFile('recursos/recursos.json', bytes('old'));
+    await documents.writeFile('recursos/.nuevo/recursos.json', bytes('new'));
+    await documents.rename('recursos/.nuevo/recursos.json', 'recursos/recursos.json');
+    expect(await documents.readFile('recursos/recursos.json')).toEqual(bytes('new'));
+    expect(await documents.list('recursos/.nuevo')).toEqual([]);
+    await documents.rename('recursos/recursos.json', 'otra/carpeta/recursos.json');
+    expect(await documents.readFile('otra/carpeta/recursos.json')).toEqual(bytes('new'));
+    await expect(documents.rename('missing', 'x')).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(documents.rename('', 'x')).rejects.toMatchObject({ kind: 'invalidArgument' });
   });
 
   it('unzips inside the destination and skips entries that would land outside', async () => {

@@ -1,4 +1,4 @@
-import { readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { FileStat } from '../../src/platform/types';
@@ -78,6 +78,21 @@ export class DocumentsFolder {
     const target = await this.resolve(path);
     await rm(target, { recursive: true, force: true });
     if (target === this.root) await makeOwnerFolder(this.root);
+  }
+
+  /** Moves a file or folder in one step (its new folder made as needed), replacing a file at `to`. */
+  async rename(from: unknown, to: unknown): Promise<void> {
+    const source = await this.resolve(from);
+    const target = await this.resolve(to);
+    if (source === this.root || target === this.root)
+      throw new PlatformError('invalidArgument', 'The documents folder itself cannot be moved');
+    await makeOwnerFolder(dirname(target));
+    try {
+      await rename(source, target);
+    } catch (error) {
+      if (isMissing(error)) throw notFound(String(from));
+      throw error;
+    }
   }
 
   /** Unpacks a zip file into `destination`; entries that would land outside it are skipped. */

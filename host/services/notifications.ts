@@ -12,6 +12,9 @@ import { PersistedDocument, jsonCodec } from './persisted_document';
 
 const notLaunchedByNotification: LaunchDetails = { didNotificationLaunchApp: false, payload: null };
 
+/** The tray keeps the newest notifications up to this many, as a phone keeps an app's. */
+export const trayLimit = 50;
+
 function checkTray(parsed: unknown): TrayNotification[] {
   if (!Array.isArray(parsed)) throw new Error('the content is not a list of notifications');
   return parsed.map((entry) => ({ ...checkNotification(entry), shownAt: Number(entry.shownAt) }));
@@ -54,10 +57,12 @@ export class NotificationCenter {
     return (await this.device.requestPermission('notification')) === 'granted';
   }
 
-  /** Puts the notification in the tray, in place of an earlier one with the same id. */
+  /** Puts the notification in the tray, in place of an earlier one with the same id; the oldest go. */
   async show(request: unknown): Promise<void> {
     const notification: TrayNotification = { ...checkNotification(request), shownAt: this.now() };
-    await this.changeTray((tray) => [...tray.filter((shown) => shown.id !== notification.id), notification]);
+    await this.changeTray((tray) =>
+      [...tray.filter((shown) => shown.id !== notification.id), notification].slice(-trayLimit),
+    );
   }
 
   async list(): Promise<TrayNotification[]> {

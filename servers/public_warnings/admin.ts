@@ -1,7 +1,8 @@
 // The loopback admin endpoints under /__admin: faults, replacement answers, documents and acknowledgements.
 import type { IncomingMessage } from 'node:http';
 import { parse, stringify } from 'lossless-json';
-import { FaultError, isPublicWarningsCall, parseFault, publicWarningsCalls } from './faults';
+import { FaultError, faultUsage, parseFault } from '../common/faults';
+import { isPublicWarningsCall, publicWarningsCalls } from './faults';
 import { HttpError, jsonAnswer, readBody, textAnswer, type Answer } from './http_util';
 import { asShownValue, type PublicWarningsState } from './state';
 
@@ -9,7 +10,7 @@ export const adminPrefix = '/__admin';
 
 const usage = {
   'GET /__admin/faults': 'the switched faults, by call',
-  'PUT /__admin/faults/{call}': `{"status"?, "body"?: "empty"|"malformed"|{"text"}, "delayMs"?, "drop"?}; calls: ${publicWarningsCalls.join(', ')}`,
+  'PUT /__admin/faults/{call}': `${faultUsage}; calls: ${publicWarningsCalls.join(', ')}`,
   'DELETE /__admin/faults[/{call}]': 'switches faults off',
   'GET|PUT /__admin/datasets':
     '{"fornalet"?, "preemergencias"?, "emergencias"?}: objects, or JSON texts as strings',

@@ -4,7 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { publicWarningsSample } from './sample_config';
 import { adminPrefix, answerAdmin } from './admin';
 import type { AesSettings } from './codec';
-import { faultBody, type Fault, type PublicWarningsCall } from './faults';
+import { faultBody, sleep, type Fault } from '../common/faults';
+import type { PublicWarningsCall } from './faults';
 import { HttpError, send, textAnswer, type Answer } from './http_util';
 import { routeOf } from './routes';
 import { buildSampleData, type DatasetTexts } from './sample_data';
@@ -39,8 +40,6 @@ export interface PublicWarningsServer {
   reset(): void;
   close(): Promise<void>;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 async function answer(
   state: PublicWarningsState,

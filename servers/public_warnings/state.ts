@@ -3,7 +3,8 @@
 import { parse, stringify } from 'lossless-json';
 import { decipherHmac, type AesSettings } from './codec';
 import { riskDocumentTitles } from './documents';
-import type { Fault, PublicWarningsCall } from './faults';
+import type { Fault } from '../common/faults';
+import type { PublicWarningsCall } from './faults';
 import type { DatasetTexts, SampleData } from './sample_data';
 
 export interface Acknowledgement {

@@ -4,7 +4,9 @@
 //   POST   /v1/subscriptions/TOPIC      Authorization: Bearer T          -> 204
 //   DELETE /v1/subscriptions/TOPIC      Authorization: Bearer T          -> 204
 //   GET    /v1/connection (WebSocket)   Authorization: Bearer T; the service sends {"message": RemoteMessage}
-//                                        frames and the device answers {"ack": messageId} for each
+//                                        frames and the device answers {"ack": messageId} for each; it sends
+//                                        {"topics": [NAME...]} at the start and after every subscription
+//                                        change. One connection per token: another one gets 409.
 //   POST   /v1/messages:send            Authorization: key=SERVER_KEY
 //                                        {"message": {"topic": NAME, "data": {K: "V"}}} -> {"name": ...}
 import type { RemoteMessage } from '../../src/platform/types';
@@ -18,6 +20,11 @@ export const pushPaths = {
 
 export interface DeliveryFrame {
   message: RemoteMessage;
+}
+
+/** The topics the service holds for the device, so that it can restore those removed behind its back. */
+export interface TopicsFrame {
+  topics: string[];
 }
 
 export interface AckFrame {

@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import type { RemoteMessage } from '../../src/platform/types';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { pushPaths } from './protocol';
-import { startPushServer, type PushServer } from './push_server';
+import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
 
 const serverKey = 'test-server-key';
 const senderId = 'test-sender';
@@ -18,7 +18,14 @@ describe('the push service', () => {
   let server: PushServer;
   const stateFile = () => join(dir, 'state', 'registrations.json');
 
-  const start = () => startPushServer({ certs, port: 0, serverKey, senderId, stateFile: stateFile() });
+  const start = (options: Partial<PushServerOptions> = {}) =>
+    startPushServer({ certs, port: 0, serverKey, senderId, stateFile: stateFile(), ...options });
+
+  /** The server of the rest of the tests, started anew with other options. */
+  async function restart(options: Partial<PushServerOptions> = {}): Promise<void> {
+    await server.close();
+    server = await start(options);
+  }
 
   function call(
     method: string,
@@ -56,28 +63,80 @@ describe('the push service', () => {
       authorization,
     });
 
-  /** Connects, collects what arrives within a short while, acknowledging when asked. */
-  function receive(token: string, acknowledge: boolean): Promise<RemoteMessage[]> {
+  interface Connection {
+    socket: WebSocket;
+    messages: RemoteMessage[];
+    /** Each topics frame, in order. */
+    topics: string[][];
+    closed: Promise<void>;
+  }
+
+  /** A delivery connection with the token, open; it acknowledges when asked. */
+  function connect(
+    token: string,
+    acknowledge = true,
+    options: { autoPong?: boolean } = {},
+  ): Promise<Connection> {
+    const url = new URL(pushPaths.connection, server.url.replace('https', 'wss'));
+    const socket = new WebSocket(url, {
+      headers: { authorization: `Bearer ${token}` },
+      ca: certs.caCertPem,
+      ...options,
+    });
+    const connection: Connection = {
+      socket,
+      messages: [],
+      topics: [],
+      closed: new Promise((resolve) => socket.once('close', () => resolve())),
+    };
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { message?: RemoteMessage; topics?: string[] };
+      if (frame.topics) connection.topics.push(frame.topics);
+      if (!frame.message) return;
+      connection.messages.push(frame.message);
+      if (acknowledge) socket.send(JSON.stringify({ ack: frame.message.messageId }));
+    });
     return new Promise((resolve, reject) => {
-      const url = new URL(pushPaths.connection, server.url.replace('https', 'wss'));
+      socket.once('open', () => resolve(connection));
+      socket.once('error', reject);
+    });
+  }
+
+  /** The HTTP status that refused a delivery connection with the token, or 101 when it opened. */
+  function connectionStatus(token: string): Promise<number> {
+    const url = new URL(pushPaths.connection, server.url.replace('https', 'wss'));
+    return new Promise((resolve) => {
       const socket = new WebSocket(url, {
         headers: { authorization: `Bearer ${token}` },
         ca: certs.caCertPem,
       });
-      const messages: RemoteMessage[] = [];
-      socket.on('message', (data) => {
-        const { message } = JSON.parse(String(data)) as { message: RemoteMessage };
-        messages.push(message);
-        if (acknowledge) socket.send(JSON.stringify({ ack: message.messageId }));
+      socket.on('open', () => {
+        socket.close();
+        resolve(101);
       });
-      socket.on('open', () =>
-        setTimeout(() => {
-          socket.close();
-          resolve(messages);
-        }, 300),
-      );
-      socket.on('error', reject);
+      socket.on('unexpected-response', (_request, response) => resolve(response.statusCode!));
+      socket.on('error', () => undefined);
     });
+  }
+
+  async function close(connection: Connection): Promise<void> {
+    connection.socket.close();
+    await connection.closed;
+  }
+
+  /** What arrived before the answer to a ping: all the service sent when the connection opened. */
+  async function settled(connection: Connection): Promise<void> {
+    const pong = new Promise<void>((resolve) => connection.socket.once('pong', () => resolve()));
+    connection.socket.ping();
+    await pong;
+  }
+
+  /** Connects, takes what the service holds for the device, and leaves. */
+  async function receive(token: string, acknowledge: boolean): Promise<RemoteMessage[]> {
+    const connection = await connect(token, acknowledge);
+    await settled(connection);
+    await close(connection);
+    return connection.messages;
   }
 
   beforeAll(async () => {
@@ -165,11 +224,67 @@ describe('the push service', () => {
   test('registrations and subscriptions outlive a restart, and tokens are not kept in clear', async () => {
     const token = await register();
     await subscribe(token, 'preemergencias');
-    await server.close();
-    server = await start();
+    await restart();
 
     await send({ message: { topic: 'preemergencias', data: { message: 'after restart' } } });
     expect((await receive(token, true)).map((message) => message.data.message)).toEqual(['after restart']);
     expect(await readFile(stateFile(), 'utf8')).not.toContain(token);
+  });
+
+  test("a second delivery connection with the device's token is refused and takes none of its messages", async () => {
+    const token = await register();
+    await subscribe(token, 'alertas');
+    const device = await connect(token);
+    await settled(device);
+
+    expect(await connectionStatus(token)).toBe(409);
+    for (const n of [1, 2, 3]) await send({ message: { topic: 'alertas', data: { n: String(n) } } });
+    await expect.poll(() => device.messages.map((message) => message.data.n)).toEqual(['1', '2', '3']);
+
+    await close(device);
+    expect(await connectionStatus(token)).toBe(101);
+  });
+
+  test('tells the connected device its topics at the start and whenever they change behind its back', async () => {
+    const token = await register();
+    await subscribe(token, 'alertas');
+    await subscribe(token, 'fornalet');
+    const device = await connect(token);
+    await expect.poll(() => device.topics).toEqual([['alertas', 'fornalet']]);
+
+    const removed = await call('DELETE', pushPaths.subscriptions + 'alertas', {
+      authorization: `Bearer ${token}`,
+    });
+    expect(removed.status).toBe(204);
+    await expect.poll(() => device.topics.at(-1)).toEqual(['fornalet']);
+    await close(device);
+  });
+
+  test('drops a held connection that stops answering pings, so that the device can connect again', async () => {
+    await restart({ heartbeatMs: 50 });
+    try {
+      const token = await register();
+      const silent = await connect(token, true, { autoPong: false });
+      await silent.closed;
+      expect(await connectionStatus(token)).toBe(101);
+    } finally {
+      await restart();
+    }
+  });
+
+  test('keeps registrations bounded, forgetting the one unused longest but never a connected one', async () => {
+    await restart({ stateFile: undefined, registrationLimit: 3 });
+    try {
+      const connected = await register();
+      const device = await connect(connected);
+      const [second, third, fourth] = [await register(), await register(), await register()];
+      const statuses = [];
+      for (const token of [connected, second, third, fourth])
+        statuses.push((await subscribe(token, 'alertas')).status);
+      expect(statuses).toEqual([204, 401, 204, 204]);
+      await close(device);
+    } finally {
+      await restart();
+    }
   });
 });

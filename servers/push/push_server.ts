@@ -1,5 +1,6 @@
 // The push service: fans topic messages out to registered devices over their kept connections. Messages a
-// device has not acknowledged wait for its next connection (up to a limit per device).
+// device has not acknowledged wait for its next connection (up to a limit per device). A device holds one
+// connection: a second one with its token is refused, so that nobody else silently takes its messages.
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
@@ -9,7 +10,14 @@ import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RemoteMessage } from '../../src/platform/types';
 import { HttpError, readBody } from '../public_warnings/http_util';
-import { isValidTopic, pushPaths, topicSender, type AckFrame, type DeliveryFrame } from './protocol';
+import {
+  isValidTopic,
+  pushPaths,
+  topicSender,
+  type AckFrame,
+  type DeliveryFrame,
+  type TopicsFrame,
+} from './protocol';
 
 export interface PushServerOptions {
   certs: { serverCertPem: string; serverKeyPem: string };
@@ -21,6 +29,10 @@ export interface PushServerOptions {
   /** Registrations and subscriptions are kept here across restarts (tokens only as hashes). */
   stateFile?: string;
   pendingLimit?: number;
+  /** Registrations kept; past it, the one longest unused is forgotten (its device registers again). */
+  registrationLimit?: number;
+  /** How often a held connection must answer a ping, or is dropped. */
+  heartbeatMs?: number;
 }
 
 export interface PushServer {
@@ -31,8 +43,13 @@ export interface PushServer {
 interface Device {
   topics: Set<string>;
   socket?: WebSocket;
+  /** The held connection answered the last ping. */
+  answered?: boolean;
   pending: Map<string, RemoteMessage>;
 }
+
+const isOpen = (socket: WebSocket | undefined): socket is WebSocket =>
+  socket !== undefined && socket.readyState === socket.OPEN;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -84,11 +101,14 @@ function parseSend(body: unknown): { topic: string; data: Record<string, string>
 }
 
 class PushService {
+  /** By token hash, the one used longest ago first. */
   private readonly devices = new Map<string, Device>();
   private readonly pendingLimit: number;
+  private readonly registrationLimit: number;
 
   constructor(private readonly options: PushServerOptions) {
     this.pendingLimit = options.pendingLimit ?? 100;
+    this.registrationLimit = options.registrationLimit ?? 10_000;
     this.loadState();
   }
 
@@ -122,13 +142,25 @@ class PushService {
     }
     const token = randomBytes(32).toString('base64url');
     this.devices.set(tokenHash(token), { topics: new Set(), pending: new Map() });
+    this.forgetUnusedBeyondLimit();
     this.saveState();
     return { token };
   }
 
+  private forgetUnusedBeyondLimit(): void {
+    for (const [hash, device] of this.devices) {
+      if (this.devices.size <= this.registrationLimit) return;
+      if (!isOpen(device.socket)) this.devices.delete(hash);
+    }
+  }
+
+  /** The device of a token, now the one used last. */
   device(token: string | undefined): Device {
-    const device = token === undefined ? undefined : this.devices.get(tokenHash(token));
-    if (!device) throw new HttpError(401, 'Unknown registration token');
+    const hash = token === undefined ? undefined : tokenHash(token);
+    const device = hash === undefined ? undefined : this.devices.get(hash);
+    if (!hash || !device) throw new HttpError(401, 'Unknown registration token');
+    this.devices.delete(hash);
+    this.devices.set(hash, device);
     return device;
   }
 
@@ -137,6 +169,12 @@ class PushService {
     if (subscribed) device.topics.add(topic);
     else device.topics.delete(topic);
     this.saveState();
+    this.sendTopics(device);
+  }
+
+  private sendTopics(device: Device): void {
+    if (isOpen(device.socket))
+      device.socket.send(JSON.stringify({ topics: [...device.topics] } satisfies TopicsFrame));
   }
 
   checkSender(request: IncomingMessage): void {
@@ -168,9 +206,19 @@ class PushService {
     device.socket?.send(JSON.stringify({ message } satisfies DeliveryFrame));
   }
 
+  /** Whether the device's connection is open; one that is closing no longer holds it. */
+  holdsConnection(device: Device): boolean {
+    return isOpen(device.socket);
+  }
+
   connect(device: Device, socket: WebSocket): void {
-    device.socket?.close(4000, 'Replaced by a newer connection');
+    if (this.holdsConnection(device)) {
+      socket.close(4009, 'Another connection holds this device');
+      return;
+    }
     device.socket = socket;
+    device.answered = true;
+    socket.on('pong', () => (device.answered = true));
     socket.on('message', (raw) => {
       try {
         const frame = JSON.parse(String(raw)) as Partial<AckFrame>;
@@ -182,8 +230,22 @@ class PushService {
     socket.on('close', () => {
       if (device.socket === socket) device.socket = undefined;
     });
+    this.sendTopics(device);
     for (const message of device.pending.values())
       socket.send(JSON.stringify({ message } satisfies DeliveryFrame));
+  }
+
+  /** Drops the held connections that did not answer the last ping, and pings the others. */
+  checkConnections(): void {
+    for (const device of this.devices.values()) {
+      if (!device.socket) continue;
+      if (!device.answered) {
+        device.socket.terminate();
+        continue;
+      }
+      device.answered = false;
+      device.socket.ping();
+    }
   }
 
   closeConnections(): void {
@@ -243,6 +305,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     } catch {
       return refuseUpgrade(socket, 401, 'Unauthorized');
     }
+    if (service.holdsConnection(device)) return refuseUpgrade(socket, 409, 'Conflict');
     sockets.handleUpgrade(request, socket, head, (ws) => service.connect(device, ws));
   });
   await new Promise<void>((resolve, reject) => {
@@ -250,9 +313,12 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     server.listen(options.port, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as { port: number };
+  const heartbeat = setInterval(() => service.checkConnections(), options.heartbeatMs ?? 30_000);
+  heartbeat.unref();
   return {
     url: `https://127.0.0.1:${port}`,
     close: async () => {
+      clearInterval(heartbeat);
       service.closeConnections();
       sockets.close();
       server.closeAllConnections();

@@ -26,8 +26,6 @@ export type ServiceHandler = (request: ServiceRequest) => ServiceAnswer | Promis
 export interface ServiceRouting {
   /** The user of a valid short token, or undefined. */
   verify(): Promise<SecureUser | undefined>;
-  /** The status a service is switched to answer, if any. */
-  switched(key: ServiceKey): number | undefined;
   handlers: Partial<Record<ServiceKey, ServiceHandler>>;
 }
 
@@ -62,6 +60,15 @@ function isServiceKey(key: string): key is ServiceKey {
   return Object.hasOwn(serviceAppIds, key);
 }
 
+/** The service a path under the services' path names, and the path after its key ("" or "/..."). */
+export function serviceOf(path: string): { key: ServiceKey; subPath: string } | undefined {
+  if (!path.startsWith(servicesPath)) return undefined;
+  const rest = path.slice(servicesPath.length);
+  const slash = rest.indexOf('/');
+  const key = slash < 0 ? rest : rest.slice(0, slash);
+  return isServiceKey(key) ? { key, subPath: slash < 0 ? '' : rest.slice(slash) } : undefined;
+}
+
 /** Ids of the user's applications that list the service. */
 function appsOffering(user: SecureUser, key: ServiceKey): number[] {
   return catalog
@@ -89,35 +96,31 @@ function appIdRefusal(user: SecureUser, key: ServiceKey, header: string | undefi
   return offering.includes(id) ? undefined : 403;
 }
 
+/** The answer of a service call: the token and application checks, then the service's handler. */
 export async function routeService(
   request: IncomingMessage,
-  response: ServerResponse,
   url: URL,
   body: string,
   routing: ServiceRouting,
-): Promise<void> {
-  const rest = url.pathname.slice(servicesPath.length);
-  const slash = rest.indexOf('/');
-  const key = slash < 0 ? rest : rest.slice(0, slash);
-  if (!isServiceKey(key)) return answer(response, 404);
-  const forced = routing.switched(key);
-  if (forced !== undefined) return answer(response, forced);
+): Promise<ServiceAnswer> {
+  const service = serviceOf(url.pathname);
+  if (!service) return { status: 404 };
+  const { key, subPath } = service;
   const user = await routing.verify();
-  if (!user) return answer(response, 401);
+  if (!user) return { status: 401 };
   const header = request.headers.idaplicacion;
   const appId = Array.isArray(header) ? header[0] : header;
   const refusal = appIdRefusal(user, key, appId);
-  if (refusal !== undefined) return answer(response, refusal);
+  if (refusal !== undefined) return { status: refusal };
   const handler = routing.handlers[key];
-  if (!handler) return answer(response, 404, `No handler for ${key}`);
-  const result = await handler({
+  if (!handler) return { status: 404, body: `No handler for ${key}` };
+  return handler({
     key,
     method: request.method ?? 'GET',
-    subPath: slash < 0 ? '' : rest.slice(slash),
+    subPath,
     query: url.searchParams,
     body,
     user,
     idAplicacion: appId === undefined ? undefined : Number(appId),
   });
-  answer(response, result.status, result.body, result.contentType);
 }

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeCertificates } from '../../scripts/make_certificates';
 import { ensureDevCertificates } from '../dev_certs';
 import type { ServiceRequest } from './routing';
 import { startSecureServer, type RunningSecureServer } from './server';
+import { casesServices } from './services/cases/cases_services';
 
 const certs = ensureDevCertificates();
 const { samples } = makeCertificates();
@@ -20,7 +22,7 @@ interface Call {
   certificate?: number;
 }
 
-function call(options: Call): Promise<{ status: number; body: string }> {
+function call(options: Call): Promise<{ status: number; body: string; bytes: Buffer }> {
   const sample = options.certificate === undefined ? undefined : samples[options.certificate];
   return new Promise((resolve, reject) => {
     const outgoing = request(
@@ -36,9 +38,10 @@ function call(options: Call): Promise<{ status: number; body: string }> {
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({ status: incoming.statusCode!, body: Buffer.concat(chunks).toString() }),
-        );
+        incoming.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: incoming.statusCode!, body: bytes.toString(), bytes });
+        });
       },
     );
     outgoing.on('error', reject);
@@ -53,6 +56,7 @@ beforeAll(async () => {
     certs,
     maxDevicesPerUser: 100,
     services: {
+      ...casesServices(),
       incendios_forestales_activos: (received) => {
         seen.push(received);
         return { status: 200, body: '[]', contentType: 'application/json' };
@@ -188,5 +192,79 @@ describe('the service routing', () => {
     expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(500);
     server.admin.setStatus('incendios_forestales_activos', null);
     expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
+  });
+});
+
+describe('the fault switches', () => {
+  const fires = '/SRV-REST-Servicios/incendios_forestales_activos';
+  let headers: Record<string, string>;
+  const putFault = (name: string, fault: string) =>
+    call({ method: 'PUT', path: `/admin/faults/${name}`, body: fault });
+
+  beforeAll(async () => {
+    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 600 });
+    headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
+  });
+  afterEach(() => call({ method: 'DELETE', path: '/admin/faults' }));
+
+  it.each([
+    ['{"status":503}', 503, '[]'],
+    ['{"status":500,"body":"empty"}', 500, ''],
+    ['{"body":"malformed"}', 200, '<html><body>Servicio no disponible</body></html>'],
+    ['{"body":{"text":"[{\\"municipio\\":"}}', 200, '[{"municipio":'],
+  ])('switched over HTTP, %s answers %i with its body', async (fault, status, body) => {
+    expect((await putFault('incendios_forestales_activos', fault)).status).toBe(200);
+    const answer = await call({ path: fires, headers });
+    expect([answer.status, answer.body]).toEqual([status, body]);
+    expect(JSON.parse((await call({ path: '/admin/faults' })).body)).toEqual({
+      incendios_forestales_activos: JSON.parse(fault),
+    });
+  });
+
+  it('serves an archive of chosen entries for a zip call', async () => {
+    await putFault('recursos_ultimos_minutos_zip', '{"body":{"archive":{"recursos.json":"[{"}}}');
+    const token = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+    const answer = await call({
+      path: '/SRV-REST-Servicios/recursos_ultimos_minutos_zip?minutos=30',
+      headers: { authorization: `Bearer ${token}`, idAplicacion: '4' },
+    });
+    expect(answer.status).toBe(200);
+    const entries = unzipSync(answer.bytes);
+    expect(Object.keys(entries)).toEqual(['recursos.json']);
+    expect(strFromU8(entries['recursos.json'])).toBe('[{');
+  });
+
+  it('delays an answer and drops a connection, per call', async () => {
+    server.admin.setFault('incendios_forestales_activos', { delayMs: 300 });
+    server.admin.setFault('shortToken', { drop: true });
+    const started = Date.now();
+    expect((await call({ path: fires, headers })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const long = await server.admin.issueToken('u1001', 'long', { iat: now(), exp: now() + 60 });
+    await expect(
+      call({
+        path: '/SRV-REST-SecureServer/shortToken',
+        headers: { authorization: `Bearer ${long}`, idAplicacion: '1' },
+      }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+    server.admin.setFault('shortToken', null);
+    const renewed = await call({
+      path: '/SRV-REST-SecureServer/shortToken',
+      headers: { authorization: `Bearer ${long}`, idAplicacion: '1' },
+    });
+    expect(renewed.status).toBe(200);
+  });
+
+  it.each([
+    ['no_existe', '{"status":500}', 404],
+    ['shortToken', '{"status":99}', 400],
+    ['shortToken', '{"delayMs":-1}', 400],
+    ['shortToken', '{"body":"other"}', 400],
+    ['casos_encurso_zip', '{"body":{"archive":{"incidentes.json":3}}}', 400],
+    ['shortToken', '{"speed":1}', 400],
+    ['shortToken', 'not json', 400],
+  ])('refuses the fault %s %s', async (name, fault, status) => {
+    expect((await putFault(name, fault)).status).toBe(status);
+    expect((await call({ path: '/admin/faults' })).body).toBe('{}');
   });
 });

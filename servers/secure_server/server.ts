@@ -5,17 +5,33 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
+import { faultBody, FaultError, faultUsage, parseFault, sleep, type Fault } from '../common/faults';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { applicationsOf, sampleUsers, servicesPath, type SecureUser, type ServiceKey } from './catalog';
+import { applicationsOf, sampleUsers, serviceAppIds, type SecureUser, type ServiceKey } from './catalog';
 import { DeviceRegistry, TooManyDevicesError, type RegisteredDevice } from './devices';
-import { BodyTooLargeError, answer, readBody, routeService, type ServiceHandler } from './routing';
+import {
+  BodyTooLargeError,
+  answer,
+  readBody,
+  routeService,
+  serviceOf,
+  type ServiceAnswer,
+  type ServiceHandler,
+} from './routing';
 import { TokenSigner, type TokenClaims, type TokenType } from './tokens';
 
 const base = '/SRV-REST-SecureServer';
 const longTokenBase = `${base}/longToken/`;
 
-export type SecureCall =
-  'shortToken' | 'aplicaciones' | 'longToken' | 'listadoTokens' | 'borrarToken' | ServiceKey;
+const serverCalls = ['shortToken', 'aplicaciones', 'longToken', 'listadoTokens', 'borrarToken'] as const;
+
+/** The calls a fault switch can change: the server's own and every service. */
+export const secureCalls: readonly SecureCall[] = [
+  ...serverCalls,
+  ...(Object.keys(serviceAppIds) as ServiceKey[]),
+];
+
+export type SecureCall = (typeof serverCalls)[number] | ServiceKey;
 
 export interface SecureServerOptions {
   /** 0 (the default) takes a free port. */
@@ -50,6 +66,12 @@ export interface RecordedRequest {
 export interface SecureServerAdmin {
   /** Makes a call answer this status, with an empty body, until set to null. */
   setStatus(call: SecureCall, status: number | null): void;
+  /**
+   * Makes a call answer with this fault until set to null. The call still does its work (and answers its
+   * usual status and body where the fault keeps them), unless the fault drops or sets both status and body.
+   */
+  setFault(call: SecureCall, fault: Fault | null): void;
+  faults(): Partial<Record<SecureCall, Fault>>;
   readonly requests: RecordedRequest[];
   openConnections(): number;
   devices(): RegisteredDevice[];
@@ -59,7 +81,7 @@ export interface SecureServerAdmin {
     typ: TokenType,
     times: { iat: number; exp: number; deviceId?: number },
   ): Promise<string>;
-  /** Forgets the switches, the recorded requests and the devices. */
+  /** Forgets the faults, the recorded requests and the devices. */
   reset(): void;
 }
 
@@ -81,7 +103,7 @@ function isCertificateCall(call: SecureCall): boolean {
   return call === 'longToken' || call === 'listadoTokens' || call === 'borrarToken';
 }
 
-function callOf(method: string, path: string): SecureCall | ServiceKey | 'service' | undefined {
+function callOf(method: string, path: string): SecureCall | undefined {
   if (method === 'GET' && path === `${base}/shortToken`) return 'shortToken';
   if (method === 'GET' && path === `${base}/SecureServerFacade/aplicaciones_y_servicios`)
     return 'aplicaciones';
@@ -89,9 +111,22 @@ function callOf(method: string, path: string): SecureCall | ServiceKey | 'servic
     return 'longToken';
   if (method === 'GET' && path === `${longTokenBase}obtenerListadoTokenLargaDuracion`) return 'listadoTokens';
   if (method === 'DELETE' && /^\/SRV-REST-SecureServer\/longToken\/[^/]+$/.test(path)) return 'borrarToken';
-  if (path.startsWith(servicesPath)) return 'service';
-  return undefined;
+  return serviceOf(path)?.key;
 }
+
+const isSecureCall = (name: string | undefined): name is SecureCall =>
+  name !== undefined && (secureCalls as readonly string[]).includes(name);
+
+const adminUsage = {
+  'GET /admin/faults': 'the switched faults, by call',
+  'PUT /admin/faults/{call}': `${faultUsage}; calls: ${secureCalls.join(', ')}`,
+  'DELETE /admin/faults[/{call}]': 'switches faults off',
+  'POST /admin/status': '{"call", "status"}: that status with an empty body ("status": null switches it off)',
+  'POST /admin/reset': 'forgets the faults, the recorded requests and the registered devices',
+};
+
+const jsonType = 'application/json; charset=utf-8';
+const okAnswer: ServiceAnswer = { status: 200, body: '{"ok":true}', contentType: jsonType };
 
 export async function startSecureServer(options: SecureServerOptions = {}): Promise<RunningSecureServer> {
   const certificates = options.certs ?? ensureDevCertificates(options.certsDir);
@@ -104,7 +139,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
   const registry = new DeviceRegistry(options.maxDevicesPerUser ?? 3, options.devicesFile);
   const shortTokenSeconds = options.shortTokenSeconds ?? 600;
   const longTokenSeconds = options.longTokenSeconds ?? 365 * 24 * 3600;
-  const switches = new Map<SecureCall, number>();
+  const faults = new Map<SecureCall, Fault>();
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   let origin = '';
@@ -137,48 +172,42 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
     return users.find((user) => user.commonName === commonName);
   }
 
-  async function shortToken(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function shortToken(request: IncomingMessage): Promise<ServiceAnswer> {
     const holder = await holderOf(request, 'long');
-    if (!holder) return answer(response, 401);
+    if (!holder) return { status: 401 };
     registry.touch(holder.device, nowSeconds());
     const iat = nowSeconds();
-    answer(
-      response,
-      200,
-      await issue(holder.user, 'short', holder.device.idUsuarioToken, iat, iat + shortTokenSeconds),
-    );
+    return {
+      status: 200,
+      body: await issue(holder.user, 'short', holder.device.idUsuarioToken, iat, iat + shortTokenSeconds),
+    };
   }
 
-  async function aplicaciones(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function aplicaciones(request: IncomingMessage): Promise<ServiceAnswer> {
     const holder = await holderOf(request, 'short');
-    if (!holder) return answer(response, 401);
-    answer(
-      response,
-      200,
-      JSON.stringify(applicationsOf(holder.user, origin)),
-      'application/json; charset=utf-8',
-    );
+    if (!holder) return { status: 401 };
+    return { status: 200, body: JSON.stringify(applicationsOf(holder.user, origin)), contentType: jsonType };
   }
 
-  async function longToken(request: IncomingMessage, response: ServerResponse, body: string): Promise<void> {
+  async function longToken(request: IncomingMessage, body: string): Promise<ServiceAnswer> {
     const user = userOfCertificate(request);
-    if (!user) return answer(response, 403);
+    if (!user) return { status: 403 };
     let alias: unknown;
     let tokenFcm: unknown;
     try {
       ({ alias, token_fcm: tokenFcm } = JSON.parse(body) as { alias: unknown; token_fcm: unknown });
     } catch {
-      return answer(response, 400, 'The body is not JSON');
+      return { status: 400, body: 'The body is not JSON' };
     }
     if (typeof alias !== 'string' || typeof tokenFcm !== 'string') {
-      return answer(response, 400, '"alias" and "token_fcm" take texts');
+      return { status: 400, body: '"alias" and "token_fcm" take texts' };
     }
     const fcm = Buffer.from(tokenFcm, 'base64').toString('utf8');
     let device: RegisteredDevice;
     try {
       device = registry.register(user.id, alias, fcm, nowSeconds());
     } catch (error) {
-      if (error instanceof TooManyDevicesError) return answer(response, 418);
+      if (error instanceof TooManyDevicesError) return { status: 418 };
       throw error;
     }
     const token = await issue(
@@ -188,12 +217,12 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
       device.fechaAlta,
       device.fechaAlta + longTokenSeconds,
     );
-    answer(response, 200, `Bearer ${token}`);
+    return { status: 200, body: `Bearer ${token}` };
   }
 
-  function listadoTokens(request: IncomingMessage, response: ServerResponse): void {
+  function listadoTokens(request: IncomingMessage): ServiceAnswer {
     const user = userOfCertificate(request);
-    if (!user) return answer(response, 403);
+    if (!user) return { status: 403 };
     const list = registry
       .ofUser(user.id)
       .map(({ idUsuarioToken, etiqueta, fechaAlta, fechaUltimoAcceso }) => ({
@@ -202,36 +231,83 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
         fechaAlta,
         fechaUltimoAcceso,
       }));
-    answer(response, 200, JSON.stringify(list), 'application/json; charset=utf-8');
+    return { status: 200, body: JSON.stringify(list), contentType: jsonType };
   }
 
-  function borrarToken(request: IncomingMessage, response: ServerResponse, path: string): void {
+  function borrarToken(request: IncomingMessage, path: string): ServiceAnswer {
     const user = userOfCertificate(request);
     const idText = path.slice(longTokenBase.length);
-    if (!/^\d+$/.test(idText)) return answer(response, 400, 'The token id is not a number');
+    if (!/^\d+$/.test(idText)) return { status: 400, body: 'The token id is not a number' };
     const device = registry.get(Number(idText));
-    if (!device) return answer(response, 204);
-    if (!user || device.userId !== user.id) return answer(response, 403);
+    if (!device) return { status: 204 };
+    if (!user || device.userId !== user.id) return { status: 403 };
     registry.delete(device.idUsuarioToken);
-    answer(response, 200);
+    return { status: 200 };
   }
 
-  function adminRoute(request: IncomingMessage, response: ServerResponse, path: string, body: string): void {
-    if (!loopbackAddresses.has(request.socket.remoteAddress ?? '')) return answer(response, 403);
-    if (request.method === 'POST' && path === '/admin/status') {
+  function adminFaults(method: string, call: string | undefined, body: string): ServiceAnswer {
+    if (call !== undefined && !isSecureCall(call)) return { status: 404, body: `No call ${call}` };
+    if (method === 'GET' && call === undefined) return { ...okAnswer, body: JSON.stringify(admin.faults()) };
+    if (method === 'DELETE') {
+      if (call === undefined) faults.clear();
+      else faults.delete(call);
+      return okAnswer;
+    }
+    if (method !== 'PUT' || call === undefined) return { status: 404 };
+    try {
+      faults.set(call, parseFault(JSON.parse(body)));
+    } catch (error) {
+      if (error instanceof FaultError || error instanceof SyntaxError)
+        return { status: 400, body: error.message };
+      throw error;
+    }
+    return okAnswer;
+  }
+
+  function adminRoute(request: IncomingMessage, path: string, body: string): ServiceAnswer {
+    if (!loopbackAddresses.has(request.socket.remoteAddress ?? '')) return { status: 403 };
+    const method = request.method ?? 'GET';
+    const [, , section, call, ...rest] = path.split('/');
+    if (section === 'faults' && rest.length === 0) return adminFaults(method, call || undefined, body);
+    if (method === 'POST' && path === '/admin/status') {
       try {
-        const { call, status } = JSON.parse(body) as { call: SecureCall; status: number | null };
-        admin.setStatus(call, status);
+        const { call, status } = JSON.parse(body) as { call: unknown; status: unknown };
+        if (!isSecureCall(typeof call === 'string' ? call : undefined)) throw new Error();
+        if (status !== null && !Number.isInteger(status)) throw new Error();
+        admin.setStatus(call as SecureCall, status as number | null);
       } catch {
-        return answer(response, 400, 'Expected {"call": ..., "status": ...}');
+        return { status: 400, body: 'Expected {"call": ..., "status": ...}' };
       }
-      return answer(response, 204);
+      return { status: 204 };
     }
-    if (request.method === 'POST' && path === '/admin/reset') {
+    if (method === 'POST' && path === '/admin/reset') {
       admin.reset();
-      return answer(response, 204);
+      return { status: 204 };
     }
-    answer(response, 404);
+    if (method === 'GET' && (path === '/admin' || path === '/admin/'))
+      return { ...okAnswer, body: JSON.stringify(adminUsage, null, 1) };
+    return { status: 404, body: 'No such admin endpoint; GET /admin lists them' };
+  }
+
+  /** The call's own answer, as if no fault were switched. */
+  async function usualAnswer(
+    call: SecureCall,
+    request: IncomingMessage,
+    url: URL,
+    body: string,
+  ): Promise<ServiceAnswer> {
+    if (serviceOf(url.pathname)) {
+      return routeService(request, url, body, {
+        verify: async () => (await holderOf(request, 'short'))?.user,
+        handlers: options.services ?? {},
+      });
+    }
+    if (request.headers.idaplicacion !== '1') return { status: 400, body: 'idAplicacion must be 1' };
+    if (call === 'shortToken') return shortToken(request);
+    if (call === 'aplicaciones') return aplicaciones(request);
+    if (call === 'longToken') return longToken(request, body);
+    if (call === 'listadoTokens') return listadoTokens(request);
+    return borrarToken(request, url.pathname);
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -239,30 +315,36 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
     const path = url.pathname;
     const method = request.method ?? 'GET';
     const body = await readBody(request);
-    if (path.startsWith('/admin/')) return adminRoute(request, response, path, body);
+    if (path === '/admin' || path.startsWith('/admin/')) {
+      const { status, body: text, contentType } = adminRoute(request, path, body);
+      return answer(response, status, text, contentType);
+    }
     const withCertificate = (request.socket as TLSSocket).authorized;
     requests.push({ method, path, headers: { ...request.headers }, body, withCertificate });
     const call = callOf(method, path);
     if (call === undefined) return answer(response, 404);
-    if (call === 'service') {
-      return routeService(request, response, url, body, {
-        verify: async () => (await holderOf(request, 'short'))?.user,
-        switched: (key) => switches.get(key),
-        handlers: options.services ?? {},
-      });
-    }
     if (isCertificateCall(call) && !withCertificate) {
       request.socket.destroy();
       return;
     }
-    if (request.headers.idaplicacion !== '1') return answer(response, 400, 'idAplicacion must be 1');
-    const forced = switches.get(call);
-    if (forced !== undefined) return answer(response, forced);
-    if (call === 'shortToken') return shortToken(request, response);
-    if (call === 'aplicaciones') return aplicaciones(request, response);
-    if (call === 'longToken') return longToken(request, response, body);
-    if (call === 'listadoTokens') return listadoTokens(request, response);
-    return borrarToken(request, response, path);
+    const fault = faults.get(call);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const usual =
+      fault?.status !== undefined && fault.body !== undefined
+        ? { status: fault.status }
+        : await usualAnswer(call, request, url, body);
+    if (!fault) return answer(response, usual.status, usual.body, usual.contentType);
+    const usualBody = typeof usual.body === 'string' ? Buffer.from(usual.body, 'utf8') : usual.body;
+    answer(
+      response,
+      fault.status ?? usual.status,
+      faultBody(fault, usualBody ?? new Uint8Array()),
+      usual.contentType,
+    );
   }
 
   const server = createServer(
@@ -288,9 +370,13 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
 
   const admin: SecureServerAdmin = {
     setStatus(call, status) {
-      if (status === null) switches.delete(call);
-      else switches.set(call, status);
+      admin.setFault(call, status === null ? null : { status, body: 'empty' });
     },
+    setFault(call, fault) {
+      if (fault === null) faults.delete(call);
+      else faults.set(call, fault);
+    },
+    faults: () => Object.fromEntries(faults),
     requests,
     openConnections: () => sockets.size,
     devices: () => users.flatMap((user) => registry.ofUser(user.id)),
@@ -301,7 +387,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
       return issue(user, typ, deviceId, times.iat, times.exp);
     },
     reset() {
-      switches.clear();
+      faults.clear();
       requests.length = 0;
       registry.clear();
     },

@@ -87,6 +87,7 @@ export interface HostMethods {
   'documents.list': [{ path: string }, string[]];
   'documents.stat': [{ path: string }, FileStat | null];
   'documents.deleteRecursive': [{ path: string }, void];
+  'documents.rename': [{ from: string; to: string }, void];
   'documents.unzip': [{ zipPath: string; destination: string }, string[]];
 
   'device.settings': [void, DeviceSettings];

@@ -212,6 +212,7 @@ export async function createRemotePlatform(
       list: (path) => client.call('documents.list', { path }),
       stat: (path) => client.call('documents.stat', { path }),
       deleteRecursive: (path) => client.call('documents.deleteRecursive', { path }),
+      rename: (from, to) => client.call('documents.rename', { from, to }),
       unzip: (zipPath, destination) => client.call('documents.unzip', { zipPath, destination }),
       urlOf: documentUrl,
     },

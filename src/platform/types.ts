@@ -214,6 +214,8 @@ export interface DocumentsFolder {
   list(path: string): Promise<string[]>;
   stat(path: string): Promise<FileStat | null>;
   deleteRecursive(path: string): Promise<void>;
+  /** Moves a file or folder in one step, replacing a file already at `to`. */
+  rename(from: string, to: string): Promise<void>;
   /** Unpacks a zip file into a folder, skipping entries that would land outside it. */
   unzip(zipPath: string, destination: string): Promise<string[]>;
   /** An address the page can load the file from (image and video views). */

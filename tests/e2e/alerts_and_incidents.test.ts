@@ -1,72 +1,23 @@
-import { readFile } from 'node:fs/promises';
-import { request } from 'node:https';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  activar_Modo_Accesibilidad,
-  alert_position_user,
-  language_Selected_App,
-} from '../../src/core/preference_keys';
 import { formatFechaHora } from '../../src/core/professional/formato';
-import type { BridgeClient } from '../../src/platform/remote';
+import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, shownMap, tapMap } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
-let device: BridgeClient;
-let caPem: string;
 let page: Page;
+let admin: AdminCall;
 
-/** A call to the public warnings server's admin endpoints. */
-function admin(path: string, method = 'GET', body?: unknown): Promise<string> {
-  const adminUrl = sut.system.settings.servers['public-warnings'].settings.adminUrl;
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${adminUrl}${path}`, { method, ca: caPem }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        if ((response.statusCode ?? 500) >= 400) reject(new Error(`${method} ${path}: ${text}`));
-        else resolve(text);
-      });
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
-/** The app from its start, with the accessibility mode on or off, at the home page. */
-async function abrirApp(accesibilidad: boolean): Promise<void> {
-  await device.call('prefs.write', { key: activar_Modo_Accesibilidad, value: accesibilidad });
-  await page.goto(sut.system.appUrl);
-  await page.getByRole('tab').first().waitFor({ timeout: 30_000 });
-}
-
-async function abrirDelMenu(entrada: string): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-  await page.getByRole('button', { name: entrada, exact: true }).click();
-}
-
-const mapa = () => page.getByRole('application');
-const ids = (selector: string) =>
-  mapa()
+const ids = async (selector: string) =>
+  (await shownMap(page))
     .locator(selector)
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id')));
 
-/** A point of the map box far from every marker, where a tap reaches the map. */
-async function tocarMapaLejos(): Promise<void> {
-  const box = (await mapa().boundingBox())!;
-  await page.mouse.click(box.x + 20, box.y + box.height - 20);
-}
-
 beforeAll(async () => {
-  sut = await startSystemUnderTest({
-    open: false,
-    preferences: { [language_Selected_App]: 'es', [alert_position_user]: true },
-  });
+  sut = await startSystemUnderTest({ open: false });
   page = sut.page;
-  caPem = await readFile(join(sut.system.settings.certsDir, 'ca.pem'), 'utf8');
-  device = sut.system.host.connectInProcess().client;
+  admin = await publicWarningsAdmin(sut.system);
 });
 afterAll(() => sut?.stop());
 
@@ -81,13 +32,15 @@ interface AlertaMuestra {
 describe('the alerts and incidents in the browser', () => {
   test('the alerts map draws every sample alert; a marker opens its window, a map tap closes it', async () => {
     const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
-    await abrirApp(false);
-    await abrirDelMenu('Alertas');
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Alertas');
     const esperados = muestra.map(({ idAlerta }) => `${idAlerta}`);
-    await expect.poll(() => ids('img[data-id]'), { timeout: 15_000 }).toEqual(esperados);
+    await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toEqual(esperados);
     expect(await ids('path[data-id]')).toEqual(esperados);
+    await expectMapFillsPage(page);
+    const mapa = await shownMap(page);
     for (const id of esperados) {
-      const icono = mapa().locator(`img[data-id="${id}"]`);
+      const icono = mapa.locator(`img[data-id="${id}"]`);
       expect(await icono.evaluate((image: HTMLImageElement) => [image.complete, image.width])).toEqual([
         true,
         48,
@@ -95,15 +48,15 @@ describe('the alerts and incidents in the browser', () => {
     }
 
     const [primera] = muestra;
-    await mapa().locator(`img[data-id="${primera.idAlerta}"]`).click();
+    await tapMap(page, { marker: `${primera.idAlerta}` });
     const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
     await ventana.getByRole('heading', { name: primera.tituloEs }).waitFor();
     const icono = ventana.locator('img');
     await expect.poll(() => icono.evaluate((image: HTMLImageElement) => image.width)).toBe(48);
-    await tocarMapaLejos();
+    await tapMap(page, 'clear');
     await ventana.waitFor({ state: 'detached' });
 
-    await mapa().locator(`img[data-id="${primera.idAlerta}"]`).click();
+    await tapMap(page, { marker: `${primera.idAlerta}` });
     await ventana.getByRole('button', { name: 'Detalle' }).click();
     await page.getByRole('article').getByRole('heading', { name: primera.tituloEs }).waitFor();
     await page.getByRole('button', { name: 'Atrás' }).click();
@@ -113,8 +66,8 @@ describe('the alerts and incidents in the browser', () => {
 
   test('with accessibility on, "Alertas Listado" opens the cards with title, level colour and date', async () => {
     const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
-    await abrirApp(true);
-    await abrirDelMenu('Alertas Listado');
+    await openApp(sut, { accessibility: true });
+    await openMenuEntry(page, 'Alertas Listado');
     const tarjetas = page.getByRole('article');
     await expect.poll(() => tarjetas.count(), { timeout: 15_000 }).toBe(muestra.length);
     const colores: Record<number, string> = {
@@ -137,11 +90,12 @@ describe('the alerts and incidents in the browser', () => {
 
   test('the incidents map shows numbered markers with their windows', async () => {
     const muestra = JSON.parse(await admin('/incidents')) as { descripcionEs: string; municipio: string }[];
-    await abrirApp(false);
-    await abrirDelMenu('Incidentes');
-    await expect.poll(() => ids('img[data-id]'), { timeout: 15_000 }).toEqual(muestra.map((_, k) => `${k}`));
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Incidentes');
+    await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toEqual(muestra.map((_, k) => `${k}`));
+    await expectMapFillsPage(page);
     for (const [k, incidente] of muestra.entries()) {
-      await mapa().locator(`img[data-id="${k}"]`).click();
+      await tapMap(page, { marker: `${k}` });
       const ventana = page.getByRole('group');
       const tipo = incidente.descripcionEs.split('>')[0].trim();
       await ventana.getByText(tipo, { exact: true }).waitFor();
@@ -154,7 +108,7 @@ describe('the alerts and incidents in the browser', () => {
         box.clientHeight,
       ]);
       expect(arriba).toBe(Math.max(0, alto - visible));
-      await tocarMapaLejos();
+      await tapMap(page, 'clear');
       await ventana.waitFor({ state: 'detached' });
     }
   });
@@ -178,13 +132,13 @@ describe('the alerts and incidents in the browser', () => {
   ];
 
   test.each(mapas)('the map of "$entrada" answers each failure with its dialog', async (caso) => {
-    await abrirApp(false);
+    await openApp(sut, { accessibility: false });
     for (const [, fallo] of fallos) {
-      await admin(`/faults/${caso.llamada}`, 'PUT', fallo);
-      await abrirDelMenu(caso.entrada);
+      await admin(`/faults/${caso.llamada}`, 'PUT', JSON.stringify(fallo));
+      await openMenuEntry(page, caso.entrada);
       const dialogo = page.getByRole('dialog');
       await dialogo.getByText(caso.texto).waitFor({ timeout: 15_000 });
-      expect(await ids('img[data-id]')).toEqual([]);
+      expect(await page.locator('.map-view img[data-id]').count()).toBe(0);
       await dialogo.getByRole('button', { name: 'Aceptar' }).click();
       await page.getByRole('tab').first().waitFor();
       expect(await page.getByRole('application').count()).toBe(0);

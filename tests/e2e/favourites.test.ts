@@ -2,17 +2,16 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
-import type { BridgeClient } from '../../src/platform/remote';
 import {
   getIdZona,
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
 } from '../../src/zones/geometry';
+import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, tapMap } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
-let device: BridgeClient;
 let zones: Record<'preemergencias' | 'emergencias' | 'fornalet', FeatureCollection>;
 
 interface Stored {
@@ -25,29 +24,23 @@ interface Stored {
 }
 
 const storedFavourites = async (): Promise<Stored[]> =>
-  JSON.parse(String((await device.call('prefs.readAll', undefined)).ubicaciones_favoritas_Usuario)).favoritos;
+  JSON.parse(String((await sut.device.call('prefs.readAll', undefined)).ubicaciones_favoritas_Usuario))
+    .favoritos;
 
 /** Starts the app and goes from the side menu to the settings page, then to the favourites map. */
-async function openFavourites(): Promise<{ x: number; y: number }> {
+async function openFavourites(): Promise<void> {
   const { page } = sut;
-  await page.goto(sut.system.appUrl);
-  await page.getByRole('tab').first().waitFor();
-  await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-  await page.getByRole('button', { name: 'Configuración' }).click();
+  await openApp(sut);
+  await openMenuEntry(page, 'Configuración');
   await page.getByRole('button', { name: 'Establecer ubicaciones favoritas' }).click();
   await page.getByRole('heading', { name: 'Ubicaciones Favoritas' }).waitFor();
-  const box = (await page.getByRole('application', { name: 'Ubicaciones Favoritas' }).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.getByRole('application', { name: 'Ubicaciones Favoritas' }).waitFor();
 }
 
-const markers = () =>
-  sut.page.locator('.map-view img[data-id]').evaluateAll((all) => all.map((m) => m.getAttribute('data-id')));
+const markers = () => mapMarkerIds(sut.page);
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
-  device = sut.system.host.connectInProcess().client;
-  await device.call('prefs.write', { key: 'language_Selected_App', value: 'es' });
-  await device.call('prefs.write', { key: 'alert_position_user', value: true });
   const load = async (path: string) =>
     readFeatureCollection(JSON.parse(await readFile(join(repoRoot, path), 'utf8')));
   zones = {
@@ -61,7 +54,8 @@ afterAll(() => sut?.stop());
 describe('the favourite locations in the browser', () => {
   test('five are added with their zones, the sixth is refused, and a rename and a delete survive a restart', async () => {
     const { page } = sut;
-    const centre = await openFavourites();
+    await openFavourites();
+    await expectMapFillsPage(page);
     // The map's centre lies inland; 164 pixels east of it, at this zoom, is open sea.
     const taps = [
       ['casa', 0, 0],
@@ -70,16 +64,17 @@ describe('the favourite locations in the browser', () => {
       ['b', -40, 60],
       ['c', 40, 90],
     ] as const;
-    for (const [name, dx, dy] of taps) {
-      await page.mouse.click(centre.x + dx, centre.y + dy);
+    for (const [name, x, y] of taps) {
+      await tapMap(page, { fromCentre: { x, y } });
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox', { name: 'Nombre ubicación' }).fill(name);
       await dialog.getByRole('button', { name: 'Guardar' }).click();
       await dialog.waitFor({ state: 'detached' });
     }
     expect(await markers()).toEqual(['CASA', 'MAR', 'A', 'B', 'C']);
+    await expectMapFillsPage(page);
 
-    await page.mouse.click(centre.x + 20, centre.y - 100);
+    await tapMap(page, { fromCentre: { x: 20, y: -100 } });
     const limit = page.getByRole('dialog');
     await expect.poll(() => limit.textContent()).toContain('como máximo puede registrar 5 ubicaciones');
     expect(await limit.getByRole('textbox').count()).toBe(0);
@@ -99,12 +94,12 @@ describe('the favourite locations in the browser', () => {
     const sea = stored[1];
     expect([sea.zonaPremergencias, sea.zonaEmergencias, sea.zonaFornalet]).toEqual(['-1', '-1', '-1']);
 
-    await page.locator('.map-view img[data-id="CASA"]').click();
+    await tapMap(page, { marker: 'CASA' });
     let dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: 'CASA' }).fill('piso');
     await dialog.getByRole('button', { name: 'Modificar' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.locator('.map-view img[data-id="A"]').click();
+    await tapMap(page, { marker: 'A' });
     dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await dialog.waitFor({ state: 'detached' });

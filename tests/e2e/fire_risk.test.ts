@@ -2,13 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
-import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, zoneAssetPaths, type FeatureCollection } from '../../src/zones/geometry';
 import { fornaletText } from '../support/push_device';
+import { openApp, openMenuEntry, shownPage, writePreferences } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
-let device: BridgeClient;
 let storms: FeatureCollection;
 let fires: FeatureCollection;
 
@@ -26,17 +25,15 @@ const dataset = fornaletText(
   },
 );
 
-const shown = () => sut.page.locator('.ui-page:not([hidden])');
+const shown = () => shownPage(sut.page);
 
 /** From the two-day page, a tap on the painted map of the day's tab opens that day's map. */
 async function openMap(tab: 'Hoy' | 'Mañana', title: string): Promise<void> {
   const { page } = sut;
   if ((await shown().locator('.map-view').count()) > 0)
     await page.getByRole('button', { name: 'Atrás' }).click();
-  if ((await shown().getByRole('heading', { name: 'Incendios Forestales', exact: true }).count()) === 0) {
-    await page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-    await page.getByRole('button', { name: 'Incendios', exact: true }).click();
-  }
+  if ((await shown().getByRole('heading', { name: 'Incendios Forestales', exact: true }).count()) === 0)
+    await openMenuEntry(page, 'Incendios');
   await shown().getByRole('tab', { name: tab }).click();
   await shown().locator('.info-zona-mapa canvas').waitFor();
   await shown().locator('.info-zona-mapa').click();
@@ -60,13 +57,9 @@ beforeAll(async () => {
   fires = await load(zoneAssetPaths.fornalet);
   storms = await load(zoneAssetPaths.tormentas);
   sut = await startSystemUnderTest({ open: false });
-  device = sut.system.host.connectInProcess().client;
-  await device.call('prefs.write', { key: 'language_Selected_App', value: 'es' });
-  await device.call('prefs.write', { key: 'alert_position_user', value: true });
-  await sut.page.goto(sut.system.appUrl);
-  await sut.page.getByRole('tab').first().waitFor();
+  await openApp(sut);
   // After the start-up's download, which stores the server's datasets.
-  await device.call('prefs.write', { key: 'key_Preferences_Json_Fornalet', value: dataset });
+  await writePreferences(sut.device, { key_Preferences_Json_Fornalet: dataset });
 });
 afterAll(() => sut?.stop());
 
@@ -79,7 +72,7 @@ describe('the forest-fire risk map in the browser', () => {
     const marker = shownMap().locator('img[data-id="403_0"]');
     expect(await marker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const box = (await marker.boundingBox())!;
-    expect([box.width, box.height]).toEqual([200, 200]);
+    expect([box.width, box.height]).toEqual([40, 60]);
   });
 
   test('a tap in a fire-risk zone inside a storm zone names both zones with their levels', async () => {

@@ -4,14 +4,11 @@ import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
 import {
-  alert_position_user,
   fecha_Tabs_Actualizados,
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
-  language_Selected_App,
 } from '../../src/core/preference_keys';
-import type { BridgeClient } from '../../src/platform/remote';
 import {
   centroLimites,
   distanciaHaversine,
@@ -29,6 +26,7 @@ import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';
+import { openApp, writePreferences, type Language } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const asset = async (path: string) =>
@@ -128,11 +126,8 @@ function expectColour(actual: number[], expected: number[], tolerance = 2): void
 
 describe('the overview tabs of the home page in the browser', () => {
   let sut: SystemUnderTest;
-  let device: BridgeClient;
 
-  async function write(key: string, value: string | boolean): Promise<void> {
-    await device.call('prefs.write', { key, value });
-  }
+  const write = (key: string, value: string) => writePreferences(sut.device, { [key]: value });
 
   /** Shows the tab anew, so that it reads the store again. */
   async function showTab(name: string): Promise<void> {
@@ -145,20 +140,15 @@ describe('the overview tabs of the home page in the browser', () => {
   let shownLanguage: string | undefined;
 
   /** Starts the app in the language, unless it shows in that language already. */
-  async function openApp(language: 'es' | 'ca'): Promise<void> {
+  async function openAppIn(language: Language): Promise<void> {
     if (shownLanguage === language) return;
-    await write(language_Selected_App, language);
-    await sut.page.goto(sut.system.appUrl);
-    await sut.page.getByRole('tab').first().waitFor({ timeout: 60000 });
+    await openApp(sut, { language });
     shownLanguage = language;
   }
 
   beforeAll(async () => {
     sut = await startSystemUnderTest({ open: false });
-    device = sut.system.host.connectInProcess().client;
-    // The first-run notice has been accepted.
-    await write(alert_position_user, true);
-    await openApp('ca');
+    await openAppIn('ca');
   });
   afterAll(() => sut?.stop());
 
@@ -355,7 +345,7 @@ describe('the overview tabs of the home page in the browser', () => {
     },
   ])('the legend dialog of "$tab" in $language', ({ language, button, tab, image, close }) => {
     test(`shows ${image}.svg`, async () => {
-      await openApp(language);
+      await openAppIn(language);
       await sut.page.getByRole('tab', { name: tab, exact: true }).click();
       await sut.page.getByRole('button', { name: button, exact: true }).click();
       const picture = sut.page.getByRole('dialog').locator('.imagen-leyenda img');

@@ -1,13 +1,10 @@
 import { createCipheriv } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { request } from 'node:https';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
-import { sendTopicMessage } from '../../servers/push/publish';
 import { formatReal } from '../../src/core/json';
-import type { BridgeClient } from '../../src/platform/remote';
 import type { PrefValue } from '../../src/platform/types';
 import {
   canalImportante,
@@ -16,67 +13,38 @@ import {
 } from '../../src/core/messaging/notificacion_local';
 import { PuntoPoligono } from '../../src/core/messaging/notificacion_alerta';
 import { pushTopics } from '../../src/core/messaging/push_topics';
-import {
-  alertText,
-  emergenciasText,
-  encodePayload,
-  findPointInZones,
-  type ZoneIds,
-} from '../support/push_device';
+import { alertText, emergenciasText, findPointInZones, type ZoneIds } from '../support/push_device';
+import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { endSplash, openApp, publish as publishThrough, readTray, writePreferences } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
-let device: BridgeClient;
+let adminCall: AdminCall;
 let point: { latitude: number; longitude: number; zones: ZoneIds };
 const position = () => ({ latitude: point.latitude, longitude: point.longitude, accuracy: 8 });
 
-function adminCall(path: string, method = 'GET', body?: string): Promise<string> {
-  const adminUrl = sut.system.settings.servers['public-warnings'].settings.adminUrl;
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${adminUrl}${path}`, { method, ca: caPem }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
-let caPem: string;
-
-async function setPreferences(values: Record<string, PrefValue>): Promise<void> {
-  for (const [key, value] of Object.entries(values)) await device.call('prefs.write', { key, value });
-}
-
-const publish = (topic: string, json: string) =>
-  sendTopicMessage(sut.system.settings, topic, { message: encodePayload(json) });
-
-const tray = async () =>
-  (await device.call('tray.list', undefined)).map(({ title, body, payload, channel }) => ({
-    title,
-    body,
-    payload,
-    channel: channel.id,
-  }));
+const device = () => sut.device;
+const setPreferences = (values: Record<string, PrefValue>) => writePreferences(device(), values);
+const publish = (topic: string, json: string) => publishThrough(sut, topic, json);
+const tray = () => readTray(device());
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
-  caPem = await readFile(join(sut.system.settings.certsDir, 'ca.pem'), 'utf8');
-  device = sut.system.host.connectInProcess().client;
+  adminCall = await publicWarningsAdmin(sut.system);
   point = await findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
   // What the app's start-up has done on an earlier run: permissions, the topics and the background handler.
-  await device.call('permissions.request', { permission: 'location' });
-  for (const topic of pushTopics) await device.call('push.subscribe', { topic });
-  await device.call('push.registerBackgroundHandler', { handlerId: 'messaging' });
+  await device().call('permissions.request', { permission: 'location' });
+  for (const topic of pushTopics) await device().call('push.subscribe', { topic });
+  await device().call('push.registerBackgroundHandler', { handlerId: 'messaging' });
 });
 afterAll(() => sut?.stop());
 
 beforeEach(async () => {
-  await device.call('device.updateSettings', { position: position() });
-  for (const key of Object.keys(await device.call('prefs.readAll', undefined))) {
-    await device.call('prefs.write', { key, value: null });
+  await device().call('device.updateSettings', { position: position() });
+  for (const key of Object.keys(await device().call('prefs.readAll', undefined))) {
+    await device().call('prefs.write', { key, value: null });
   }
-  await device.call('tray.clear', undefined);
+  await device().call('tray.clear', undefined);
   await adminCall('/reset', 'POST');
 });
 
@@ -111,22 +79,44 @@ describe('push alerting with the app closed', () => {
     ]);
     expect(sut.system.background.alive).toBe(true);
     // The hand-off follows the notification: with no screen's port registered, the handler stores the topic.
-    const preferences = () => device.call('prefs.readAll', undefined);
+    const preferences = () => device().call('prefs.readAll', undefined);
     await expect.poll(async () => (await preferences()).notification_path).toBe('EMERGENCIAS');
     expect((await preferences()).key_Preferences_Json_Emergencias).toBe(
       emergenciasAt(5, '2024-05-01 12:30:00'),
     );
 
-    // A tap launches the app; the message delivered again on the opened-app stream notifies nothing more.
+    // A tap launches the app; the message delivered again on the opened-app stream notifies nothing more,
+    // although against the older bulletin the device and the server now hold it would be a change.
+    await storeEmergenciasAtNormal();
+    await adminCall(
+      '/datasets',
+      'PUT',
+      JSON.stringify({ emergencias: emergenciasAt(4, '2024-05-01 11:00:00') }),
+    );
     await sut.page.goto(sut.system.appUrl);
     await sut.page.getByRole('button', { name: 'Notifications' }).click();
-    await sut.page.getByRole('button', { name: /Avis Emergencia/ }).click();
+    await Promise.all([
+      sut.page.waitForEvent('load'),
+      sut.page.getByRole('button', { name: /Avis Emergencia/ }).click(),
+    ]);
     await sut.page.getByRole('toolbar', { name: 'Device' }).waitFor();
     // The relaunched app's splash follows the stored topic to the emergencies zone page.
-    await sut.page.getByRole('heading', { name: 'Emergències' }).waitFor({ timeout: 20_000 });
+    await endSplash(sut.page);
+    await sut.page.getByRole('heading', { name: 'Emergències' }).waitFor();
     await expect.poll(tray).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    expect(await tray()).toEqual([]);
+    // The app in front notifies the next bulletin; the one delivered again, claimed before it, added nothing.
+    await publish(
+      'emergencias',
+      emergenciasText({
+        zonas: [{ id: point.zones.emergencias, nAct: 5 }],
+        timeLastUpdate: '2024-05-01 13:00:00',
+        comHoyVa: 'Emergència de nou',
+      }),
+    );
+    await expect
+      .poll(async () => (await tray()).map(({ body }) => body), { timeout: 15_000 })
+      .toContain('Emergència de nou');
+    expect((await tray()).map(({ body }) => body)).toEqual(['Emergència de nou']);
     await sut.page.goto('about:blank');
   });
 
@@ -185,10 +175,21 @@ describe('push alerting with the app closed', () => {
         channel: canalImportante.id,
       },
     ]);
-    await expect.poll(async () => JSON.parse(await adminCall('/acknowledgements')).length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    const [ack] = JSON.parse(await adminCall('/acknowledgements'));
-    expect(JSON.parse(await adminCall('/acknowledgements'))).toHaveLength(1);
+    // A later alert's acknowledgement follows every one of the first alert's.
+    await publish(
+      'alertas',
+      alertText({ idAlerta: '4322', tituloEs: 'Otra alerta', poligono: ring, acuseRecibo: 's' }),
+    );
+    const acknowledgements = async () =>
+      (JSON.parse(await adminCall('/acknowledgements')) as { body: string; accepted: boolean }[]).map(
+        (ack) => ({ ...ack, idAlerta: (JSON.parse(ack.body) as { idAlerta: string }).idAlerta }),
+      );
+    await expect
+      .poll(async () => (await acknowledgements()).map(({ idAlerta }) => idAlerta), { timeout: 15_000 })
+      .toContain('4322');
+    const acks = (await acknowledgements()).filter(({ idAlerta }) => idAlerta === '4321');
+    expect(acks).toHaveLength(1);
+    const [ack] = acks;
     const body = JSON.parse(ack.body);
     expect(Object.keys(body)).toEqual([
       'idToken',
@@ -228,10 +229,10 @@ describe('push alerting with the app in front', () => {
       'PUT',
       JSON.stringify({ emergencias: emergenciasAt(4, '2024-05-01 11:00:00') }),
     );
-    await storeEmergenciasAtNormal({ alert_position_user: true, language_Selected_App: 'es' });
-    await sut.page.goto(sut.system.appUrl);
+    await storeEmergenciasAtNormal();
+    await openApp(sut, { language: 'es' });
     await sut.page.getByRole('tab').first().waitFor();
-    expect(await device.call('ports.lookup', { name: handOffPortName })).not.toBeNull();
+    await expect.poll(() => device().call('ports.lookup', { name: handOffPortName })).not.toBeNull();
     await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
     await expect.poll(tray, { timeout: 15_000 }).toEqual([
       {

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
-import { sendTopicMessage } from '../../servers/push/publish';
 import { handOffPortName } from '../../src/core/messaging/notificacion_local';
 import type { BridgeClient } from '../../src/platform/remote';
-import { emergenciasText, encodePayload, findPointInZones, type ZoneIds } from '../support/push_device';
+import { emergenciasText, findPointInZones, type ZoneIds } from '../support/push_device';
+import { waitUntil } from '../support/wait';
+import { closeMenu, openApp, openMenu, openMenuEntry, publish, readTray } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -17,27 +18,20 @@ const emergenciasAt = (nAct: number, timeLastUpdate: string) =>
 
 const storedEmergencias = async () =>
   (await device.call('prefs.readAll', undefined)).key_Preferences_Json_Emergencias;
-const tray = async () => (await device.call('tray.list', undefined)).map(({ payload }) => payload);
+const tray = async () => (await readTray(device)).map(({ payload }) => payload);
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
-  device = sut.system.host.connectInProcess().client;
+  device = sut.device;
   point = await findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
   await device.call('device.updateSettings', {
     position: { latitude: point.latitude, longitude: point.longitude, accuracy: 8 },
   });
-  await device.call('prefs.write', { key: 'language_Selected_App', value: 'es' });
-  await device.call('prefs.write', { key: 'alert_position_user', value: true });
-  await sut.page.goto(sut.system.appUrl);
-  await sut.page.getByRole('tab').first().waitFor();
-  await vi.waitFor(
-    async () => expect(await device.call('ports.lookup', { name: handOffPortName })).not.toBeNull(),
-    {
-      timeout: 15_000,
-    },
+  await openApp(sut);
+  await waitUntil('the screen to register its hand-off port', () =>
+    device.call('ports.lookup', { name: handOffPortName }),
   );
-  await sut.page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-  await sut.page.getByRole('button', { name: 'Configuración' }).click();
+  await openMenuEntry(sut.page, 'Configuración');
   await sut.page.getByRole('switch').first().waitFor();
 });
 afterAll(() => sut?.stop());
@@ -60,7 +54,7 @@ describe('the settings page in the whole system', () => {
       .poll(async () => (await device.call('prefs.readAll', undefined)).activar_Notificacion_Emergencias)
       .toBe(true);
     const raised = emergenciasAt(5, '2024-05-01 12:00:00');
-    await sendTopicMessage(sut.system.settings, 'emergencias', { message: encodePayload(raised) });
+    await publish(sut, 'emergencias', raised);
     await expect.poll(tray, { timeout: 15_000 }).toEqual(['EMERGENCIAS']);
     await device.call('tray.clear', undefined);
 
@@ -70,20 +64,27 @@ describe('the settings page in the whole system', () => {
       .poll(async () => (await device.call('prefs.readAll', undefined)).activar_Notificacion_Emergencias)
       .toBe(false);
     const lowered = emergenciasAt(4, '2024-05-01 13:00:00');
-    await sendTopicMessage(sut.system.settings, 'emergencias', { message: encodePayload(lowered) });
+    await publish(sut, 'emergencias', lowered);
     // The bulletin is processed (and stored) all the same; only the notification is left out.
     await expect.poll(storedEmergencias, { timeout: 15_000 }).toBe(lowered);
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    expect(await tray()).toEqual([]);
+    // Switched on again, the next bulletin notifies: it is the only one in the tray.
+    await emergencias.click();
+    await expect
+      .poll(async () => (await device.call('prefs.readAll', undefined)).activar_Notificacion_Emergencias)
+      .toBe(true);
+    await publish(sut, 'emergencias', emergenciasAt(5, '2024-05-01 14:00:00'));
+    await expect.poll(tray, { timeout: 15_000 }).toContain('EMERGENCIAS');
+    expect(await tray()).toEqual(['EMERGENCIAS']);
+    await emergencias.click();
   });
 
   test("the accessibility switch turns the side menu's alerts into the list at once", async () => {
     await sut.page.getByRole('switch', { name: 'Modo Accesibilidad' }).click();
-    await sut.page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+    await openMenu(sut.page);
     await sut.page.getByRole('button', { name: 'Alertas Listado' }).waitFor();
     expect(await sut.page.getByRole('button', { name: 'Incidentes' }).count()).toBe(0);
     expect((await device.call('prefs.readAll', undefined)).activar_Modo_Accesibilidad).toBe(true);
-    await sut.page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
+    await closeMenu(sut.page);
   });
 
   test('a window chosen on the dial is stored as minutes of the day', async () => {

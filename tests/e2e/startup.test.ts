@@ -9,6 +9,7 @@ import {
   storedSampleDatasets,
 } from '../support/startup_datasets';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { openMenuEntry } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -59,8 +60,7 @@ async function skipWaits(page: Page): Promise<void> {
 }
 
 async function refresh(page: Page): Promise<void> {
-  await page.locator('.ui-app-bar .ui-icon-button').first().click();
-  await page.getByRole('navigation').getByRole('button', { name: 'Refrescar' }).click();
+  await openMenuEntry(page, 'Refrescar');
   await status(page).getByText('Cargando mensajería').waitFor();
 }
 
@@ -68,7 +68,7 @@ describe('the start-up in the browser', () => {
   beforeAll(async () => {
     sut = await startSystemUnderTest({ open: false });
     adminCall = await publicWarningsAdmin(sut.system);
-    device = sut.system.host.connectInProcess().client;
+    device = sut.device;
     await putDatasets({
       fornalet: datasetFornalet(4),
       preemergencias: datasetPreemergencias(4),

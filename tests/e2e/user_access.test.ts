@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { closeMenu, openApp, openMenu, openMenuEntry } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -25,19 +26,11 @@ async function registeredDevices(): Promise<{ etiqueta: string }[]> {
   return JSON.parse(await readFile(file, 'utf8').catch(() => '[]'));
 }
 
-const openMenu = (page: Page) => page.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-
 /** As a person reaches it on a first run: Spanish, the side menu, "Acerca de", and the second logo. */
-async function openUserAccess(page: Page): Promise<void> {
-  const firstRun = page.getByRole('dialog');
-  await page.getByRole('tab').first().or(firstRun).waitFor();
-  if (await firstRun.isVisible()) {
-    await firstRun.getByRole('button', { name: /Castell/ }).click();
-    await firstRun.getByRole('button', { name: 'Aceptar' }).click();
-  }
-  await page.getByRole('tab').first().waitFor();
-  await openMenu(page);
-  await page.getByText('Acerca de', { exact: true }).click();
+async function openUserAccess(): Promise<void> {
+  const { page } = sut;
+  await openApp(sut, { firstRun: true, language: 'es' });
+  await openMenuEntry(page, 'Acerca de');
   await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
   await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
 }
@@ -65,8 +58,7 @@ describe('the user access screens in the browser', () => {
     sut.page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => bridgeCalls.push(String(payload))),
     );
-    await sut.page.goto(sut.system.appUrl);
-    await openUserAccess(sut.page);
+    await openUserAccess();
   });
   afterAll(() => sut?.stop());
 
@@ -111,8 +103,7 @@ describe('the user access screens in the browser', () => {
         ),
       )
       .toEqual(['3', '4', '6'].map((id) => expect.stringContaining(`korvu/apps/${id}.png`)));
-    await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
-    await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
+    await closeMenu(page);
   });
 
   test('"BORRAR DISPOSITIVO" lists the devices and a row deletes one', async () => {

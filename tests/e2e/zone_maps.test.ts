@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../../host/main';
-import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
 import {
   getIdZona,
   readFeatureCollection,
@@ -14,6 +13,7 @@ import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
+import { expectMapFillsPage, mapMarkerIds, openApp, shownMap, tapMap } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const background = [0xf2, 0xef, 0xe9];
@@ -22,7 +22,7 @@ const alpha = 89 / 255;
 const maps = [
   {
     route: 'map_emergencia',
-    language: 'ca',
+    language: 'ca' as const,
     asset: 'emergencias.geojson',
     section: 'emergencias',
     title: ' Emergències',
@@ -35,7 +35,7 @@ const maps = [
   },
   {
     route: 'map_preemergencia',
-    language: 'es',
+    language: 'es' as const,
     asset: 'pre-emergencias.geojson',
     section: 'preemergencias',
     title: 'Preemergencias',
@@ -111,21 +111,17 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       id: idZona(feature),
     }));
     levelOf = new Map(entries.map(({ id, nAct }) => [id, nAct]));
-    sut = await startSystemUnderTest({
-      open: false,
-      preferences: { [alert_position_user]: true, [language_Selected_App]: map.language },
-    });
+    sut = await startSystemUnderTest({ open: false });
     // The server's sample with these levels; the start-up downloads and stores it.
     const admin = await publicWarningsAdmin(sut.system);
     const sample = JSON.parse(await admin('/datasets')) as Record<string, Record<string, { zonas: unknown }>>;
     const dataset = sample[map.section];
     dataset[map.section].zonas = entries;
     await admin('/datasets', 'PUT', JSON.stringify({ [map.section]: dataset }));
-    await sut.page.goto(sut.system.appUrl);
+    await openApp(sut, { language: map.language });
     await openZoneMap(sut.page, map);
     await sut.page.getByRole('heading', { name: map.title.trim() }).waitFor();
-    await sut.page.locator('.map-loading').waitFor({ state: 'detached' });
-    box = (await sut.page.locator('.map-view').boundingBox())!;
+    box = (await (await shownMap(sut.page)).boundingBox())!;
   });
   afterAll(() => sut?.stop());
 
@@ -159,6 +155,11 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
     throw new Error(`No zone of level ${level} shows a clear pixel`);
   }
 
+  test('fills the page under its app bar, with no marker', async () => {
+    await expectMapFillsPage(sut.page);
+    expect(await mapMarkerIds(sut.page)).toEqual([]);
+  });
+
   test('draws every zone of the asset', async () => {
     const parts = zonas.features.map((feature) =>
       feature.geometry?.type === 'MultiPolygon' ? feature.geometry.coordinates.length : 1,
@@ -186,8 +187,8 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
 
   test('a tap inside a zone opens the dialog with its name and level', async () => {
     for (const { level, text } of map.levels.slice(-2)) {
-      const { feature, pixel } = zoneOfLevel(level);
-      await sut.page.mouse.click(pixel.x, pixel.y);
+      const { feature } = zoneOfLevel(level);
+      await tapMap(sut.page, { zone: `${idZona(feature)}` });
       const dialog = sut.page.getByRole('dialog');
       await expect
         .poll(() => dialog.locator('p').allTextContents())

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { repoRoot } from '../../host/main';
-import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
 import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { openApp, openMenuEntry, type Language } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 /** A comment whose scripts try to reach the app's storage, the app's page and the bridge. */
@@ -30,26 +30,13 @@ async function setPosition(position: { latitude: number; longitude: number } | n
 }
 
 /** Starts the app in a language and takes a side menu's entry; the page's title is the entry's text. */
-async function openFromMenu(page: Page, language: 'es' | 'ca', entry: string): Promise<void> {
-  await device.call('prefs.write', { key: language_Selected_App, value: language });
-  await page.goto(sut.system.appUrl);
-  const splash = page.locator('.splash-page');
-  // A tap ends the splash's last wait.
-  await expect
-    .poll(
-      async () => {
-        await splash.click({ timeout: 500 }).catch(() => undefined);
-        return splash.count();
-      },
-      { timeout: 40_000, interval: 500 },
-    )
-    .toBe(0);
-  await page.locator('.ui-app-bar .ui-icon-button').first().click();
-  await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
+async function openFromMenu(page: Page, language: Language, entry: string): Promise<void> {
+  await openApp(sut, { language });
+  await openMenuEntry(page, entry);
   await page.getByRole('heading', { name: entry.trim(), exact: true }).waitFor();
 }
 
-const openEmergencies = (page: Page, language: 'es' | 'ca') =>
+const openEmergencies = (page: Page, language: Language) =>
   openFromMenu(page, language, language === 'es' ? 'Emergencias' : ' Emergències');
 
 /** The header's texts: "Zona actual : " and the zone's name when one is shown. */
@@ -99,14 +86,13 @@ beforeAll(async () => {
   zone = zonas.features.find((feature) => puntoInteriorZona(zonas, feature, 0.02))!;
   sut = await startSystemUnderTest({ open: false });
   admin = await publicWarningsAdmin(sut.system);
-  device = sut.system.host.connectInProcess().client;
+  device = sut.device;
   const { emergencias } = JSON.parse(await admin('/datasets')) as {
     emergencias: { emergencias: Record<string, unknown> };
   };
   emergencias.emergencias.comHoyEs = hostileComment;
   emergencias.emergencias.comHoyVa = oneLineComment;
   await admin('/datasets', 'PUT', JSON.stringify({ emergencias }));
-  await device.call('prefs.write', { key: alert_position_user, value: true });
   await setPosition(puntoInteriorZona(zonas, zone, 0.02)!);
 });
 afterAll(() => sut?.stop());

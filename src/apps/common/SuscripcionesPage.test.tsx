@@ -159,6 +159,35 @@ describe('SuscripcionesPage', () => {
     await waitFor(async () => expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(0));
   });
 
+  it('a failed "Recargar" drops the unsaved ticks, shows its progress and a message; the next one retries', async () => {
+    let caido = false;
+    const services = commonServices();
+    const suscripciones = services.notificaciones_persona;
+    await abrir({
+      services: {
+        ...services,
+        notificaciones_persona: (request) => (caido ? { status: 500 } : suscripciones(request)),
+      },
+    });
+    await marcar('Incendio controlado');
+    caido = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    expect((await screen.findByRole('status')).textContent).toBe('Error de conexión con el servidor');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect((screen.getByRole('button', { name: 'Guardar cambios' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+
+    caido = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    expect((await marcas()).filter(([, tick]) => tick)).toEqual([]);
+    await guardarConÉxito();
+    expect(cambios()).toEqual([]);
+  });
+
   it('keeps its progress indicator without the subscriptions service', async () => {
     const aeromedios = { ...sampleUsers[0], id: 'u1003', apps: [5] };
     await abrir({ users: [aeromedios], userId: 'u1003' });

@@ -34,11 +34,14 @@ export function SuscripcionesPage() {
     (onChange) => estado.addListener(onChange),
     () => estado.version,
   );
+  const { showSnackBar } = context;
   useEffect(() => {
-    estado
-      .cargarSuscripciones(argumentos.id)
-      .catch((error: unknown) => logger.e('### SuscripcionesPage: the load failed', error));
-  }, [estado, argumentos.id, version]);
+    // A failed load keeps the progress indicator; "Recargar" tries again.
+    estado.cargarSuscripciones(argumentos.id).catch((error: unknown) => {
+      logger.e('### SuscripcionesPage: the load failed', error);
+      showSnackBar('Error de conexión con el servidor');
+    });
+  }, [estado, argumentos.id, version, showSnackBar]);
 
   const guardar = async () => {
     try {
@@ -82,7 +85,11 @@ export function SuscripcionesPage() {
                 ))}
               </ul>
             )}
-            <TextButton style={{ color: naranja }} disabled={estado.guardando} onClick={() => void guardar()}>
+            <TextButton
+              style={{ color: naranja }}
+              disabled={estado.guardando || estado.filas === undefined}
+              onClick={() => void guardar()}
+            >
               Guardar cambios
             </TextButton>
           </div>

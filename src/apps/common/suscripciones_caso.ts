@@ -67,8 +67,10 @@ export class SuscripcionesCaso extends ChangeNotifier {
     return this.filas;
   }
 
+  /** Drops the held rows with their unsaved ticks; until a load succeeds the page shows its progress. */
   pedirRecarga(): void {
     this.recargar = true;
+    this.filas = undefined;
     this.notifyListeners();
   }
 

@@ -166,11 +166,19 @@ describe('IncidentesProvider', () => {
     it.each([
       ['invalid JSON', '{"caseid"', 'Invalid JSON'],
       ['a case with a text number', '[{"caseid": "1"}]', 'caseid'],
-    ])('an unpacked JSON file with %s', async (_case, content, message) => {
-      fixture.cases.incidentes = { 'incidentes.json': content };
-      await expect(incidentes.getCasosEnCursoZip()).rejects.toThrow(message);
-      await unchanged();
-    });
+    ])(
+      'an unpacked JSON file with %s keeps the stored files for the next start',
+      async (_, content, message) => {
+        fixture.cases.incidentes = { 'incidentes.json': content, 'datos/extra.txt': 'nuevo' };
+        await expect(incidentes.getCasosEnCursoZip()).rejects.toThrow(message);
+        await unchanged();
+        await jsonFileUnchanged();
+        expect(await platform().documents.list('incidentes')).toEqual(['incidentes.json', 'incidentes.zip']);
+        const next = await nuevoProvider();
+        expect(next.incidentes.list?.length).toBe(5);
+        expect(next.incidentes.lastUpdate?.getTime()).toBe(stored);
+      },
+    );
 
     it('a service the user lacks fails before any request', async () => {
       fixture.appState.mapaServicios.delete('casos_encurso_zip');

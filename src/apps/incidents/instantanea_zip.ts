@@ -46,12 +46,15 @@ function noExistia(instantanea: Instantanea<unknown>): Error {
   return new Error(`No existía el fichero ${instantanea.ficheroJson}`);
 }
 
+async function leerJson<T>(instantanea: Instantanea<T>, path: string): Promise<T[]> {
+  return instantanea.leer(textoUtf8(await entradaSalida(() => platform().documents.readFile(path))));
+}
+
 /** The records of the unpacked JSON file, read as strict UTF-8. */
 export async function leerFicheroJson<T>(instantanea: Instantanea<T>): Promise<T[]> {
   const path = ruta(instantanea, instantanea.ficheroJson);
-  const documents = platform().documents;
-  if (!(await entradaSalida(() => documents.exists(path)))) throw noExistia(instantanea);
-  return instantanea.leer(textoUtf8(await entradaSalida(() => documents.readFile(path))));
+  if (!(await entradaSalida(() => platform().documents.exists(path)))) throw noExistia(instantanea);
+  return leerJson(instantanea, path);
 }
 
 /** The provider and the URL of a service; a key the user's applications lack fails before any request. */
@@ -65,9 +68,38 @@ export function servicio(
   return { servidor, url };
 }
 
+/** Where an archive is unpacked before its JSON file has been read. */
+const carpetaTemporal = '.descomprimido';
+
 /**
- * Downloads the archive into its file as it arrives, unpacks it into the folder (entries that would leave it
- * are skipped) and reads the JSON file it brought. 204 gives no list; any other status a general error.
+ * Unpacks the archive into a temporary folder and reads the JSON file there; only a list that reads replaces
+ * the stored files, the JSON file last, in one rename. An archive that does not read leaves them as they were.
+ */
+async function desempaquetar<T>(instantanea: Instantanea<T>): Promise<T[]> {
+  const documents = platform().documents;
+  const temporal = ruta(instantanea, carpetaTemporal);
+  const json = `${temporal}/${instantanea.ficheroJson}`;
+  try {
+    await borrarFichero(instantanea, carpetaTemporal);
+    const escritos = await entradaSalida(() =>
+      documents.unzip(ruta(instantanea, instantanea.archivo), temporal),
+    );
+    // An archive without the JSON file must not pass off the one of an earlier download as new.
+    if (!escritos.includes(json)) throw noExistia(instantanea);
+    const lista = await leerJson(instantanea, json);
+    for (const escrito of [...escritos.filter((otro) => otro !== json), json]) {
+      const destino = ruta(instantanea, escrito.slice(temporal.length + 1));
+      await entradaSalida(() => documents.rename(escrito, destino));
+    }
+    return lista;
+  } finally {
+    await borrarFichero(instantanea, carpetaTemporal);
+  }
+}
+
+/**
+ * Downloads the archive into its file as it arrives, unpacks it (entries that would leave the folder are
+ * skipped) and reads the JSON file it brought. 204 gives no list; any other status a general error.
  */
 export async function descargarInstantanea<T>(
   servidor: SecureServerProvider | undefined,
@@ -86,10 +118,7 @@ export async function descargarInstantanea<T>(
     instantanea.nombreConsulta,
   );
   if (response.status === 204) return { status: 204 };
-  const escritos = await entradaSalida(() => platform().documents.unzip(archivo, instantanea.carpeta));
-  // An archive without the JSON file must not pass off the one of an earlier download as new.
-  if (!escritos.includes(ruta(instantanea, instantanea.ficheroJson))) throw noExistia(instantanea);
-  return { status: 200, lista: await leerFicheroJson(instantanea) };
+  return { status: 200, lista: await desempaquetar(instantanea) };
 }
 
 /** Deletes a file of the snapshot's folder when it exists. */

@@ -80,6 +80,21 @@ describe('RecursosProvider snapshot', () => {
     expect(avisos()).toBe(1);
   });
 
+  it('an archive whose JSON file does not read leaves the list, the files and the time as they were', async () => {
+    const { recursos, avisos } = await nuevoProvider();
+    await recursos.getRecursosZip();
+    const [before, stored] = [recursos.list, fixture.clock.nowMs];
+    const json = await platform().documents.readFile('recursos/recursos.json');
+    fixture.clock.nowMs += 120_000;
+    fixture.cases.recursos = { 'recursos.json': '[{"id": "BUP-CS-01",' };
+    await expect(recursos.getRecursosZip()).rejects.toThrow('Invalid JSON');
+    expect([recursos.list, recursos.lastUpdate?.getTime(), avisos()]).toEqual([before, stored, 1]);
+    expect(await platform().documents.readFile('recursos/recursos.json')).toEqual(json);
+    expect(await getPrefIntOrNull(key_Preferences_recursos_fecha_act)).toBe(stored);
+    const next = await nuevoProvider();
+    expect(next.recursos.list?.map((recurso) => recurso.id)).toEqual(before?.map((recurso) => recurso.id));
+  });
+
   it('a failure of the request gives ConnectionErrorException', async () => {
     const { recursos } = await nuevoProvider();
     fixture.appState.mapaServicios.set('recursos_ultimos_minutos_zip', 'https://127.0.0.1:1/x');

@@ -15,6 +15,7 @@ import { setPrefBool, setPrefString } from '../preferences';
 import { emergenciasFromJson, fornaletFromJson, type ZonaEstado } from '../datasets';
 import {
   cambioFavoritosEmergencias,
+  cambioFavoritosTormentas,
   cambioZonaEmergencias,
   cambioZonaFornalet,
   cambioZonaTormentas,
@@ -182,6 +183,28 @@ describe('the zone-change tests on a device', () => {
     await expect(cambioFavoritosEmergencias([zona(3, 5)], [zona(3, 4)])).rejects.toThrow(/not an integer/);
   });
 
+  it("takes a favourite's storm zone from its position, not from its fire-risk zone id", async () => {
+    const favourite = (latitud: number, longitud: number, zonaFornalet: number) => ({
+      nombre: 'F',
+      latitud: String(latitud),
+      longitud: String(longitud),
+      zonaFornalet: String(zonaFornalet),
+      zonaPremergencias: '-1',
+      zonaEmergencias: '-1',
+    });
+    const point = await push.pointInZones();
+    const storms = (nAct: number) => [{ id: zones.tormentas, nAct, nPre: 12 }];
+    for (const [favoritos, changed] of [
+      [[favourite(point.latitude, point.longitude, zones.fornalet)], true],
+      [[favourite(10, 10, zones.tormentas)], false],
+    ] as const) {
+      await setPrefString(ubicaciones_favoritas_Usuario, JSON.stringify({ favoritos }));
+      expect(await cambioFavoritosTormentas(storms(14), storms(12))).toBe(changed);
+    }
+    await setPrefString(ubicaciones_favoritas_Usuario, JSON.stringify({ favoritos: [{ nombre: 'F' }] }));
+    await expect(cambioFavoritosTormentas(storms(14), storms(12))).rejects.toThrow(/Invalid double/);
+  });
+
   it('on a device that never stored a bulletin, stores the pushed one and compares against an empty one', async () => {
     await setPrefBool(activar_Notificacion_Emergencias, true);
     expect(await receiveEmergencias(4, '2024-05-01 12:30:00')).toBe(true);
@@ -235,6 +258,30 @@ describe('the zone-change tests on a device', () => {
       await setPrefString(key_Preferences_Json_Fornalet, stored);
       expect(await cambioZonaTormentas(fornaletFromJson(json), json)).toBe(stormChanged);
     }
+  });
+
+  it('compares the storm zones against the bulletin stored before the fire-risk test of the same one replaced it', async () => {
+    const bulletin = (tormentas: number) =>
+      fornaletText(
+        { zonas: [], timeLastUpdate: '2024-05-01 12:30:00' },
+        {
+          zonas: [{ nPre: 12, nAct: tormentas, id: zones.tormentas }],
+          timeLastUpdate: '2024-05-01 12:30:00',
+        },
+      );
+    await setPrefBool(activar_Notificacion_Fornalet, true);
+    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
+    const received = bulletin(14);
+    await setPrefString(key_Preferences_Json_Fornalet, received);
+    const dataset = fornaletFromJson(received);
+    expect(await cambioZonaTormentas(dataset, received)).toBe(false);
+    await vi.waitFor(async () =>
+      expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet_Tormentas]).toBe(
+        '2024-05-01 12:30:00',
+      ),
+    );
+    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
+    expect(await cambioZonaTormentas(dataset, received, bulletin(12))).toBe(true);
   });
 
   it('gives the zone of the position, -1 outside every zone', async () => {

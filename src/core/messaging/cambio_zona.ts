@@ -27,8 +27,9 @@ import {
 import { getPrefBool, getPrefString, setPrefString } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
 import { GeoJsonZonas, zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
+import type { FeatureCollection } from '../../zones/geometry/geojson';
 import { getIdZona } from '../../zones/geometry/zone_lookup';
-import { getPosicionActual, getUbicacionesFavoritas } from './posicion_ciudadano';
+import { getPosicionActual, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 
 type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;
 
@@ -44,9 +45,13 @@ export interface TipoZona<Dataset> {
   comparar: ComparacionNivel;
   /** Whether the zone of some favourite location changed level. */
   cambioFavoritos: (nuevas: ZonaEstado[], viejas: ZonaEstado[]) => Promise<boolean>;
+  /** Every kind whose part a bulletin of this kind carries (they share its stored JSON). */
+  partes: () => readonly TipoZona<Dataset>[];
 }
 
 type CampoFavorito = 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
+
+type ZonaDeFavorito = (favorito: UbicacionFavorita) => number | Promise<number>;
 
 function levelIn(zona: number, lista: ZonaEstado[]): { found: boolean; level: number | undefined } {
   let found = false;
@@ -106,28 +111,46 @@ function readZoneId(favorito: UbicacionFavorita, campo: CampoFavorito): number {
 }
 
 async function cambioFavoritos(
-  campo: CampoFavorito,
+  zonaDe: ZonaDeFavorito,
   comparar: ComparacionNivel,
   nuevas: ZonaEstado[],
   viejas: ZonaEstado[],
 ): Promise<boolean> {
   for (const favorito of await getUbicacionesFavoritas()) {
-    if (comparar(readZoneId(favorito, campo), nuevas, viejas)) return true;
+    if (comparar(await zonaDe(favorito), nuevas, viejas)) return true;
   }
   return false;
 }
 
+const zonaGuardada =
+  (campo: CampoFavorito): ZonaDeFavorito =>
+  (favorito) =>
+    readZoneId(favorito, campo);
+
 export function cambioFavoritosEmergencias(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
-  return cambioFavoritos('zonaEmergencias', zoneChanged, nuevas, viejas);
+  return cambioFavoritos(zonaGuardada('zonaEmergencias'), zoneChanged, nuevas, viejas);
 }
 
 export function cambioFavoritosPreemergencias(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
-  return cambioFavoritos('zonaPremergencias', zoneChanged, nuevas, viejas);
+  return cambioFavoritos(zonaGuardada('zonaPremergencias'), zoneChanged, nuevas, viejas);
 }
 
-/** Serves the forest-fire risk and the dry-storm kinds (favourites carry no dry-storm zone). */
 export function cambioFavoritosFornalet(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
-  return cambioFavoritos('zonaFornalet', zoneChangedFornalet, nuevas, viejas);
+  return cambioFavoritos(zonaGuardada('zonaFornalet'), zoneChangedFornalet, nuevas, viejas);
+}
+
+/**
+ * Favourites store no storm zone, and their fire-risk zone ids are not storm zone ids: a favourite's storm
+ * zone is the storm zone that holds its position. The asset is loaded once, for the first favourite.
+ */
+export function cambioFavoritosTormentas(nuevas: ZonaEstado[], viejas: ZonaEstado[]): Promise<boolean> {
+  let tormentas: Promise<FeatureCollection> | undefined;
+  const zonaDe = async (favorito: UbicacionFavorita) => {
+    const [longitud, latitud] = [leerReal(favorito.longitud), leerReal(favorito.latitud)];
+    tormentas ??= new GeoJsonZonas().getGeoJson(zoneAssetPaths.tormentas);
+    return getIdZona(longitud, latitud, await tormentas);
+  };
+  return cambioFavoritos(zonaDe, zoneChangedFornalet, nuevas, viejas);
 }
 
 export const tipoEmergencias: TipoZona<EmergenciasJson> = {
@@ -140,6 +163,7 @@ export const tipoEmergencias: TipoZona<EmergenciasJson> = {
   asset: zoneAssetPaths.emergencias,
   comparar: zoneChanged,
   cambioFavoritos: cambioFavoritosEmergencias,
+  partes: () => [tipoEmergencias],
 };
 
 export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
@@ -152,6 +176,7 @@ export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
   asset: zoneAssetPaths.preemergencias,
   comparar: zoneChanged,
   cambioFavoritos: cambioFavoritosPreemergencias,
+  partes: () => [tipoPreemergencias],
 };
 
 export const tipoFornalet: TipoZona<FornaletJson> = {
@@ -164,6 +189,7 @@ export const tipoFornalet: TipoZona<FornaletJson> = {
   asset: zoneAssetPaths.fornalet,
   comparar: zoneChangedFornalet,
   cambioFavoritos: cambioFavoritosFornalet,
+  partes: () => [tipoFornalet, tipoTormentas],
 };
 
 export const tipoTormentas: TipoZona<FornaletJson> = {
@@ -172,6 +198,7 @@ export const tipoTormentas: TipoZona<FornaletJson> = {
   parte: (dataset) => dataset.fornalet?.tormentas,
   fechaKey: fecha_Ultima_Modificacion_Fornalet_Tormentas,
   asset: zoneAssetPaths.tormentas,
+  cambioFavoritos: cambioFavoritosTormentas,
 };
 
 /** The part of a received or stored bulletin that a kind compares; a bulletin without it fails. */
@@ -194,30 +221,71 @@ export function zonasDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): Zon
 }
 
 /** The stored zone list of a kind; a device that never stored a bulletin compares against an empty one. */
-async function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>): Promise<ZonaEstado[]> {
-  const json = await getPrefString(tipo.jsonKey);
+function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEstado[] {
   return json === '' ? [] : zonasDe(tipo, tipo.leer(json));
 }
 
-function storeUnawaited(key: string, value: string): void {
-  setPrefString(key, value).catch((error: unknown) =>
-    logger.e(`cambioZona: the write of ${key} failed`, error),
-  );
+const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
+
+/**
+ * Checks every part of a received bulletin that its handling reads (its zone list, and a date that compares
+ * with the stored one), so that a bulletin that would fail does so before anything is written. True when no
+ * part is older than the stored one: a bulletin delivered late or out of order never replaces a newer one.
+ */
+async function boletinNoMasAntiguo<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): Promise<boolean> {
+  let noMasAntiguo = true;
+  for (const parte of tipo.partes()) {
+    zonasDe(parte, dataset);
+    const recibida = fechaEn(fechaDe(parte, dataset));
+    const guardada = await getPrefString(parte.fechaKey);
+    if (guardada !== '' && fechaEn(guardada) > recibida) noMasAntiguo = false;
+  }
+  return noMasAntiguo;
+}
+
+// The stores of this context run one after the other, so that each decides on what the one before wrote.
+let stores: Promise<unknown> = Promise.resolve();
+
+/**
+ * Stores a bulletin, then the dates of the given kinds, unless it is older than the stored one. False when
+ * it was not stored.
+ */
+export function guardarBoletin<Dataset>(
+  dataset: Dataset,
+  json: string,
+  tipos: readonly [TipoZona<Dataset>, ...TipoZona<Dataset>[]],
+): Promise<boolean> {
+  const result = stores.then(async () => {
+    if (!(await boletinNoMasAntiguo(tipos[0], dataset))) {
+      logger.d(
+        `guardarBoletin: the ${tipos[0].nombre} bulletin is older than the stored one; kept the stored`,
+      );
+      return false;
+    }
+    await setPrefString(tipos[0].jsonKey, json);
+    for (const tipo of tipos) await setPrefString(tipo.fechaKey, fechaDe(tipo, dataset));
+    return true;
+  });
+  stores = result.catch(() => undefined);
+  return result;
 }
 
 async function cambioZona<Dataset>(
   tipo: TipoZona<Dataset>,
   dataset: Dataset,
   json: string,
+  guardado?: string,
 ): Promise<boolean> {
+  // The whole bulletin is checked before the writes below.
+  await boletinNoMasAntiguo(tipo, dataset);
   let nuevas: ZonaEstado[] = [];
   let viejas: ZonaEstado[] = [];
-  const recibida = fechaDe(tipo, dataset);
-  if (isNewerDate(await getPrefString(tipo.fechaKey), recibida)) {
+  if (isNewerDate(await getPrefString(tipo.fechaKey), fechaDe(tipo, dataset))) {
     nuevas = zonasDe(tipo, dataset);
-    viejas = await zonasGuardadas(tipo);
-    storeUnawaited(tipo.fechaKey, recibida);
-    storeUnawaited(tipo.jsonKey, json);
+    viejas = zonasGuardadas(tipo, guardado ?? (await getPrefString(tipo.jsonKey)));
+    guardarBoletin(dataset, json, [tipo]).catch((error: unknown) =>
+      logger.e(`cambioZona: the ${tipo.nombre} bulletin was not stored`, error),
+    );
   }
   if (!(await getPrefBool(tipo.switchKey))) return false;
   if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
@@ -237,6 +305,14 @@ export function cambioZonaFornalet(dataset: FornaletJson, json: string): Promise
   return cambioZona(tipoFornalet, dataset, json);
 }
 
-export function cambioZonaTormentas(dataset: FornaletJson, json: string): Promise<boolean> {
-  return cambioZona(tipoTormentas, dataset, json);
+/**
+ * `guardado`: the stored JSON as it was before this bulletin, which the forest-fire risk test of the same
+ * bulletin may already have replaced with the received one; the storm zones are compared against it.
+ */
+export function cambioZonaTormentas(
+  dataset: FornaletJson,
+  json: string,
+  guardado?: string,
+): Promise<boolean> {
+  return cambioZona(tipoTormentas, dataset, json, guardado);
 }

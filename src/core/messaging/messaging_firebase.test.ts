@@ -28,6 +28,8 @@ import {
   no_Molestar,
   notification_path,
   token_User_Firebase,
+  activar_Notificacion_Ubicaciones_Favoritas,
+  ubicaciones_favoritas_Usuario,
 } from '../preference_keys';
 import { format } from 'date-fns';
 import { emergenciasFromJson, leerFechaActualizacion } from '../datasets';
@@ -187,17 +189,23 @@ describe('procesarMensaje on a device', () => {
     expect((await tray()).map((shown) => shown.channel)).toEqual([canalSinSonido.id]);
   });
 
-  it('stores an older emergencies bulletin anyway and shows nothing', async () => {
-    await storeEmergencias(4);
-    await setPrefBool(activar_Notificacion_Emergencias, true);
-    const older = raisedEmergencias('2024-05-01 10:00:00');
-    await MessagingFirebase.procesarMensaje(topicMessage('emergencias', older));
-    expect(await tray()).toEqual([]);
-    expect(await push.preferences()).toMatchObject({
-      [key_Preferences_Json_Emergencias]: older,
-      [fecha_Ultima_Modificacion_PreEmergencias]: '2024-05-01 10:00:00',
-    });
-  });
+  it.each([
+    ['older', '2024-05-01T10:00:00', false],
+    ['of the same time', '2024-05-01T11:00:00', true],
+  ])(
+    'an emergencies bulletin %s than the stored one shows nothing; stored: %s',
+    async (_case, date, stored) => {
+      const kept = await storeEmergencias(4);
+      await setPrefBool(activar_Notificacion_Emergencias, true);
+      const received = raisedEmergencias(date);
+      await MessagingFirebase.procesarMensaje(topicMessage('emergencias', received));
+      expect(await tray()).toEqual([]);
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Emergencias]: stored ? received : kept,
+        [fecha_Ultima_Modificacion_PreEmergencias]: stored ? date : '2024-05-01 11:00:00',
+      });
+    },
+  );
 
   it('takes the topic from the data without a sender, and stores a pre-emergencies bulletin under its crossed date key', async () => {
     await setPrefBool(activar_Notificacion_Preemergencias, true);
@@ -267,7 +275,11 @@ describe('procesarMensaje on a device', () => {
   });
 
   describe('forest-fire risk bulletins', () => {
-    const fornalet = (incendios: number, tormentas: number[]) =>
+    const fornalet = (
+      incendios: number,
+      tormentas: number[],
+      { comentarioTormentas = null as string | null, fechaTormentas = '2024-05-01 12:45:00' } = {},
+    ) =>
       fornaletText(
         {
           zonas: [{ nPre: 6, nAct: incendios, id: zones.fornalet }],
@@ -276,7 +288,8 @@ describe('procesarMensaje on a device', () => {
         },
         {
           zonas: tormentas.map((nAct) => ({ nPre: 12, nAct, id: zones.tormentas })),
-          timeLastUpdate: '2024-05-01 12:45:00',
+          timeLastUpdate: fechaTormentas,
+          comHoyEs: comentarioTormentas ?? undefined,
         },
       );
 
@@ -316,14 +329,84 @@ describe('procesarMensaje on a device', () => {
       });
     });
 
-    it('a storm change notifies with the storm title and the risk comment', async () => {
-      await MessagingFirebase.procesarMensaje(topicMessage('FORNALET', fornalet(6, [14])));
+    it.each([
+      ['its own comment for today', 'Tormentas secas', 'Tormentas secas'],
+      ['no comment of its own', null, 'Riesgo'],
+      ['a blank comment', '  ', 'Riesgo'],
+    ])('a storm change of a part with %s notifies with the storm title and %j', async (_case, own, body) => {
+      await MessagingFirebase.procesarMensaje(
+        topicMessage('FORNALET', fornalet(6, [14], { comentarioTormentas: own })),
+      );
       expect(await tray()).toEqual([
-        { title: 'Aviso por tormentas', body: 'Riesgo', payload: 'FORNALET', channel: canalImportante.id },
+        { title: 'Aviso por tormentas', body, payload: 'FORNALET', channel: canalImportante.id },
       ]);
       expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet_Tormentas]).toBe(
         '2024-05-01 12:45:00',
       );
+    });
+
+    it('a storm change at a favourite notifies: its storm zone is the one that holds its position', async () => {
+      await push.setPosition({ latitude: 10, longitude: 10, accuracy: 5 });
+      await setPrefBool(activar_Notificacion_Ubicaciones_Favoritas, true);
+      await setPrefString(
+        ubicaciones_favoritas_Usuario,
+        JSON.stringify({
+          favoritos: [
+            {
+              nombre: 'CASA',
+              latitud: String(point.latitude),
+              longitud: String(point.longitude),
+              zonaPremergencias: String(zones.preemergencias),
+              zonaEmergencias: String(zones.emergencias),
+              zonaFornalet: String(zones.fornalet),
+            },
+          ],
+        }),
+      );
+      await MessagingFirebase.procesarMensaje(topicMessage('fornalet', fornalet(6, [14])));
+      expect((await tray()).map(({ title }) => title)).toEqual(['Aviso por tormentas']);
+    });
+
+    it.each([
+      [
+        'without its storm part',
+        () =>
+          JSON.stringify({
+            c: 'c',
+            v: 4,
+            fornalet: { incendios: { zonas: [], timeLastUpdate: '2024-05-01 12:30:00' } },
+          }),
+      ],
+      ['whose storm date does not read', () => fornalet(6, [14], { fechaTormentas: '01/05/2024 12:45' })],
+      [
+        'whose storm part has no zone list',
+        () =>
+          JSON.stringify({
+            c: 'c',
+            v: 4,
+            fornalet: {
+              incendios: { zonas: [], timeLastUpdate: '2024-05-01 12:30:00' },
+              tormentas: { timeLastUpdate: '2024-05-01 12:45:00' },
+            },
+          }),
+      ],
+    ])('a bulletin %s fails before anything is written', async (_case, json) => {
+      const before = await push.preferences();
+      await MessagingFirebase.procesarMensaje(topicMessage('fornalet', json()));
+      expect(await tray()).toEqual([]);
+      expect(await push.preferences()).toEqual({ ...before, [ids_Mensajes_Push_Procesados]: '[]' });
+    });
+
+    it('a bulletin with a newer risk part but an older storm part replaces nothing', async () => {
+      const stored = fornalet(6, [12], { fechaTormentas: '2024-05-01 12:50:00' });
+      await setPrefString(key_Preferences_Json_Fornalet, stored);
+      await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 12:50:00');
+      await MessagingFirebase.procesarMensaje(topicMessage('fornalet', fornalet(8, [14])));
+      expect(await push.preferences()).toMatchObject({
+        [key_Preferences_Json_Fornalet]: stored,
+        [fecha_Ultima_Modificacion_Fornalet]: '2024-05-01 11:00:00',
+        [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 12:50:00',
+      });
     });
   });
 

@@ -4,14 +4,14 @@ import { platform, type RemoteMessage } from '../../platform/index';
 import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
 import { language_Selected_App, token_User_Firebase } from '../preference_keys';
-import { getPrefString, setPrefString } from '../preferences';
+import { getPrefString } from '../preferences';
 import { decodeBase64, decodeUtf8, gunzip, PublicWarningService } from '../public_warnings';
 import {
   cambioZonaEmergencias,
   cambioZonaFornalet,
   cambioZonaPreemergencias,
   cambioZonaTormentas,
-  fechaDe,
+  guardarBoletin,
   parteDe,
   tipoEmergencias,
   tipoFornalet,
@@ -61,12 +61,13 @@ class Mensaje {
     );
   }
 
-  /** Notifies a zone change with the kind's title and the part's comment for today. */
-  async notificarCambio(titulo: Titulo, parte: EstadoZonas<ZonaEstado>, molestar: boolean): Promise<void> {
+  /** Notifies a zone change with the kind's title and the comment for today of the first part that has one. */
+  async notificarCambio(titulo: Titulo, partes: EstadoZonas<ZonaEstado>[], molestar: boolean): Promise<void> {
     const valenciano = await enValenciano();
+    const comentarios = partes.map((parte) => (valenciano ? parte.comHoyVa : parte.comHoyEs) ?? '');
     this.notificar(
       titulo[valenciano ? 1 : 0],
-      (valenciano ? parte.comHoyVa : parte.comHoyEs) ?? '',
+      comentarios.find((comentario) => comentario.trim() !== '') ?? '',
       molestar,
     );
   }
@@ -74,15 +75,6 @@ class Mensaje {
   ended(): Promise<unknown> {
     return Promise.all(this.started);
   }
-}
-
-async function storeBulletin<Dataset>(
-  tipo: TipoZona<Dataset>,
-  dataset: Dataset,
-  json: string,
-): Promise<void> {
-  await setPrefString(tipo.jsonKey, json);
-  await setPrefString(tipo.fechaKey, fechaDe(tipo, dataset));
 }
 
 async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
@@ -105,22 +97,24 @@ async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
 
 async function procesarFornalet(mensaje: Mensaje, json: string): Promise<void> {
   const dataset: FornaletJson = tipoFornalet.leer(json);
+  const incendios = parteDe(tipoFornalet, dataset);
+  const guardado = await getPrefString(tipoFornalet.jsonKey);
   if (await cambioZonaFornalet(dataset, json)) {
     const molestar = await molestarUsuario();
-    await storeBulletin(tipoFornalet, dataset, json);
-    await mensaje.notificarCambio(tituloIncendios, parteDe(tipoFornalet, dataset), molestar);
+    await guardarBoletin(dataset, json, [tipoFornalet]);
+    await mensaje.notificarCambio(tituloIncendios, [incendios], molestar);
     return;
   }
   if (zonasDe(tipoTormentas, dataset).length === 0) {
-    await storeBulletin(tipoFornalet, dataset, json);
-    await setPrefString(tipoTormentas.fechaKey, fechaDe(tipoTormentas, dataset));
+    await guardarBoletin(dataset, json, [tipoFornalet, tipoTormentas]);
     return;
   }
-  const cambio = await cambioZonaTormentas(dataset, json);
-  await storeBulletin(tipoTormentas, dataset, json);
+  const cambio = await cambioZonaTormentas(dataset, json, guardado);
+  await guardarBoletin(dataset, json, [tipoTormentas]);
   if (!cambio) return;
   const molestar = await molestarUsuario();
-  await mensaje.notificarCambio(tituloTormentas, parteDe(tipoFornalet, dataset), molestar);
+  // The storm part's own comment when it has one for today, else the fire-risk comment.
+  await mensaje.notificarCambio(tituloTormentas, [parteDe(tipoTormentas, dataset), incendios], molestar);
 }
 
 async function procesarBoletin<Dataset>(
@@ -133,8 +127,8 @@ async function procesarBoletin<Dataset>(
   const dataset = tipo.leer(json);
   const cambio = await cambioZona(dataset, json);
   const molestar = cambio && (await molestarUsuario());
-  await storeBulletin(tipo, dataset, json);
-  if (cambio) await mensaje.notificarCambio(titulo, parteDe(tipo, dataset), molestar);
+  await guardarBoletin(dataset, json, [tipo]);
+  if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], molestar);
 }
 
 async function procesar(mensaje: Mensaje, json: string): Promise<void> {

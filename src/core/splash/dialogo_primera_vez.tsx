@@ -21,8 +21,7 @@ const textos = {
   aceptar: { es: 'Aceptar', ca: ' Aceptar' },
 } satisfies Record<string, Texto>;
 
-// The globe, 0xE366 in the toolkit's numbering of the icon font.
-const iconoIdioma = 'language';
+const iconoIdioma = 0xe366;
 
 export function DialogoPrimeraVez({ alAceptar }: { alAceptar: () => void }) {
   const context = usePageContext();
@@ -30,7 +29,7 @@ export function DialogoPrimeraVez({ alAceptar }: { alAceptar: () => void }) {
   const elegirIdioma = (codigo: string) => void readProvider(context, AppStateProvider).setIdioma(codigo);
   const botonIdioma = (etiqueta: Texto, codigo: string) => (
     <button type="button" className="splash-language-button" onClick={() => elegirIdioma(codigo)}>
-      <Icon name={iconoIdioma} />
+      <Icon codePoint={iconoIdioma} />
       <span>{texto(etiqueta)}</span>
     </button>
   );

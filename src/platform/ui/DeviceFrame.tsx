@@ -5,6 +5,7 @@ import { deviceControls, type DeviceControls } from '../browser';
 import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
 import type { PermissionStatus, TrayNotification } from '../types';
+import { textOfHtml } from './html_text';
 import { Icon } from './icon';
 import './DeviceFrame.css';
 
@@ -38,8 +39,8 @@ function Tray({ controls, tray }: { controls: DeviceControls; tray: TrayNotifica
       {[...tray].reverse().map((notification) => (
         <li key={`${notification.id}@${notification.shownAt}`}>
           <button type="button" onClick={() => void controls.tap(notification.id)}>
-            <strong>{notification.title}</strong>
-            <span>{notification.body}</span>
+            <strong>{textOfHtml(notification.title)}</strong>
+            <span>{textOfHtml(notification.body)}</span>
           </button>
         </li>
       ))}

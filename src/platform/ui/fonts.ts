@@ -4,3 +4,4 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import 'material-icons/iconfont/filled.css';
+import './weather_icons.css';

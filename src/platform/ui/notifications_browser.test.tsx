@@ -29,8 +29,8 @@ const channel = (sound: boolean) => ({
 
 const entry = (id: number, sound = true, shownAt = 1): TrayNotification => ({
   id,
-  title: `Aviso ${id}`,
-  body: '<b>no</b> es HTML',
+  title: `Aviso <b>${id}</b>`,
+  body: 'Lluvias &amp; <i>crecidas</i><script>alert(1)</script>',
   payload: 'EMERGENCIAS',
   channel: channel(sound),
   shownAt,
@@ -57,15 +57,15 @@ afterEach(() => {
 });
 
 describe('showTrayInBrowser', () => {
-  it('shows each new tray notification once, as text, the second channel silently', async () => {
+  it('shows each new tray notification once, as its text only, the second channel silently', async () => {
     vi.stubGlobal('Notification', RecordingNotification);
     const tray = traySource([entry(1)]);
     await showTrayInBrowser(tray.source);
     tray.change([entry(1), entry(2), entry(3, false)]);
     tray.change([entry(1), entry(2), entry(3, false)]);
     expect(RecordingNotification.shown.map((n) => [n.title, n.options.body, n.options.silent])).toEqual([
-      ['Aviso 2', '<b>no</b> es HTML', false],
-      ['Aviso 3', '<b>no</b> es HTML', true],
+      ['Aviso 2', 'Lluvias & crecidasalert(1)', false],
+      ['Aviso 3', 'Lluvias & crecidasalert(1)', true],
     ]);
     tray.change([entry(2, true, 5)]);
     expect(RecordingNotification.shown).toHaveLength(3);

@@ -1,6 +1,7 @@
 // Shows each notification that lands in the device's tray with the browser's Notification service too, while
 // the app's page is open and the browser allows it. The second channel shows silently; texts show as text.
 import type { TrayNotification, Unsubscribe } from '../types';
+import { textOfHtml } from './html_text';
 
 /** The device tray as the page sees it through the bridge. */
 export interface TraySource {
@@ -24,8 +25,8 @@ export async function askBrowserNotificationPermission(): Promise<boolean> {
 }
 
 function showInBrowser(notification: TrayNotification, source: TraySource): void {
-  const shown = new Notification(notification.title, {
-    body: notification.body,
+  const shown = new Notification(textOfHtml(notification.title), {
+    body: textOfHtml(notification.body),
     tag: String(notification.id),
     silent: !notification.channel.sound,
   });

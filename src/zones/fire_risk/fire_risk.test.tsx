@@ -84,7 +84,7 @@ describe('getMarcadoresTormentas', () => {
     { id: 6, nAct: 12, nPre: 13 },
   ];
 
-  it('puts a lightning of 200 × 200, centred, on every part of a MultiPolygon zone longer than 10 km', async () => {
+  it("puts a lightning at its asset's own size, centred, on every part of a MultiPolygon zone longer than 10 km", async () => {
     const markers = await getMarcadoresTormentas(tormentas, fornalet(entradas), true);
     expect(resumen(markers)).toEqual([
       ['4_0', 39.5, 0.5],
@@ -92,7 +92,7 @@ describe('getMarcadoresTormentas', () => {
     ]);
     const black = await platform().assets.load(imagenesRayo.alto);
     for (const marker of markers) {
-      expect(marker.icon).toEqual({ kind: 'bitmap', png: black, width: 200, height: 200 });
+      expect(marker.icon).toEqual({ kind: 'bitmap', png: black, width: 40, height: 60 });
       expect(marker).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, alpha: 1, zIndex: 0, visible: true });
       expect(marker.consumeTapEvents).toBe(false);
       expect(marker.infoWindow).toBeUndefined();

@@ -18,8 +18,6 @@ export const imagenesRayo = {
   alto: 'assets/images/trelmo/rayo_negro.png',
 } as const;
 
-const tamanoRayo = { width: 200, height: 200 };
-
 /** Parts whose bounds' diagonal is this long or shorter get no marker. */
 const diagonalMinimaMetros = 10000;
 
@@ -53,7 +51,7 @@ export async function getMarcadoresTormentas(
         marcadores.push({
           id: `${id}_${k}`,
           position: centroLimites(limites),
-          icon: await bitmapFromAsset(imagen, tamanoRayo),
+          icon: await bitmapFromAsset(imagen),
           anchor: { x: 0.5, y: 0.5 },
           alpha: 1,
           zIndex: 0,

@@ -13,8 +13,8 @@ import './overview.css';
 type CargaMapa = { fase: 'cargando' } | { fase: 'cargado'; mapa: MapaNiveles } | { fase: 'error' };
 
 const mapaNoDisponible: Textos = {
-  es: 'No se ha podido cargar el mapa',
-  ca: "No s'ha pogut carregar el mapa",
+  es: 'No se ha podido cargar el mapa. Pulse «Refrescar» en el menú para volver a intentarlo.',
+  ca: "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
 };
 
 /** The tab's painted map, loaded once when the tab is created. */

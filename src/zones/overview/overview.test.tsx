@@ -158,7 +158,9 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
   it('says so when its map cannot be built, and shows an empty update time when none is stored', async () => {
     show(tab.Tab, 'ca');
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect((await screen.findByRole('alert')).textContent).toBe("No s'ha pogut carregar el mapa");
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     const update = document.querySelector('.resumen-tab-fecha')!;
     expect(update.textContent).toBe('');

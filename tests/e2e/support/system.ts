@@ -7,13 +7,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSystem, type RunningSystem, type SystemOptions } from '../../../host/main';
 import { serverDefinitions } from '../../../servers/index';
 import { findChromium } from '../../../scripts/chromium.mjs';
+import type { BridgeClient } from '../../../src/platform/remote';
 import type { PrefValue } from '../../../src/platform/types';
 import { inject } from 'vitest';
+import { writePreferences } from './steps';
 
 export interface SystemUnderTest {
   system: RunningSystem;
   browser: Browser;
   page: Page;
+  /** The test's own connection to the device host, as its operator. */
+  device: BridgeClient;
   /** Holds the device data ("device"), the servers' state and the certificates. */
   tempDir: string;
   stop(): Promise<void>;
@@ -42,15 +46,6 @@ export type SystemUnderTestOptions = Partial<
   preferences?: Record<string, PrefValue>;
 };
 
-async function writePreferences(system: RunningSystem, values: Record<string, PrefValue>): Promise<void> {
-  const { client, close } = system.host.connectInProcess();
-  try {
-    for (const [key, value] of Object.entries(values)) await client.call('prefs.write', { key, value });
-  } finally {
-    close();
-  }
-}
-
 /** Starts everything. */
 export async function startSystemUnderTest(options: SystemUnderTestOptions = {}): Promise<SystemUnderTest> {
   const { open = true, preferences = {}, ...systemOptions } = options;
@@ -71,12 +66,14 @@ export async function startSystemUnderTest(options: SystemUnderTestOptions = {})
       ...systemOptions,
     });
     stops.push(() => system.stop());
-    await writePreferences(system, preferences);
+    const connection = system.host.connectInProcess();
+    stops.push(async () => connection.close());
+    await writePreferences(connection.client, preferences);
     const browser = await launchChromium();
     stops.push(() => browser.close());
     const page = await browser.newPage({ viewport: phoneViewport });
     if (open) await page.goto(system.appUrl);
-    return { system, browser, page, tempDir, stop };
+    return { system, browser, page, device: connection.client, tempDir, stop };
   } catch (error) {
     await stop();
     throw error;

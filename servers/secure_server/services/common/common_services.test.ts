@@ -2,7 +2,10 @@ import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDevCertificates } from '../../../dev_certs';
 import { startSecureServer, type RunningSecureServer } from '../../server';
+import { sampleIncidentes } from '../cases/sample_cases';
+import { incendiosMuestra } from '../fires/sample_fires';
 import { commonServices } from './index';
+import { sampleNotes } from './sample_notes';
 
 const certs = ensureDevCertificates();
 let server: RunningSecureServer;
@@ -94,7 +97,7 @@ describe('the shared services', () => {
     const page = async (filter: string) =>
       JSON.parse(
         (
-          await call('u1001', 'GET', `notas_casefolder_org_pag/46103?fila_ini=0&fila_fin=30${filter}`, {
+          await call('u1001', 'GET', `notas_casefolder_org_pag/48211?fila_ini=0&fila_fin=30${filter}`, {
             idAplicacion: '4',
           })
         ).body,
@@ -104,5 +107,16 @@ describe('the shared services', () => {
     expect(all).toHaveLength(27);
     expect(filtered.length).toBeLessThan(27);
     expect(filtered.every((note) => note.total === filtered.length)).toBe(true);
+  });
+
+  it('give notes to cases of the sample fires and incidents, more than a page for one, important ones too', () => {
+    const cases = [
+      ...incendiosMuestra(Date.now()).map((fire) => fire.caseFolderId),
+      ...sampleIncidentes(Date.now()).map((incident) => (incident as { casefolderid: number }).casefolderid),
+    ];
+    expect([...sampleNotes.keys()].filter((id) => !cases.includes(id))).toEqual([]);
+    const long = [...sampleNotes.values()].filter((notes) => notes.length > 10);
+    expect(long.length).toBeGreaterThan(0);
+    expect(long.some((notes) => notes.some((note) => note.importante === 1))).toBe(true);
   });
 });

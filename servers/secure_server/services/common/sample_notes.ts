@@ -1,4 +1,4 @@
-// Sample notes of a few cases, written for this server.
+// Sample notes of the sample fires' and incidents' cases, written for this server.
 
 export interface SampleNote {
   orderno: number;
@@ -45,10 +45,16 @@ function notas(cantidad: number, primeraOrden = 1): SampleNote[] {
   }));
 }
 
-/** Notes by case folder id: a short case, one of exactly ten notes, a long one, and one without notes. */
+/**
+ * Notes by case folder id, for cases of the sample fires (48211, 48307, 48352) and incidents (70011 to 70015):
+ * some of more than one page of ten, important ones among them; incident 70014 has none.
+ */
 export const sampleNotes: ReadonlyMap<number, readonly SampleNote[]> = new Map([
-  [46_101, notas(7)],
-  [46_102, notas(10)],
-  [46_103, notas(27)],
-  [46_104, []],
+  [48_211, notas(27)],
+  [48_307, notas(12)],
+  [48_352, notas(4)],
+  [70_011, notas(16)],
+  [70_012, notas(10)],
+  [70_013, notas(3)],
+  [70_015, notas(7)],
 ]);

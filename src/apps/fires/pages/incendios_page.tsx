@@ -1,11 +1,11 @@
 // Route "app3": the time of the last download, the province summary and a card per active fire.
-import { useEffect } from 'react';
 import { MenuLateral } from '../../../core/home';
 import { formatFecha } from '../../../core/professional/formato';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
+import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
 import { IncendiosProvider } from '../incendios_provider';
 import { useRefrescoIncendios } from './refresco_incendios';
 import { ResumenProvincias } from './resumen_provincias';
@@ -14,15 +14,12 @@ import '../../common/common.css';
 import './incendios.css';
 
 export function IncendiosPage() {
-  const { lastUpdate, incendios, provinciasConIncendios } = useProvider(IncendiosProvider);
+  const incendiosProvider = useProvider(IncendiosProvider);
+  const { lastUpdate, incendios, provinciasConIncendios } = incendiosProvider;
   const { refrescar, refrescarDesdeMenu, refrescando } = useRefrescoIncendios();
   const n = provinciasConIncendios ?? 0;
-
-  useEffect(() => {
-    if (lastUpdate === undefined) void refrescar();
-    // Once per change of lastUpdate: a failed refresh shows a snack bar, which must not start another.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lastUpdate]);
+  // Once per change of lastUpdate: a failed refresh shows a snack bar, which must not start another.
+  useRefrescoSinDatos(incendiosProvider, refrescar);
 
   return (
     <div className="incendios-page">

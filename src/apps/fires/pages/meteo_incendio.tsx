@@ -1,10 +1,13 @@
 // The weather line of a fire card: temperature, humidity and wind.
-import { Icon } from '../../../platform/ui/icon';
+import { WeatherIcon } from '../../../platform/ui/weather_icon';
 import type { Current } from '../current';
 
 const lado = 25;
+const termometro = 0xf055;
+const humedad = 0xf07a;
+const direccionViento = 0xf0b1;
 
-function Medida({ glifo, texto, giro }: { glifo: string; texto: string; giro?: number }) {
+function Medida({ glifo, texto, giro }: { glifo: number; texto: string; giro?: number }) {
   return (
     <span className="incendios-medida">
       <span
@@ -15,7 +18,7 @@ function Medida({ glifo, texto, giro }: { glifo: string; texto: string; giro?: n
             : { transform: `rotate(${giro}deg)`, transformOrigin: '50% calc(50% + 4px)' }
         }
       >
-        <Icon name={glifo} size={lado} />
+        <WeatherIcon codePoint={glifo} size={lado} />
       </span>
       <span className="incendios-medida-texto">{texto}</span>
     </span>
@@ -27,9 +30,9 @@ const entero = (valor: number | undefined) => (valor === undefined ? '--' : Stri
 export function MeteoIncendio({ meteo }: { meteo: Current }) {
   return (
     <div className="incendios-meteo" data-testid="meteo-incendio">
-      <Medida glifo="thermostat" texto={`${entero(meteo.temp)}ºC`} />
-      <Medida glifo="water_drop" texto={`${entero(meteo.humidity)}%`} />
-      <Medida glifo="navigation" texto={`${entero(meteo.windSpeed)}Km/h`} giro={meteo.windDeg ?? 0} />
+      <Medida glifo={termometro} texto={`${entero(meteo.temp)}ºC`} />
+      <Medida glifo={humedad} texto={`${entero(meteo.humidity)}%`} />
+      <Medida glifo={direccionViento} texto={`${entero(meteo.windSpeed)}Km/h`} giro={meteo.windDeg ?? 0} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { formatFechaHora } from '../../../core/professional/formato';
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/icon';
+import type { IconCodePoint } from '../../../platform/ui/icon_code_points';
 import { useNavigator } from '../../../platform/ui/navigator';
 import { useProvider } from '../../../platform/ui/providers';
 import { AeromediaProvider } from '../aeromedia_provider';
@@ -18,7 +19,7 @@ function Indicador({
   valor,
   separacion,
 }: {
-  codePoint: number;
+  codePoint: IconCodePoint;
   valor: number;
   separacion: number;
 }) {

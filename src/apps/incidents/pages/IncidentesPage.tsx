@@ -1,5 +1,5 @@
 // Route "app6": the cases in progress, headed by the general summary, with the time of the snapshot.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { MenuLateral } from '../../../core/home';
 import { logger } from '../../../core/logger';
 import { formatFecha } from '../../../core/professional/formato';
@@ -8,6 +8,7 @@ import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
+import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
 import { IncidentesProvider } from '../incidentes_provider';
 import { refreshIncidentes } from '../refresh_incidentes';
 import { IncidenteCard } from './IncidenteCard';
@@ -34,9 +35,7 @@ export function IncidentesPage() {
       logger.e('### IncidentesPage: the refresh failed', error),
     );
 
-  useEffect(() => {
-    if (lastUpdate === undefined) void refrescar();
-  }, [lastUpdate]);
+  useRefrescoSinDatos(incidentes, refrescar);
 
   const refrescarDesdeMenu = () => {
     if (refrescando) return;
@@ -66,7 +65,7 @@ export function IncidentesPage() {
           />
         }
         body={
-          <div className="incidentes-page">
+          <div className="incidentes-contenido">
             <div className="incidentes-consulta">
               {lastUpdate === undefined ? 'Sin datos' : `Consulta: ${formatFecha(lastUpdate)}`}
             </div>

@@ -17,7 +17,7 @@ export function IncidentesSearchPage() {
       <Scaffold
         appBar={<AppBar title="Busqueda de incidentes" />}
         body={
-          <div className="incidentes-page">
+          <div className="incidentes-contenido">
             <CampoBusqueda className="incidentes-card" texto={texto} onCambiar={cambiar} />
             <div className="incidentes-resultados">
               {resultados.map((caso, posicion) => (

@@ -110,6 +110,7 @@ export function RecursosMapPage() {
             initialCamera={camaraInicial}
             mapType="normal"
             myLocationEnabled
+            zoomControlsCorner="bottomright"
             markers={[...marcadoresRecursos, ...marcadoresCaso]}
             onMapCreated={(controller) => void mapaCreado(context, estado.current, controller).catch(fallo)}
             onCameraMove={() => popup.onCameraMove?.()}

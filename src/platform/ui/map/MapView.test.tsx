@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { categoryIconPng } from '../../../../servers/public_warnings/icons';
@@ -276,6 +277,26 @@ describe('pop-up layer', () => {
     expect(placed()).toEqual(expected());
     act(() => popups.hideInfoWindow!());
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('makes each pop-up added a view of its own, whose state starts afresh', () => {
+    function Remembered({ text }: { text: string }) {
+      const [remembered] = useState(text);
+      return <p>{remembered}</p>;
+    }
+    const popups = new PopupLayerController();
+    render(
+      <div>
+        <MapView initialCamera={camera} onMapCreated={(created) => (popups.mapController = created)} />
+        <PopupLayer controller={popups} width={270} height={260} offset={50} />
+      </div>,
+    );
+    for (const text of ['1001', '1002', '1002']) {
+      act(() => popups.addInfoWindow!(<Remembered text={text} />, at(39.5, -0.5)));
+      expect(screen.getByText(text)).toBeDefined();
+    }
+    act(() => popups.addInfoWindow!(<Remembered text="1001" />, at(39.6, -0.4)));
+    expect(screen.getByText('1001')).toBeDefined();
   });
 
   it('registers its operations only while it is shown', () => {

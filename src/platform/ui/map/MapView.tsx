@@ -7,7 +7,15 @@ import { MyLocationLayer } from './my_location_layer';
 import { MapOverlays } from './overlays';
 import { fromLatLng, toLatLng } from './positions';
 import { mapBackground, tileLayerFor } from './tile_sources';
-import type { CameraPosition, MapMarker, MapPolygon, MapPolyline, MapPosition, MapType } from './types';
+import type {
+  CameraPosition,
+  MapCorner,
+  MapMarker,
+  MapPolygon,
+  MapPolyline,
+  MapPosition,
+  MapType,
+} from './types';
 
 export interface MapViewProps {
   initialCamera: CameraPosition;
@@ -17,6 +25,8 @@ export interface MapViewProps {
   myLocationEnabled?: boolean;
   myLocationButtonEnabled?: boolean;
   zoomControlsEnabled?: boolean;
+  /** The corner of the "+" and "-" buttons, top left by default; read once, when the map is made. */
+  zoomControlsCorner?: MapCorner;
   /** Pan and zoom by touch, mouse and wheel. */
   gesturesEnabled?: boolean;
   polygons?: readonly MapPolygon[];
@@ -70,7 +80,9 @@ export function MapView(props: MapViewProps) {
     });
     L.control.attribution({ prefix: false }).addTo(map);
     if (initial.zoomControlsEnabled !== false)
-      L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
+      L.control
+        .zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar', position: initial.zoomControlsCorner })
+        .addTo(map);
     const overlays = new MapOverlays(map, renderer);
     map.on('click', (event) => handlers.current.onTap?.(fromLatLng(event.latlng)));
     map.on('move', () =>

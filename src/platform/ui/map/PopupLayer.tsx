@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { MapController } from './map_controller';
+import { panIntoView } from './popup_placement';
 import type { MapPosition } from './types';
 
 interface LayerOperations {
@@ -51,28 +52,48 @@ export interface PopupLayerProps {
 interface Shown {
   view: ReactNode;
   position: MapPosition;
+  /** Each pop-up added is a view of its own, whose state starts afresh, even in the place of another. */
+  key: number;
 }
 
-/** At most one pop-up over the map, anchored above a map position. Place it over the map, in the same box. */
+/**
+ * At most one pop-up over the map, anchored above a map position. Place it over the map, in the same box. A
+ * pop-up that opens partly outside the box (under the app bar, say) is brought into view: the camera pans.
+ */
 export function PopupLayer({ controller, width, height, offset }: PopupLayerProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [, cameraMoved] = useReducer((moves: number) => moves + 1, 0);
+  const layer = useRef<HTMLDivElement>(null);
+  const popup = useRef<HTMLDivElement>(null);
 
-  useEffect(
-    () =>
-      controller.register({
-        add: (view, position) => setShown({ view, position }),
-        hide: () => setShown(null),
-        cameraMoved,
-      }),
-    [controller],
-  );
+  useEffect(() => {
+    let added = 0;
+    return controller.register({
+      add: (view, position) => setShown({ view, position, key: ++added }),
+      hide: () => setShown(null),
+      cameraMoved,
+    });
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const map = controller.mapController;
+    if (!shown || !map || !layer.current || !popup.current) return;
+    const box = layer.current.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    const pan = panIntoView(popup.current.getBoundingClientRect(), box);
+    if (pan.x !== 0 || pan.y !== 0) map.scrollBy(pan.x, pan.y);
+  }, [controller, shown]);
 
   const point = shown && controller.mapController?.toScreenPoint(shown.position);
   return (
-    <div className="map-popup-layer">
+    <div className="map-popup-layer" ref={layer}>
       {point && (
-        <div className="map-popup" style={{ left: point.x, top: point.y - offset, width, height }}>
+        <div
+          key={shown.key}
+          ref={popup}
+          className="map-popup"
+          style={{ left: point.x, top: point.y - offset, width, height }}
+        >
           {shown.view}
         </div>
       )}

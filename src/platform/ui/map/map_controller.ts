@@ -31,13 +31,26 @@ export class MapController {
     this.map.setView(target, zoom, { animate: false });
   }
 
-  /** Resolves when the camera has arrived (or another move has taken over). */
+  /**
+   * Resolves when the camera has arrived (or another move has taken over). A map that is not shown (its page
+   * is hidden under another) has no size to fly over: its camera moves at once.
+   */
   animateCamera(update: CameraUpdate): Promise<void> {
     const { target, zoom } = this.resolve(update);
+    const box = this.map.getContainer();
+    if (box.clientWidth === 0 || box.clientHeight === 0) {
+      this.map.setView(target, zoom, { animate: false });
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
       this.map.flyTo(target, zoom, { duration: animationSeconds });
     });
+  }
+
+  /** Pans the camera by screen pixels: a positive x shows more of the east, a positive y more of the south. */
+  scrollBy(x: number, y: number): void {
+    this.map.panBy(L.point(x, y));
   }
 
   /** The pixel of the map's box where a position is drawn, from its top-left corner. */

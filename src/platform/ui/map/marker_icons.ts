@@ -12,13 +12,16 @@ export function bitmapFromPng(png: Uint8Array, devicePixelRatio = window.deviceP
   return { kind: 'bitmap', png, width: width / devicePixelRatio, height: height / devicePixelRatio };
 }
 
-/** A PNG of the app's assets, drawn at the given size in screen pixels, or as `bitmapFromPng` draws it. */
+/**
+ * A PNG of the app's assets, drawn at the given size in screen pixels, else at its own size: the image size
+ * over the asset's pixel ratio, which is 1 for the one variant each asset has here.
+ */
 export async function bitmapFromAsset(
   path: string,
   size?: { width: number; height: number },
 ): Promise<MarkerIcon> {
-  const icon = bitmapFromPng(await platform().assets.load(path));
-  return size ? { ...icon, ...size } : icon;
+  const png = await platform().assets.load(path);
+  return { kind: 'bitmap', png, ...(size ?? pngSize(png)) };
 }
 
 const pinSize = { width: 27, height: 43 };

@@ -15,6 +15,8 @@ export interface CameraPosition {
   readonly zoom: number;
 }
 
+export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
+
 /** Each type draws the tile source configured for it, or a plain background when none is. */
 export type MapType = 'normal' | 'hybrid' | 'satellite' | 'terrain';
 

@@ -1,0 +1,297 @@
+// The steps a person takes with the phone in the browser tests, and what the device shows them: open the app,
+// end the splash, open a side-menu entry, tap the map at a place, read the tray, publish a push message.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { sendTopicMessage } from '../../../servers/push/publish';
+import {
+  activar_Modo_Accesibilidad,
+  alert_position_user,
+  language_Selected_App,
+} from '../../../src/core/preference_keys';
+import type { BridgeClient } from '../../../src/platform/remote';
+import type { PrefValue } from '../../../src/platform/types';
+import { encodePayload } from '../../support/push_device';
+import { waitUntil } from '../../support/wait';
+import type { SystemUnderTest } from './system';
+
+export type Language = 'es' | 'ca';
+
+export async function writePreferences(
+  device: BridgeClient,
+  values: Record<string, PrefValue>,
+): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await device.call('prefs.write', { key, value });
+}
+
+export interface OpenAppOptions {
+  language?: Language;
+  accessibility?: boolean;
+  /** A device that has not run the app yet: the first-run notice is answered in the language. */
+  firstRun?: boolean;
+}
+
+/** Starts the app (again) as a returning user, unless on a first run, and ends its splash. */
+export async function openApp(sut: SystemUnderTest, options: OpenAppOptions = {}): Promise<void> {
+  const { language = 'es', accessibility, firstRun = false } = options;
+  const preferences: Record<string, PrefValue> = firstRun
+    ? {}
+    : { [alert_position_user]: true, [language_Selected_App]: language };
+  if (accessibility !== undefined) preferences[activar_Modo_Accesibilidad] = accessibility;
+  await writePreferences(sut.device, preferences);
+  await sut.page.goto(sut.system.appUrl);
+  if (firstRun) await answerFirstRunNotice(sut.page, language);
+  await endSplash(sut.page);
+}
+
+/** The first-run dialog over the splash: its language button, then "Aceptar". */
+export async function answerFirstRunNotice(page: Page, language: Language): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: language === 'es' ? /^Castell/ : /^Valenci/ }).click();
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Where a tap on the splash lands on no control of the page that follows it: the app bar, right of the title. */
+const inertSpot = { x: 260, y: 28 };
+
+/**
+ * Ends the splash as a person does: a tap once the start-up is loading its data. A tap before the data are
+ * stored is ignored by the splash, so the person taps again until it goes.
+ */
+export async function endSplash(page: Page): Promise<void> {
+  const splash = page.locator('.splash-page');
+  await splash.locator('.splash-status').getByText('Cargando datos').waitFor({ timeout: 30_000 });
+  await waitUntil(
+    'the splash to end at a tap',
+    async () => {
+      if ((await splash.count()) === 0) return true;
+      await splash.click({ position: inertSpot, timeout: 1000 }).catch(() => undefined);
+      return splash.waitFor({ state: 'detached', timeout: 300 }).then(
+        () => true,
+        () => false,
+      );
+    },
+    { timeoutMs: 30_000, intervalMs: 0 },
+  );
+}
+
+/** The page on top of the app's navigator. */
+export const shownPage = (page: Page): Locator => page.locator('.ui-page:not([hidden])');
+
+const menuButton = /^(Abrir el menú de navegación|Obri el menú de navegació)$/;
+
+/** Opens the side menu of the page on top. */
+export async function openMenu(page: Page): Promise<void> {
+  await shownPage(page).getByRole('button', { name: menuButton }).click();
+}
+
+/** Opens the side menu and takes its entry (texts as the menu shows them). */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
+}
+
+/** Closes the side menu by a tap beside it. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
+  await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
+}
+
+/** The map of the page on top, once it has drawn what it loaded. */
+export async function shownMap(page: Page): Promise<Locator> {
+  const map = shownPage(page).locator('.map-view');
+  await map.waitFor();
+  await map.locator('.map-loading').waitFor({ state: 'detached' });
+  return map;
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where a tap lands on the shown map. */
+export type MapPlace =
+  /** Pixels from the centre of the map's box. */
+  | { fromCentre: { x: number; y: number } }
+  /** The deepest point of the zone's drawn parts (paths `id` or `id-part`) that lies in no other zone. */
+  | { zone: string }
+  /** A point of the marker's image that a tap reaches. */
+  | { marker: string }
+  /** A point of the bare map, away from markers, shapes and controls. */
+  | 'clear';
+
+/**
+ * The screen points of the map where a tap reaches the map itself (no marker, control or pop-up is over it)
+ * and lands on the place: inside the zone's drawn parts and no other's, or on bare map away from markers.
+ * Of those, the points farthest from the place's edges.
+ */
+function pointsOfPlace(
+  view: HTMLElement,
+  { zone, clear }: { zone?: string; clear?: boolean },
+): { x: number; y: number }[] {
+  const step = 4;
+  const covering = '.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-control-container, .map-popup';
+  const reaches = (x: number, y: number) => {
+    const element = document.elementFromPoint(x, y);
+    return element !== null && element.closest('.map-view') === view && element.closest(covering) === null;
+  };
+  const paths = [...view.querySelectorAll<SVGPathElement>('path[data-id]')].map((path) => {
+    const id = path.getAttribute('data-id')!;
+    return {
+      path,
+      box: path.getBoundingClientRect(),
+      ofZone: id === zone || id.startsWith(`${zone}-`),
+      toLocal: path.getScreenCTM()!.inverse(),
+    };
+  });
+  const under = (x: number, y: number) =>
+    paths.filter(
+      ({ path, box, toLocal }) =>
+        x >= box.left &&
+        x <= box.right &&
+        y >= box.top &&
+        y <= box.bottom &&
+        path.isPointInFill(new DOMPoint(x, y).matrixTransform(toLocal)),
+    );
+  const markers = [...view.querySelectorAll('.leaflet-marker-pane img')].map((m) =>
+    m.getBoundingClientRect(),
+  );
+  const nearMarker = (x: number, y: number) =>
+    markers.some((m) => x > m.left - 30 && x < m.right + 30 && y > m.top - 30 && y < m.bottom + 30);
+  // The search covers the zone's parts, or the whole map.
+  const frame = view.getBoundingClientRect();
+  const own = paths.filter(({ ofZone }) => ofZone).map(({ box }) => box);
+  const area = clear
+    ? frame
+    : {
+        left: Math.max(frame.left, Math.min(...own.map((box) => box.left))),
+        right: Math.min(frame.right, Math.max(...own.map((box) => box.right))),
+        top: Math.max(frame.top, Math.min(...own.map((box) => box.top))),
+        bottom: Math.min(frame.bottom, Math.max(...own.map((box) => box.bottom))),
+      };
+  const columns = Math.max(0, Math.floor((area.right - area.left) / step));
+  const rows = Math.max(0, Math.floor((area.bottom - area.top) / step));
+  const pointAt = (index: number) => ({
+    x: area.left + (index % columns) * step + step / 2,
+    y: area.top + Math.floor(index / columns) * step + step / 2,
+  });
+  const depth = Array.from({ length: rows * columns }, (_, index) => {
+    const { x, y } = pointAt(index);
+    if (!reaches(x, y)) return 0;
+    const shapes = under(x, y);
+    const wanted = clear
+      ? shapes.length === 0 && !nearMarker(x, y)
+      : shapes.length > 0 && shapes.every(({ ofZone }) => ofZone);
+    return wanted ? Infinity : 0;
+  });
+  // Each wanted point's distance, in steps, to the nearest unwanted one or the area's edge (two passes).
+  const at = (row: number, column: number) =>
+    row < 0 || column < 0 || row >= rows || column >= columns ? 0 : depth[row * columns + column];
+  for (const sign of [-1, 1]) {
+    for (let k = 0; k < depth.length; k++) {
+      const index = sign < 0 ? k : depth.length - 1 - k;
+      if (depth[index] === 0) continue;
+      const [row, column] = [Math.floor(index / columns), index % columns];
+      depth[index] = Math.min(depth[index], at(row + sign, column) + 1, at(row, column + sign) + 1);
+    }
+  }
+  const deepest = Math.max(0, ...depth);
+  return deepest === 0 ? [] : depth.flatMap((cells, index) => (cells === deepest ? [pointAt(index)] : []));
+}
+
+/** The screen point of a place on the shown map; fails when nothing a person could tap is there. */
+export async function mapPoint(page: Page, place: MapPlace): Promise<{ x: number; y: number }> {
+  const map = await shownMap(page);
+  if (typeof place === 'object' && 'fromCentre' in place) {
+    const box = (await map.boundingBox())!;
+    return { x: box.x + box.width / 2 + place.fromCentre.x, y: box.y + box.height / 2 + place.fromCentre.y };
+  }
+  if (typeof place === 'object' && 'marker' in place) {
+    const marker = map.locator(`.leaflet-marker-pane img[data-id="${place.marker}"]`);
+    const point = await marker.evaluate((image) => {
+      const box = image.getBoundingClientRect();
+      for (const [fx, fy] of [
+        [0.5, 0.5],
+        [0.5, 0.3],
+        [0.5, 0.7],
+        [0.3, 0.5],
+        [0.7, 0.5],
+      ]) {
+        const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
+        if (document.elementFromPoint(x, y) === image) return { x, y };
+      }
+      return null;
+    });
+    if (!point) throw new Error(`The marker ${place.marker} is covered where a person would tap it`);
+    return point;
+  }
+  const zone = place === 'clear' ? undefined : place.zone;
+  const points = await map.evaluate(pointsOfPlace, { zone, clear: place === 'clear' });
+  if (points.length === 0)
+    throw new Error(place === 'clear' ? 'The map shows no bare point' : `Zone ${zone} shows no point to tap`);
+  return points[Math.floor(points.length / 2)];
+}
+
+export async function tapMap(page: Page, place: MapPlace): Promise<void> {
+  const { x, y } = await mapPoint(page, place);
+  await page.mouse.click(x, y);
+}
+
+/** The ids of the shown map's markers, in drawing order. */
+export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
+  const map = await shownMap(page);
+  return map
+    .locator('.leaflet-marker-pane img[data-id]')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('data-id')));
+}
+
+/** What only a real layout shows of the shown map: its box, and the markers whose box it does not hold. */
+export async function mapLayout(page: Page): Promise<{ map: Box; appBar: Box; markersOutside: string[] }> {
+  const map = await shownMap(page);
+  const appBar = (await shownPage(page).locator('.ui-app-bar').boundingBox())!;
+  const box = (await map.boundingBox())!;
+  const markersOutside = await map.evaluate((view) => {
+    const frame = view.getBoundingClientRect();
+    return [...view.querySelectorAll('.leaflet-marker-pane img[data-id]')].flatMap((image) => {
+      const { left, right, top, bottom } = image.getBoundingClientRect();
+      const inside = left >= frame.left && right <= frame.right && top >= frame.top && bottom <= frame.bottom;
+      return inside ? [] : [image.getAttribute('data-id')!];
+    });
+  });
+  return { map: box, appBar, markersOutside };
+}
+
+/** Checks the map fills the page under its app bar, as on the phone, with every marker inside its box. */
+export async function expectMapFillsPage(page: Page): Promise<void> {
+  const { map, appBar, markersOutside } = await mapLayout(page);
+  const viewport = page.viewportSize()!;
+  expect(map.width).toBe(viewport.width);
+  expect(map.y).toBeGreaterThanOrEqual(appBar.y + appBar.height - 1);
+  expect(map.height).toBeGreaterThan(viewport.height / 2);
+  expect(markersOutside).toEqual([]);
+}
+
+export interface TrayEntry {
+  title: string;
+  body: string;
+  payload: string | undefined;
+  channel: string;
+}
+
+/** The device's notification tray, as its notifications panel lists it. */
+export async function readTray(device: BridgeClient): Promise<TrayEntry[]> {
+  return (await device.call('tray.list', undefined)).map(({ title, body, payload, channel }) => ({
+    title,
+    body,
+    payload,
+    channel: channel.id,
+  }));
+}
+
+/** Sends a topic message through the system's push service, as the operator's tool does. */
+export function publish(sut: SystemUnderTest, topic: string, json: string): Promise<string> {
+  return sendTopicMessage(sut.system.settings, topic, { message: encodePayload(json) });
+}
