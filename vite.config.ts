@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
@@ -38,5 +39,14 @@ function precompressed(): Plugin {
 
 export default defineConfig({
   plugins: [react(), precompressed()],
-  build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: true },
+  resolve: {
+    // The page projects to UTM alone; the full library stays for Node (tests, scripts, servers).
+    alias: [
+      {
+        find: /^proj4$/,
+        replacement: fileURLToPath(new URL('src/zones/painted/proj4_utm.ts', import.meta.url)),
+      },
+    ],
+  },
+  build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: true, modulePreload: { polyfill: false } },
 });
