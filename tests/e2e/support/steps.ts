@@ -97,6 +97,32 @@ export async function closeMenu(page: Page): Promise<void> {
   await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
 }
 
+export type Pointer = 'finger' | 'mouse';
+
+/** Drags a finger (or the mouse, button held) from the middle of what is shown to its own height below. */
+export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 'finger'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  const path = [0.25, 0.5, 0.75, 1].map((share) => ({ x, y: from + share * box.height }));
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    for (const point of path) await page.mouse.move(point.x, point.y);
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (const point of path)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
 /** The map of the page on top, once it has drawn what it loaded. */
 export async function shownMap(page: Page): Promise<Locator> {
   const map = shownPage(page).locator('.map-view');
