@@ -148,7 +148,7 @@ export class BridgeServer {
     } catch {
       return refuse(response, 400, 'Malformed path');
     }
-    // The app's bundled files first; the build's own files share the folder name.
+    // The app's own assets; a path there that names none may still be a file of the build.
     if (path.startsWith('/assets/') && (await this.serveAsset(request, response, path))) return;
     if (path.startsWith('/documents/')) {
       if (!this.hasSession(request)) return refuse(response, 403, 'Forbidden');
