@@ -274,6 +274,36 @@ export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
     .evaluateAll((images) => images.map((image) => image.getAttribute('data-id')));
 }
 
+/** The shown map's markers with their boxes on the screen, from the top of the map to its bottom. */
+export async function mapMarkersTopDown(page: Page): Promise<{ id: string; box: Box }[]> {
+  const map = await shownMap(page);
+  const markers = await map.locator('.leaflet-marker-pane img[data-id]').evaluateAll((images) =>
+    images.map((image) => {
+      const { x, y, width, height } = image.getBoundingClientRect();
+      return { id: image.getAttribute('data-id')!, box: { x, y, width, height } };
+    }),
+  );
+  return markers.sort((a, b) => a.box.y - b.box.y);
+}
+
+/** The pop-up shown over the map of the page on top. */
+export const shownPopup = (page: Page): Locator => shownPage(page).locator('.map-popup');
+
+/** Waits until the shown pop-up lies wholly inside the map's box (under the app bar), and gives its box. */
+export async function popupInView(page: Page): Promise<Box> {
+  const map = (await (await shownMap(page)).boundingBox())!;
+  return waitUntil('the pop-up to lie inside the map', async () => {
+    const box = await shownPopup(page).boundingBox();
+    const inside =
+      box !== null &&
+      box.y >= map.y &&
+      box.x >= map.x &&
+      box.y + box.height <= map.y + map.height &&
+      box.x + box.width <= map.x + map.width;
+    return inside ? box : undefined;
+  });
+}
+
 /** What only a real layout shows of the shown map: its box, and the markers whose box it does not hold. */
 export async function mapLayout(page: Page): Promise<{ map: Box; appBar: Box; markersOutside: string[] }> {
   const map = await shownMap(page);
