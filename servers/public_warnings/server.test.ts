@@ -21,9 +21,9 @@ interface Reply {
   body: Buffer;
 }
 
-function call(path: string, method = 'GET', body?: string): Promise<Reply> {
+function call(path: string, method = 'GET', body?: string, to = server): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const outgoing = request(`${server.url}${path}`, { method, ca: certs.caCertPem }, (response) => {
+    const outgoing = request(`${to.url}${path}`, { method, ca: certs.caCertPem }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -153,6 +153,16 @@ describe('calls', () => {
     expect((await call(ackPath, 'POST', 'not json')).status).toBe(400);
     expect(server.acknowledgements().map((received) => received.accepted)).toEqual([true, false, false]);
     expect(server.acknowledgements()[1].problem).toMatch(/hmac/);
+  });
+
+  it('keeps only the latest acknowledgements', async () => {
+    const bounded = await startPublicWarningsServer({ certs, acknowledgementLimit: 2 });
+    try {
+      for (const body of ['first', 'second', 'third']) await call(ackPath, 'POST', body, bounded);
+      expect(bounded.acknowledgements().map((received) => received.body)).toEqual(['second', 'third']);
+    } finally {
+      await bounded.close();
+    }
   });
 });
 

@@ -2,10 +2,10 @@
 // agency logos, the second of which leads to the professional area.
 import { useEffect, useState } from 'react';
 import type { PackageInfo } from '../../platform';
+import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { launchUrl } from '../../platform/ui/webview';
-import { AppLocalizationsEs, getTextosApp } from '../app_localizations';
 import { MenuLateral } from '../home';
 import { textoActivo } from '../home/textos';
 import { logger } from '../logger';
@@ -40,12 +40,10 @@ function usePaquete(): PackageInfo {
 
 export function AcercaDePage() {
   const context = usePageContext();
+  useAppLifecycleObserver((state) => logger.d(`AcercaDePage: the app is ${state}`));
   const paquete = usePaquete();
-  const enCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
   const mostrarVersion = () =>
-    void context.showDialog((close) => (
-      <DialogoVersion paquete={paquete} enCastellano={enCastellano} onClose={() => close()} />
-    ));
+    void context.showDialog((close) => <DialogoVersion paquete={paquete} onClose={() => close()} />);
   return (
     <Scaffold
       appBar={<AppBar title={textoActivo(context, { es: 'Acerca de', ca: ' Sobre' })} />}
