@@ -153,6 +153,7 @@ describe('the forest fires app', () => {
     );
     await tile.click();
     await shownPage(page).getByRole('heading', { name: 'Video', exact: true }).waitFor();
+    await shownPage(page).locator('video').waitFor();
     const button = shownPage(page).getByRole('button', { name: 'Reproducir' });
     expect(await glyphsNotDrawn(button)).toEqual([]);
     const play = await button.locator('.material-icons').textContent();
