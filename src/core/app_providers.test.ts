@@ -114,11 +114,14 @@ describe('the aerial media provider in the tree', () => {
     const registry = new ProviderRegistry(appProviders);
     const aeromedia = registry.read(AeromediaProvider);
     const incendios = registry.read(IncendiosProvider);
+    // The stored fires' first load publishes too; the count starts after it.
+    await incendios.loaded;
     const sync = vi.spyOn(aeromedia, 'syncAeromedia');
     registry.read(SecureServerProvider).notifyListeners();
     registry.read(SecureServerProvider).notifyListeners();
-    // The cancellations and new subscriptions settle within one turn of the event loop.
-    await new Promise((settled) => setTimeout(settled, 0));
+    // The cancellations and new subscriptions are promise steps with no input or output: one turn of the
+    // event loop runs them all.
+    await new Promise(setImmediate);
     incendios.publicarIncendios();
     expect(sync).toHaveBeenCalledTimes(1);
   });

@@ -211,7 +211,7 @@ describe('the about page in the browser', () => {
     await sut.page.getByRole('img', { name: 'TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112' }).click();
     const dialog = sut.page.getByRole('dialog');
     const packageJson = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8'));
-    expect(await dialog.locator('h2').textContent()).toBe(packageJson.name);
+    expect(await dialog.locator('h2').textContent()).toBe(packageJson.productName);
     expect(await dialog.locator('p').textContent()).toBe(
       `${packageJson.version} - ${packageJson.buildNumber}`,
     );

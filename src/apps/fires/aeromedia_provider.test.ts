@@ -144,7 +144,8 @@ describe('the provider tree update', () => {
     newer.update(fixture.secure);
     await newer.loaded;
     aeromedia.updateAeromedia(fixture.secure, newer);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The cancellation and the new subscription are promise steps only: one turn of the event loop runs them.
+    await new Promise(setImmediate);
     fixture.server.admin.requests.length = 0;
     aeromedia.mediaPorIncendio = undefined;
     // Fire 48352 has no folder: a synchronisation with the old provider's ids would ask its list again.

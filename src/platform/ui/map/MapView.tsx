@@ -81,7 +81,11 @@ export function MapView(props: MapViewProps) {
     L.control.attribution({ prefix: false }).addTo(map);
     if (initial.zoomControlsEnabled !== false)
       L.control
-        .zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar', position: initial.zoomControlsCorner })
+        .zoom({
+          zoomInTitle: 'Acercar',
+          zoomOutTitle: 'Alejar',
+          position: initial.zoomControlsCorner ?? 'topleft',
+        })
         .addTo(map);
     const overlays = new MapOverlays(map, renderer);
     map.on('click', (event) => handlers.current.onTap?.(fromLatLng(event.latlng)));
