@@ -117,11 +117,11 @@ describe('the aerial media provider in the tree', () => {
     // The stored fires' first load publishes too; the count starts after it.
     await incendios.loaded;
     const sync = vi.spyOn(aeromedia, 'syncAeromedia');
+    const updates = vi.spyOn(aeromedia, 'updateAeromedia');
     registry.read(SecureServerProvider).notifyListeners();
     registry.read(SecureServerProvider).notifyListeners();
-    // The cancellations and new subscriptions are promise steps with no input or output: one turn of the
-    // event loop runs them all.
-    await new Promise(setImmediate);
+    // Each update resolves once its subscription is in place.
+    await Promise.all(updates.mock.results.map(({ value }) => value));
     incendios.publicarIncendios();
     expect(sync).toHaveBeenCalledTimes(1);
   });

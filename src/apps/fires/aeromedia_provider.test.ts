@@ -143,9 +143,7 @@ describe('the provider tree update', () => {
     const newer = new IncendiosProvider();
     newer.update(fixture.secure);
     await newer.loaded;
-    aeromedia.updateAeromedia(fixture.secure, newer);
-    // The cancellation and the new subscription are promise steps only: one turn of the event loop runs them.
-    await new Promise(setImmediate);
+    await aeromedia.updateAeromedia(fixture.secure, newer);
     fixture.server.admin.requests.length = 0;
     aeromedia.mediaPorIncendio = undefined;
     // Fire 48352 has no folder: a synchronisation with the old provider's ids would ask its list again.
