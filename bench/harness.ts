@@ -1,11 +1,16 @@
 // What a benchmark file gives the runner, and the timing of our code against a peer in the same run.
 
 export interface Comparison {
-  /** What one operation is, e.g. "point". */
-  unit: string;
-  oursNs: number;
-  peerNs: number;
-  /** Our cost over the peer's: below 1 means ours is cheaper. */
+  /** What the two figures are, e.g. "cost per point" or "gzip JavaScript of the splash road". */
+  measure: string;
+  ours: number;
+  /** A peer measured in the same run, or a budget. */
+  peer: number;
+  /** How the figures read: nanoseconds or bytes. */
+  unit: 'ns' | 'bytes';
+  /** What the peer is; "peer" by default. */
+  peerName?: string;
+  /** Our figure over the peer's: below 1 means ours is cheaper. */
   ratio: number;
   /** The ratio we aim not to exceed, where there is one. */
   goal?: number;
@@ -14,11 +19,11 @@ export interface Comparison {
 /** A benchmark file's default export. */
 export interface Benchmark {
   description: string;
-  run(): Promise<Comparison> | Comparison;
+  run(): Promise<Comparison[]> | Comparison[];
 }
 
 export interface CompareOptions {
-  unit: string;
+  measure: string;
   /** Operations done by one call of each contender. */
   operationsPerCall: number;
   ours: () => unknown;
@@ -51,7 +56,7 @@ const median = (values: number[]) => {
 
 /** Alternates rounds of ours and the peer's, after a warm-up of each, and takes the medians. */
 export function compareCosts(options: CompareOptions): Comparison {
-  const { unit, operationsPerCall, ours, peer, goal = 1, rounds = 15, minRoundMs = 100 } = options;
+  const { measure, operationsPerCall, ours, peer, goal = 1, rounds = 15, minRoundMs = 100 } = options;
   timeRound(ours, operationsPerCall, minRoundMs * 3);
   timeRound(peer, operationsPerCall, minRoundMs * 3);
   const oursTimes: number[] = [];
@@ -63,12 +68,21 @@ export function compareCosts(options: CompareOptions): Comparison {
   if (sink === Symbol.for('never')) console.log(sink);
   const oursNs = median(oursTimes);
   const peerNs = median(peerTimes);
-  return { unit, oursNs, peerNs, ratio: oursNs / peerNs, goal };
+  return { measure, ours: oursNs, peer: peerNs, unit: 'ns', ratio: oursNs / peerNs, goal };
 }
 
-export function formatComparison(name: string, { unit, oursNs, peerNs, ratio, goal }: Comparison): string {
-  const cost = (ns: number) => (ns >= 1000 ? `${(ns / 1000).toFixed(2)} µs` : `${ns.toFixed(1)} ns`);
+function formatAmount(value: number, unit: Comparison['unit']): string {
+  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
+  if (value >= 1e6) return `${(value / 1e6).toFixed(2)} ms`;
+  return value >= 1000 ? `${(value / 1000).toFixed(2)} µs` : `${value.toFixed(1)} ns`;
+}
+
+export function formatComparison(name: string, comparison: Comparison): string {
+  const { measure, ours, peer, unit, peerName = 'peer', ratio, goal } = comparison;
   const verdict =
     goal === undefined ? '' : ` (goal <= ${goal}: ${ratio <= goal ? 'goal met' : 'goal missed'})`;
-  return `${name}: ours ${cost(oursNs)}/${unit}, peer ${cost(peerNs)}/${unit}, ratio ${ratio.toFixed(3)}${verdict}`;
+  return (
+    `${name}: ${measure}: ours ${formatAmount(ours, unit)}, ${peerName} ${formatAmount(peer, unit)}, ` +
+    `ratio ${ratio.toFixed(3)}${verdict}`
+  );
 }

@@ -7,7 +7,7 @@
 import { platform, type RemoteMessage } from '../src/platform/index';
 import { MessagingFirebase } from '../src/core/messaging/messaging_firebase';
 import { canalImportante } from '../src/core/messaging/notificacion_local';
-import type { Benchmark } from './harness';
+import type { Benchmark, Comparison } from './harness';
 
 let floorCount = 0;
 
@@ -33,9 +33,6 @@ const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 };
-
-const verdict = (ratio: number, goal: number) =>
-  `goal <= ${goal}: ${ratio <= goal ? 'goal met' : 'goal missed'}`;
 
 const benchmark: Benchmark = {
   description: `publish to tray of a burst of ${burst} emergencies bulletins with the app closed, after the device's own start-up download, against a handler that only notifies`,
@@ -84,6 +81,7 @@ const benchmark: Benchmark = {
         mostrarDialogoPrimeraVez: async () => undefined,
         mostrarAvisoActualizar: () => undefined,
         reemplazarCon: () => undefined,
+        precargar: () => undefined,
         pixelRatio: () => 1,
       }).startUp();
       await setPrefBool(activar_Notificacion_Emergencias, true);
@@ -144,21 +142,22 @@ const benchmark: Benchmark = {
         ours.push(await sample('messaging'));
         floor.push(await sample('floor'));
       }
-      const [oursMedian, floorMedian] = [quantile(ours, 0.5), quantile(floor, 0.5)];
-      const [oursP99, floorP99] = [quantile(ours, 0.99), quantile(floor, 0.99)];
-      console.log(
-        `push_latency: median ${oursMedian.toFixed(1)} ms against ${floorMedian.toFixed(1)} ms (ratio ` +
-          `${(oursMedian / floorMedian).toFixed(2)}, ${verdict(oursMedian / floorMedian, goals.median)}); ` +
-          `p99 ${oursP99.toFixed(1)} ms against ${floorP99.toFixed(1)} ms (ratio ` +
-          `${(oursP99 / floorP99).toFixed(2)}, ${verdict(oursP99 / floorP99, goals.p99)})`,
-      );
-      return {
-        unit: 'bulletin',
-        oursNs: oursMedian * 1e6,
-        peerNs: floorMedian * 1e6,
-        ratio: oursMedian / floorMedian,
-        goal: goals.median,
+      const figure = (measure: string, q: number, goal: number): Comparison => {
+        const [mine, floors] = [quantile(ours, q) * 1e6, quantile(floor, q) * 1e6];
+        return {
+          measure,
+          ours: mine,
+          peer: floors,
+          unit: 'ns',
+          peerName: 'notify only',
+          ratio: mine / floors,
+          goal,
+        };
       };
+      return [
+        figure('median from publishing to the tray', 0.5, goals.median),
+        figure('99th percentile from publishing to the tray', 0.99, goals.p99),
+      ];
     } finally {
       await system.stop();
       await rm(tempDir, { recursive: true, force: true });

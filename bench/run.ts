@@ -21,5 +21,5 @@ for (const name of wanted.length > 0 ? wanted : available) {
   const module = (await import(pathToFileURL(join(folder, name + suffix)).href)) as { default: Benchmark };
   const benchmark = module.default;
   console.log(`${name}: ${benchmark.description}`);
-  console.log(formatComparison(name, await benchmark.run()));
+  for (const comparison of await benchmark.run()) console.log(formatComparison(name, comparison));
 }

@@ -46,7 +46,7 @@ const benchmark: Benchmark = {
     if (JSON.stringify(ours()) !== JSON.stringify(peer()))
       throw new Error('The two lookups disagree on some point');
     const operationsPerCall = assets.reduce((sum, { points }) => sum + points.length, 0);
-    return compareCosts({ unit: 'point', operationsPerCall, ours, peer, goal: 0.5 });
+    return [compareCosts({ measure: 'cost per point', operationsPerCall, ours, peer, goal: 0.5 })];
   },
 };
 

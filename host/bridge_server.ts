@@ -1,23 +1,23 @@
-// The device's loopback HTTP server: the built app (with this launch's bridge secret in its page), the app's
-// assets, and the WebSocket bridge, which takes only the page it served (the secret and its own origin).
+// The device's loopback HTTP server: the built app, the app's assets, the documents folder and the WebSocket
+// bridge. The address printed at start carries this launch's token; the page at it sets a session cookie. The
+// page and the documents are given only with that cookie; the bridge asks for the cookie, the token (which the
+// page keeps for its tab) and the page's own origin, so that a cookie sent to another port opens no bridge.
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { capConnections, requestTimeouts, type ConnectionLimits } from '../servers/common/connection_limits';
 import type { DeviceHost, FrameTransport } from './device_host';
-import { AssetFiles } from './services/assets';
-import { confinedPath } from './services/confined_path';
+import { fileUnder, sendAsset, sendBuilt, sendDocument } from './served_files';
 
 export const bridgePath = '/bridge';
-export const secretMetaName = 'bridge-secret';
-export const sessionCookieName = 'device_session';
+export const launchTokenParameter = 'token';
 
-function sessionCookie(request: IncomingMessage): string | undefined {
+function cookie(request: IncomingMessage, wanted: string): string | undefined {
   for (const pair of (request.headers.cookie ?? '').split(';')) {
     const [name, ...value] = pair.trim().split('=');
-    if (name === sessionCookieName) return value.join('=');
+    if (name === wanted) return value.join('=');
   }
   return undefined;
 }
@@ -29,40 +29,7 @@ export interface BridgeServerOptions {
   /** The built app (index.html and its files). */
   distDir: string;
   assetsDir: string;
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.geojson': 'application/geo+json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.txt': 'text/plain; charset=utf-8',
-  '.p12': 'application/x-pkcs12',
-  '.pem': 'application/x-pem-file',
-};
-
-function contentType(path: string): string {
-  return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function isMissing(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException).code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
+  limits?: ConnectionLimits;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -85,22 +52,28 @@ function socketTransport(socket: WebSocket): FrameTransport {
   };
 }
 
+const randomSecret = () => randomBytes(32).toString('base64url');
+
+function refuse(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
+}
+
 export class BridgeServer {
-  /** This launch's secret; the served page carries it, the bridge asks for it. */
-  readonly secret = randomBytes(32).toString('base64url');
+  /** This launch's token: the printed address carries it, and the bridge asks for it. */
+  readonly launchToken = randomSecret();
+  /** The session cookie's value: another secret, so that the cookie never reveals the token. */
+  private readonly session = randomSecret();
   private readonly sockets = new WebSocketServer({ noServer: true });
-  private readonly assets: AssetFiles;
   private origin = '';
 
   private constructor(
     private readonly options: BridgeServerOptions,
     private readonly server: Server,
-  ) {
-    this.assets = new AssetFiles(options.assetsDir);
-  }
+  ) {}
 
   static async start(options: BridgeServerOptions): Promise<BridgeServer> {
-    const server = createServer();
+    const server = createServer(requestTimeouts(options.limits));
+    capConnections(server, options.limits);
     const bridge = new BridgeServer(options, server);
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
       bridge.serve(request, response).catch((error: unknown) => {
@@ -124,6 +97,16 @@ export class BridgeServer {
     return `${this.origin}/`;
   }
 
+  /** "http://127.0.0.1:PORT/?token=...": the address that opens the app. */
+  get launchUrl(): string {
+    return `${this.url}?${launchTokenParameter}=${this.launchToken}`;
+  }
+
+  /** Cookies ignore ports: the name keeps devices on other ports of this machine apart. */
+  private get cookieName(): string {
+    return `device_session_${new URL(this.origin).port}`;
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets.clients) socket.terminate();
     this.sockets.close();
@@ -131,10 +114,15 @@ export class BridgeServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private hasSession(request: IncomingMessage): boolean {
+    return sameSecret(cookie(request, this.cookieName) ?? '', this.session);
+  }
+
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(request.url ?? '/', this.origin);
     if (url.pathname !== bridgePath) return refuseUpgrade(socket, 404, 'Not Found');
-    if (!sameSecret(url.searchParams.get('secret') ?? '', this.secret)) {
+    const token = url.searchParams.get(launchTokenParameter) ?? '';
+    if (!this.hasSession(request) || !sameSecret(token, this.launchToken)) {
       return refuseUpgrade(socket, 401, 'Unauthorized');
     }
     if (request.headers.origin !== this.origin) return refuseUpgrade(socket, 403, 'Forbidden');
@@ -144,98 +132,78 @@ export class BridgeServer {
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    // Another name for this address (a rebound DNS name) must not read the page and its secret.
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    // Another name for this address (a rebound DNS name) must not reach the device.
     if (request.headers.host !== this.origin.slice('http://'.length)) {
-      response.writeHead(421, { 'content-type': 'text/plain' }).end('Misdirected request');
-      return;
+      return refuse(response, 421, 'Misdirected request');
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
+    const url = new URL(request.url ?? '/', this.origin);
     let path: string;
     try {
-      path = decodeURIComponent(new URL(request.url ?? '/', this.origin).pathname);
+      path = decodeURIComponent(url.pathname);
     } catch {
-      response.writeHead(400, { 'content-type': 'text/plain' }).end('Malformed path');
-      return;
+      return refuse(response, 400, 'Malformed path');
     }
-    // The app's bundled files first; the build's own files share the folder name.
-    if (path.startsWith('/assets/') && (await this.serveAsset(path.slice(1), response))) return;
+    // The app's own assets; a path there that names none may still be a file of the build.
+    if (path.startsWith('/assets/') && (await this.serveAsset(request, response, path))) return;
     if (path.startsWith('/documents/')) {
-      // Only the page this server gave out (its cookie goes with same-site requests alone) reads the documents.
-      if (!sameSecret(sessionCookie(request) ?? '', this.secret)) {
-        response.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
-        return;
-      }
-      return this.serveDocument(path.slice('/documents/'.length), response);
+      if (!this.hasSession(request)) return refuse(response, 403, 'Forbidden');
+      return this.serveDocument(request, response, path.slice('/documents/'.length));
     }
-    return this.serveApp(path, response);
+    if (extname(path) !== '' && path !== '/index.html') {
+      return this.serveBuilt(request, response, path.slice(1));
+    }
+    if (url.searchParams.has(launchTokenParameter)) {
+      if (!sameSecret(url.searchParams.get(launchTokenParameter) ?? '', this.launchToken)) {
+        return refuse(response, 403, "This is not the address that the device's start printed");
+      }
+      response.setHeader(
+        'set-cookie',
+        `${this.cookieName}=${this.session}; Path=/; HttpOnly; SameSite=Strict`,
+      );
+      response.setHeader('referrer-policy', 'no-referrer');
+    } else if (!this.hasSession(request)) {
+      return refuse(response, 403, "Open the app at the address that the device's start printed");
+    }
+    return this.serveBuilt(request, response, 'index.html');
   }
 
   /** False when there is no such asset. */
-  private async serveAsset(path: string, response: ServerResponse): Promise<boolean> {
-    let body: Uint8Array;
-    try {
-      body = await this.assets.load(path);
-    } catch (error) {
-      const kind = (error as { kind?: string }).kind;
-      if (kind === 'notFound') return false;
-      if (kind !== 'invalidArgument') throw error;
-      response.writeHead(400, { 'content-type': 'text/plain' }).end((error as Error).message);
+  private async serveAsset(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+  ): Promise<boolean> {
+    const found = await fileUnder(this.options.assetsDir, path.slice('/assets/'.length));
+    if ('problem' in found) {
+      if (found.problem === 'missing') return false;
+      refuse(response, 400, 'The asset path leaves its folder');
       return true;
     }
-    response.writeHead(200, { 'content-type': contentType(path), 'cache-control': 'no-cache' }).end(body);
+    sendAsset(request, response, this.options.assetsDir, found.file);
     return true;
   }
 
   /** A file of the documents folder, for the page's image and video views. */
-  private async serveDocument(path: string, response: ServerResponse): Promise<void> {
-    let body: Buffer;
-    try {
-      body = await readFile(await confinedPath(join(this.options.host.options.dataDir, 'documents'), path));
-    } catch (error) {
-      const refused = (error as { kind?: string }).kind === 'invalidArgument';
-      if (!refused && !isMissing(error)) throw error;
-      response.writeHead(refused ? 400 : 404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    response.writeHead(200, { 'content-type': contentType(path), 'cache-control': 'no-cache' }).end(body);
+  private async serveDocument(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+  ): Promise<void> {
+    const folder = join(this.options.host.options.dataDir, 'documents');
+    const found = await fileUnder(folder, path);
+    if ('problem' in found) return refuse(response, found.problem === 'outside' ? 400 : 404, 'Not found');
+    sendDocument(request, response, folder, found.file);
   }
 
-  private async serveApp(path: string, response: ServerResponse): Promise<void> {
-    if (path !== '/' && path !== '/index.html') {
-      try {
-        const file = await confinedPath(this.options.distDir, path.slice(1));
-        const body = await readFile(file);
-        response.writeHead(200, { 'content-type': contentType(file) }).end(body);
-        return;
-      } catch (error) {
-        if (!isMissing(error) && (error as { kind?: string }).kind !== 'invalidArgument') throw error;
-      }
-      // Routes of the app have no file extension; a missing file is not a route.
-      if (extname(path) !== '') {
-        response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-        return;
-      }
-    }
-    let page: string;
-    try {
-      page = await readFile(join(this.options.distDir, 'index.html'), 'utf8');
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-      response
-        .writeHead(503, { 'content-type': 'text/plain' })
-        .end('The app is not built: run "npm run build"');
-      return;
-    }
-    const meta = `<meta name="${secretMetaName}" content="${this.secret}">`;
-    response
-      .writeHead(200, {
-        'content-type': contentTypes['.html'],
-        'cache-control': 'no-store',
-        'set-cookie': `${sessionCookieName}=${this.secret}; Path=/documents; HttpOnly; SameSite=Strict`,
-      })
-      .end(page.includes('</head>') ? page.replace('</head>', `${meta}</head>`) : meta + page);
+  private async serveBuilt(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    const found = await fileUnder(this.options.distDir, path);
+    if ('file' in found) return sendBuilt(request, response, this.options.distDir, found.file);
+    if (path === 'index.html') return refuse(response, 503, 'The app is not built: run "npm run build"');
+    refuse(response, 404, 'Not found');
   }
 }

@@ -47,7 +47,7 @@ export interface SystemOptions {
 }
 
 export interface RunningSystem {
-  /** "http://127.0.0.1:PORT/" */
+  /** "http://127.0.0.1:PORT/?token=...": the address that opens the app, with this launch's token. */
   appUrl: string;
   settings: SystemSettings;
   host: DeviceHost;
@@ -105,7 +105,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     stops.push(() => bridge.close());
     const settings = systemSettingsOf(servers, { appUrl: bridge.url, dataDir, certsDir: certs.dir });
     writeSystemSettings(options.systemFile ?? defaultSystemFile, settings);
-    return { appUrl: bridge.url, settings, host, bridge, servers, push, background, stop };
+    return { appUrl: bridge.launchUrl, settings, host, bridge, servers, push, background, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -11,6 +11,7 @@ import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
 import { serverDefinitions } from '../servers/index';
 import { pushPaths } from '../servers/push/protocol';
+import { sessionCookieOf } from '../tests/support/launch_session';
 import { BackgroundWorker } from './background/background_worker';
 import { repoRoot, startSystem, type RunningSystem } from './main';
 import { waitUntil } from '../tests/support/wait';
@@ -25,11 +26,13 @@ interface Screen {
   close(): Promise<void>;
 }
 
-/** A page of the app as the browser opens it: the bridge with the served secret and origin. */
+/** A page of the app as the browser opens it: the bridge with the session cookie and the page's origin. */
 async function openScreen(system: RunningSystem, visible: boolean): Promise<Screen> {
-  const origin = system.appUrl.slice(0, -1);
-  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge?secret=${system.bridge.secret}`, {
+  const origin = new URL(system.appUrl).origin;
+  const token = new URL(system.appUrl).searchParams.get('token');
+  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge?token=${token}`, {
     origin,
+    headers: { cookie: await sessionCookieOf(system.appUrl) },
   });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const client = new BridgeClient({

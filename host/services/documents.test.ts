@@ -6,6 +6,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DocumentsFolder } from './documents';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
+const mebibytes = (count: number) => new Uint8Array(count * 1024 * 1024);
+
+/** The archive with every entry's stated unpacked size made `size`, as a forged archive would state it. */
+function withStatedSize(zip: Uint8Array, size: number): Uint8Array {
+  const forged = zip.slice();
+  const view = new DataView(forged.buffer);
+  for (let offset = 0; offset + 4 <= forged.length; offset++) {
+    const signature = view.getUint32(offset, true);
+    if (signature === 0x04034b50) view.setUint32(offset + 22, size, true);
+    if (signature === 0x02014b50) view.setUint32(offset + 24, size, true);
+  }
+  return forged;
+}
 
 describe('the documents folder', () => {
   let folder: string;
@@ -102,5 +115,41 @@ describe('the documents folder', () => {
   it('reports a file that is not a zip', async () => {
     await documents.writeFile('bad.zip', bytes('not a zip'));
     await expect(documents.unzip('bad.zip', 'x')).rejects.toMatchObject({ kind: 'invalidArgument' });
+  });
+
+  it.each([
+    ['unpacks to more than 64 MiB', () => zipSync({ 'big.bin': mebibytes(65) }, { level: 9 })],
+    [
+      'states a small size but unpacks to more',
+      () => withStatedSize(zipSync({ 'big.bin': mebibytes(65) }), 10),
+    ],
+    [
+      'holds more than 10000 entries',
+      () => zipSync(Object.fromEntries(Array.from({ length: 10_001 }, (_, n) => [`e${n}`, bytes('')]))),
+    ],
+  ])('refuses an archive that %s, and keeps the files already there', async (_case, archive) => {
+    await documents.writeFile('incidentes/incidentes.json', bytes('[1]'));
+    await documents.writeFile('incidentes/casos.zip', archive());
+    await expect(documents.unzip('incidentes/casos.zip', 'incidentes')).rejects.toMatchObject({
+      kind: 'invalidArgument',
+      message: expect.stringMatching(/^incidentes\/casos\.zip unpacks to more than \d+ bytes or \d+ entries/),
+    });
+    expect((await documents.list('incidentes')).sort()).toEqual(['casos.zip', 'incidentes.json']);
+    expect(await documents.readFile('incidentes/incidentes.json')).toEqual(bytes('[1]'));
+  });
+
+  it('lets the host do other work while it unpacks a large archive', async () => {
+    await documents.writeFile('grande.zip', zipSync({ 'big.bin': mebibytes(32) }, { level: 9 }));
+    let turns = 0;
+    let counting = true;
+    const count = () => {
+      turns++;
+      if (counting) setImmediate(count);
+    };
+    setImmediate(count);
+    expect(await documents.unzip('grande.zip', 'grande')).toEqual(['grande/big.bin']);
+    counting = false;
+    expect(turns).toBeGreaterThan(8);
+    expect((await documents.stat('grande/big.bin'))!.size).toBe(32 * 1024 * 1024);
   });
 });

@@ -1,10 +1,10 @@
 import { readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { unzipSync } from 'fflate';
 import type { FileStat } from '../../src/platform/types';
 import { PlatformError } from '../../src/platform/types';
 import { confinedPath, relativeParts } from './confined_path';
 import { makeOwnerFolder, ownerFileMode } from './owner_only';
+import { readZipEntries } from './zip_entries';
 
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
@@ -99,18 +99,10 @@ export class DocumentsFolder {
   async unzip(zipPath: unknown, destination: unknown): Promise<string[]> {
     const into = relativeParts(destination, 'The destination');
     await confinedPath(this.root, destination, 'The destination');
-    let entries: Record<string, Uint8Array>;
-    try {
-      entries = unzipSync(await this.readFile(zipPath));
-    } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      throw new PlatformError(
-        'invalidArgument',
-        `${String(zipPath)} is not a readable zip file: ${String(error)}`,
-      );
-    }
+    // Read whole and within bounds before anything is written: a refused archive leaves the folder as it was.
+    const entries = await readZipEntries(await this.readFile(zipPath), String(zipPath));
     const written: string[] = [];
-    for (const [name, data] of Object.entries(entries)) {
+    for (const [name, data] of entries) {
       const file = await this.entryPath(into, name);
       if (file === undefined) continue;
       if (name.endsWith('/')) {

@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -222,6 +223,45 @@ describe('client certificates', () => {
       (e) => e,
     );
     expect(['tls', 'socket']).toContain(error.kind);
+  });
+});
+
+describe('plain http', () => {
+  /** An HTTP server that counts what reaches it. */
+  async function plainServer(): Promise<{ url: string; requests: number; close(): Promise<void> }> {
+    const answered = {
+      url: '',
+      requests: 0,
+      close: () => new Promise<void>((done) => server.close(() => done())),
+    };
+    const server = http.createServer((_request, response) => {
+      answered.requests++;
+      response.end('plain');
+    });
+    await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+    answered.url = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+    return answered;
+  }
+
+  it.each([
+    ['a bearer token', { headers: { Authorization: 'Bearer secret-token' } }],
+    ['a bearer token in lower case', { headers: { authorization: 'Bearer secret-token' } }],
+    ['a client certificate', { clientCertificate: { pkcs12: new Uint8Array([1]), password: 'x' } }],
+  ])('refuses to send %s over it, sending nothing', async (_case, extra: Partial<HttpRequest>) => {
+    const server = await plainServer();
+    try {
+      await expect(
+        platform.http.request({ method: 'GET', url: `${server.url}/s`, ...extra }),
+      ).rejects.toMatchObject({
+        kind: 'tls',
+        message: expect.not.stringContaining('secret-token'),
+      });
+      expect(server.requests).toBe(0);
+      const plain = await platform.http.request({ method: 'GET', url: `${server.url}/s` });
+      expect(new TextDecoder().decode(plain.body)).toBe('plain');
+    } finally {
+      await server.close();
+    }
   });
 });
 

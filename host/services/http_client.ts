@@ -114,6 +114,16 @@ export class DeviceHttpClient {
 
   async request(params: unknown): Promise<HttpResponse> {
     const request = checkRequest(params);
+    const carriesCredentials =
+      request.clientCertificate !== undefined ||
+      Object.keys(request.headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
+    // A service address handed out by a server may say http: the token or certificate must not go in clear.
+    if (carriesCredentials && request.target.protocol !== 'https:') {
+      throw new PlatformError(
+        'tls',
+        `A request with a token or a client certificate goes over HTTPS only, not to ${request.target.origin}`,
+      );
+    }
     const tlsMaterial = await this.tlsMaterial(request);
     const saveTo =
       request.saveToFile === undefined ? undefined : await this.documents.resolve(request.saveToFile);

@@ -21,8 +21,8 @@ interface Reply {
   body: Buffer;
 }
 
-async function call(path: string, method = 'GET', body?: string): Promise<Reply> {
-  const answer = await httpsCall(`${server.url}${path}`, { method, body, ca: certs.caCertPem });
+async function call(path: string, method = 'GET', body?: string, to = server): Promise<Reply> {
+  const answer = await httpsCall(`${to.url}${path}`, { method, body, ca: certs.caCertPem });
   return { status: answer.status, contentType: answer.headers['content-type'] ?? '', body: answer.body };
 }
 
@@ -140,6 +140,16 @@ describe('calls', () => {
     expect((await call(ackPath, 'POST', 'not json')).status).toBe(400);
     expect(server.acknowledgements().map((received) => received.accepted)).toEqual([true, false, false]);
     expect(server.acknowledgements()[1].problem).toMatch(/hmac/);
+  });
+
+  it('keeps only the latest acknowledgements', async () => {
+    const bounded = await startPublicWarningsServer({ certs, acknowledgementLimit: 2 });
+    try {
+      for (const body of ['first', 'second', 'third']) await call(ackPath, 'POST', body, bounded);
+      expect(bounded.acknowledgements().map((received) => received.body)).toEqual(['second', 'third']);
+    } finally {
+      await bounded.close();
+    }
   });
 });
 

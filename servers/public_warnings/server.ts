@@ -1,6 +1,7 @@
 // The public warnings server: HTTPS on 127.0.0.1, answering every call the app makes, with switches on loopback.
 import { createServer } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { publicWarningsSample } from './sample_config';
 import { adminPrefix, answerAdmin } from './admin';
 import type { AesSettings } from './codec';
@@ -20,6 +21,9 @@ export interface PublicWarningsServerOptions {
   aes?: AesSettings;
   /** The folder of the zone GeoJSON assets the sample data is made from. */
   zonesDir?: string;
+  limits?: ConnectionLimits;
+  /** How many of the latest acknowledgements are kept. */
+  acknowledgementLimit?: number;
 }
 
 export interface PublicWarningsServer {
@@ -64,7 +68,8 @@ async function answer(
   } catch (error) {
     result =
       error instanceof HttpError ? textAnswer(error.status, error.message) : textAnswer(500, 'Server error');
-    if (!(error instanceof HttpError)) console.error('public warnings server:', error);
+    // A request cut off (too slow, or left by its client) is no fault of the server.
+    if (!(error instanceof HttpError) && !request.destroyed) console.error('public warnings server:', error);
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault?.drop) {
@@ -84,7 +89,12 @@ export async function startPublicWarningsServer(
     ivBase64: publicWarningsSample.aesIvBase64,
   };
   const zones = readZoneSets(options.zonesDir);
-  const server = createServer({ cert: options.certs.serverCertPem, key: options.certs.serverKeyPem });
+  const server = createServer({
+    cert: options.certs.serverCertPem,
+    key: options.certs.serverKeyPem,
+    ...requestTimeouts(options.limits),
+  });
+  capConnections(server, options.limits);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
@@ -92,7 +102,11 @@ export async function startPublicWarningsServer(
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no port');
   const url = `https://127.0.0.1:${address.port}`;
-  const current = new PublicWarningsState(buildSampleData(zones, new Date(), url), aes);
+  const current = new PublicWarningsState(
+    buildSampleData(zones, new Date(), url),
+    aes,
+    options.acknowledgementLimit,
+  );
   server.on(
     'request',
     (request: IncomingMessage, response: ServerResponse) => void answer(current, request, response),

@@ -56,6 +56,8 @@ export class PublicWarningsState {
   constructor(
     private readonly sample: SampleData,
     readonly aes: AesSettings,
+    /** The acknowledgements kept: the latest ones. */
+    private readonly acknowledgementLimit = 1000,
   ) {
     this.reset();
   }
@@ -88,6 +90,7 @@ export class PublicWarningsState {
       ...(problem !== undefined && { problem }),
     };
     this.acknowledgements.push(acknowledgement);
+    this.acknowledgements.splice(0, this.acknowledgements.length - this.acknowledgementLimit);
     return acknowledgement;
   }
 

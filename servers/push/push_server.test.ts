@@ -173,6 +173,10 @@ describe('the push service', () => {
     expect((await call('POST', pushPaths.registrations, { body: '{"senderId":"other"}' })).status).toBe(403);
     expect((await subscribe('unknown-token', 'alertas')).status).toBe(401);
     expect((await subscribe(await register(), 'no spaces')).status).toBe(400);
+    const malformed = await call('POST', pushPaths.subscriptions + '%E0%A4%A', {
+      authorization: `Bearer ${await register()}`,
+    });
+    expect(malformed.status).toBe(400);
     const url = new URL(pushPaths.connection, server.url.replace('https', 'wss'));
     const status = await new Promise((resolve) => {
       const socket = new WebSocket(url, {

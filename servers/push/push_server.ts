@@ -9,6 +9,7 @@ import type { Duplex } from 'node:stream';
 import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RemoteMessage } from '../../src/platform/types';
+import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../public_warnings/http_util';
 import {
   isValidTopic,
@@ -33,6 +34,7 @@ export interface PushServerOptions {
   registrationLimit?: number;
   /** How often a held connection must answer a ping, or is dropped. */
   heartbeatMs?: number;
+  limits?: ConnectionLimits;
 }
 
 export interface PushServer {
@@ -271,7 +273,12 @@ async function route(
     (request.method === 'POST' || request.method === 'DELETE')
   ) {
     const device = service.device(bearerToken(request));
-    const topic = decodeURIComponent(path.slice(pushPaths.subscriptions.length));
+    let topic: string;
+    try {
+      topic = decodeURIComponent(path.slice(pushPaths.subscriptions.length));
+    } catch {
+      throw new HttpError(400, 'The topic is not a valid percent-encoding');
+    }
     service.setSubscription(device, topic, request.method === 'POST');
     return sendJson(response, 204);
   }
@@ -285,7 +292,12 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
   const service = new PushService(options);
   const sockets = new WebSocketServer({ noServer: true });
-  const server: Server = createServer({ cert: options.certs.serverCertPem, key: options.certs.serverKeyPem });
+  const server: Server = createServer({
+    cert: options.certs.serverCertPem,
+    key: options.certs.serverKeyPem,
+    ...requestTimeouts(options.limits),
+  });
+  capConnections(server, options.limits);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     route(service, request, response).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;

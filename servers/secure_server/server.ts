@@ -6,6 +6,7 @@ import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 import { faultBody, FaultError, faultUsage, parseFault, sleep, type Fault } from '../common/faults';
+import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { applicationsOf, sampleUsers, serviceAppIds, type SecureUser, type ServiceKey } from './catalog';
 import { DeviceRegistry, TooManyDevicesError, type RegisteredDevice } from './devices';
@@ -52,6 +53,7 @@ export interface SecureServerOptions {
   now?: () => number;
   /** A certificate of its own instead of the development one (to try an untrusted server). */
   certificate?: { certPem: string; keyPem: string };
+  limits?: ConnectionLimits;
 }
 
 export interface RecordedRequest {
@@ -273,10 +275,10 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
       try {
         const { call, status } = JSON.parse(body) as { call: unknown; status: unknown };
         if (!isSecureCall(typeof call === 'string' ? call : undefined)) throw new Error();
-        if (status !== null && !Number.isInteger(status)) throw new Error();
-        admin.setStatus(call as SecureCall, status as number | null);
+        // Only what an answer can carry: a status that HTTP cannot send would break the call itself.
+        admin.setStatus(call as SecureCall, status === null ? null : parseFault({ status }).status!);
       } catch {
-        return { status: 400, body: 'Expected {"call": ..., "status": ...}' };
+        return { status: 400, body: 'Expected {"call": ..., "status": 100 to 599, or null}' };
       }
       return { status: 204 };
     }
@@ -354,6 +356,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
       ca: certificates.caCertPem,
       requestCert: true,
       rejectUnauthorized: false,
+      ...requestTimeouts(options.limits),
     },
     (request, response) => {
       handle(request, response).catch((error: unknown) => {
@@ -363,6 +366,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
       });
     },
   );
+  capConnections(server, options.limits);
   server.on('secureConnection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

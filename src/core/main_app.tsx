@@ -4,20 +4,18 @@ import { createNavigatorKey } from '../platform/ui/navigator';
 import type { RouteSettings } from '../platform/ui/navigator';
 import { toolkitLocalizationsDelegate } from '../platform/ui/localizations';
 import { MaterialApp } from '../platform/ui/material_app';
+import { PageLoading } from '../platform/ui/progress';
 import { useSelectProvider } from '../platform/ui/providers';
-import { colorSchemeFromSeed } from '../platform/ui/theme';
 import type { ThemeData } from '../platform/ui/theme';
+import { appColorScheme, seedColor } from './app_color_scheme';
 import { AppStateProvider } from './app_state/app_state_provider';
 import { appLocalizationsDelegate } from './app_localizations';
 import { logger } from './logger';
 import { iniciarMainApp } from './main_app_state';
-import { InicioPage } from './home/inicio_page';
 import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 
-const seedColor = 0xff0041ae;
-
 export const appTheme: ThemeData = {
-  colorScheme: colorSchemeFromSeed(seedColor, 'light'),
+  colorScheme: appColorScheme,
   fontFamily: 'Roboto',
   buttonColor: seedColor,
   dialogBackgroundColor: 0xffffffff,
@@ -34,7 +32,7 @@ const localizationsDelegates = [appLocalizationsDelegate, toolkitLocalizationsDe
 
 function rutaDesconocida(settings: RouteSettings) {
   console.log(`Route not found: ${settings.name}`);
-  return () => <InicioPage />;
+  return rutasPublicas.home;
 }
 
 function resolverLocale(locale: string): string {
@@ -56,6 +54,7 @@ export function MainApp() {
       initialRoute="/"
       onUnknownRoute={rutaDesconocida}
       navigatorKey={appNavigatorKey}
+      pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
     />
   );
 }

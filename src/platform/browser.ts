@@ -1,5 +1,6 @@
-// The browser tab's platform: the device host over the loopback bridge, with this launch's secret from the
-// page, assets over HTTP, and the tab's visibility as the context's.
+// The browser tab's platform: the device host over the loopback bridge (with this launch's token from the
+// address the page was opened at, and the page's session cookie), assets over HTTP, and the tab's visibility
+// as the context's.
 import type { DeviceSettings } from './bridge_protocol';
 import { BridgeClient, createRemotePlatform } from './remote';
 import {
@@ -58,10 +59,26 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function openBridge(secret: string): Promise<WebSocket> {
+const tokenKey = 'device-launch-token';
+
+/** The launch token of the address the tab was opened at, kept for the tab's reloads and left out of its address. */
+function launchToken(): string {
+  const address = new URL(location.href);
+  const given = address.searchParams.get('token');
+  if (given) {
+    sessionStorage.setItem(tokenKey, given);
+    address.searchParams.delete('token');
+    history.replaceState(history.state, '', address);
+  }
+  const token = sessionStorage.getItem(tokenKey);
+  if (!token) throw new Error('Open the app at the address that the device printed at its start');
+  return token;
+}
+
+function openBridge(token: string): Promise<WebSocket> {
   const url = new URL('/bridge', location.href);
   url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
-  url.searchParams.set('secret', secret);
+  url.searchParams.set('token', token);
   const socket = new WebSocket(url);
   return new Promise((resolve, reject) => {
     socket.addEventListener('open', () => resolve(socket), { once: true });
@@ -74,9 +91,7 @@ function openBridge(secret: string): Promise<WebSocket> {
 const isVisible = () => document.visibilityState === 'visible';
 
 export async function bootBrowserPlatform(): Promise<Platform> {
-  const secret = document.querySelector<HTMLMetaElement>('meta[name="bridge-secret"]')?.content;
-  if (!secret) throw new Error('The page was not served by the device host');
-  const socket = await openBridge(secret);
+  const socket = await openBridge(launchToken());
   const client = new BridgeClient({
     send: (text) => socket.send(text),
     onMessage: (listener) => socket.addEventListener('message', (event) => listener(String(event.data))),

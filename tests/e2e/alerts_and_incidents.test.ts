@@ -1,8 +1,22 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { repoRoot } from '../../host/main';
 import { formatFechaHora } from '../../src/core/professional/formato';
+import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, shownMap, tapMap } from './support/steps';
+import {
+  expectMapFillsPage,
+  mapMarkerIds,
+  mapMarkersTopDown,
+  openApp,
+  openMenuEntry,
+  popupInView,
+  shownMap,
+  tapMap,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -24,9 +38,18 @@ afterAll(() => sut?.stop());
 interface AlertaMuestra {
   idAlerta: number;
   tituloEs: string;
+  descripcionEs: string;
   nivelAlerta: number;
   fechaCreacion: number;
-  tipoAlerta: { descripcion: string };
+  tipoAlerta: { id: number; descripcion: string };
+}
+
+interface IncidenteMuestra {
+  created: number;
+  descripcionEs: string;
+  asociadas: number | null;
+  direccion: string;
+  municipio: string;
 }
 
 describe('the alerts and incidents in the browser', () => {
@@ -110,6 +133,73 @@ describe('the alerts and incidents in the browser', () => {
       expect(arriba).toBe(Math.max(0, alto - visible));
       await tapMap(page, 'clear');
       await ventana.waitFor({ state: 'detached' });
+    }
+  });
+
+  test('two alert markers tapped in turn each show their own pop-up; the one near the top is brought into view', async () => {
+    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Alertas');
+    await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
+    const map = (await (await shownMap(page)).boundingBox())!;
+    const markers = await mapMarkersTopDown(page);
+    const [top, bottom] = [markers[0], markers[markers.length - 1]];
+    // The top marker stands so high that its pop-up, 35 % of the screen high and 50 px above it, would open
+    // under the app bar.
+    expect(top.box.y + top.box.height - 50 - 0.35 * map.height).toBeLessThan(map.y);
+    const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
+    for (const { id } of [top, bottom]) {
+      const alerta = muestra.find((shown) => `${shown.idAlerta}` === id)!;
+      await tapMap(page, { marker: id });
+      await ventana.getByRole('heading', { name: alerta.tituloEs, exact: true }).waitFor();
+      await popupInView(page);
+      expect(await ventana.locator('.ventana-alerta-tipo').textContent()).toBe(alerta.tipoAlerta.descripcion);
+      expect(await ventana.locator('.ventana-alerta-descripcion').textContent()).toBe(alerta.descripcionEs);
+      await expect
+        .poll(() => ventana.locator('img').getAttribute('src'))
+        .toBe(`/assets/images/trelmo/alertas/${alerta.tipoAlerta.id}.png`);
+    }
+    // The camera panned: the top marker stands lower than it did.
+    const moved = (await mapMarkersTopDown(page)).find((marker) => marker.id === top.id)!;
+    expect(moved.box.y).toBeGreaterThan(top.box.y);
+  });
+
+  test('two incident markers tapped in turn each show their own pop-up, inside the map', async () => {
+    const muestra = JSON.parse(await admin('/incidents')) as IncidenteMuestra[];
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Incidentes');
+    await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
+    const markers = await mapMarkersTopDown(page);
+    const shownTexts: string[] = [];
+    for (const { id } of [markers[0], markers[markers.length - 1]]) {
+      const incidente = muestra[Number(id)];
+      const [tipo, subtipo, detalle] = incidente.descripcionEs.split('>').map((part) => part.trim());
+      const fecha = `Fecha: ${format(incidente.created, 'dd-MM-yyyy – kk:mm')}`;
+      await tapMap(page, { marker: id });
+      const etiqueta =
+        ` Ha pulsado sobre un incidente de ${tipo} clasificado como ${subtipo} - ${detalle}` +
+        ` en el Municipio ${incidente.municipio}${fecha}`;
+      const ventana = page.getByRole('group', { name: etiqueta, exact: true });
+      await ventana.waitFor();
+      await popupInView(page);
+      const lines = await ventana.locator('p').allTextContents();
+      expect(lines).toEqual([
+        tipo,
+        `${subtipo} - ${detalle}`,
+        incidente.municipio,
+        incidente.direccion,
+        `Llamadas:  ${incidente.asociadas === null ? 0 : incidente.asociadas + 1}`,
+        fecha,
+      ]);
+      const icono = nombreIconoIncidente(incidente.descripcionEs)!;
+      const ruta = existsSync(join(repoRoot, `assets/images/trelmo/incidentes/${icono}.png`))
+        ? icono
+        : 'otrosmyc';
+      await expect
+        .poll(() => ventana.locator('img').getAttribute('src'))
+        .toBe(`/assets/images/trelmo/incidentes/${ruta}.png`);
+      expect(shownTexts).not.toContain(lines.join('|'));
+      shownTexts.push(lines.join('|'));
     }
   });
 

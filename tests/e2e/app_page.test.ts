@@ -10,7 +10,8 @@ describe('the app page', () => {
 
   test('loads at the printed address and connects to the device as a visible screen', async () => {
     const { page, system } = sut;
-    expect(system.appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(system.appUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{40,}$/);
+    expect(page.url()).toBe(new URL('/', system.appUrl).href);
     await page.getByRole('toolbar', { name: 'Device' }).waitFor();
     await expect
       .poll(() => system.host.contexts().filter((context) => context.kind === 'ui' && context.visible).length)

@@ -2,28 +2,23 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
-import { readFeatureCollection, zoneAssetPaths, type FeatureCollection } from '../../src/zones/geometry';
-import { fornaletText } from '../support/push_device';
-import { openApp, openMenuEntry, shownPage, writePreferences } from './support/steps';
+import { fornaletFromJson, type FornaletJson, type ZonaEstadoFornalet } from '../../src/core/datasets';
+import {
+  distanciaHaversine,
+  getPoligonoZona,
+  limitesPoligono,
+  readFeatureCollection,
+  zoneAssetPaths,
+  type FeatureCollection,
+} from '../../src/zones/geometry';
+import { mapMarkerIds, mapPoint, openApp, openMenuEntry, shownMap, shownPage } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
 let storms: FeatureCollection;
 let fires: FeatureCollection;
-
-/** Fire zone 302 is extreme today and low tomorrow; storm zone 403 has a large and a small part. */
-const timeLastUpdate = '2024-07-15T13:05:09';
-const dataset = fornaletText(
-  { zonas: [{ id: 302, nAct: 8, nPre: 6 }], timeLastUpdate },
-  {
-    timeLastUpdate,
-    zonas: [
-      { id: 403, nAct: 13, nPre: 12 },
-      { id: 422, nAct: 14, nPre: 14 },
-      { id: 423, nAct: 14, nPre: 14 },
-    ],
-  },
-);
+/** The server's sample dataset, as the start-up download stored it. */
+let dataset: FornaletJson;
 
 const shown = () => shownPage(sut.page);
 
@@ -38,18 +33,35 @@ async function openMap(tab: 'Hoy' | 'Mañana', title: string): Promise<void> {
   await shown().locator('.info-zona-mapa canvas').waitFor();
   await shown().locator('.info-zona-mapa').click();
   await page.getByRole('heading', { name: title }).waitFor();
-  await shown().locator('.map-loading').waitFor({ state: 'detached' });
+  await shownMap(page);
 }
 
-const shownMap = () => shown().locator('.map-view');
-const markerIds = () =>
-  shownMap()
-    .locator('img[data-id]')
-    .evaluateAll((all) => all.map((m) => m.getAttribute('data-id')));
-const fillOf = (id: string) =>
-  shownMap()
-    .locator(`path[data-id="${id}"]`)
-    .evaluate((path) => getComputedStyle(path).fill);
+const fillOf = async (id: string) =>
+  (await shownMap(sut.page)).locator(`path[data-id="${id}"]`).evaluate((path) => getComputedStyle(path).fill);
+
+const level = (zona: ZonaEstadoFornalet, today: boolean) => (today ? zona.nAct : zona.nPre);
+
+/** The storm parts the Part marks: a risk (13 or 14) on the day, and bounds whose diagonal exceeds 10 km. */
+function markedStormParts(today: boolean): string[] {
+  const entries = dataset.fornalet!.tormentas!.zonas!;
+  return storms.features.flatMap((feature) => {
+    if (feature.geometry?.type !== 'MultiPolygon') return [];
+    const id = feature.properties!.ID as number;
+    return feature.geometry.coordinates.flatMap((rings, k) => {
+      const bounds = limitesPoligono(getPoligonoZona(rings).outline);
+      if (distanciaHaversine(bounds.northeast, bounds.southwest) <= 10_000) return [];
+      return entries
+        .filter((entry) => entry.id === id && [13, 14].includes(level(entry, today) ?? 0))
+        .map(() => `${id}_${k}`);
+    });
+  });
+}
+
+const fireLevelTexts: Record<number, string> = { 7: 'Alto', 8: 'Extremo' };
+const stormLevelTexts: Record<number, string> = {
+  13: 'Posibilidad Tormentas Secas',
+  14: 'Alto Riesgo Tormentas Secas',
+};
 
 beforeAll(async () => {
   const load = async (path: string) =>
@@ -57,73 +69,106 @@ beforeAll(async () => {
   fires = await load(zoneAssetPaths.fornalet);
   storms = await load(zoneAssetPaths.tormentas);
   sut = await startSystemUnderTest({ open: false });
-  await openApp(sut);
-  // After the start-up's download, which stores the server's datasets.
-  await writePreferences(sut.device, { key_Preferences_Json_Fornalet: dataset });
+  await openApp(sut, { firstRun: true });
+  const stored = await sut.device.call('prefs.readAll', undefined);
+  dataset = fornaletFromJson(stored.key_Preferences_Json_Fornalet as string);
 });
 afterAll(() => sut?.stop());
 
-describe('the forest-fire risk map in the browser', () => {
-  test('today colours zone 302 extreme and marks the large storm parts with a risk', async () => {
+describe('the forest-fire risk map with the sample data', () => {
+  test("today: the lightning markers stand over the storm parts with a risk, each at its asset's size", async () => {
     await openMap('Hoy', 'Incendios Forestales Hoy');
-    expect(await fillOf('302-0')).toBe('rgb(231, 61, 53)');
-    expect(await fillOf('303-0')).toBe('rgb(164, 204, 135)');
-    expect(await markerIds()).toEqual(['403_0', '422_0']);
-    const marker = shownMap().locator('img[data-id="403_0"]');
-    expect(await marker.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const box = (await marker.boundingBox())!;
-    expect([box.width, box.height]).toEqual([40, 60]);
+    const expected = markedStormParts(true);
+    expect(expected.length).toBeGreaterThan(5);
+    expect(await mapMarkerIds(sut.page)).toEqual(expected);
+    const map = await shownMap(sut.page);
+    for (const id of expected) {
+      const marker = map.locator(`img[data-id="${id}"]`);
+      expect(
+        await marker.evaluate((image: HTMLImageElement) => [image.complete, image.width, image.height]),
+      ).toEqual([true, 40, 60]);
+    }
   });
 
-  test('a tap in a fire-risk zone inside a storm zone names both zones with their levels', async () => {
+  test("a tap at every fire-risk zone's point between the markers opens that zone's dialog", async () => {
     await openMap('Hoy', 'Incendios Forestales Hoy');
-    // The zones' paths let taps through to the map, so the path under a point is found by its fill.
-    const candidates = await shownMap().evaluate((view) => {
-      const box = view.getBoundingClientRect();
-      const paths = [...view.querySelectorAll<SVGPathElement>('path[data-id]')];
-      const found: { x: number; y: number; id: string }[] = [];
-      for (let y = box.top + 120; y < box.bottom - 60; y += 23) {
-        for (let x = box.left + 70; x < box.right - 70; x += 23) {
-          if (document.elementFromPoint(x, y)?.tagName === 'IMG') continue;
-          const under = paths.findLast((path) => {
-            const local = new DOMPoint(x, y).matrixTransform(path.getScreenCTM()!.inverse());
-            return path.isPointInFill(local);
-          });
-          if (under) found.push({ x, y, id: under.getAttribute('data-id')! });
-        }
+    const { page } = sut;
+    const dialog = page.getByRole('dialog');
+    const fireEntries = dataset.fornalet!.incendios!.zonas!;
+    const stormEntries = dataset.fornalet!.tormentas!.zonas!;
+    const stormsNamed = new Set<string>();
+    const hidden: number[] = [];
+    for (const fire of fires.features) {
+      const id = fire.properties!.ID as number;
+      const point = await mapPoint(page, { zone: `${id}` }).catch(() => undefined);
+      if (!point) {
+        hidden.push(id);
+        continue;
       }
-      return found;
-    });
-    const stormLevels = new Map([
-      [403, 'Posibilidad Tormentas Secas'],
-      [422, 'Alto Riesgo Tormentas Secas'],
-      [423, 'Alto Riesgo Tormentas Secas'],
-    ]);
-    let checked = 0;
-    for (const { x, y, id } of candidates) {
-      await sut.page.mouse.click(x, y);
-      const dialog = sut.page.getByRole('dialog');
+      await page.mouse.click(point.x, point.y);
+      await dialog.getByRole('heading', { name: 'FORNALET y Tormentas' }).waitFor();
       const lines = await dialog.locator('p').allTextContents();
-      await sut.page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
       await dialog.waitFor({ state: 'detached' });
-      const fire = fires.features.find((f) => `${f.properties!.ID}` === id.split('-')[0])!;
-      expect(await dialog.count()).toBe(0);
+
       expect(lines[0]).toBe(`Zona Fornalet  = ${fire.properties!.NOMBRE}`);
-      expect(lines[1]).toBe(fire.properties!.ID === 302 ? 'Riesgo  = Extremo' : 'Riesgo  = Bajo/Medio');
+      const fireLevel = fireEntries.find((entry) => entry.id === id)?.nAct ?? 6;
+      expect(lines[1]).toBe(`Riesgo  = ${fireLevelTexts[fireLevel] ?? 'Bajo/Medio'}`);
       const stormName = lines[2].replace('Zona Tormentas = ', '');
       if (stormName === '') continue;
-      const storm = storms.features.find((f) => f.properties!.NOMBRE === stormName)!;
-      expect(storm).toBeDefined();
-      expect(lines[3]).toBe(`Riesgo  = ${stormLevels.get(storm.properties!.ID as number) ?? 'Sin riesgo'}`);
-      checked++;
+      const storm = storms.features.find((feature) => feature.properties!.NOMBRE === stormName);
+      expect(storm, stormName).toBeDefined();
+      const stormLevel = stormEntries.find((entry) => entry.id === storm!.properties!.ID)?.nAct ?? 12;
+      expect(lines[3]).toBe(`Riesgo  = ${stormLevelTexts[stormLevel] ?? 'Sin riesgo'}`);
+      stormsNamed.add(stormName);
     }
-    // The large lightning markers cover most of the storm zones with a risk at this zoom.
-    expect(checked).toBeGreaterThanOrEqual(2);
+    // Only a zone smaller than a marker can lie wholly under one at the opening view.
+    const map = await shownMap(page);
+    for (const id of hidden) {
+      const { zone, markers } = await map.evaluate((view, zoneId) => {
+        const boxes = [
+          ...view.querySelectorAll(`path[data-id="${zoneId}"], path[data-id^="${zoneId}-"]`),
+        ].map((path) => path.getBoundingClientRect());
+        const zone = {
+          left: Math.min(...boxes.map((box) => box.left)),
+          right: Math.max(...boxes.map((box) => box.right)),
+          top: Math.min(...boxes.map((box) => box.top)),
+          bottom: Math.max(...boxes.map((box) => box.bottom)),
+        };
+        const markers = [...view.querySelectorAll('.leaflet-marker-pane img')].map((image) => {
+          const { left, right, top, bottom } = image.getBoundingClientRect();
+          return { left, right, top, bottom };
+        });
+        return { zone, markers };
+      }, id);
+      expect(zone.right - zone.left, `zone ${id}`).toBeLessThan(40);
+      expect(zone.bottom - zone.top, `zone ${id}`).toBeLessThan(60);
+      const overlaps = markers.some(
+        (m) => m.left < zone.right && m.right > zone.left && m.top < zone.bottom && m.bottom > zone.top,
+      );
+      expect(overlaps, `zone ${id} lies under a marker`).toBe(true);
+    }
+    // At the opening view most zones open their dialog at a tap.
+    expect(hidden.length).toBeLessThan(fires.features.length / 4);
+    // The taps between the markers also land in storm zones of every level.
+    const namedLevels = new Set(
+      [...stormsNamed].map((name) => {
+        const storm = storms.features.find((feature) => feature.properties!.NOMBRE === name)!;
+        return stormEntries.find((entry) => entry.id === storm.properties!.ID)?.nAct ?? 12;
+      }),
+    );
+    expect([...namedLevels].sort()).toEqual([12, 13, 14]);
   });
 
-  test('tomorrow colours the same zone low and marks only the storms with a risk tomorrow', async () => {
+  test("today and tomorrow colour a zone by that day's level, and mark the storms of that day", async () => {
+    const zone = dataset.fornalet!.incendios!.zonas!.find((entry) => entry.nAct === 8 && entry.nPre === 6)!;
+    expect(zone).toBeDefined();
+    await openMap('Hoy', 'Incendios Forestales Hoy');
+    expect(await fillOf(`${zone.id}-0`)).toBe('rgb(231, 61, 53)');
     await openMap('Mañana', 'Incendios Forestales Mañana');
-    expect(await fillOf('302-0')).toBe('rgb(164, 204, 135)');
-    expect(await markerIds()).toEqual(['422_0']);
+    expect(await fillOf(`${zone.id}-0`)).toBe('rgb(164, 204, 135)');
+    const tomorrow = markedStormParts(false);
+    expect(tomorrow).not.toEqual(markedStormParts(true));
+    expect(await mapMarkerIds(sut.page)).toEqual(tomorrow);
   });
 });

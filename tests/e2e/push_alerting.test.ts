@@ -1,21 +1,31 @@
 import { createCipheriv } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
+import { leerFechaActualizacion } from '../../src/core/datasets';
 import { formatReal } from '../../src/core/json';
-import type { PrefValue } from '../../src/platform/types';
+import { ids_Mensajes_Push_Procesados } from '../../src/core/messaging/mensajes_procesados';
 import {
   canalImportante,
   canalSinSonido,
   handOffPortName,
 } from '../../src/core/messaging/notificacion_local';
 import { PuntoPoligono } from '../../src/core/messaging/notificacion_alerta';
-import { pushTopics } from '../../src/core/messaging/push_topics';
-import { alertText, emergenciasText, findPointInZones, type ZoneIds } from '../support/push_device';
+import type { PrefValue } from '../../src/platform/types';
+import { alertText, findPointInZones, type ZoneIds } from '../support/push_device';
+import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { endSplash, openApp, publish as publishThrough, readTray, writePreferences } from './support/steps';
+import {
+  endSplash,
+  openApp,
+  publish as publishThrough,
+  readTray,
+  writePreferences,
+  type Language,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -23,53 +33,131 @@ let adminCall: AdminCall;
 let point: { latitude: number; longitude: number; zones: ZoneIds };
 const position = () => ({ latitude: point.latitude, longitude: point.longitude, accuracy: 8 });
 
+/** The background context ends this long after its last message or bridge call. */
+const backgroundIdleMs = 1500;
+
 const device = () => sut.device;
+const preferences = () => device().call('prefs.readAll', undefined);
 const setPreferences = (values: Record<string, PrefValue>) => writePreferences(device(), values);
-const publish = (topic: string, json: string) => publishThrough(sut, topic, json);
 const tray = () => readTray(device());
 
+interface EmergenciasDataset {
+  emergencias: { zonas: { id: number; nAct: number }[]; timeLastUpdate: string } & Record<string, unknown>;
+}
+
+/** The server's own emergencies bulletin, with the position's zone at normal (4). */
+let served: EmergenciasDataset;
+
+/**
+ * The server's bulletin with the position's zone at a level, dated as the server dates them ("T" form) some
+ * hours after its own, with the comments of the day given.
+ */
+function emergenciasAt(nAct: number, hoursLater: number, comments: Record<string, string> = {}): string {
+  const date = leerFechaActualizacion(served.emergencias.timeLastUpdate).getTime() + hoursLater * 3600_000;
+  return JSON.stringify({
+    ...served,
+    emergencias: {
+      ...served.emergencias,
+      ...comments,
+      zonas: served.emergencias.zonas.map((zona) =>
+        zona.id === point.zones.emergencias ? { ...zona, nAct } : zona,
+      ),
+      timeLastUpdate: format(date, "yyyy-MM-dd'T'HH:mm:ss"),
+    },
+  });
+}
+
+const comentarios = {
+  comHoyEs: '<p>Nivel de <b>emergencia</b> hoy</p>',
+  comHoyVa: '<p>Nivell d’<b>emergència</b> hui</p>',
+};
+
+/** Publishes a message and waits until the device has handled it: claimed, and the background context ended. */
+async function publishAndHandle(topic: string, json: string): Promise<void> {
+  const id = (await publishThrough(sut, topic, json)).split('/').pop()!;
+  await waitUntil(`message ${id} to be claimed`, async () =>
+    String((await preferences())[ids_Mensajes_Push_Procesados] ?? '').includes(id),
+  );
+  await waitUntil('the background context to end', () => !sut.system.background.alive, { timeoutMs: 30_000 });
+}
+
+/**
+ * A device that has never run the app: its start-up downloads the server's datasets. Then the citizen turns
+ * the emergencies notifications on (and whatever `settings` holds) and, unless `inFront`, leaves the app.
+ */
+async function freshDevice(
+  language: Language,
+  settings: Record<string, PrefValue> = {},
+  inFront = false,
+): Promise<void> {
+  await openApp(sut, { firstRun: true, language });
+  await setPreferences({ activar_Notificacion_Emergencias: true, ...settings });
+  if (!inFront) {
+    await sut.page.goto('about:blank');
+    await waitUntil(
+      'the screen to be gone',
+      async () => (await device().call('ports.lookup', { name: handOffPortName })) === null,
+    );
+  }
+}
+
 beforeAll(async () => {
-  sut = await startSystemUnderTest({ open: false });
+  sut = await startSystemUnderTest({ open: false, backgroundIdleMs });
   adminCall = await publicWarningsAdmin(sut.system);
   point = await findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));
-  // What the app's start-up has done on an earlier run: permissions, the topics and the background handler.
-  await device().call('permissions.request', { permission: 'location' });
-  for (const topic of pushTopics) await device().call('push.subscribe', { topic });
-  await device().call('push.registerBackgroundHandler', { handlerId: 'messaging' });
 });
 afterAll(() => sut?.stop());
 
 beforeEach(async () => {
+  await sut.page.goto('about:blank');
   await device().call('device.updateSettings', { position: position() });
-  for (const key of Object.keys(await device().call('prefs.readAll', undefined))) {
+  for (const key of Object.keys(await preferences()))
     await device().call('prefs.write', { key, value: null });
-  }
   await device().call('tray.clear', undefined);
   await adminCall('/reset', 'POST');
+  const sample = JSON.parse(await adminCall('/datasets')) as { emergencias: EmergenciasDataset };
+  served = sample.emergencias;
+  served.emergencias.zonas = served.emergencias.zonas.map((zona) =>
+    zona.id === point.zones.emergencias ? { ...zona, nAct: 4 } : zona,
+  );
+  await adminCall('/datasets', 'PUT', JSON.stringify({ emergencias: served }));
 });
 
-const emergenciasAt = (nAct: number, timeLastUpdate: string) =>
-  emergenciasText({
-    zonas: [{ id: point.zones.emergencias, nAct }],
-    timeLastUpdate,
-    comHoyEs: '<p>Nivel de <b>emergencia</b> hoy</p>',
-    comHoyVa: '<p>Nivell d’<b>emergència</b> hui</p>',
-  });
-
-async function storeEmergenciasAtNormal(extra: Record<string, PrefValue> = {}): Promise<void> {
-  await setPreferences({
-    key_Preferences_Json_Emergencias: emergenciasAt(4, '2024-05-01 11:00:00'),
-    fecha_Ultima_Modificacion_PreEmergencias: '2024-05-01 11:00:00',
-    activar_Notificacion_Emergencias: true,
-    ...extra,
-  });
-}
-
 describe('push alerting with the app closed', () => {
-  test('an emergencies bulletin raising the position zone is handled by the worker and lands in the tray, in Valencian', async () => {
-    await storeEmergenciasAtNormal({ language_Selected_App: 'ca', alert_position_user: true });
-    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
-    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+  test('a fresh device stores and notifies a later bulletin that changes its zone; an older one changes nothing', async () => {
+    await freshDevice('es');
+    const stored = await preferences();
+    expect(stored.fecha_Ultima_Modificacion_PreEmergencias).toBe(served.emergencias.timeLastUpdate);
+    expect(served.emergencias.timeLastUpdate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+
+    const later = emergenciasAt(5, 1, comentarios);
+    await publishAndHandle('emergencias', later);
+    expect(await tray()).toEqual([
+      {
+        title: 'Aviso Emergencia',
+        body: 'Nivel de emergencia hoy',
+        payload: 'EMERGENCIAS',
+        channel: canalImportante.id,
+      },
+    ]);
+    expect(await preferences()).toMatchObject({
+      key_Preferences_Json_Emergencias: later,
+      fecha_Ultima_Modificacion_PreEmergencias: JSON.parse(later).emergencias.timeLastUpdate,
+    });
+
+    // Delivered late: older than the stored one, with the zone back at normal.
+    await publishAndHandle('emergencias', emergenciasAt(4, -1, comentarios));
+    expect(await tray()).toHaveLength(1);
+    expect(await preferences()).toMatchObject({
+      key_Preferences_Json_Emergencias: later,
+      fecha_Ultima_Modificacion_PreEmergencias: JSON.parse(later).emergencias.timeLastUpdate,
+    });
+  });
+
+  test('the worker notifies in Valencian; a tap on it relaunches the app, and its delivery again adds nothing', async () => {
+    await freshDevice('ca');
+    await publishAndHandle('emergencias', emergenciasAt(5, 1, comentarios));
+    expect(await tray()).toEqual([
       {
         title: 'Avis Emergencia',
         body: 'Nivell d’emergència hui',
@@ -77,22 +165,11 @@ describe('push alerting with the app closed', () => {
         channel: canalImportante.id,
       },
     ]);
-    expect(sut.system.background.alive).toBe(true);
     // The hand-off follows the notification: with no screen's port registered, the handler stores the topic.
-    const preferences = () => device().call('prefs.readAll', undefined);
-    await expect.poll(async () => (await preferences()).notification_path).toBe('EMERGENCIAS');
-    expect((await preferences()).key_Preferences_Json_Emergencias).toBe(
-      emergenciasAt(5, '2024-05-01 12:30:00'),
-    );
+    expect((await preferences()).notification_path).toBe('EMERGENCIAS');
 
-    // A tap launches the app; the message delivered again on the opened-app stream notifies nothing more,
-    // although against the older bulletin the device and the server now hold it would be a change.
-    await storeEmergenciasAtNormal();
-    await adminCall(
-      '/datasets',
-      'PUT',
-      JSON.stringify({ emergencias: emergenciasAt(4, '2024-05-01 11:00:00') }),
-    );
+    // The relaunched app's start-up stores the server's bulletin again, against which the message delivered
+    // again on the opened-app stream would be a change: it was claimed before, so it notifies nothing.
     await sut.page.goto(sut.system.appUrl);
     await sut.page.getByRole('button', { name: 'Notifications' }).click();
     await Promise.all([
@@ -103,33 +180,28 @@ describe('push alerting with the app closed', () => {
     // The relaunched app's splash follows the stored topic to the emergencies zone page.
     await endSplash(sut.page);
     await sut.page.getByRole('heading', { name: 'Emergències' }).waitFor();
+    expect((await preferences()).fecha_Ultima_Modificacion_PreEmergencias).toBe(
+      served.emergencias.timeLastUpdate,
+    );
     await expect.poll(tray).toEqual([]);
     // The app in front notifies the next bulletin; the one delivered again, claimed before it, added nothing.
-    await publish(
-      'emergencias',
-      emergenciasText({
-        zonas: [{ id: point.zones.emergencias, nAct: 5 }],
-        timeLastUpdate: '2024-05-01 13:00:00',
-        comHoyVa: 'Emergència de nou',
-      }),
-    );
+    await publishThrough(sut, 'emergencias', emergenciasAt(5, 2, { comHoyVa: 'Emergència de nou' }));
     await expect
       .poll(async () => (await tray()).map(({ body }) => body), { timeout: 15_000 })
       .toContain('Emergència de nou');
     expect((await tray()).map(({ body }) => body)).toEqual(['Emergència de nou']);
-    await sut.page.goto('about:blank');
   });
 
   test('inside the do-not-disturb window the notification takes the silent channel', async () => {
     const now = new Date();
     const minute = now.getHours() * 60 + now.getMinutes();
-    await storeEmergenciasAtNormal({
+    await freshDevice('es', {
       no_Molestar: true,
       minutos_Desde: (minute + 1439) % 1440,
       minutos_Hasta: (minute + 2) % 1440,
     });
-    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
-    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+    await publishAndHandle('emergencias', emergenciasAt(5, 1, comentarios));
+    expect(await tray()).toEqual([
       {
         title: 'Aviso Emergencia',
         body: 'Nivel de emergencia hoy',
@@ -139,17 +211,18 @@ describe('push alerting with the app closed', () => {
     ]);
   });
 
-  test('an alert whose area holds a favourite notifies and is acknowledged once with the exact JSON', async () => {
+  test('an alert whose area holds a favourite notifies, shows as text in the tray, and is acknowledged once', async () => {
     const favourite = { latitude: point.latitude + 1, longitude: point.longitude + 1 };
-    await setPreferences({
+    await freshDevice('es', {
       activar_Notificacion_Ubicaciones_Favoritas: true,
-      token_User_Firebase: 'token-e2e',
       ubicaciones_favoritas_Usuario: JSON.stringify({
         favoritos: [
           { nombre: 'Casa', latitud: String(favourite.latitude), longitud: String(favourite.longitude) },
         ],
       }),
     });
+    const token = (await preferences()).token_User_Firebase as string;
+    expect(token).not.toBe('');
     const d = 0.02;
     const ring = [
       [favourite.latitude - d, favourite.longitude - d],
@@ -157,17 +230,13 @@ describe('push alerting with the app closed', () => {
       [favourite.latitude + d, favourite.longitude + d],
       [favourite.latitude - d, favourite.longitude + d],
     ].map(([x, y]) => new PuntoPoligono(x, y));
-    await publish(
+    const alert = (idAlerta: string, tituloEs: string, descripcionEs?: string) =>
+      alertText({ idAlerta, tituloEs, descripcionEs, poligono: ring, acuseRecibo: 's' });
+    await publishAndHandle(
       'alertas',
-      alertText({
-        idAlerta: '4321',
-        tituloEs: 'Alerta por <b>inundaciones</b>',
-        descripcionEs: 'Aléjese de los <i>barrancos</i>',
-        poligono: ring,
-        acuseRecibo: 's',
-      }),
+      alert('4321', 'Alerta por <b>inundaciones</b>', 'Aléjese de los <i>barrancos</i>'),
     );
-    await expect.poll(tray, { timeout: 15_000 }).toEqual([
+    expect(await tray()).toEqual([
       {
         title: 'Alerta por <b>inundaciones</b>',
         body: 'Aléjese de los barrancos',
@@ -175,11 +244,16 @@ describe('push alerting with the app closed', () => {
         channel: canalImportante.id,
       },
     ]);
+    // The device's tray shows the texts only.
+    await sut.page.goto(sut.system.appUrl);
+    await sut.page.getByRole('button', { name: 'Notifications' }).click();
+    const entry = sut.page.locator('.device-tray li').first();
+    expect(await entry.locator('strong').textContent()).toBe('Alerta por inundaciones');
+    expect(await entry.locator('span').textContent()).toBe('Aléjese de los barrancos');
+    await sut.page.goto('about:blank');
+
     // A later alert's acknowledgement follows every one of the first alert's.
-    await publish(
-      'alertas',
-      alertText({ idAlerta: '4322', tituloEs: 'Otra alerta', poligono: ring, acuseRecibo: 's' }),
-    );
+    await publishAndHandle('alertas', alert('4322', 'Otra alerta'));
     const acknowledgements = async () =>
       (JSON.parse(await adminCall('/acknowledgements')) as { body: string; accepted: boolean }[]).map(
         (ack) => ({ ...ack, idAlerta: (JSON.parse(ack.body) as { idAlerta: string }).idAlerta }),
@@ -208,14 +282,14 @@ describe('push alerting with the app closed', () => {
       Buffer.from(publicWarningsSample.aesIvBase64, 'base64'),
     );
     expect(body).toEqual({
-      idToken: 'token-e2e',
+      idToken: token,
       idAlerta: '4321',
       fechaRecepcion: body.fechaRecepcion,
       latitud: formatReal(point.latitude),
       longitud: formatReal(point.longitude),
       sistema: 'android',
       accuracy: '8.0',
-      hmac: Buffer.concat([cipher.update('token-e2e', 'utf8'), cipher.final()]).toString('base64'),
+      hmac: Buffer.concat([cipher.update(token, 'utf8'), cipher.final()]).toString('base64'),
     });
     expect(ack.accepted).toBe(true);
   });
@@ -223,17 +297,10 @@ describe('push alerting with the app closed', () => {
 
 describe('push alerting with the app in front', () => {
   test('the screen processes a bulletin of its foreground stream and it lands in the tray', async () => {
-    // A returning user: the start-up stores the server's bulletin at normal and routes to the home page.
-    await adminCall(
-      '/datasets',
-      'PUT',
-      JSON.stringify({ emergencias: emergenciasAt(4, '2024-05-01 11:00:00') }),
-    );
-    await storeEmergenciasAtNormal();
-    await openApp(sut, { language: 'es' });
+    await freshDevice('es', {}, true);
     await sut.page.getByRole('tab').first().waitFor();
     await expect.poll(() => device().call('ports.lookup', { name: handOffPortName })).not.toBeNull();
-    await publish('emergencias', emergenciasAt(5, '2024-05-01 12:30:00'));
+    await publishThrough(sut, 'emergencias', emergenciasAt(5, 1, comentarios));
     await expect.poll(tray, { timeout: 15_000 }).toEqual([
       {
         title: 'Aviso Emergencia',
@@ -243,7 +310,6 @@ describe('push alerting with the app in front', () => {
       },
     ]);
     await sut.page.getByRole('button', { name: 'Notifications' }).click();
-    await expect.poll(() => sut.page.locator('.device-tray b').count()).toBe(0);
     await expect.poll(() => sut.page.getByText('Nivel de emergencia hoy').count()).toBe(1);
   });
 });

@@ -8,8 +8,9 @@ import {
   datasetPreemergencias,
   storedSampleDatasets,
 } from '../support/startup_datasets';
+import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { openMenuEntry } from './support/steps';
+import { openMenuEntry, swipeDown, type Pointer } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -198,4 +199,27 @@ describe('the start-up in the browser', () => {
       '2024-05-06T03:03:00',
     ]);
   });
+
+  test.each<Pointer>(['finger', 'mouse'])(
+    'a downward swipe of a %s dismisses the update message before its 5 seconds',
+    async (pointer) => {
+      const { page } = sut;
+      const message = page.getByRole('status').filter({ hasText: '¡ES NECESARIO ACTUALIZAR LA APLICACIÓN!' });
+      // The page's clock stands still but for the steps given here, so its time tells how long the bar showed.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await refresh(page);
+      const step = 250;
+      await waitUntil('the update message', async () => {
+        if ((await message.count()) > 0) return true;
+        await page.clock.fastForward(step);
+        return false;
+      });
+      const shownBy = await page.evaluate(() => Date.now());
+      await swipeDown(page, message, pointer);
+      await message.waitFor({ state: 'detached' });
+      expect((await page.evaluate(() => Date.now())) - shownBy + step).toBeLessThan(5000);
+      await page.clock.resume();
+      await skipWaits(page);
+    },
+  );
 });

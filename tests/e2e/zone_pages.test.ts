@@ -188,7 +188,7 @@ describe('the advice page in the browser', () => {
         .poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
       expect(await frame.evaluate(() => document.baseURI)).toBe(
-        `${sut.system.appUrl}assets/html/trelmo/consejos/${file}`,
+        new URL(`/assets/html/trelmo/consejos/${file}`, sut.system.appUrl).href,
       );
       expect(await reachFromFrame(frame)).toEqual(reachesNothing);
       // The page's load posts through the channel, and the page then holds the height measured in the frame.

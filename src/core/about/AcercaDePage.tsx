@@ -2,6 +2,7 @@
 // agency logos, the second of which leads to the professional area.
 import { useEffect, useState } from 'react';
 import type { PackageInfo } from '../../platform';
+import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { launchUrl } from '../../platform/ui/webview';
@@ -40,6 +41,7 @@ function usePaquete(): PackageInfo {
 
 export function AcercaDePage() {
   const context = usePageContext();
+  useAppLifecycleObserver((state) => logger.d(`AcercaDePage: the app is ${state}`));
   const paquete = usePaquete();
   const enCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
   const mostrarVersion = () =>

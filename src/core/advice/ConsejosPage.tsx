@@ -1,5 +1,6 @@
 // The advice page: the app's own advice pages, Spanish and Valencian, each in a web view kept loaded.
 import { useEffect, useState } from 'react';
+import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import {
@@ -26,6 +27,7 @@ const direccionAsset = (ruta: string) => new URL(`/${ruta}`, window.location.ori
 
 export function ConsejosPage() {
   const context = usePageContext();
+  useAppLifecycleObserver((state) => logger.d(`ConsejosPage: the app is ${state}`));
   const [vistas] = useState<Record<Idioma, WebViewController>>(() => ({
     es: new WebViewController(),
     ca: new WebViewController(),

@@ -1,12 +1,14 @@
 // The home page: the citizen's overview, one tab for each of the three zone datasets.
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { TabBar, TabBarView, useTabController } from '../../platform/ui/tabs';
+import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import {
   ResumenEmergenciasTab,
   ResumenPreemergenciasTab,
   ResumenRiesgoIncendiosTab,
 } from '../../zones/overview/index';
+import { logger } from '../logger';
 import { MenuLateral } from './menu_lateral';
 import { textoActivo, type Texto } from './textos';
 
@@ -18,6 +20,7 @@ const pestanas: readonly Texto[] = [
 
 export function InicioPage() {
   const context = usePageContext();
+  useAppLifecycleObserver((state) => logger.d(`InicioPage: the app is ${state}`));
   const tabs = useTabController(pestanas.length);
   return (
     <Scaffold

@@ -117,6 +117,12 @@ describe('the zone-change tests on a device', () => {
     );
   }
 
+  /** A test stores a newer bulletin without waiting; a test that makes one waits until it has landed. */
+  const storedAt = (timeLastUpdate: string) =>
+    vi.waitFor(async () =>
+      expect((await push.preferences())[fecha_Ultima_Modificacion_PreEmergencias]).toBe(timeLastUpdate),
+    );
+
   async function receiveEmergencias(nAct: number, timeLastUpdate: string, otherZones: ZonaEstado[] = []) {
     const json = emergenciasText({ zonas: [zona(zones.emergencias, nAct), ...otherZones], timeLastUpdate });
     return cambioZonaEmergencias(emergenciasFromJson(json), json);
@@ -147,6 +153,7 @@ describe('the zone-change tests on a device', () => {
     await setPrefBool(activar_Notificacion_Ubicaciones_Favoritas, true);
     await setPrefString(ubicaciones_favoritas_Usuario, 'not read');
     expect(await receiveEmergencias(5, '2024-05-01 12:30:00')).toBe(false);
+    await storedAt('2024-05-01 12:30:00');
   });
 
   it('tells when the position zone is unchanged but the second favourite zone changed', async () => {
@@ -172,6 +179,7 @@ describe('the zone-change tests on a device', () => {
       JSON.stringify({ favoritos: [favourite('-1'), favourite(String(other))] }),
     );
     expect(await receiveEmergencias(4, '2024-05-01 12:30:00', [zona(other, 5)])).toBe(true);
+    await storedAt('2024-05-01 12:30:00');
   });
 
   it('fails on a favourite whose zone is not an integer text', async () => {
@@ -208,6 +216,7 @@ describe('the zone-change tests on a device', () => {
   it('on a device that never stored a bulletin, stores the pushed one and compares against an empty one', async () => {
     await setPrefBool(activar_Notificacion_Emergencias, true);
     expect(await receiveEmergencias(4, '2024-05-01 12:30:00')).toBe(true);
+    await storedAt('2024-05-01 12:30:00');
     await vi.waitFor(async () =>
       expect((await push.preferences())[key_Preferences_Json_Emergencias]).toContain(
         `"id":${zones.emergencias}`,
@@ -254,9 +263,14 @@ describe('the zone-change tests on a device', () => {
       await setPrefString(fecha_Ultima_Modificacion_Fornalet, '2024-05-01 11:00:00');
       await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
       const json = received(incendios, tormentas);
+      // Each test stores the newer bulletin without waiting; the next step starts once that has landed.
+      const landed = (dateKey: string) =>
+        vi.waitFor(async () => expect((await push.preferences())[dateKey]).toBe('2024-05-01 12:30:00'));
       expect(await cambioZonaFornalet(fornaletFromJson(json), json)).toBe(fireChanged);
+      await landed(fecha_Ultima_Modificacion_Fornalet);
       await setPrefString(key_Preferences_Json_Fornalet, stored);
       expect(await cambioZonaTormentas(fornaletFromJson(json), json)).toBe(stormChanged);
+      await landed(fecha_Ultima_Modificacion_Fornalet_Tormentas);
     }
   });
 

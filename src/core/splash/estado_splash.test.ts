@@ -21,6 +21,7 @@ class RelojManual implements Clock {
 let device: TestDevice;
 let reloj: RelojManual;
 let rutas: string[];
+let precargadas: string[];
 let aceptar: () => void;
 let vista: VistaSplash & { mostrarDialogoPrimeraVez: ReturnType<typeof vi.fn> };
 
@@ -29,10 +30,12 @@ beforeEach(async () => {
   device = await openTestDevice({ clock: reloj });
   setPlatform((await device.connect()).platform);
   rutas = [];
+  precargadas = [];
   vista = {
     mostrarDialogoPrimeraVez: vi.fn(() => new Promise<void>((resolve) => (aceptar = resolve))),
     mostrarAvisoActualizar: () => {},
     reemplazarCon: (ruta) => rutas.push(ruta),
+    precargar: (ruta) => precargadas.push(ruta),
     pixelRatio: () => 2,
   };
 });
@@ -52,7 +55,10 @@ describe('the start-up sequence', () => {
     const estado = new EstadoSplash(vista);
     const vistos = seguir(estado);
     const fin = estado.startUp();
-    (await reloj.esperaDe(esperaTrasSuscripcionMs))();
+    const terminarPrimera = await reloj.esperaDe(esperaTrasSuscripcionMs);
+    // The home page's code loads during the splash's own waits.
+    expect(precargadas).toEqual(['home']);
+    terminarPrimera();
     (await reloj.esperaDe(esperaFinalMs))();
     await fin;
     expect(vistos).toEqual([

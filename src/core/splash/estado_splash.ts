@@ -24,6 +24,8 @@ export interface VistaSplash {
   mostrarAvisoActualizar(): void;
   /** Puts the page of the route in the splash's place. */
   reemplazarCon(ruta: string): void;
+  /** Starts loading the code of the route's page, while the start-up goes on. */
+  precargar(ruta: string): void;
   pixelRatio(): number;
 }
 
@@ -57,6 +59,7 @@ export class EstadoSplash extends ChangeNotifier {
 
   async startUp(): Promise<void> {
     this.avanzar(this.step, estadosSplash.mensajeria);
+    this.vista.precargar('home');
     try {
       MessagingFirebase.subscribeToTopics();
       await platform().clock.sleep(esperaTrasSuscripcionMs);

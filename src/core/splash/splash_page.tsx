@@ -31,6 +31,7 @@ export function SplashPage() {
         mostrarAvisoActualizar: () =>
           showSnackBar(<AvisoActualizar />, { durationMs: duracionAvisoActualizarMs }),
         reemplazarCon: (ruta) => void navigator.pushReplacementNamed(ruta),
+        precargar: (ruta) => navigator.preload(ruta),
         pixelRatio: () => window.devicePixelRatio,
       }),
   );

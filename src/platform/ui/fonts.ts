@@ -1,7 +1,8 @@
-// The self-hosted fonts of the app, imported once at the browser boot.
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// The self-hosted fonts of the app, imported once at the browser boot: of Roboto, the latin subset alone, which
+// holds every letter of Spanish and Valencian ("·" of "l·l" included).
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import 'material-icons/iconfont/filled.css';
 import './weather_icons.css';

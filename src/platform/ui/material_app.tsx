@@ -22,6 +22,8 @@ export interface MaterialAppProps {
   onUnknownRoute: (settings: RouteSettings) => PageBuilder;
   navigatorKey?: NavigatorKey;
   useBrowserHistory?: boolean;
+  /** Shown in a page's place while its code loads. */
+  pageLoading?: ReactNode;
 }
 
 const firstSupported = (locale: string, supported: readonly string[]) =>
@@ -38,6 +40,7 @@ export function MaterialApp({
   onUnknownRoute,
   navigatorKey,
   useBrowserHistory,
+  pageLoading,
 }: MaterialAppProps) {
   return (
     <Theme data={theme}>
@@ -48,6 +51,7 @@ export function MaterialApp({
           onUnknownRoute={onUnknownRoute}
           navigatorKey={navigatorKey}
           useBrowserHistory={useBrowserHistory}
+          pageLoading={pageLoading}
         >
           {(pages: ReactNode) => (
             <SnackBarHost>

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   createNavigatorKey,
+  lazyRoute,
   Navigator,
   useRouteSettings,
   type NavigatorKey,
@@ -18,15 +19,16 @@ const routes: RouteTable = {
   second: () => <Page label="second" />,
 };
 
-function renderNavigator(useBrowserHistory = false): NavigatorKey {
+function renderNavigator(useBrowserHistory = false, table = routes): NavigatorKey {
   const key = createNavigatorKey();
   render(
     <Navigator
-      routes={routes}
+      routes={table}
       initialRoute="/"
       onUnknownRoute={() => () => <Page label="fallback" />}
       navigatorKey={key}
       useBrowserHistory={useBrowserHistory}
+      pageLoading={<p>loading</p>}
     />,
   );
   return key;
@@ -86,5 +88,51 @@ describe('Navigator', () => {
     act(() => key.current!.pop());
     await waitFor(() => expect(visible()).toEqual(['first name=/ args=-']));
     expect(screen.getAllByText(/first/)).toHaveLength(1);
+  });
+});
+
+describe('lazyRoute', () => {
+  /** A module whose loading the test ends, and how often it was asked for. */
+  function deferredModule() {
+    const module = { loads: 0, finish: () => {} };
+    const loaded = new Promise<{ LoadedPage: typeof Page }>(
+      (resolve) => (module.finish = () => resolve({ LoadedPage: Page })),
+    );
+    const load = () => (module.loads++, loaded);
+    return { module, load };
+  }
+
+  const renderLazy = (load: () => Promise<{ LoadedPage: typeof Page }>) =>
+    renderNavigator(false, {
+      '/': () => <Page label="first" />,
+      later: lazyRoute(load, (loaded, settings) => <loaded.LoadedPage label={`later ${settings.name}`} />),
+    });
+
+  it("shows the loading state in the page's place until its module has loaded, then the page", async () => {
+    const { module, load } = deferredModule();
+    const key = renderLazy(load);
+    expect(module.loads).toBe(0);
+    act(() => void key.current!.pushNamed('later', 3));
+    expect(visible()).toEqual(['loading']);
+    await act(async () => module.finish());
+    expect(visible()).toEqual(['later later name=later args=3']);
+    act(() => void key.current!.pushNamed('later'));
+    expect(visible()).toEqual(['later later name=later args=-']);
+    expect(module.loads).toBe(1);
+  });
+
+  it('starts loading on a preload, once, and a preload of another route does nothing', async () => {
+    const { module, load } = deferredModule();
+    const key = renderLazy(load);
+    act(() => {
+      key.current!.preload('later');
+      key.current!.preload('later');
+      key.current!.preload('/');
+      key.current!.preload('nowhere');
+    });
+    expect(module.loads).toBe(1);
+    await act(async () => module.finish());
+    act(() => void key.current!.pushNamed('later'));
+    await waitFor(() => expect(visible()).toEqual(['later later name=later args=-']));
   });
 });

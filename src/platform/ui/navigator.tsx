@@ -1,6 +1,6 @@
 // A stack of pages with named routes. Pages below the top stay mounted (their state is kept) but hidden; the
-// browser's Back pops the top page.
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+// browser's Back pops the top page. A route may load its page's code when first pushed or preloaded.
+import { Suspense, createContext, lazy, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
 
@@ -10,9 +10,23 @@ export interface RouteSettings {
   readonly arguments?: unknown;
 }
 
-/** Makes a new page each time its route is pushed. */
-export type PageBuilder = (settings: RouteSettings) => ReactNode;
+/** Makes a new page each time its route is pushed; `preload` starts loading the code of a lazy route's page. */
+export type PageBuilder = ((settings: RouteSettings) => ReactNode) & { preload?: () => Promise<unknown> };
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+/** A route whose page's module loads the first time the route is pushed or preloaded. */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  build: (module: M, settings: RouteSettings) => ReactNode,
+): PageBuilder {
+  let loading: Promise<M> | undefined;
+  const preload = () => (loading ??= load());
+  const Page = lazy(async () => {
+    const module = await preload();
+    return { default: ({ settings }: { settings: RouteSettings }) => build(module, settings) };
+  });
+  return Object.assign((settings: RouteSettings) => <Page settings={settings} />, { preload });
+}
 
 export interface NavigatorState {
   pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
@@ -22,6 +36,8 @@ export interface NavigatorState {
   pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined>;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** Starts loading the code of the named route's page, so that a later push shows it at once. */
+  preload(name: string): void;
 }
 
 /** Reaches the navigator from outside the pages. */
@@ -130,6 +146,11 @@ export class NavigatorController implements NavigatorState {
     return this.entries.length > 1;
   }
 
+  preload(name: string): void {
+    const { routes } = this.options;
+    if (Object.hasOwn(routes, name)) void routes[name].preload?.();
+  }
+
   /** The browser moved to another entry of its history: Back drops the pages above it. */
   historyMoved(state: unknown): void {
     const depth = depthOf(state);
@@ -182,9 +203,17 @@ export interface NavigatorProps extends Omit<NavigatorOptions, 'history'> {
   useBrowserHistory?: boolean;
   /** Views over the pages that need the navigator, such as the dialog layer; they receive the pages. */
   children?: (pages: ReactNode) => ReactNode;
+  /** Shown in a page's place while its code loads. */
+  pageLoading?: ReactNode;
 }
 
-export function Navigator({ navigatorKey, useBrowserHistory = true, children, ...options }: NavigatorProps) {
+export function Navigator({
+  navigatorKey,
+  useBrowserHistory = true,
+  children,
+  pageLoading = null,
+  ...options
+}: NavigatorProps) {
   const [controller] = useState(
     () =>
       new NavigatorController({
@@ -206,7 +235,9 @@ export function Navigator({ navigatorKey, useBrowserHistory = true, children, ..
   const stack = useSyncExternalStore(controller.subscribe, () => controller.stack);
   const pages = stack.map((entry, index) => (
     <div key={entry.id} className="ui-page" hidden={index !== stack.length - 1}>
-      <RouteContext.Provider value={entry.settings}>{entry.page}</RouteContext.Provider>
+      <RouteContext.Provider value={entry.settings}>
+        <Suspense fallback={pageLoading}>{entry.page}</Suspense>
+      </RouteContext.Provider>
     </div>
   ));
   return (

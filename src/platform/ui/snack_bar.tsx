@@ -1,9 +1,13 @@
-// A short message at the bottom of the screen; a newer one takes the place of the one showing.
+// A short message at the bottom of the screen; a newer one takes the place of the one showing, and a downward
+// swipe (touch or pointer) dismisses it before its time.
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 import { useRequiredContext } from './required_context';
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 
 export const snackBarDurationMs = 4000;
+
+/** The share of its height that a downward swipe must carry the bar to dismiss it. */
+const dismissThreshold = 0.4;
 
 export type ShowSnackBar = (content: ReactNode, options?: { durationMs?: number }) => void;
 
@@ -24,17 +28,57 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     );
   }, []);
 
+  const dismiss = useCallback(() => {
+    clearTimeout(timer.current);
+    setCurrent(null);
+  }, []);
+
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
     <SnackBarContext.Provider value={showSnackBar}>
       {children}
       {current && (
-        <div key={current.id} className="ui-snack-bar" role="status">
+        <SnackBar key={current.id} onDismissed={dismiss}>
           {current.content}
-        </div>
+        </SnackBar>
       )}
     </SnackBarContext.Provider>
+  );
+}
+
+/** The bar follows a finger or pointer that drags it down, and goes when let go far enough down. */
+function SnackBar({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
+  const drag = useRef<{ pointerId: number; startY: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const end = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== event.pointerId) return;
+    drag.current = null;
+    if (offset >= event.currentTarget.offsetHeight * dismissThreshold) onDismissed();
+    else setOffset(0);
+  };
+  return (
+    <div
+      className="ui-snack-bar"
+      role="status"
+      style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
+      onPointerDown={(event) => {
+        drag.current = { pointerId: event.pointerId, startY: event.clientY };
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        if (drag.current?.pointerId === event.pointerId)
+          setOffset(Math.max(0, event.clientY - drag.current.startY));
+      }}
+      onPointerUp={end}
+      onPointerCancel={(event) => {
+        if (drag.current?.pointerId !== event.pointerId) return;
+        drag.current = null;
+        setOffset(0);
+      }}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -1,43 +1,35 @@
-// Material 3 colours from a seed colour, applied to the views below as CSS custom properties.
+// Material 3 colours of a scheme made from a seed colour, applied to the views below as CSS custom properties.
 import type { CSSProperties, ReactNode } from 'react';
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+/** The Material 3 colour roles the views use. */
+export const colorRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'error',
+  'onError',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'scrim',
+  'shadow',
+] as const;
 
-const roles = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  scrim: MaterialDynamicColors.scrim,
-  shadow: MaterialDynamicColors.shadow,
-};
-
-export type ColorRole = keyof typeof roles;
+export type ColorRole = (typeof colorRoles)[number];
 /** Colours as 0xAARRGGBB. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
-
-export function colorSchemeFromSeed(seed: number, brightness: 'light' | 'dark' = 'light'): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  return Object.fromEntries(
-    Object.entries(roles).map(([role, color]) => [role, color.getArgb(scheme) >>> 0]),
-  ) as ColorScheme;
-}
 
 export interface ThemeData {
   readonly colorScheme: ColorScheme;

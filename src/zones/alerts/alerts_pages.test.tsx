@@ -86,7 +86,7 @@ describe('the alerts map', () => {
       alerta(22, { tipoAlerta: undefined }),
     ]);
     abrirApp('es', 'map_alertas');
-    expect(screen.getByRole('progressbar')).toBeDefined();
+    expect(await screen.findByRole('progressbar')).toBeDefined();
     await esperarCarga();
     await waitFor(() => expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']));
     expect(dibujados('path[data-id]')).toEqual(['17', '18', '19', '22']);

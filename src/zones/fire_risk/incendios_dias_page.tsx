@@ -1,5 +1,7 @@
 import { MenuLateral } from '../../core/home';
 import { textoActivo } from '../../core/home/textos';
+import { logger } from '../../core/logger';
+import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { TabBar, TabBarView, useTabController } from '../../platform/ui/tabs';
@@ -10,6 +12,7 @@ import './fire_risk.css';
 /** Route "tabsIncendiosDias": the forest-fire risk zone pages of today and tomorrow, under two tabs. */
 export function IncendiosDiasPage() {
   const context = usePageContext();
+  useAppLifecycleObserver((state) => logger.d(`IncendiosDiasPage: the app is ${state}`));
   const tabs = useTabController(2);
   return (
     <Scaffold

@@ -60,9 +60,10 @@ function datasetFor(route: Route, zonas: FeatureCollection): { text: string; lev
   return { text, levels: new Map(entries.map(({ id, nAct }) => [id, nAct])) };
 }
 
+/** Opens the map page, once its code has loaded. */
 function openMap(route: Route, locale: 'es' | 'ca') {
   render(<TestApp locale={locale} routes={rutasPublicas} initialRoute={route} />);
-  return screen.getByRole('application', { name: variants[route].title[locale].trim() });
+  return screen.findByRole('application', { name: variants[route].title[locale].trim() });
 }
 
 const partIds = (feature: Feature) =>
@@ -89,7 +90,7 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     const zonas = await zonesOf(route);
     const { text, levels } = datasetFor(route, zonas);
     await setPrefString(variant.key, text);
-    const mapView = openMap(route, 'es');
+    const mapView = await openMap(route, 'es');
     await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
     expect(screen.queryByRole('progressbar')).toBeNull();
     const expected = zonas.features.flatMap((feature) => {
@@ -114,7 +115,7 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
       const zonas = await zonesOf(route);
       const { text, levels } = datasetFor(route, zonas);
       await setPrefString(variant.key, text);
-      const mapView = openMap(route, locale);
+      const mapView = await openMap(route, locale);
       await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
       const feature = zonas.features.find(
         (candidate) =>
@@ -136,7 +137,7 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
   it('a tap outside every zone opens nothing', async () => {
     const zonas = await zonesOf(route);
     await setPrefString(variant.key, datasetFor(route, zonas).text);
-    const mapView = openMap(route, 'es');
+    const mapView = await openMap(route, 'es');
     await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
     act(() => tapMap(mapView, camaraInicialZonas, { latitude: 45, longitude: 5 }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -152,7 +153,7 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
   ])('with %s it stops loading and says there is no data, and a tap opens nothing', async (_, stored) => {
     if (stored !== undefined) await setPrefString(variant.key, stored);
     const zonas = await zonesOf(route);
-    const mapView = openMap(route, 'es');
+    const mapView = await openMap(route, 'es');
     const message = await screen.findByRole('status');
     expect(message.textContent).toMatch(/^No hay datos de .*emergencias disponibles en el dispositivo\./);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -162,8 +163,8 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the progress indicator while it loads', () => {
-    openMap(route, 'ca');
-    expect(screen.getByRole('progressbar')).toBeDefined();
+  it('shows the progress indicator while it loads', async () => {
+    render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
+    expect(await screen.findByRole('progressbar')).toBeDefined();
   });
 });

@@ -97,6 +97,32 @@ export async function closeMenu(page: Page): Promise<void> {
   await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
 }
 
+export type Pointer = 'finger' | 'mouse';
+
+/** Drags a finger (or the mouse, button held) from the middle of what is shown to its own height below. */
+export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 'finger'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  const path = [0.25, 0.5, 0.75, 1].map((share) => ({ x, y: from + share * box.height }));
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    for (const point of path) await page.mouse.move(point.x, point.y);
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (const point of path)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
 /** The map of the page on top, once it has drawn what it loaded. */
 export async function shownMap(page: Page): Promise<Locator> {
   const map = shownPage(page).locator('.map-view');
@@ -256,6 +282,36 @@ export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
   return map
     .locator('.leaflet-marker-pane img[data-id]')
     .evaluateAll((images) => images.map((image) => image.getAttribute('data-id')));
+}
+
+/** The shown map's markers with their boxes on the screen, from the top of the map to its bottom. */
+export async function mapMarkersTopDown(page: Page): Promise<{ id: string; box: Box }[]> {
+  const map = await shownMap(page);
+  const markers = await map.locator('.leaflet-marker-pane img[data-id]').evaluateAll((images) =>
+    images.map((image) => {
+      const { x, y, width, height } = image.getBoundingClientRect();
+      return { id: image.getAttribute('data-id')!, box: { x, y, width, height } };
+    }),
+  );
+  return markers.sort((a, b) => a.box.y - b.box.y);
+}
+
+/** The pop-up shown over the map of the page on top. */
+export const shownPopup = (page: Page): Locator => shownPage(page).locator('.map-popup');
+
+/** Waits until the shown pop-up lies wholly inside the map's box (under the app bar), and gives its box. */
+export async function popupInView(page: Page): Promise<Box> {
+  const map = (await (await shownMap(page)).boundingBox())!;
+  return waitUntil('the pop-up to lie inside the map', async () => {
+    const box = await shownPopup(page).boundingBox();
+    const inside =
+      box !== null &&
+      box.y >= map.y &&
+      box.x >= map.x &&
+      box.y + box.height <= map.y + map.height &&
+      box.x + box.width <= map.x + map.width;
+    return inside ? box : undefined;
+  });
 }
 
 /** What only a real layout shows of the shown map: its box, and the markers whose box it does not hold. */

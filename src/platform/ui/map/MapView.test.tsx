@@ -313,6 +313,16 @@ describe('pop-up layer', () => {
   });
 });
 
+describe('zoom controls', () => {
+  it.each([
+    [undefined, '.leaflet-top.leaflet-left'],
+    ['bottomright' as const, '.leaflet-bottom.leaflet-right'],
+  ])('stand in the corner %s (top left by default)', (zoomControlsCorner, corner) => {
+    const { mapView } = showMap({ zoomControlsCorner });
+    expect(mapView.querySelector(`${corner} .leaflet-control-zoom`)).not.toBeNull();
+  });
+});
+
 describe('map types and the my-location layer', () => {
   it('draws no tiles without a tile source, and the configured tiles with one', async () => {
     const { mapView, unmount } = showMap();

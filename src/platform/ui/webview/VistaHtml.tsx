@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { logger } from '../../../core/logger';
 import { platform } from '../../index';
+import { useAppLifecycleObserver } from '../app_lifecycle';
 import { paginaVistaHtml, scriptAlturaCuerpo } from './pagina_vista_html';
 import { WebView } from './WebView';
 import { WebViewController } from './web_view_controller';
@@ -12,6 +13,7 @@ const margenInferior = 100;
 const esperaMedida = 500;
 
 export function VistaHtml({ html }: { html: string }) {
+  useAppLifecycleObserver((state) => logger.d(`VistaHtml: the app is ${state}`));
   const [controller] = useState(() => new WebViewController());
   const [altura, setAltura] = useState(alturaInicial);
 

@@ -1,7 +1,8 @@
 // The script the web view puts first in every page it shows. It is the page's only link to the app: it posts
 // the page's start and load, the messages of the JavaScript channels, and the results of the scripts that the
 // app runs in the page (those asked for as the page started run before anything of the page's own). It
-// answers the parent window only, and marks what it posts with its page's token.
+// answers the parent window only, and marks what it posts with its page's token. It keeps the frame on its page:
+// a link followed there would load another page, whose own scripts would run.
 
 export interface FrameAgentConfig {
   /** Marks this page's messages; a page shown later has another. */
@@ -45,6 +46,10 @@ const agentSource = `(function (config) {
     }
     send(reply);
   }
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    if (target && target.closest && target.closest('a[href], area[href]')) event.preventDefault();
+  }, true);
   config.channels.forEach(addChannel);
   window.addEventListener('message', function (event) {
     var request = event.data;

@@ -87,4 +87,35 @@ describe('the document a web view shows in its frame', () => {
     );
     expect(loaded.title).toBe('C');
   });
+
+  it.each([
+    [
+      'a refresh in the head',
+      '<head><meta http-equiv="refresh" content="0;url=https://example.org/"></head>',
+    ],
+    ['a refresh in the body, in capitals', '<p>x</p><META HTTP-EQUIV=" Refresh " CONTENT="1">'],
+    ['a base of its own', '<head><base href="https://example.org/" target="_top"></head><a href="p">p</a>'],
+    ['a base in the body', '<p><base href="javascript:alert(1)//">x</p>'],
+  ])('takes out %s, which would move the frame', (_case, html) => {
+    const framed = parse(sandboxedDocument(html, options));
+    const refreshes = [...framed.querySelectorAll('meta[http-equiv]')].filter(
+      (meta) => meta.getAttribute('http-equiv')!.trim().toLowerCase() === 'refresh',
+    );
+    expect(refreshes).toEqual([]);
+    expect(framed.querySelectorAll('base')).toHaveLength(0);
+  });
+
+  it('keeps the other head elements, and gives a loaded page its own address as its only base', () => {
+    const framed = parse(
+      sandboxedDocument(
+        '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><base href="https://example.org/"></head>',
+        { ...options, baseUrl: 'http://127.0.0.1:5173/assets/html/a.html' },
+      ),
+    );
+    expect([...framed.querySelectorAll('base')].map((base) => base.getAttribute('href'))).toEqual([
+      'http://127.0.0.1:5173/assets/html/a.html',
+    ]);
+    expect(framed.querySelector('meta[charset]')).not.toBeNull();
+    expect(framed.querySelector('meta[name="viewport"]')).not.toBeNull();
+  });
 });

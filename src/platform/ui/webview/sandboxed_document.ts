@@ -31,6 +31,14 @@ export function contentSecurityPolicy(nonce: string, appOrigin: string): string 
   ].join('; ');
 }
 
+/** What could move the frame to another page (whose own scripts would run there) or change where it leads. */
+function removeNavigation(page: Document): void {
+  for (const element of page.querySelectorAll('base, meta[http-equiv]')) {
+    const refresh = element.getAttribute('http-equiv')?.trim().toLowerCase() === 'refresh';
+    if (element.localName === 'base' || refresh) element.remove();
+  }
+}
+
 function script(page: Document, nonce: string, source: string): HTMLScriptElement {
   const element = page.createElement('script');
   element.setAttribute('nonce', nonce);
@@ -41,6 +49,7 @@ function script(page: Document, nonce: string, source: string): HTMLScriptElemen
 /** The full HTML text of the frame's document for a page's HTML (a whole document or a fragment). */
 export function sandboxedDocument(html: string, options: SandboxedDocumentOptions): string {
   const page = new DOMParser().parseFromString(html, 'text/html');
+  removeNavigation(page);
   const { nonce, baseUrl, appScripts = [], ...agent } = options;
   for (const source of appScripts) page.body.append(script(page, nonce, source));
   const first: Element[] = [];

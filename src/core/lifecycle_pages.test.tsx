@@ -1,0 +1,84 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestDevice, type TestDevice } from '../../tests/support/device';
+import { setPlatform } from '../platform/index';
+import type { Clock } from '../platform/types';
+import { VistaHtml } from '../platform/ui/webview';
+import { ConsejosPage } from './advice/ConsejosPage';
+import { logger } from './logger';
+import { appNavigatorKey } from './main_app';
+import { alert_position_user } from './preference_keys';
+import { setPrefBool } from './preferences';
+import { ProvidersRoot } from './providers_root';
+
+// The splash's wait passes at once.
+const quickClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
+
+let device: TestDevice;
+let told: string[];
+
+beforeEach(async () => {
+  device = await openTestDevice({ clock: quickClock });
+  setPlatform((await device.connect('ui')).platform);
+  await setPrefBool(alert_position_user, true);
+  vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+  told = [];
+  logger.enabled = true;
+  logger.sink = (_level, line) => {
+    if (line.includes(': the app is ')) told.push(line);
+  };
+});
+
+afterEach(async () => {
+  logger.enabled = false;
+  vi.restoreAllMocks();
+  await device.close();
+});
+
+const navigator = () => appNavigatorKey.current!;
+
+/** Takes the focus from the app and gives it back: the registered views say which changes they were told. */
+function toggleFocus(): string[] {
+  told.length = 0;
+  act(() => void window.dispatchEvent(new Event('blur')));
+  act(() => void window.dispatchEvent(new Event('focus')));
+  return told.map((line) => line.replace(/: the app is (inactive|resumed)$/, ' $1'));
+}
+
+/** What the views are told, in the order they registered: the loss of the focus, then its return. */
+const toldTo = (...views: string[]) => [
+  ...views.map((view) => `${view} inactive`),
+  ...views.map((view) => `${view} resumed`),
+];
+
+describe('the pages that follow the lifecycle notifications', () => {
+  it('register while they are open, also under a pushed page, and deregister when they close', async () => {
+    render(<ProvidersRoot />);
+    await screen.findAllByRole('tab');
+    expect(toggleFocus()).toEqual(toldTo('InicioPage'));
+
+    act(() => void navigator().pushReplacementNamed('tabsIncendiosDias'));
+    await screen.findByRole('heading', { name: 'Incendis Forestals' });
+    expect(toggleFocus()).toEqual(toldTo('IncendiosDiasPage'));
+
+    act(() => void navigator().pushReplacementNamed('acercaDe'));
+    await screen.findByRole('heading', { name: 'Sobre' });
+    expect(toggleFocus()).toEqual(toldTo('AcercaDePage'));
+
+    act(() => void navigator().pushPage(() => <ConsejosPage />));
+    await screen.findByRole('heading', { name: 'Consells' });
+    expect(toggleFocus()).toEqual(toldTo('AcercaDePage', 'ConsejosPage'));
+
+    act(() => void navigator().pushPage(() => <VistaHtml html="<p>Comentario</p>" />));
+    await waitFor(() => expect(document.querySelectorAll('.vista-html')).toHaveLength(1));
+    expect(toggleFocus()).toEqual(toldTo('AcercaDePage', 'ConsejosPage', 'VistaHtml'));
+
+    act(() => navigator().pop());
+    act(() => navigator().pop());
+    expect(toggleFocus()).toEqual(toldTo('AcercaDePage'));
+
+    act(() => void navigator().pushReplacementNamed('configuracion'));
+    await screen.findByRole('heading', { name: 'Configuració' });
+    expect(toggleFocus()).toEqual([]);
+  });
+});

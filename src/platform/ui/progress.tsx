@@ -1,0 +1,25 @@
+/** Material's indeterminate circular progress indicator, of the given side in CSS pixels. */
+export function CircularProgress({ size }: { size: number }) {
+  return (
+    <svg className="ui-progress-circle" viewBox="0 0 48 48" width={size} height={size} aria-hidden="true">
+      <circle
+        cx="24"
+        cy="24"
+        r="20"
+        fill="none"
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeDasharray="90 36"
+      />
+    </svg>
+  );
+}
+
+/** What stands in a page's place while its code loads. */
+export function PageLoading({ label }: { label: string }) {
+  return (
+    <div className="ui-page-loading" role="progressbar" aria-label={label}>
+      <CircularProgress size={48} />
+    </div>
+  );
+}
