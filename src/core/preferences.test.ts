@@ -17,9 +17,16 @@ import {
   setPrefString,
 } from './preferences';
 import {
+  alert_position_user,
   fecha_Tabs_Actualizados,
+  key_Preferences_incendios_fecha_act,
   key_Preferences_incendios_json,
+  key_Preferences_list_appservices,
+  minutos_Desde,
+  no_Molestar,
   notification_path,
+  prefijoCopiaIlegible,
+  token_User_Firebase,
 } from './preference_keys';
 
 let device: TestDevice;
@@ -33,11 +40,12 @@ afterEach(() => device.close());
 
 describe('preference operations', () => {
   it('read a key never written as its default, or as nothing without the default', async () => {
-    expect(await getPrefString('never_written')).toBe('');
-    expect(await getPrefBool('never_written')).toBe(false);
-    expect(await getPrefInt('never_written')).toBe(0);
-    expect(await getPrefStringOrNull('never_written')).toBeUndefined();
-    expect(await getPrefIntOrNull('never_written')).toBeUndefined();
+    expect(await getPrefString(token_User_Firebase)).toBe('');
+    expect(await getPrefString(`${prefijoCopiaIlegible}1714557600000`)).toBe('');
+    expect(await getPrefBool(alert_position_user)).toBe(false);
+    expect(await getPrefInt(minutos_Desde)).toBe(0);
+    expect(await getPrefStringOrNull(key_Preferences_list_appservices)).toBeUndefined();
+    expect(await getPrefIntOrNull(key_Preferences_incendios_fecha_act)).toBeUndefined();
     expect(await getFechaTabsActualizados()).toBe('');
   });
 
@@ -93,3 +101,19 @@ describe('preference operations', () => {
     expect(await getPrefString('language_Selected_App')).toBe('ca');
   });
 });
+
+// Not run: the compiler refuses a key of another kind, of the other group of operations, or outside the schema.
+void function keysOfAnotherKind() {
+  // @ts-expect-error a switch read as a text
+  void getPrefString(no_Molestar);
+  // @ts-expect-error minutes written as a switch
+  void setPrefBool(minutos_Desde, true);
+  // @ts-expect-error a key of the reloading operations read from the cached copy
+  void getPrefIntOrNull(minutos_Desde);
+  // @ts-expect-error a key of the cached copy read with a reload
+  void getPrefString(key_Preferences_incendios_json);
+  // @ts-expect-error a number written as a text
+  void putPrefString(key_Preferences_incendios_fecha_act, '1');
+  // @ts-expect-error a key outside the schema
+  void getPrefString('never_written');
+};

@@ -1,9 +1,16 @@
 // Typed operations over this context's preferences store. The reloading ones serve every key that the push
-// handler shares with the screens; the others serve keys used from the screens alone.
+// handler shares with the screens; the others serve keys used from the screens alone. Each takes only the keys
+// that ./preference_keys gives its kind, and an absent key reads as the default given there.
 import { preferencesStore } from '../platform/index';
 import type { PrefValue } from '../platform/index';
 import { logger } from './logger';
-import { fecha_Tabs_Actualizados } from './preference_keys';
+import {
+  defaultOf,
+  fecha_Tabs_Actualizados,
+  type CachedKey,
+  type PrefKey,
+  type ReloadedKey,
+} from './preference_keys';
 
 async function reloadedStore() {
   const store = preferencesStore();
@@ -11,39 +18,39 @@ async function reloadedStore() {
   return store;
 }
 
-export async function getPrefString(key: string): Promise<string> {
-  return (await (await reloadedStore()).getString(key)) ?? '';
+export async function getPrefString(key: ReloadedKey<'string'>): Promise<string> {
+  return (await (await reloadedStore()).getString(key)) ?? defaultOf(key);
 }
 
-export async function getPrefBool(key: string): Promise<boolean> {
-  return (await (await reloadedStore()).getBool(key)) ?? false;
+export async function getPrefBool(key: ReloadedKey<'bool'>): Promise<boolean> {
+  return (await (await reloadedStore()).getBool(key)) ?? defaultOf(key);
 }
 
-export async function getPrefInt(key: string): Promise<number> {
-  return (await (await reloadedStore()).getInt(key)) ?? 0;
+export async function getPrefInt(key: ReloadedKey<'int'>): Promise<number> {
+  return (await (await reloadedStore()).getInt(key)) ?? defaultOf(key);
 }
 
-export async function setPrefString(key: string, value: string): Promise<void> {
+export async function setPrefString(key: ReloadedKey<'string'>, value: string): Promise<void> {
   await (await reloadedStore()).set(key, value);
 }
 
-export async function setPrefBool(key: string, value: boolean): Promise<void> {
+export async function setPrefBool(key: ReloadedKey<'bool'>, value: boolean): Promise<void> {
   await (await reloadedStore()).set(key, value);
 }
 
-export async function setPrefInt(key: string, value: number): Promise<void> {
+export async function setPrefInt(key: ReloadedKey<'int'>, value: number): Promise<void> {
   await (await reloadedStore()).set(key, value);
 }
 
-export async function getPrefStringOrNull(key: string): Promise<string | undefined> {
+export async function getPrefStringOrNull(key: CachedKey<'string'>): Promise<string | undefined> {
   return preferencesStore().getString(key);
 }
 
-export async function getPrefIntOrNull(key: string): Promise<number | undefined> {
+export async function getPrefIntOrNull(key: CachedKey<'int'>): Promise<number | undefined> {
   return preferencesStore().getInt(key);
 }
 
-async function succeeded(key: string, write: () => Promise<void>): Promise<boolean> {
+async function succeeded(key: PrefKey, write: () => Promise<void>): Promise<boolean> {
   try {
     await write();
     return true;
@@ -53,19 +60,19 @@ async function succeeded(key: string, write: () => Promise<void>): Promise<boole
   }
 }
 
-function put(key: string, value: PrefValue): Promise<boolean> {
+function put(key: PrefKey, value: PrefValue): Promise<boolean> {
   return succeeded(key, () => preferencesStore().set(key, value));
 }
 
-export function putPrefString(key: string, value: string): Promise<boolean> {
+export function putPrefString(key: CachedKey<'string'>, value: string): Promise<boolean> {
   return put(key, value);
 }
 
-export function putPrefInt(key: string, value: number): Promise<boolean> {
+export function putPrefInt(key: CachedKey<'int'>, value: number): Promise<boolean> {
   return put(key, value);
 }
 
-export function removePref(key: string): Promise<boolean> {
+export function removePref(key: PrefKey): Promise<boolean> {
   return succeeded(key, () => preferencesStore().remove(key));
 }
 

@@ -7,7 +7,7 @@ import { repoRoot } from '../../host/main';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
 import { leerFechaActualizacion } from '../../src/core/datasets';
 import { formatReal } from '../../src/core/json';
-import { ids_Mensajes_Push_Procesados } from '../../src/core/messaging/mensajes_procesados';
+import { ids_Mensajes_Push_Procesados } from '../../src/core/preference_keys';
 import {
   canalImportante,
   canalSinSonido,

@@ -2,6 +2,7 @@
 // documents folder, downloaded again on request.
 import { llamarConsulta } from '../common/consulta_servicio';
 import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import type { CachedKey } from '../../core/preference_keys';
 import { connectionLimitMs, textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { platform } from '../../platform/index';
@@ -20,7 +21,7 @@ export interface Instantanea<T> {
   /** The words that name the download in its general errors. */
   nombreConsulta: string;
   /** The preference that keeps the time of the last download, epoch milliseconds. */
-  clavePreferencia: string;
+  clavePreferencia: CachedKey<'int'>;
   leer(text: string): T[];
 }
 

@@ -23,6 +23,7 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
+  type ReloadedKey,
 } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefString } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
@@ -38,9 +39,9 @@ export interface TipoZona<Dataset> {
   nombre: string;
   leer: (json: string) => Dataset;
   parte: (dataset: Dataset) => EstadoZonas<ZonaEstado> | undefined;
-  fechaKey: string;
-  jsonKey: string;
-  switchKey: string;
+  fechaKey: ReloadedKey<'string'>;
+  jsonKey: ReloadedKey<'string'>;
+  switchKey: ReloadedKey<'bool'>;
   asset: string;
   comparar: ComparacionNivel;
   /** Whether the zone of some favourite location changed level. */

@@ -30,13 +30,13 @@ import {
   token_User_Firebase,
   activar_Notificacion_Ubicaciones_Favoritas,
   ubicaciones_favoritas_Usuario,
+  ids_Mensajes_Push_Procesados,
 } from '../preference_keys';
 import { format } from 'date-fns';
 import { emergenciasFromJson, leerFechaActualizacion } from '../datasets';
 import { formatReal } from '../json';
 import { getPrefString, setPrefBool, setPrefInt, setPrefString } from '../preferences';
 import { cargarDatos } from '../splash/datos_ciudadanos';
-import { ids_Mensajes_Push_Procesados } from './mensajes_procesados';
 import { MessagingFirebase } from './messaging_firebase';
 import { PuntoPoligono } from './notificacion_alerta';
 import { canalImportante, canalSinSonido } from './notificacion_local';

@@ -14,6 +14,8 @@ import {
   minutos_Desde,
   minutos_Hasta,
   no_Molestar,
+  type PrefKey,
+  type ReloadedKey,
 } from '../preference_keys';
 import { setPrefBool, setPrefInt } from '../preferences';
 import type { SettingsUser } from '../settings_user';
@@ -32,7 +34,7 @@ type Interruptores = Pick<
   | 'checkModoAccesibilidad'
 >;
 
-const claves: Record<keyof Interruptores, string> = {
+const claves: Record<keyof Interruptores, ReloadedKey<'bool'>> = {
   checkFornalet: activar_Notificacion_Fornalet,
   checkPreEmergencias: activar_Notificacion_Preemergencias,
   checkEmergencias: activar_Notificacion_Emergencias,
@@ -80,7 +82,7 @@ function Interruptor({
 const Divisor = () => <hr className="settings-divider" />;
 
 /** A preference write that nobody waits for; its failure goes to the log only. */
-function escribir(clave: string, write: (clave: string) => Promise<void>): void {
+function escribir<K extends PrefKey>(clave: K, write: (clave: K) => Promise<void>): void {
   void write(clave).catch((error: unknown) => logger.e(`### ${clave} was not stored`, error));
 }
 
@@ -114,7 +116,7 @@ export function ConfiguracionForm({ settings }: { settings: SettingsUser }) {
     />
   );
 
-  const elegirHora = async (inicial: Hora, clave: string, mostrar: (texto: string) => void) => {
+  const elegirHora = async (inicial: Hora, clave: ReloadedKey<'int'>, mostrar: (texto: string) => void) => {
     try {
       const hora = await context.showDialog<Hora>((close) => (
         <SelectorHora inicial={inicial} texto={texto} close={close} />

@@ -12,6 +12,7 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
+  type ReloadedKey,
 } from '../preference_keys';
 import { setPrefString } from '../preferences';
 import { PublicWarningService, type DatasetsTrelmo } from '../public_warnings';
@@ -36,7 +37,10 @@ function fechaDe(parte: string, timeLastUpdate: string | undefined): string {
  * The keys and values in the order they are stored. Every part is checked here, before anything is
  * written, so that a dataset missing a part leaves the stored set as it was.
  */
-export function filasDatos([fornalet, preemergencias, emergencias]: DatasetsTrelmo): [string, string][] {
+export function filasDatos([fornalet, preemergencias, emergencias]: DatasetsTrelmo): [
+  ReloadedKey<'string'>,
+  string,
+][] {
   return [
     [key_Preferences_Json_Fornalet, fornaletToJson(fornalet)],
     [

@@ -1,16 +1,13 @@
 // The stored favourite locations, read and written one operation after another.
 import { logger } from '../../core/logger';
 import { getPrefString, setPrefString } from '../../core/preferences';
-import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
+import { prefijoCopiaIlegible, ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import {
   guardarFavoritos,
   ubicacionesFavoritasFromJson,
   type UbicacionFavorita,
 } from '../../core/public_warnings';
 import { platform } from '../../platform';
-
-/** Where an unreadable stored list is kept before a new list takes its place: this prefix and the time. */
-export const prefijoCopiaIlegible = `${ubicaciones_favoritas_Usuario}_ilegible_`;
 
 interface Lectura {
   readonly favoritos: UbicacionFavorita[];
@@ -61,7 +58,7 @@ export class AlmacenFavoritos {
   }
 
   private async copiarIlegible(texto: string): Promise<boolean> {
-    const clave = `${prefijoCopiaIlegible}${platform().clock.now()}`;
+    const clave = `${prefijoCopiaIlegible}${platform().clock.now()}` as const;
     try {
       await setPrefString(clave, texto);
       logger.w(`The unreadable favourite locations were kept under ${clave}`);

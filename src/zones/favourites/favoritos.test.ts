@@ -8,7 +8,7 @@ import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { setPlatform } from '../../platform';
 import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../geometry';
-import { AlmacenFavoritos, cargarFavoritos, prefijoCopiaIlegible } from './almacen_favoritos';
+import { AlmacenFavoritos, cargarFavoritos } from './almacen_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
 
 let device: TestDevice;
@@ -145,7 +145,7 @@ describe('an unreadable stored list', () => {
     await anadirFavorito(almacen, [], 'casa', fuera);
     await almacen.cargar();
     const preferences = await connection.platform.preferences.readAll();
-    expect(preferences[`${prefijoCopiaIlegible}1714557600000`]).toBe(text);
+    expect(preferences.ubicaciones_favoritas_Usuario_ilegible_1714557600000).toBe(text);
     expect((await cargarFavoritos()).map((f) => f.nombre)).toEqual(['CASA']);
   });
 

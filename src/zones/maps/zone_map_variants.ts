@@ -9,6 +9,7 @@ import {
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Preemergencias,
+  type ReloadedKey,
 } from '../../core/preference_keys';
 import type { CameraPosition } from '../../platform/ui/map/types';
 import { MapPosition, zoneAssetPaths } from '../geometry';
@@ -28,7 +29,7 @@ export interface VarianteMapaZonas<Dataset> {
   /** Whether the app bar's title is also given as its accessibility label. */
   readonly tituloComoEtiqueta: boolean;
   readonly asset: string;
-  readonly clavePreferencia: string;
+  readonly clavePreferencia: ReloadedKey<'string'>;
   readonly leerDataset: (text: string) => Dataset;
   readonly seccion: (dataset: Dataset) => EstadoZonasEmergencias | undefined;
   readonly color: (id: number, dataset: Dataset) => number;

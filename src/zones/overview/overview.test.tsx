@@ -39,7 +39,8 @@ const datasets = {
 };
 
 async function storeDatasets(): Promise<void> {
-  for (const [key, text] of Object.entries(datasets)) await setPrefString(key, text);
+  for (const [key, text] of Object.entries(datasets) as [keyof typeof datasets, string][])
+    await setPrefString(key, text);
 }
 
 const tabs = [

@@ -42,7 +42,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   entorno.server.reset();
   await ajustes({ locationServiceEnabled: true, position: { latitude: 0, longitude: 0, accuracy: 5 } });
-  for (const [key, dataset] of Object.entries(datasets)) await setPrefString(key, JSON.stringify(dataset));
+  for (const [key, dataset] of Object.entries(datasets) as [keyof typeof datasets, unknown][])
+    await setPrefString(key, JSON.stringify(dataset));
 });
 afterAll(() => entorno.close());
 

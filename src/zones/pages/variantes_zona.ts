@@ -10,6 +10,7 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
+  type ReloadedKey,
 } from '../../core/preference_keys';
 import { zoneAssetPaths } from '../geometry';
 
@@ -22,7 +23,7 @@ export interface VarianteZona {
   readonly hoy?: boolean;
   /** The zone asset whose zone holding the position the header names. */
   readonly assetZonas: string;
-  readonly clavePreferencia: string;
+  readonly clavePreferencia: ReloadedKey<'string'>;
   /** The dataset part the page shows, read from the stored text (which must be JSON). */
   leerParte(texto: string): EstadoZonas<unknown> | undefined;
   readonly comentario: { readonly es: ClaveComentario; readonly ca: ClaveComentario };
