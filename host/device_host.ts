@@ -45,6 +45,8 @@ export interface DeviceHostOptions {
   extraCaPem?: string[];
   /** Package information: "name", "version", "buildNumber". */
   packageJsonPath: string;
+  /** The installed build of the app, whose content hash is the build signature. */
+  distDir?: string;
 }
 
 /** One context connection exchanging BridgeFrame texts. */
@@ -244,7 +246,7 @@ export class DeviceHost {
     on('credentials.delete', (params) => credentials.delete(fields(params).key));
 
     on('assets.load', (params) => assets.load(fields(params).path));
-    on('package.info', () => readPackageInfo(this.options.packageJsonPath));
+    on('package.info', () => readPackageInfo(this.options.packageJsonPath, this.options.distDir));
     on('config.get', () => this.options.config);
 
     for (const method of [
