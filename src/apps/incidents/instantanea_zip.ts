@@ -22,7 +22,7 @@ export interface Instantanea<T> {
   nombreConsulta: string;
   /** The preference that keeps the time of the last download, epoch milliseconds. */
   clavePreferencia: CachedKey<'int'>;
-  leer(text: string): T[];
+  leer(text: string): Promise<T[]>;
 }
 
 export type ResultadoDescarga<T> = { status: 200; lista: T[] } | { status: 204 };
