@@ -47,6 +47,8 @@ export interface DeviceHostOptions {
   packageJsonPath: string;
   /** The installed build of the app, whose content hash is the build signature. */
   distDir?: string;
+  /** The device's time zone, an IANA name (default: this machine's). */
+  timeZone?: string;
 }
 
 /** One context connection exchanging BridgeFrame texts. */
@@ -108,12 +110,14 @@ function errorFrame(id: number, error: unknown): BridgeFrame {
 export class DeviceHost {
   private readonly handlers = new Map<string, AnyHandler>();
   private readonly contextListeners = new Set<() => void>();
+  private readonly timeZone: string;
 
   private constructor(
     readonly options: DeviceHostOptions,
     private readonly services: Services,
     private readonly live: LiveContexts,
   ) {
+    this.timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
     this.installHandlers();
   }
 
@@ -231,7 +235,7 @@ export class DeviceHost {
       context.kind = kind;
       context.visible = visible === true;
       this.contextsChanged();
-      return { contextId: context.id };
+      return { contextId: context.id, timeZone: this.timeZone };
     });
     on('context.visibility', (params, context) => {
       context.visible = fields(params).visible === true;

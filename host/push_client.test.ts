@@ -66,7 +66,7 @@ function payloadOf(message: RemoteMessage): unknown {
 
 async function handledRecord(
   screen: Screen,
-): Promise<{ where: string; thread: number; message: RemoteMessage } | undefined> {
+): Promise<{ where: string; thread: number; timeZone: string; message: RemoteMessage } | undefined> {
   const handled = (await screen.platform.preferences.readAll()).handled;
   return typeof handled === 'string' ? JSON.parse(handled) : undefined;
 }
@@ -111,6 +111,7 @@ describe('push messages on the device', () => {
     await expect.poll(() => handledRecord(observer), { timeout: 15000 }).toBeDefined();
     const handled = (await handledRecord(observer))!;
     expect(handled.where).toBe('background:worker');
+    expect(handled.timeZone).toBe(observer.platform.clock.timeZone);
     expect(handled.message.from).toBe('/topics/emergencias');
     expect(payloadOf(handled.message)).toEqual({ v: 4, emergencias: { zonas: [] } });
     await observer.close();

@@ -9,7 +9,8 @@ async function record(message: RemoteMessage): Promise<void> {
   const store = preferencesStore();
   await store.reload();
   const where = `${platform().context}:${isMainThread ? 'main thread' : 'worker'}`;
-  await store.set('handled', JSON.stringify({ where, thread: threadId, message }));
+  const { timeZone } = platform().clock;
+  await store.set('handled', JSON.stringify({ where, thread: threadId, timeZone, message }));
   const payload = JSON.parse(gunzipSync(Buffer.from(message.data.message, 'base64')).toString('utf8'));
   if (typeof payload.notify === 'string') {
     await platform().notifications.show({

@@ -3,13 +3,13 @@ import { readFile } from 'node:fs/promises';
 import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
 import { setPlatform } from '../../src/platform/index';
-import type { Clock, Platform } from '../../src/platform/types';
+import type { Platform, TimeSource } from '../../src/platform/types';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { startSecureServer, type RunningSecureServer, type SecureServerOptions } from './server';
 
 /** A clock whose time the test sets; its waits are real. */
-export class SettableClock implements Clock {
+export class SettableClock implements TimeSource {
   constructor(public nowMs = Date.now()) {}
   now(): number {
     return this.nowMs;

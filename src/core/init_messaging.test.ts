@@ -10,7 +10,7 @@ import { PushClient } from '../../host/push_client';
 import { ensureDevCertificates } from '../../servers/dev_certs';
 import { startPushServer, type PushServer } from '../../servers/push/push_server';
 import { realClock } from '../platform/remote';
-import type { Clock } from '../platform/types';
+import type { TimeSource } from '../platform/types';
 import { initMessaging, tokenTimeLimitMs } from './init_messaging';
 import { token_User_Firebase } from './preference_keys';
 import { getPrefString, setPrefString } from './preferences';
@@ -50,7 +50,7 @@ async function realPushService(): Promise<string> {
 }
 
 /** A device whose push client talks to the given service; the UI context's platform is set. */
-async function deviceWithPush(pushServiceUrl: string, clock: Clock = realClock): Promise<TestDevice> {
+async function deviceWithPush(pushServiceUrl: string, clock: TimeSource = realClock): Promise<TestDevice> {
   const device = await openTestDevice({
     config: { pushServiceUrl, pushSenderId: senderId },
     extraCaPem: [certs.caCertPem],
@@ -98,7 +98,7 @@ describe('initMessaging', () => {
     const service = await silentPushService();
     const sleeps: number[] = [];
     // Time runs out as soon as the token request is waiting at the service.
-    const quickClock: Clock = {
+    const quickClock: TimeSource = {
       now: () => Date.now(),
       sleep: async (ms) => {
         sleeps.push(ms);

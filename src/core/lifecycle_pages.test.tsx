@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
-import type { Clock } from '../platform/types';
+import type { TimeSource } from '../platform/types';
 import { VistaHtml } from '../platform/ui/webview';
 import { ConsejosPage } from './advice/ConsejosPage';
 import { logger } from './logger';
@@ -12,7 +12,7 @@ import { setPrefBool } from './preferences';
 import { ProvidersRoot } from './providers_root';
 
 // The splash's wait passes at once.
-const quickClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
+const quickClock: TimeSource = { now: () => Date.now(), sleep: () => Promise.resolve() };
 
 let device: TestDevice;
 let told: string[];

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
-import type { Clock } from '../platform/types';
+import type { TimeSource } from '../platform/types';
 import { useProviderRegistry, type ProviderRegistry } from '../platform/ui/providers';
 import { AppStateProvider } from './app_state/app_state_provider';
 import { appNavigatorKey } from './main_app';
@@ -12,7 +12,7 @@ import { getPrefString, setPrefBool } from './preferences';
 import { ProvidersRoot } from './providers_root';
 
 // The splash's wait passes at once.
-const quickClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
+const quickClock: TimeSource = { now: () => Date.now(), sleep: () => Promise.resolve() };
 
 let device: TestDevice;
 let ui: TestConnection;

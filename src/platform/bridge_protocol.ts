@@ -33,7 +33,8 @@ export interface DeviceSettings {
 
 /** Method name to [parameters, result]. */
 export interface HostMethods {
-  'context.hello': [{ kind: 'ui' | 'background'; visible: boolean }, { contextId: string }];
+  /** The device's time zone comes with the answer, so that every context shows dates alike. */
+  'context.hello': [{ kind: 'ui' | 'background'; visible: boolean }, { contextId: string; timeZone: string }];
   'context.visibility': [{ visible: boolean }, void];
 
   'prefs.readAll': [void, Record<string, PrefValue>];

@@ -44,6 +44,21 @@ describe('the remote platform', () => {
     });
   });
 
+  it("gives every context the device's time zone, whatever this machine's is", async () => {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Asia/Kolkata' ? 'UTC' : 'Asia/Kolkata';
+    const other = await openTestDevice({ timeZone: zone });
+    try {
+      const zones = await Promise.all(
+        (['ui', 'background'] as const).map(
+          async (kind) => (await other.connect(kind)).platform.clock.timeZone,
+        ),
+      );
+      expect(zones).toEqual([zone, zone]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('loads the configuration once, at its start', async () => {
     let asked = 0;
     device.host.handle('config.get', () => {

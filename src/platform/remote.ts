@@ -16,6 +16,7 @@ import {
   type Platform,
   type ReceivePort,
   type RemoteMessage,
+  type TimeSource,
   type Unsubscribe,
 } from './types';
 
@@ -88,7 +89,7 @@ function connectionEnded(): PlatformError {
   return new PlatformError('socket', 'The connection to the device host has ended');
 }
 
-export const realClock: Clock = {
+export const realClock: TimeSource = {
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
@@ -142,9 +143,14 @@ function documentUrl(path: string): string {
 
 export async function createRemotePlatform(
   client: BridgeClient,
-  options: { context: 'ui' | 'background'; visible: boolean; assets?: AssetBundle; clock?: Clock },
+  options: { context: 'ui' | 'background'; visible: boolean; assets?: AssetBundle; clock?: TimeSource },
 ): Promise<Platform> {
-  await client.call('context.hello', { kind: options.context, visible: options.visible });
+  const { timeZone } = await client.call('context.hello', {
+    kind: options.context,
+    visible: options.visible,
+  });
+  const time = options.clock ?? realClock;
+  const clock: Clock = { now: () => time.now(), sleep: (ms) => time.sleep(ms), timeZone };
   const config = Object.freeze(await client.call('config.get', undefined));
   // Messages that arrive before the app listens (during its start) wait for the app's listener.
   const follow = (event: 'push.message' | 'push.openedApp') =>
@@ -154,7 +160,7 @@ export async function createRemotePlatform(
   return {
     context: options.context,
     config,
-    clock: options.clock ?? realClock,
+    clock,
     assets: options.assets ?? hostAssets(client),
     packageInfo: () => client.call('package.info', undefined),
     preferences: {

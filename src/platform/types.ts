@@ -35,7 +35,12 @@ export interface Clock {
   /** Epoch milliseconds. */
   now(): number;
   sleep(ms: number): Promise<void>;
+  /** The device's time zone (an IANA name), in which every date is read and shown. */
+  readonly timeZone: string;
 }
+
+/** A clock's time without its zone, which the device gives. */
+export type TimeSource = Omit<Clock, 'timeZone'>;
 
 export type Unsubscribe = () => void;
 

@@ -4,7 +4,6 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { repoRoot } from '../../host/main';
-import { formatFechaHora } from '../../src/core/professional/formato';
 import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
 import {
@@ -102,7 +101,9 @@ describe('the alerts and incidents in the browser', () => {
     for (const [k, alerta] of muestra.entries()) {
       const tarjeta = tarjetas.nth(k);
       expect(await tarjeta.getByRole('heading').textContent()).toBe(alerta.tituloEs);
-      expect(await tarjeta.getByText(formatFechaHora(alerta.fechaCreacion), { exact: true }).count()).toBe(1);
+      // The device runs in this process, and its zone is this process's.
+      const fecha = format(alerta.fechaCreacion, 'dd-MM-yyyy HH:mm');
+      expect(await tarjeta.getByText(fecha, { exact: true }).count()).toBe(1);
       const nivel = tarjeta.locator('.etiqueta-nivel');
       expect(await nivel.textContent()).toBe(`Nivel${alerta.nivelAlerta}`);
       expect(await nivel.evaluate((label) => getComputedStyle(label).backgroundColor)).toBe(

@@ -1,11 +1,10 @@
 import { createCipheriv } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { format } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../host/main';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
-import { leerFechaActualizacion } from '../../src/core/datasets';
 import { formatReal } from '../../src/core/json';
 import { ids_Mensajes_Push_Procesados } from '../../src/core/preference_keys';
 import {
@@ -53,7 +52,8 @@ let served: EmergenciasDataset;
  * hours after its own, with the comments of the day given.
  */
 function emergenciasAt(nAct: number, hoursLater: number, comments: Record<string, string> = {}): string {
-  const date = leerFechaActualizacion(served.emergencias.timeLastUpdate).getTime() + hoursLater * 3600_000;
+  // The device runs in this process, and its zone is this process's.
+  const date = parseISO(served.emergencias.timeLastUpdate).getTime() + hoursLater * 3600_000;
   return JSON.stringify({
     ...served,
     emergencias: {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DeviceHost, type DeviceHostOptions, type HostContext } from '../../host/device_host';
 import { createRemotePlatform, type BridgeClient } from '../../src/platform/remote';
-import type { Clock, Platform } from '../../src/platform/types';
+import type { Platform, TimeSource } from '../../src/platform/types';
+import { testTimeZone } from './time_zone';
 
 const repository = resolve(import.meta.dirname, '..', '..');
 
@@ -25,7 +26,7 @@ export interface TestDevice {
 
 /** Opens a device on a temporary folder (the repository's assets and package.json unless given). */
 export async function openTestDevice(
-  options: Partial<DeviceHostOptions> & { clock?: Clock } = {},
+  options: Partial<DeviceHostOptions> & { clock?: TimeSource } = {},
 ): Promise<TestDevice> {
   const { clock, ...hostOptions } = options;
   const folder = await mkdtemp(join(tmpdir(), 'device-'));
@@ -34,6 +35,7 @@ export async function openTestDevice(
     assetsDir: join(repository, 'assets'),
     packageJsonPath: join(repository, 'package.json'),
     config: {},
+    timeZone: testTimeZone,
     ...hostOptions,
     dataDir,
   });

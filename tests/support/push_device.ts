@@ -4,9 +4,9 @@ import { gzipSync } from 'fflate';
 import { bytesToBase64 } from '../../src/platform/bridge_protocol';
 import {
   setPlatform,
-  type Clock,
   type Platform,
   type RemoteMessage,
+  type TimeSource,
   type TrayNotification,
 } from '../../src/platform/index';
 import { stringifyJson } from '../../src/core/json';
@@ -26,6 +26,7 @@ import { zoneAssetPaths } from '../../src/zones/geometry/geojson_zonas';
 import { readFeatureCollection } from '../../src/zones/geometry/geojson';
 import { getIdZona } from '../../src/zones/geometry/zone_lookup';
 import { openTestDevice, type TestConnection, type TestDevice } from './device';
+import { localTime } from './time_zone';
 
 export function encodePayload(json: string): string {
   return bytesToBase64(gzipSync(new TextEncoder().encode(json)));
@@ -69,11 +70,6 @@ export function fornaletText(
       tormentas: { ...parteDefaults, ...tormentas },
     },
   });
-}
-
-/** Epoch milliseconds of a local date and time. */
-export function localTime(year: number, month: number, day: number, hour = 0, minute = 0): number {
-  return new Date(year, month - 1, day, hour, minute).getTime();
 }
 
 export interface ZoneIds {
@@ -126,7 +122,7 @@ export async function openPushDevice(
   options: { config?: Record<string, string>; extraCaPem?: string[] } = {},
 ): Promise<PushDevice> {
   const clock = { now: localTime(2024, 5, 1, 12, 0) };
-  const platformClock: Clock = {
+  const platformClock: TimeSource = {
     now: () => clock.now,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
   };

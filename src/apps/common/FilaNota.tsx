@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatoLocal } from '../../core/fecha_local';
 import type { NotaJson } from './nota_json';
 
 /** One note: its local time ("HH:mm" over "dd-MM-yyyy"), its creator and its text, bold when important. */
@@ -9,9 +9,9 @@ export function FilaNota({ nota }: { nota: NotaJson }) {
       <div className="common-note-time">
         {creada && (
           <>
-            {format(creada, 'HH:mm')}
+            {formatoLocal(creada, 'HH:mm')}
             <br />
-            {format(creada, 'dd-MM-yyyy')}
+            {formatoLocal(creada, 'dd-MM-yyyy')}
           </>
         )}
       </div>

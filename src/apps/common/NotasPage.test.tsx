@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderProfessionalApp } from '../../../tests/support/professional_app';
 import {
   openProfessionalSession,
@@ -12,14 +12,7 @@ import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { NotasPage } from './NotasPage';
 
 let session: ProfessionalSession;
-const zona = process.env.TZ;
-
-beforeEach(() => {
-  process.env.TZ = 'Europe/Madrid';
-});
-
 afterEach(async () => {
-  process.env.TZ = zona;
   await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
   await session.close();
 });

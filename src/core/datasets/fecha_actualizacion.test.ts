@@ -1,7 +1,25 @@
+import { tz } from '@date-fns/tz';
 import { isValid, parse } from 'date-fns';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { localTime } from '../../../tests/support/time_zone';
+import { setPlatform } from '../../platform/index';
 import { leerFechaActualizacion } from './fecha_actualizacion';
+
+let device: TestDevice | undefined;
+
+/** Sets the platform of a device in the zone given (the test devices' zone when none is). */
+async function deviceIn(timeZone?: string): Promise<void> {
+  await device?.close();
+  device = await openTestDevice(timeZone === undefined ? {} : { timeZone });
+  setPlatform((await device.connect('ui')).platform);
+}
+
+afterEach(async () => {
+  await device?.close();
+  device = undefined;
+});
 
 describe('leerFechaActualizacion', () => {
   it.each([
@@ -9,8 +27,11 @@ describe('leerFechaActualizacion', () => {
     ['2026-12-26 13:29:13', [2026, 11, 26, 13, 29, 13]],
     ['2024-07-15T00:00:00', [2024, 6, 15, 0, 0, 0]],
     ['2024-02-29 23:59:59', [2024, 1, 29, 23, 59, 59]],
-  ])('reads %j as that local time', (text, [year, month, day, hour, minute, second]) => {
-    expect(leerFechaActualizacion(text)).toEqual(new Date(year, month, day, hour, minute, second));
+  ])('reads %j as that time of the device', async (text, [year, month, day, hour, minute, second]) => {
+    await deviceIn();
+    expect(leerFechaActualizacion(text).getTime()).toBe(
+      localTime(year, month + 1, day, hour, minute, second),
+    );
   });
 
   it.each([
@@ -27,14 +48,15 @@ describe('leerFechaActualizacion', () => {
     '2024-05-01T11:00:00Z',
     '2024-05-01T11:00:00.250',
     ' 2024-05-01 11:00:00',
-  ])('refuses %j', (text) => {
+  ])('refuses %j', async (text) => {
+    await deviceIn();
     expect(() => leerFechaActualizacion(text)).toThrow(RangeError);
   });
 });
 
 describe('leerFechaActualizacion against the strict pattern parser of date-fns', () => {
-  const strictParse = (text: string): number | 'refused' => {
-    const fecha = parse(text.replace('T', ' '), 'yyyy-MM-dd HH:mm:ss', new Date(0));
+  const strictParse = (text: string, zone: string): number | 'refused' => {
+    const fecha = parse(text.replace('T', ' '), 'yyyy-MM-dd HH:mm:ss', new Date(0), { in: tz(zone) });
     return isValid(fecha) ? fecha.getTime() : 'refused';
   };
   const ours = (text: string): number | 'refused' => {
@@ -60,16 +82,11 @@ describe('leerFechaActualizacion against the strict pattern parser of date-fns',
       )
       .map(([y, mo, d, separator, h, mi, s]) => `${y}-${mo}-${d}${separator}${h}:${mi}:${s}`);
 
-  const zoneBefore = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zoneBefore;
-  });
-
-  it('takes and refuses the same texts, every year', () => {
-    process.env.TZ = 'UTC';
+  it('takes and refuses the same texts, every year', async () => {
+    await deviceIn('UTC');
     fc.assert(
       fc.property(texts({ min: 0, max: 9999 }), (text) => {
-        expect(ours(text)).toEqual(strictParse(text));
+        expect(ours(text)).toEqual(strictParse(text, 'UTC'));
       }),
       { numRuns: 5000 },
     );
@@ -77,9 +94,9 @@ describe('leerFechaActualizacion against the strict pattern parser of date-fns',
 
   it.each(['Europe/Madrid', 'America/Santiago', 'Australia/Lord_Howe'])(
     'gives the same instants in %s, the hours a clock change skips or repeats included',
-    (zone) => {
-      process.env.TZ = zone;
-      expect(new Date(2024, 0, 1).getTimezoneOffset()).not.toBe(0);
+    async (zone) => {
+      await deviceIn(zone);
+      expect(localTime(2024, 1, 1)).not.toBe(Date.UTC(2024, 0, 1));
       const clockChanges = [
         '2024-03-31',
         '2024-04-06',
@@ -91,12 +108,12 @@ describe('leerFechaActualizacion against the strict pattern parser of date-fns',
       for (const day of clockChanges) {
         for (let minutes = 0; minutes < 24 * 60; minutes += 15) {
           const time = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
-          expect(ours(`${day} ${time}`)).toEqual(strictParse(`${day} ${time}`));
+          expect(ours(`${day} ${time}`)).toEqual(strictParse(`${day} ${time}`, zone));
         }
       }
       fc.assert(
         fc.property(texts({ min: 1970, max: 2100 }), (text) => {
-          expect(ours(text)).toEqual(strictParse(text));
+          expect(ours(text)).toEqual(strictParse(text, zone));
         }),
         { numRuns: 2000 },
       );

@@ -31,11 +31,20 @@ import {
   type PushDevice,
   type ZoneIds,
 } from '../../../tests/support/push_device';
+import { openTestDevice, type TestDevice } from '../../../tests/support/device';
 import { zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
 
 const zona = (id: number, nAct?: number): ZonaEstado => ({ id, nAct });
 
 describe('isNewerDate', () => {
+  // The date texts are read in the device's zone.
+  let device: TestDevice;
+  beforeAll(async () => {
+    device = await openTestDevice();
+    setPlatform((await device.connect()).platform);
+  });
+  afterAll(() => device.close());
+
   it.each([
     ['', '2026-12-26T13:29:13', true],
     ['2024-05-01 11:00:00', '2024-05-01 12:30:00', true],

@@ -32,8 +32,8 @@ import {
   ubicaciones_favoritas_Usuario,
   ids_Mensajes_Push_Procesados,
 } from '../preference_keys';
-import { format } from 'date-fns';
 import { emergenciasFromJson, leerFechaActualizacion } from '../datasets';
+import { formatoLocal } from '../fecha_local';
 import { formatReal } from '../json';
 import { getPrefString, setPrefBool, setPrefInt, setPrefString } from '../preferences';
 import { cargarDatos } from '../splash/datos_ciudadanos';
@@ -46,13 +46,13 @@ import {
   emergenciasText,
   encodePayload,
   fornaletText,
-  localTime,
   openPushDevice,
   preemergenciasText,
   topicMessage,
   type PushDevice,
   type ZoneIds,
 } from '../../../tests/support/push_device';
+import { localTime } from '../../../tests/support/time_zone';
 
 const message = (from: string | null, data: Record<string, string>): RemoteMessage => ({
   messageId: 'm',
@@ -236,7 +236,7 @@ describe('procesarMensaje on a device', () => {
       return emergenciasText({
         ...emergencias,
         zonas: emergencias!.zonas!.map((zona) => (zona.id === zones.emergencias ? { ...zona, nAct } : zona)),
-        timeLastUpdate: format(stored.getTime() + hoursLater * 3600_000, "yyyy-MM-dd'T'HH:mm:ss"),
+        timeLastUpdate: formatoLocal(stored.getTime() + hoursLater * 3600_000, "yyyy-MM-dd'T'HH:mm:ss"),
       });
     }
 

@@ -10,7 +10,8 @@ import {
   mostrarNotificacion,
   stripHtml,
 } from './notificacion_local';
-import { localTime, openPushDevice, topicMessage, type PushDevice } from '../../../tests/support/push_device';
+import { openPushDevice, topicMessage, type PushDevice } from '../../../tests/support/push_device';
+import { localTime } from '../../../tests/support/time_zone';
 
 let push: PushDevice;
 

@@ -2,6 +2,7 @@
 // of its payload to the screens.
 import { platform } from '../../platform/index';
 import type { NotificationChannel, NotificationRequest, RemoteMessage } from '../../platform/index';
+import { fechaLocal } from '../fecha_local';
 import { logger } from '../logger';
 import { minutos_Desde, minutos_Hasta, no_Molestar, notification_path } from '../preference_keys';
 import { getPrefBool, getPrefInt, setPrefString } from '../preferences';
@@ -41,7 +42,7 @@ export async function molestarUsuario(): Promise<boolean> {
   if (!(await getPrefBool(no_Molestar))) return true;
   const desde = await getPrefInt(minutos_Desde);
   const hasta = await getPrefInt(minutos_Hasta);
-  const local = new Date(platform().clock.now());
+  const local = fechaLocal(platform().clock.now());
   const molestar = !enVentanaNoMolestar(desde, hasta, local.getHours() * 60 + local.getMinutes());
   logger.d(`molestarUsuario: ${molestar}`);
   return molestar;

@@ -1,19 +1,19 @@
 // Display forms shared by the professional pages.
-import { lightFormat } from 'date-fns';
 import { platform } from '../../platform/index';
+import { formatoLocal } from '../fecha_local';
 import type { ArgumentosPagina } from './argumentos_pagina';
 
 const patronFecha = 'dd-MM-yyyy HH:mm';
 const largoTitulo = 15;
 
-/** "dd-MM-yyyy HH:mm" of a date-time, in local time. */
+/** "dd-MM-yyyy HH:mm" of a date-time, in the device's local time. */
 export function formatFecha(fecha: Date): string {
-  return lightFormat(fecha, patronFecha);
+  return formatoLocal(fecha, patronFecha);
 }
 
-/** "dd-MM-yyyy HH:mm" of an instant given in milliseconds since the epoch, in local time. */
+/** "dd-MM-yyyy HH:mm" of an instant given in milliseconds since the epoch, in the device's local time. */
 export function formatFechaHora(milisegundos: number): string {
-  return formatFecha(new Date(milisegundos));
+  return formatoLocal(milisegundos, patronFecha);
 }
 
 /** The first character upper-cased, the rest unchanged. */

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { localTime } from '../../../tests/support/time_zone';
 import { parseJsonMap, stringifyJson } from '../json/json';
 import { setPlatform } from '../../platform/index';
 import { ArgumentosPagina } from './argumentos_pagina';
@@ -7,18 +8,27 @@ import { capitalizar, formatFecha, formatFechaHora, refreshSimulado, tituloAbrev
 import { Recurso } from './recurso';
 
 describe('date forms', () => {
-  const zone = process.env.TZ;
-  beforeEach(() => {
-    process.env.TZ = 'Europe/Madrid';
-  });
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
+  let device: TestDevice;
+  const deviceIn = async (timeZone?: string) => {
+    device = await openTestDevice(timeZone === undefined ? {} : { timeZone });
+    setPlatform((await device.connect()).platform);
+  };
+  afterEach(() => device.close());
 
-  it('show local time as "dd-MM-yyyy HH:mm"', () => {
+  it('show local time as "dd-MM-yyyy HH:mm"', async () => {
+    await deviceIn();
     expect(formatFechaHora(0)).toBe('01-01-1970 01:00');
     expect(formatFechaHora(Date.UTC(2024, 6, 9, 21, 5))).toBe('09-07-2024 23:05');
-    expect(formatFecha(new Date(2023, 11, 31, 7, 3))).toBe('31-12-2023 07:03');
+    expect(formatFecha(new Date(localTime(2023, 12, 31, 7, 3)))).toBe('31-12-2023 07:03');
+  });
+
+  it.each([
+    ['UTC', '09-07-2024 21:05'],
+    ['America/Santiago', '09-07-2024 17:05'],
+    ['Asia/Kolkata', '10-07-2024 02:35'],
+  ])('show the time of the zone the device has (%s)', async (timeZone, text) => {
+    await deviceIn(timeZone);
+    expect(formatFechaHora(Date.UTC(2024, 6, 9, 21, 5))).toBe(text);
   });
 });
 

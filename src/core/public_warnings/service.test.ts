@@ -62,7 +62,6 @@ const withoutAcuseRecibo = (alert: Record<string, unknown>) => {
 };
 
 beforeAll(async () => {
-  process.env.TZ = 'Europe/Madrid';
   certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
   server = await startPublicWarningsServer({ certs });
   trusting = await platformFor({ publicWarningsHost: server.url });

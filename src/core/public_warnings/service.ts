@@ -1,5 +1,4 @@
 // The app's client of the public warnings server, which needs no authentication.
-import { lightFormat } from 'date-fns';
 import { platform, type HttpRequest, type HttpResponse } from '../../platform';
 import {
   readEmergenciasJson,
@@ -19,6 +18,7 @@ import {
   stringifyJson,
   type JsonMap,
 } from '../json';
+import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import { readAlerta, type Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
@@ -82,9 +82,9 @@ async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T):
   return value.map((element, index) => read(asJsonMap(element, `list[${index}]`)));
 }
 
-/** "2024-05-06 07:08:09.123" in local time. */
+/** "2024-05-06 07:08:09.123" in the device's local time. */
 function fechaRecepcion(epochMs: number): string {
-  return lightFormat(new Date(epochMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatoLocal(epochMs, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 export class PublicWarningService {

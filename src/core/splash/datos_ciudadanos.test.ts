@@ -34,7 +34,6 @@ async function stored(): Promise<Record<string, unknown>> {
 }
 
 beforeAll(async () => {
-  process.env.TZ = 'Europe/Madrid';
   const certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
   server = await startPublicWarningsServer({ certs });
   device = await openTestDevice({

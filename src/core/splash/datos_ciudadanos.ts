@@ -1,7 +1,7 @@
 // The download of the three citizen datasets at start-up, their version check and their storage.
-import { lightFormat } from 'date-fns';
 import { platform } from '../../platform/index';
 import { fornaletToJson, preemergenciasToJson, emergenciasToJson } from '../datasets';
+import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import {
   fecha_Tabs_Actualizados,
@@ -61,7 +61,7 @@ export function filasDatos([fornalet, preemergencias, emergencias]: DatasetsTrel
       fecha_Ultima_Modificacion_PreEmergencias,
       fechaDe('emergencias', emergencias.emergencias?.timeLastUpdate),
     ],
-    [fecha_Tabs_Actualizados, lightFormat(new Date(platform().clock.now()), 'dd-MM-yyyy HH:mm:ss')],
+    [fecha_Tabs_Actualizados, formatoLocal(platform().clock.now(), 'dd-MM-yyyy HH:mm:ss')],
   ];
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
 import { setPlatform } from '../../platform/index';
-import type { Clock } from '../../platform/types';
+import type { TimeSource } from '../../platform/types';
 import { alert_position_user, notification_path } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefBool, setPrefString } from '../preferences';
 import { EstadoSplash, esperaFinalMs, esperaTrasSuscripcionMs, type VistaSplash } from './estado_splash';
 
 /** A clock whose waits end only when the test lets them. */
-class RelojManual implements Clock {
+class RelojManual implements TimeSource {
   readonly esperas: { ms: number; terminar: () => void }[] = [];
   now = () => Date.now();
   sleep = (ms: number) => new Promise<void>((terminar) => this.esperas.push({ ms, terminar }));

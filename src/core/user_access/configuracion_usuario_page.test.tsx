@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureFixture, type SecureFixture } from '../../../servers/secure_server/test_fixture';
 import { TestApp } from '../../../tests/support/test_app';
+import { localTime } from '../../../tests/support/time_zone';
 import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { formatFecha } from '../professional/formato';
@@ -194,7 +195,7 @@ describe('a registered user', () => {
 
 describe('the devices dialog', () => {
   it('shows a row per device in the order received and answers a tap with its index', () => {
-    const alta = new Date(2023, 10, 14, 23, 13, 20);
+    const alta = new Date(localTime(2023, 11, 14, 23, 13, 20));
     const elegidos: number[] = [];
     render(
       <DialogoDispositivos

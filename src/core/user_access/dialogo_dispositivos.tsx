@@ -1,7 +1,7 @@
 // The dialog of the user's registered devices; a tap on a row deletes that device.
-import { format } from 'date-fns';
 import { AlertDialog } from '../../platform/ui/dialogs';
 import type { PageContext } from '../../platform/ui/page_context';
+import { formatoLocal } from '../fecha_local';
 import { eliminarToken, type DialogoDispositivos as DatosDialogo } from '../secure_server/acciones_acceso';
 import type { SecureServerProvider } from '../secure_server/secure_server_provider';
 import type { UserActiveTokens } from '../secure_server/user_active_tokens';
@@ -15,7 +15,7 @@ function FilaDispositivo({ dispositivo, onTap }: { dispositivo: UserActiveTokens
       <button type="button" className="user-access-device" onClick={onTap}>
         <span className="user-access-device-title">{dispositivo.etiqueta ?? ''}</span>
         <span className="user-access-device-subtitle">
-          {alta === undefined ? '' : format(alta, patronAlta)}
+          {alta === undefined ? '' : formatoLocal(alta, patronAlta)}
         </span>
       </button>
     </li>

@@ -1,4 +1,5 @@
 // The phone around the app: a thin status bar that opens the notification tray and the device's settings.
+import { TZDateMini } from '@date-fns/tz';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import type { DeviceSettings } from '../bridge_protocol';
 import { deviceControls, type DeviceControls } from '../browser';
@@ -23,10 +24,16 @@ function clockText(now: Date): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
 }
 
+/** The device's time in its own zone. */
+function deviceTime(): Date {
+  const { clock } = platform();
+  return new TZDateMini(clock.now(), clock.timeZone);
+}
+
 function StatusClock() {
-  const [now, setNow] = useState(() => new Date(platform().clock.now()));
+  const [now, setNow] = useState(deviceTime);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date(platform().clock.now())), 10_000);
+    const timer = setInterval(() => setNow(deviceTime()), 10_000);
     return () => clearInterval(timer);
   }, []);
   return <span className="device-clock">{clockText(now)}</span>;

@@ -12,8 +12,6 @@ import { ListadoAlertas } from './ListadoAlertas';
 import { waitUntil } from '../../../tests/support/wait';
 import { usePageContext } from '../../platform/ui/page_context';
 
-process.env.TZ = 'Europe/Madrid';
-
 let entorno: EntornoEnCurso;
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();

@@ -1,10 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { setPlatform } from '../../platform/index';
 import { nombreIconoIncidente } from './nombre_icono_incidente';
 import { clasificacionIncidente, fechaIncidente, llamadasIncidente } from './ventana_incidente_textos';
 
-beforeAll(() => {
-  process.env.TZ = 'Europe/Madrid';
+let device: TestDevice;
+beforeAll(async () => {
+  device = await openTestDevice();
+  setPlatform((await device.connect('ui')).platform);
 });
+afterAll(() => device.close());
 
 describe('nombreIconoIncidente', () => {
   it.each([

@@ -8,8 +8,6 @@ import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { getMarcadoresIncidentes } from './marcadores_incidentes';
 
-process.env.TZ = 'Europe/Madrid';
-
 let entorno: EntornoEnCurso;
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();

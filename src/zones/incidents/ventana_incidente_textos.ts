@@ -1,5 +1,6 @@
 // What the pop-up of an incident shows: its classification split in three, and its time.
 import { format } from 'date-fns';
+import { fechaLocal } from '../../core/fecha_local';
 import type { Incidente } from '../../core/public_warnings';
 import { inicioTexto } from '../alerts/recortar_texto';
 
@@ -33,9 +34,9 @@ export function clasificacionIncidente(descripcion: string): Clasificacion {
   };
 }
 
-/** "dd-MM-yyyy – kk:mm" in local time, the hour from 1 to 24 (midnight is 24); "" without a time. */
+/** "dd-MM-yyyy – kk:mm" in the device's local time, the hour from 1 to 24 (midnight is 24); "" without a time. */
 export function fechaIncidente(creado: number | undefined): string {
-  return creado === undefined ? '' : format(new Date(creado), 'dd-MM-yyyy – kk:mm');
+  return creado === undefined ? '' : format(fechaLocal(creado), 'dd-MM-yyyy – kk:mm');
 }
 
 /** The calls of an incident: the associated ones and itself, 0 when the number is absent. */

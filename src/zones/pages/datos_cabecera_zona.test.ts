@@ -29,6 +29,14 @@ const fornalet = JSON.stringify({
   fornalet: { incendios: parte('2024-07-15T13:05:09'), tormentas: parte('2030-01-01T00:00:00') },
 });
 
+// The dates are shown in the device's zone.
+let device: TestDevice;
+beforeAll(async () => {
+  device = await openTestDevice();
+  setPlatform((await device.connect()).platform);
+});
+afterAll(() => device.close());
+
 describe('the data a zone page hands to its panel', () => {
   it('takes the Valencian comment and legend under the Valencian localization and locale "ca"', () => {
     const texto = JSON.stringify({ emergencias: parte('2024-07-15T13:05:09') });
@@ -97,13 +105,6 @@ describe('the data a zone page hands to its panel', () => {
 });
 
 describe('the data request', () => {
-  let device: TestDevice;
-  beforeAll(async () => {
-    device = await openTestDevice();
-    setPlatform((await device.connect()).platform);
-  });
-  afterAll(() => device.close());
-
   it('reads the dataset as another context last stored it', async () => {
     const otro = await device.connect();
     await otro.platform.preferences.write(

@@ -1,5 +1,6 @@
 // The data request of a zone page: what it hands to its zone information panel.
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { enZonaLocal, formatoLocal } from '../../core/fecha_local';
 import { getPrefString } from '../../core/preferences';
 import type { VarianteZona } from './variantes_zona';
 
@@ -30,9 +31,9 @@ export class DatosZonaIncompletos extends Error {
 
 /** An ISO 8601 date-time shown as "dd/MM/yyyy HH:mm:ss". */
 export function formatoFechaActualizacion(timeLastUpdate: string): string {
-  const fecha = parseISO(timeLastUpdate);
+  const fecha = parseISO(timeLastUpdate, enZonaLocal());
   if (!isValid(fecha)) throw new DatosZonaIncompletos(`"${timeLastUpdate}" is not an ISO 8601 date-time`);
-  return format(fecha, 'dd/MM/yyyy HH:mm:ss');
+  return formatoLocal(fecha, 'dd/MM/yyyy HH:mm:ss');
 }
 
 /** Fails on a text that is not JSON, a missing part, "timeLastUpdate" or comment, or a date that is not ISO 8601. */

@@ -1,4 +1,5 @@
 // Today's water drops of a fire, counted by resource and by hour of the day.
+import { fechaLocal } from '../../../core/fecha_local';
 import type { Descarga } from '../descarga';
 import type { IncendioJson } from '../incendio_json';
 
@@ -21,10 +22,10 @@ function mismoDia(a: Date, b: Date): boolean {
 }
 
 function descargasDeHoy(incendio: IncendioJson, ahora: number): { descarga: Descarga; fecha: Date }[] {
-  const hoy = new Date(ahora);
+  const hoy = fechaLocal(ahora);
   return (incendio.descargas ?? []).flatMap((descarga) => {
     if (descarga.fechaDescarga === undefined) return [];
-    const fecha = new Date(descarga.fechaDescarga);
+    const fecha = fechaLocal(descarga.fechaDescarga);
     return mismoDia(fecha, hoy) ? [{ descarga, fecha }] : [];
   });
 }
@@ -38,7 +39,7 @@ export function descargasPorRecurso(
   ahora: number,
   horas?: number,
 ): DescargasRecurso[] {
-  const horaActual = new Date(ahora).getHours();
+  const horaActual = fechaLocal(ahora).getHours();
   const grupos: DescargasRecurso[] = [];
   for (const { descarga, fecha } of descargasDeHoy(incendio, ahora)) {
     if (horas !== undefined && horaActual - fecha.getHours() > horas) continue;

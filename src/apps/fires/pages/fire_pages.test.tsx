@@ -14,15 +14,12 @@ import { IncendiosPage } from './incendios_page';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
-const zona = process.env.TZ;
 
 beforeEach(async () => {
-  process.env.TZ = 'Europe/Madrid';
   fixture = await openFiresFixture();
 });
 
 afterEach(async () => {
-  process.env.TZ = zona;
   await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
   await fixture.close();
 });

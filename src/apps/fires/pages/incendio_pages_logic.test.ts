@@ -1,5 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
+import { localTime } from '../../../../tests/support/time_zone';
 import { Recurso } from '../../../core/professional/recurso';
+import { setPlatform } from '../../../platform/index';
 import { readFeatureCollection } from '../../../zones/geometry';
 import { Descarga } from '../descarga';
 import { IncendioJson } from '../incendio_json';
@@ -7,15 +10,15 @@ import { agenciasIncendio, recursosDeAgencia } from './agencias';
 import { descargasPorHora, descargasPorRecurso } from './descargas';
 import { centroPerimetro, poligonosPerimetro } from './perimetro';
 
-// Set before the case tables below are computed.
-const zona = process.env.TZ;
-process.env.TZ = 'Europe/Madrid';
-afterAll(() => {
-  process.env.TZ = zona;
+// The day and the hour of a drop are those of the device's zone.
+let device: TestDevice;
+beforeAll(async () => {
+  device = await openTestDevice();
+  setPlatform((await device.connect('ui')).platform);
 });
+afterAll(() => device.close());
 
-const local = (dia: number, hora: number, minuto = 0, mes = 6) =>
-  new Date(2024, mes, dia, hora, minuto).getTime();
+const local = (dia: number, hora: number, minuto = 0, mes = 6) => localTime(2024, mes + 1, dia, hora, minuto);
 
 describe('the agencies of a fire', () => {
   const recurso = (codigoOrganizacion: string, nombreOrganizacion: string, codigoRecurso: string) =>

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_fixture';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { localTime } from '../../../../tests/support/time_zone';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { Perimetracion } from '../perimetracion';
@@ -13,19 +14,12 @@ import { RecursosIncendioMapPage } from './recursos_incendio_map_page';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
-// Set before the sample times below are computed.
-const zona = process.env.TZ;
-process.env.TZ = 'Europe/Madrid';
-const ahora = new Date(2024, 6, 9, 13, 30).getTime();
+const ahora = localTime(2024, 7, 9, 13, 30);
 const minutos = (n: number) => n * 60_000;
 
 beforeEach(async () => {
   fixture = await openFiresFixture();
   fixture.clock.nowMs = ahora;
-});
-
-afterAll(() => {
-  process.env.TZ = zona;
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
 import {
   openProfessionalSession,
@@ -19,14 +19,7 @@ import { IncidentesSearchPage } from './IncidentesSearchPage';
 let session: ProfessionalSession;
 let samples: CasesSamples;
 let navigator: NavigatorKey;
-const zona = process.env.TZ;
-
-beforeEach(() => {
-  process.env.TZ = 'Europe/Madrid';
-});
-
 afterEach(async () => {
-  process.env.TZ = zona;
   await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
   await session.close();
 });

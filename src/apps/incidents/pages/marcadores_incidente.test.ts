@@ -16,15 +16,12 @@ import { getMarcadoresIncidente } from './marcadores_incidente';
 let server: PublicWarningsServer;
 let device: TestDevice;
 const certs = ensureDevCertificates();
-const zona = process.env.TZ;
 
 beforeAll(async () => {
-  process.env.TZ = 'Europe/Madrid';
   server = await startPublicWarningsServer({ certs });
 });
 
 afterAll(async () => {
-  process.env.TZ = zona;
   await server.close();
 });
 

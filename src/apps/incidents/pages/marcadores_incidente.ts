@@ -1,5 +1,5 @@
 // The markers of one case's map: its assigned resources with their category icons, and the case itself.
-import { format } from 'date-fns';
+import { formatoLocal } from '../../../core/fecha_local';
 import { getIconosCategorias } from '../../../core/icons/iconos_categorias';
 import type { Recurso } from '../../../core/professional/recurso';
 import type { MapMarker } from '../../../platform/ui/map/types';
@@ -15,7 +15,7 @@ function requerido<T>(valor: T | undefined, campo: string, recurso: Recurso): T 
 function fechaPosicion(recurso: Recurso): string {
   return recurso.fechaPosicion === undefined
     ? 'Sin fecha'
-    : format(new Date(recurso.fechaPosicion), 'dd-MM-yyyy HH:mm');
+    : formatoLocal(recurso.fechaPosicion, 'dd-MM-yyyy HH:mm');
 }
 
 /**

@@ -12,15 +12,12 @@ import { RecursosMapPage } from './RecursosMapPage';
 import { RecursosSearchPage } from './RecursosSearchPage';
 
 let fixture: CasesFixture;
-const zona = process.env.TZ;
 
 beforeEach(async () => {
-  process.env.TZ = 'Europe/Madrid';
   fixture = await openCasesFixture();
 });
 
 afterEach(async () => {
-  process.env.TZ = zona;
   await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
   await fixture.close();
 });
