@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
 import { serverDefinitions } from '../servers/index';
-import { pushPaths } from '../servers/push/protocol';
+import { pushPaths } from '../src/platform/push_protocol';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { BackgroundWorker } from './background/background_worker';
 import { repoRoot, startSystem, type RunningSystem } from './main';

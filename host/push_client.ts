@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import WebSocket from 'ws';
-import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../servers/push/protocol';
+import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../src/platform/push_protocol';
 import {
   PlatformError,
   type AuthorizationStatus,

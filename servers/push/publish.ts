@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { defaultSystemFile, readSystemSettings, type SystemSettings } from '../index';
-import { isValidTopic, pushPaths } from './protocol';
+import { isValidTopic, pushPaths } from '../../src/platform/push_protocol';
 
 export function encodePushPayload(jsonText: string): string {
   return gzipSync(Buffer.from(jsonText, 'utf8')).toString('base64');

@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import type { RemoteMessage } from '../../src/platform/types';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { pushPaths } from './protocol';
+import { pushPaths, type RemoteMessage } from '../../src/platform/push_protocol';
 import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
 
 const serverKey = 'test-server-key';
