@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
@@ -9,7 +9,6 @@ import { sessionCookieOf } from '../tests/support/launch_session';
 import { closedByServer, openConnection, sendSlowly } from '../tests/support/slow_client';
 import { BridgeServer } from './bridge_server';
 import { DeviceHost } from './device_host';
-import { repoRoot } from './main';
 
 interface Answer {
   status: number;
@@ -75,7 +74,7 @@ describe('the bridge server', () => {
       dataDir: join(dir, 'device'),
       assetsDir: join(dir, 'assets'),
       config: {},
-      packageJsonPath: join(repoRoot, 'package.json'),
+      packageJsonPath: resolve(import.meta.dirname, '..', 'package.json'),
     });
     await mkdir(join(documents(), 'aeromedia', '7', 'fotos'), { recursive: true });
     for (const [name, content] of Object.entries({

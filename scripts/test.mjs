@@ -25,7 +25,7 @@ console.log('\n== format');
 count(run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
 // The development authority and the sample certificates, made once before the tests share them.
-run('npx', ['tsx', 'scripts/make_certificates.ts']);
+run('npx', ['tsx', 'system/sample_certificates.ts']);
 
 mkdirSync('var', { recursive: true });
 

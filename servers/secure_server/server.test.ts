@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeCertificates } from '../../scripts/make_certificates';
+import { makeCertificates } from '../../system/sample_certificates';
 import { ensureDevCertificates } from '../dev_certs';
 import type { ServiceRequest } from './routing';
 import { startSecureServer, type RunningSecureServer } from './server';

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
 import { closeMenu, openApp, openMenu, openMenuEntry } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 

@@ -2,11 +2,7 @@
 import type { ServiceKey } from '../../../servers/secure_server/catalog';
 import type { ServiceHandler } from '../../../servers/secure_server/routing';
 import { CasesSamples, casesServices } from '../../../servers/secure_server/services/cases/cases_services';
-import {
-  certificateFile,
-  openSecureFixture,
-  type SecureFixture,
-} from '../../../servers/secure_server/test_fixture';
+import { certificateFile, openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
 import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 

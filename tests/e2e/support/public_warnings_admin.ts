@@ -1,7 +1,7 @@
 // Calls to the public warnings server's admin endpoints (faults, datasets, alerts...) of a running system.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { RunningSystem } from '../../../host/main';
+import type { RunningSystem } from '../../../system/system';
 import { httpsCall } from '../../support/https_call';
 
 export type AdminCall = (path: string, method?: string, body?: string) => Promise<string>;

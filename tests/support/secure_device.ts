@@ -1,12 +1,16 @@
 // For tests: the secure server on a free port and a real test device whose app configuration points at it.
 import { readFile } from 'node:fs/promises';
-import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
 import { setPlatform } from '../../src/platform/index';
 import type { Clock, Platform } from '../../src/platform/types';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { startSecureServer, type RunningSecureServer, type SecureServerOptions } from './server';
+import { openTestDevice, type TestDevice } from './device';
+import { ensureDevCertificates, type DevCertificates } from '../../servers/dev_certs';
+import {
+  startSecureServer,
+  type RunningSecureServer,
+  type SecureServerOptions,
+} from '../../servers/secure_server/server';
 
 /** A clock whose time the test sets; its waits are real. */
 export class SettableClock implements Clock {

@@ -9,14 +9,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
-import { serverDefinitions } from '../servers/index';
 import { pushPaths } from '../src/platform/push_protocol';
+import { BackgroundWorker } from '../host/background/background_worker';
 import { sessionCookieOf } from '../tests/support/launch_session';
-import { BackgroundWorker } from './background/background_worker';
-import { repoRoot, startSystem, type RunningSystem } from './main';
+import { repoRoot } from './paths';
+import { startSystemIn, type RunningSystem } from './system';
 
 const run = promisify(execFile);
-const fixtureRegistry = join(import.meta.dirname, 'background', 'test_handlers.fixture.ts');
+const testHandlers = join(repoRoot, 'tests', 'support', 'background_handlers.ts');
 const presentation = { alert: true, badge: true, sound: true };
 
 interface Screen {
@@ -51,7 +51,7 @@ async function openScreen(system: RunningSystem, visible: boolean): Promise<Scre
 async function publish(dir: string, topic: string, json: unknown): Promise<void> {
   const file = join(dir, `${topic}-${Date.now()}.json`);
   await writeFile(file, JSON.stringify(json));
-  await run(process.execPath, ['--import', 'tsx', 'servers/push/publish.ts', topic, file], {
+  await run(process.execPath, ['--import', 'tsx', 'system/publish.ts', topic, file], {
     cwd: repoRoot,
     env: { ...process.env, SYSTEM_FILE: join(dir, 'system.json') },
   });
@@ -76,16 +76,7 @@ describe('push messages on the device', () => {
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'push-client-'));
-    system = await startSystem({
-      appPort: 0,
-      dataDir: join(dir, 'device'),
-      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      certsDir: join(dir, 'certs'),
-      serversDir: join(dir, 'servers'),
-      systemFile: join(dir, 'system.json'),
-      backgroundRegistry: fixtureRegistry,
-      log: () => undefined,
-    });
+    system = await startSystemIn(dir, { certsDir: join(dir, 'certs'), backgroundRegistry: testHandlers });
     const screen = await openScreen(system, true);
     await screen.platform.push.initializeApp();
     expect(await screen.platform.push.getToken()).toMatch(/^[\w-]{20,}$/);
@@ -192,7 +183,7 @@ describe('push messages on the device', () => {
   test('the worker is reused while it lives, ends after its idle time, and starts again', async () => {
     const worker = new BackgroundWorker({
       host: system.host,
-      registryModule: fixtureRegistry,
+      registryModule: testHandlers,
       idleMs: 400,
       log: () => undefined,
     });

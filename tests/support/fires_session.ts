@@ -3,11 +3,7 @@
 import { firesServices } from '../../servers/secure_server/services/fires/index';
 import type { ServiceKey } from '../../servers/secure_server/catalog';
 import type { ServiceHandler } from '../../servers/secure_server/routing';
-import {
-  certificateFile,
-  openSecureFixture,
-  type SecureFixture,
-} from '../../servers/secure_server/test_fixture';
+import { certificateFile, openSecureFixture, type SecureFixture } from './secure_device';
 import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import { SecureServerProvider } from '../../src/core/secure_server/secure_server_provider';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readPkcs12 } from '../host/services/pkcs12';
 import { ensureDevCertificates } from '../servers/dev_certs';
-import { makeCertificates } from './make_certificates';
+import { makeCertificates } from './sample_certificates';
 
 const folder = mkdtempSync(join(tmpdir(), 'make-certs-'));
 const options = {
