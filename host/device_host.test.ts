@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationRequest } from '../src/platform/types';
 import { PlatformError } from '../src/platform/types';
@@ -293,8 +297,27 @@ describe('device information', () => {
       packageName: 'proteccio-civil',
       version: '1.0.0',
       buildNumber: '1',
+      buildSignature: '',
     });
     expect(platform.config).toEqual({ publicWarningsHost: 'https://127.0.0.1:1' });
     await configured.close();
+  });
+
+  it.each([
+    ['the content hash of the installed build', '<!doctype html><script src="/bundle/index-a1.js"></script>'],
+    ['"" for a build folder without the app', undefined],
+  ])('gives as build signature %s', async (_case, indexPage) => {
+    const distDir = await mkdtemp(join(tmpdir(), 'dist-'));
+    if (indexPage !== undefined) await writeFile(join(distDir, 'index.html'), indexPage);
+    const installed = await openTestDevice({ distDir });
+    try {
+      const { buildSignature } = await (await installed.connect()).platform.packageInfo();
+      expect(buildSignature).toBe(
+        indexPage === undefined ? '' : createHash('sha256').update(indexPage).digest('hex'),
+      );
+    } finally {
+      await installed.close();
+      await rm(distDir, { recursive: true });
+    }
   });
 });

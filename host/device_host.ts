@@ -45,6 +45,8 @@ export interface DeviceHostOptions {
   extraCaPem?: string[];
   /** Package information: "name", "version", "buildNumber". */
   packageJsonPath: string;
+  /** The installed build of the app, whose content hash is the build signature. */
+  distDir?: string;
 }
 
 /** One context connection exchanging BridgeFrame texts. */
@@ -254,7 +256,7 @@ export class DeviceHost {
       'credentials.delete': ({ key }) => credentials.delete(key),
 
       'assets.load': ({ path }) => assets.load(path),
-      'package.info': () => readPackageInfo(this.options.packageJsonPath),
+      'package.info': () => readPackageInfo(this.options.packageJsonPath, this.options.distDir),
       'config.get': () => this.options.config,
 
       // Until the push client installs its own.

@@ -55,6 +55,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const certs = ensureDevCertificates(options.certsDir);
   const serversDir = options.serversDir ?? join(varDir, 'servers');
   const dataDir = resolve(options.dataDir);
+  const distDir = options.distDir ?? join(repoRoot, 'dist');
   // What an earlier start left readable by others is made owner-only before anything reads it.
   await tightenTree(serversDir);
   await tightenTree(certs.dir);
@@ -74,6 +75,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       config: buildAppConfig(servers.config),
       extraCaPem: [certs.caCertPem],
       packageJsonPath: join(repoRoot, 'package.json'),
+      distDir,
     });
     stops.push(() => host.close());
     const background = new BackgroundWorker({
@@ -90,7 +92,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     const bridge = await BridgeServer.start({
       host,
       port: options.appPort,
-      distDir: options.distDir ?? join(repoRoot, 'dist'),
+      distDir,
       assetsDir: options.assetsDir ?? join(repoRoot, 'assets'),
     });
     stops.push(() => bridge.close());

@@ -111,13 +111,18 @@ export class Lienzo {
     return this;
   }
 
-  png(): Uint8Array {
+  /** Red, green, blue and opacity, 0..255 each, row by row. */
+  rgba(): Uint8Array {
     const bytes = new Uint8Array(this.width * this.height * 4);
     for (let i = 0; i < this.width * this.height; i++) {
       const a = this.data[i * 4 + 3];
       for (let c = 0; c < 3; c++) bytes[i * 4 + c] = a > 0 ? Math.round(this.data[i * 4 + c] / a) : 0;
       bytes[i * 4 + 3] = Math.round(a * 255);
     }
-    return encode({ width: this.width, height: this.height, data: bytes, channels: 4, depth: 8 });
+    return bytes;
+  }
+
+  png(): Uint8Array {
+    return encode({ width: this.width, height: this.height, data: this.rgba(), channels: 4, depth: 8 });
   }
 }

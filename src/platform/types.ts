@@ -27,6 +27,8 @@ export interface PackageInfo {
   packageName: string;
   version: string;
   buildNumber: string;
+  /** The content hash of the installed build, "" where there is none. */
+  buildSignature: string;
 }
 
 export interface Clock {

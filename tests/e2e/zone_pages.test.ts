@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { repoRoot } from '../../system/paths';
 import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { openApp, openMenuEntry, type Language } from './support/steps';
+import { openApp, openMenuEntry, shownPage, type Language } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 /** A comment whose scripts try to reach the app's storage, the app's page and the bridge. */
@@ -34,6 +34,12 @@ async function openFromMenu(page: Page, language: Language, entry: string): Prom
   await openApp(sut, { language });
   await openMenuEntry(page, entry);
   await page.getByRole('heading', { name: entry.trim(), exact: true }).waitFor();
+}
+
+/** A tap on the emergency service's logo opens the version dialog. */
+async function openVersionDialog(page: Page): Promise<Locator> {
+  await page.getByRole('img', { name: 'TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112' }).click();
+  return page.getByRole('dialog');
 }
 
 const openEmergencies = (page: Page, language: Language) =>
@@ -208,15 +214,37 @@ describe('the about page in the browser', () => {
         }),
       )
       .toEqual(['Font Awesome 7 Brands', 'Font Awesome 7 Free']);
-    await sut.page.getByRole('img', { name: 'TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112' }).click();
-    const dialog = sut.page.getByRole('dialog');
+    const dialog = await openVersionDialog(sut.page);
     const packageJson = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8'));
     expect(await dialog.locator('h2').textContent()).toBe(packageJson.productName);
     expect(await dialog.locator('p').textContent()).toBe(
       `${packageJson.version} - ${packageJson.buildNumber}`,
     );
-    await dialog.getByRole('button').click();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await sut.page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
     await sut.page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
+  });
+
+  test("the version dialog's licences page lists the app's packages, React with its licence text", async () => {
+    const { page } = sut;
+    await openFromMenu(page, 'es', 'Acerca de');
+    await (await openVersionDialog(page)).getByRole('button', { name: 'Ver licencias' }).click();
+    await shownPage(page).getByRole('heading', { name: 'Licencias' }).waitFor();
+    const packages = shownPage(page).getByRole('list').getByRole('button');
+    await packages.first().waitFor();
+    const names = await packages.locator('.ui-licenses-package-name').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'leaflet', '@fontsource/roboto']));
+    const packageJson = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8'));
+    expect(names).not.toContain(packageJson.name);
+    await packages.filter({ hasText: /^react\d/ }).click();
+    await shownPage(page).getByRole('heading', { name: 'react', exact: true }).waitFor();
+    const paragraphs = await shownPage(page).locator('.ui-license-text p').allTextContents();
+    expect(paragraphs.slice(0, 2)).toEqual([
+      'MIT License',
+      'Copyright (c) Meta Platforms, Inc. and affiliates.',
+    ]);
+    expect(paragraphs.at(-1)).toMatch(
+      /^THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, .* SOFTWARE\.$/,
+    );
   });
 });

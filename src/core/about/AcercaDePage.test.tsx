@@ -52,7 +52,7 @@ async function dialogoVersion(): Promise<string[]> {
   const dialogo = await screen.findByRole('dialog');
   const textos = [dialogo.querySelector('h2')!.textContent!, dialogo.querySelector('p')!.textContent!];
   expect(dialogo.querySelector('img')!.getAttribute('src')).toBe('/assets/images/trelmo/icon.png');
-  fireEvent.click(within(dialogo).getByRole('button'));
+  fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   return textos;
 }
@@ -72,7 +72,13 @@ describe('the about page', () => {
   });
 
   it('reads the package information once per process', async () => {
-    const otro: PackageInfo = { appName: 'otra', packageName: 'otra', version: '9', buildNumber: '9' };
+    const otro: PackageInfo = {
+      appName: 'otra',
+      packageName: 'otra',
+      version: '9',
+      buildNumber: '9',
+      buildSignature: '9',
+    };
     setPlatform({ ...base, packageInfo: async () => otro });
     abrir('es');
     const paquete = await base.packageInfo();

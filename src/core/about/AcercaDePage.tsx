@@ -6,7 +6,6 @@ import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { launchUrl } from '../../platform/ui/webview';
-import { AppLocalizationsEs, getTextosApp } from '../app_localizations';
 import { MenuLateral } from '../home';
 import { textoActivo } from '../home/textos';
 import { logger } from '../logger';
@@ -43,11 +42,8 @@ export function AcercaDePage() {
   const context = usePageContext();
   useAppLifecycleObserver((state) => logger.d(`AcercaDePage: the app is ${state}`));
   const paquete = usePaquete();
-  const enCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
   const mostrarVersion = () =>
-    void context.showDialog((close) => (
-      <DialogoVersion paquete={paquete} enCastellano={enCastellano} onClose={() => close()} />
-    ));
+    void context.showDialog((close) => <DialogoVersion paquete={paquete} onClose={() => close()} />);
   return (
     <Scaffold
       appBar={<AppBar title={textoActivo(context, { es: 'Acerca de', ca: ' Sobre' })} />}

@@ -8,6 +8,7 @@ export const paqueteDesconocido: PackageInfo = Object.freeze({
   packageName: desconocido,
   version: desconocido,
   buildNumber: desconocido,
+  buildSignature: desconocido,
 });
 
 let leida: Promise<PackageInfo> | undefined;

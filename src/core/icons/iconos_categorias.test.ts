@@ -76,13 +76,10 @@ describe('getIconosCategorias', () => {
       expect([width, height, image.width, image.height]).toEqual([96, 96, 96, 96]);
       expect(await getIconoCache(id)).toEqual(png);
     }
-    // The server's 32-pixel disc of category 57 keeps its colour at the centre.
+    // The server draws its icons at this size: the marker keeps each pixel of them.
     const source = decode(categoryIconPng('57'));
-    const centre = (source.width * 16 + 16) * 4;
-    const drawn = bitmap(icons.get(57)).image;
-    expect(Array.from(drawn.data.slice((96 * 48 + 48) * 4, (96 * 48 + 48) * 4 + 4))).toEqual(
-      Array.from(source.data.slice(centre, centre + 4)),
-    );
+    expect([source.width, source.height]).toEqual([96, 96]);
+    expect(bitmap(icons.get(57)).image.data).toEqual(source.data);
   });
 
   it('sizes the markers in screen pixels by the pixel ratio', async () => {

@@ -48,7 +48,7 @@ function sinEsperar(operation: Promise<void>, what: string): void {
 
 export class SecureServerProvider extends ChangeNotifier {
   private appStateValue: AppStateProvider | undefined;
-  packageInfo: PackageInfo & { buildSignature: string } = {
+  packageInfo: PackageInfo = {
     appName: 'Unknown',
     packageName: 'Unknown',
     version: 'Unknown',

@@ -53,12 +53,32 @@ export class ToolkitLocalizations {
     readonly openMenuLabel: string,
     readonly backLabel: string,
     readonly dismissLabel: string,
+    readonly closeButtonLabel: string,
+    readonly viewLicensesButtonLabel: string,
+    readonly licensesPageTitle: string,
+    readonly licensesUnavailableLabel: string,
   ) {}
 }
 
 const toolkitLabels: Readonly<Record<string, ToolkitLocalizations>> = {
-  ca: new ToolkitLocalizations('Obri el menú de navegació', 'Enrere', 'Descarta'),
-  es: new ToolkitLocalizations('Abrir el menú de navegación', 'Atrás', 'Cerrar'),
+  ca: new ToolkitLocalizations(
+    'Obri el menú de navegació',
+    'Enrere',
+    'Descarta',
+    'Tanca',
+    'Mostra les llicències',
+    'Llicències',
+    "No s'han pogut carregar les llicències",
+  ),
+  es: new ToolkitLocalizations(
+    'Abrir el menú de navegación',
+    'Atrás',
+    'Cerrar',
+    'Cerrar',
+    'Ver licencias',
+    'Licencias',
+    'No se han podido cargar las licencias',
+  ),
 };
 
 export const toolkitLocalizationsDelegate: LocalizationsDelegate<ToolkitLocalizations> = {

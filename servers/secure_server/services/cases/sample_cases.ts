@@ -1,29 +1,11 @@
 // Sample cases in progress and resource positions of our own, with times relative to the server's clock.
+import { categoriasRecurso, type ClaveCategoria } from '../../../common/resource_categories';
 
 const minuto = 60_000;
 
-interface Categoria {
-  idCategoria: number;
-  codigoCategoria: string;
-  descripcionCategoria: string;
-}
-
-const categorias: Record<string, Categoria> = {
-  autobomba: { idCategoria: 11, codigoCategoria: 'BUP', descripcionCategoria: 'Autobomba urbana pesada' },
-  ambulancia: {
-    idCategoria: 23,
-    codigoCategoria: 'SVB',
-    descripcionCategoria: 'Ambulancia soporte vital básico',
-  },
-  policia: { idCategoria: 31, codigoCategoria: 'PL', descripcionCategoria: 'Patrulla policía local' },
-  forestal: { idCategoria: 42, codigoCategoria: 'BRF', descripcionCategoria: 'Brigada forestal' },
-  helicoptero: { idCategoria: 57, codigoCategoria: 'HEL', descripcionCategoria: 'Helicóptero de extinción' },
-  mando: { idCategoria: 99, codigoCategoria: 'UMC', descripcionCategoria: 'Unidad de mando' },
-};
-
 interface SampleResource {
   id: string;
-  categoria: keyof typeof categorias;
+  categoria: ClaveCategoria;
   casefolderid: number | null;
   organizacion: [string, string, string];
   estado: [string, string, string];
@@ -51,7 +33,7 @@ const fueraServicio: [string, string, string] = ['X', 'Fuera de servicio', 'Fuer
 const recursos: SampleResource[] = [
   {
     id: 'BUP-CS-01',
-    categoria: 'autobomba',
+    categoria: 'autobombaUrbana',
     casefolderid: 70011,
     organizacion: [...bomberosCs],
     estado: enLugar,
@@ -79,7 +61,7 @@ const recursos: SampleResource[] = [
   },
   {
     id: 'BRF-VI-02',
-    categoria: 'forestal',
+    categoria: 'brigadaForestal',
     casefolderid: 70012,
     organizacion: [...forestales],
     estado: enLugar,
@@ -92,7 +74,7 @@ const recursos: SampleResource[] = [
   },
   {
     id: 'HEL-VI-01',
-    categoria: 'helicoptero',
+    categoria: 'helicopteroExtincion',
     casefolderid: 70012,
     organizacion: [...forestales],
     estado: enRuta,
@@ -105,7 +87,7 @@ const recursos: SampleResource[] = [
   },
   {
     id: 'BUP-V-14',
-    categoria: 'autobomba',
+    categoria: 'autobombaUrbana',
     casefolderid: 70013,
     organizacion: [...bomberosV],
     estado: enLugar,
@@ -131,7 +113,7 @@ const recursos: SampleResource[] = [
   },
   {
     id: 'BUP-V-03',
-    categoria: 'autobomba',
+    categoria: 'autobombaUrbana',
     casefolderid: null,
     organizacion: [...bomberosV],
     estado: fueraServicio,
@@ -183,7 +165,7 @@ const recursos: SampleResource[] = [
   },
   {
     id: 'BRF-EL-04',
-    categoria: 'forestal',
+    categoria: 'brigadaForestal',
     casefolderid: null,
     organizacion: [...forestales],
     estado: disponible,
@@ -280,7 +262,7 @@ const casos: SampleCase[] = [
 ];
 
 function recursoDeCaso(recurso: SampleResource, ahora: number): object {
-  const categoria = categorias[recurso.categoria];
+  const categoria = categoriasRecurso[recurso.categoria];
   return {
     casefolderId: recurso.casefolderid,
     codigoRecurso: recurso.id,
@@ -325,7 +307,7 @@ function incidente(caso: SampleCase, ahora: number): object {
 }
 
 function posicion(recurso: SampleResource, ahora: number): object {
-  const categoria = categorias[recurso.categoria];
+  const categoria = categoriasRecurso[recurso.categoria];
   return {
     id: recurso.id,
     casefolderid: recurso.casefolderid,

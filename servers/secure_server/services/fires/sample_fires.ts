@@ -1,5 +1,6 @@
 // Made-up active forest fires of the region, with their resources, water drops and perimeter surveys.
 // Times are set back from the moment of the request, so the sample stays current.
+import { categoriasRecurso, type CategoriaRecurso } from '../../../common/resource_categories';
 
 const hora = 3600 * 1000;
 
@@ -11,7 +12,7 @@ export interface IncendioMuestra {
 function recurso(
   caseFolderId: number,
   codigo: string,
-  categoria: [number, string, string],
+  categoria: CategoriaRecurso,
   organizacion: [string, string],
   posicion: [number, number],
   ahora: number,
@@ -20,9 +21,7 @@ function recurso(
     casefolderId: caseFolderId,
     codigoRecurso: codigo,
     fechaPosicion: ahora - 20 * 60 * 1000,
-    idCategoria: categoria[0],
-    codigoCategoria: categoria[1],
-    descripcionCategoria: categoria[2],
+    ...categoria,
     codigoOrganizacion: organizacion[0],
     longitud: posicion[0],
     latitud: posicion[1],
@@ -39,10 +38,12 @@ function recurso(
   };
 }
 
-const autobomba: [number, string, string] = [12, 'BRP', 'Autobomba rural pesada'];
-const helicoptero: [number, string, string] = [41, 'HBE', 'Helicóptero bombardero'];
-const avion: [number, string, string] = [42, 'ACO', 'Avión anfibio'];
-const brigada: [number, string, string] = [20, 'BRF', 'Brigada forestal'];
+const {
+  autobombaRural: autobomba,
+  helicopteroBombardero: helicoptero,
+  avionAnfibio: avion,
+  brigadaForestal: brigada,
+} = categoriasRecurso;
 const bomberos: [string, string] = ['CPB', 'Consorcio de bomberos'];
 const forestal: [string, string] = ['UBF', 'Unidades forestales'];
 const estatal: [string, string] = ['MTE', 'Medios estatales'];
@@ -50,7 +51,7 @@ const estatal: [string, string] = ['MTE', 'Medios estatales'];
 function descarga(
   recursoCodigo: string,
   evento: number,
-  categoria: [number, string, string],
+  categoria: CategoriaRecurso,
   horasAtras: number,
   posicion: [number, number],
   ahora: number,
@@ -59,8 +60,8 @@ function descarga(
     fechaDescarga: ahora - horasAtras * hora,
     recurso: recursoCodigo,
     evento,
-    idCatRecurso: categoria[0],
-    descCatRecurso: categoria[2],
+    idCatRecurso: categoria.idCategoria,
+    descCatRecurso: categoria.descripcionCategoria,
     codeOrgRecurso: evento === 1 ? 'UBF' : 'MTE',
     longitud: posicion[0],
     latitud: posicion[1],

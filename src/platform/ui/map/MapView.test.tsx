@@ -155,8 +155,8 @@ describe('markers', () => {
     const { mapView } = showMap({ markers: [marker] });
     const icon = mapView.querySelector<HTMLImageElement>('img[data-id="17"]')!;
     expect(icon.src).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
-    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
-    expect([icon.style.marginLeft, icon.style.marginTop]).toEqual(['-8px', '-16px']);
+    expect([icon.style.width, icon.style.height]).toEqual(['48px', '48px']);
+    expect([icon.style.marginLeft, icon.style.marginTop]).toEqual(['-24px', '-48px']);
   });
 
   it('draws a PNG asset at the size asked for', async () => {

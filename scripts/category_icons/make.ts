@@ -1,0 +1,12 @@
+// Writes the resource category icons of the public warnings server: npx tsx scripts/category_icons/make.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { categoryIconsDir } from '../../servers/public_warnings/icons';
+import { iconosCategorias } from './iconos_categorias';
+
+mkdirSync(categoryIconsDir, { recursive: true });
+for (const { nombre, png, gif } of iconosCategorias()) {
+  writeFileSync(join(categoryIconsDir, `${nombre}.png`), png);
+  writeFileSync(join(categoryIconsDir, `${nombre}.gif`), gif);
+  console.log(nombre);
+}
