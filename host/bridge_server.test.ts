@@ -1,10 +1,11 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { closedByServer, openConnection, sendSlowly } from '../tests/support/slow_client';
 import { BridgeServer } from './bridge_server';
@@ -17,19 +18,9 @@ interface Answer {
   body: string;
 }
 
-function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({ status: response.statusCode!, headers: response.headers, bytes, body: bytes.toString() });
-      });
-    })
-      .on('error', reject)
-      .end();
-  });
+async function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const answer = await httpCall(url, { headers });
+  return { status: answer.status, headers: answer.headers, bytes: answer.body, body: answer.text };
 }
 
 /** The HTTP status that refused the upgrade, or 101 when the socket opened. */

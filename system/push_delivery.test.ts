@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -11,6 +10,7 @@ import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
 import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
+import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { repoRoot } from './paths';
 import { startSystemIn, type RunningSystem } from './system';
@@ -245,21 +245,12 @@ describe('push messages on the device', () => {
         const state = JSON.parse(await readFile(join(dir, 'servers', 'push', 'registrations.json'), 'utf8'));
         return Object.values(state.devices as Record<string, string[]>).flat();
       };
-      const headers = { authorization: `Bearer ${await token()}` };
-      const trusted = await ca();
-      const removed = await new Promise<number>((resolve, reject) => {
-        request(
-          pushUrl(pushPaths.subscriptions + 'emergencias'),
-          { method: 'DELETE', headers, ca: trusted },
-          (response) => {
-            response.resume();
-            resolve(response.statusCode!);
-          },
-        )
-          .on('error', reject)
-          .end();
+      const removed = await httpCall(pushUrl(pushPaths.subscriptions + 'emergencias'), {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${await token()}` },
+        ca: await ca(),
       });
-      expect(removed).toBe(204);
+      expect(removed.status).toBe(204);
       await expect.poll(heldTopics).toContain('emergencias');
 
       const screen = await openScreen(system, true);

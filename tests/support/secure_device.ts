@@ -2,9 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
-import { setPlatform } from '../../src/platform/index';
 import type { Clock, Platform } from '../../src/platform/types';
-import { openTestDevice, type TestDevice } from './device';
+import { openAppDevice, type TestDevice } from './device';
 import { ensureDevCertificates, type DevCertificates } from '../../servers/dev_certs';
 import {
   startSecureServer,
@@ -40,13 +39,12 @@ export async function openSecureFixture(
   const certs = ensureDevCertificates();
   const server = await startSecureServer({ certs, ...options.server });
   const clock = new SettableClock();
-  const device = await openTestDevice({
+  const device = await openAppDevice({
     config: { secureServerHost: server.url },
     extraCaPem: options.trustDevelopmentRoot === false ? [] : [certs.caCertPem],
     clock,
   });
-  const { platform } = await device.connect();
-  setPlatform(platform);
+  const { platform } = device;
   return {
     server,
     device,

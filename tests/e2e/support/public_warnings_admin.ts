@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RunningSystem } from '../../../system/system';
-import { httpsCall } from '../../support/https_call';
+import { httpCall } from '../../support/http_call';
 
 export type AdminCall = (path: string, method?: string, body?: string) => Promise<string>;
 
@@ -11,7 +11,7 @@ export async function publicWarningsAdmin(system: RunningSystem): Promise<AdminC
   const ca = await readFile(join(system.settings.certsDir, 'ca.pem'), 'utf8');
   const adminUrl = system.settings.servers['public-warnings'].settings.adminUrl;
   return async (path, method = 'GET', body) => {
-    const answer = await httpsCall(`${adminUrl}${path}`, { method, body, ca });
+    const answer = await httpCall(`${adminUrl}${path}`, { method, body, ca });
     if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.status} ${answer.text}`);
     return answer.text;
   };
