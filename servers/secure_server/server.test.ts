@@ -180,17 +180,21 @@ describe('the service routing', () => {
     expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
   });
 
-  it.each(['abc', 99, 600, 204.5, true])('refuses to switch a call to the status %j', async (status) => {
-    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
-    const switched = await call({
-      method: 'POST',
-      path: '/admin/status',
-      body: JSON.stringify({ call: 'incendios_forestales_activos', status }),
-    });
-    expect(switched.status).toBe(400);
-    const headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
-    expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
-  });
+  it.each(['abc', 99, 600, 204.5, true, undefined])(
+    'refuses to switch a call to the status %j',
+    async (status) => {
+      const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+      const switched = await call({
+        method: 'POST',
+        path: '/admin/status',
+        body: JSON.stringify({ call: 'incendios_forestales_activos', status }),
+      });
+      expect(switched.status).toBe(400);
+      expect(server.admin.faults()).toEqual({});
+      const headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
+      expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
+    },
+  );
 });
 
 describe('the fault switches', () => {

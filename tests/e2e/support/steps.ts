@@ -351,3 +351,137 @@ export async function readTray(device: BridgeClient): Promise<TrayEntry[]> {
 export function publish(sut: SystemUnderTest, topic: string, json: string): Promise<string> {
   return sendTopicMessage(sut.system.settings, topic, { message: encodePayload(json) });
 }
+
+/** A snack bar showing the text. */
+export const snackBar = (page: Page, text: string): Locator =>
+  page.getByRole('status').filter({ hasText: text });
+
+/** Takes an entry of the three-dot menu of the page on top's title bar. */
+export async function openPageMenuEntry(page: Page, entry: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'Mostrar menú' }).click();
+  await shownPage(page).getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** The professional area's user-access screen, as a person reaches it: "Acerca de", then the second logo. */
+export async function openUserAccess(sut: SystemUnderTest, options: OpenAppOptions = {}): Promise<void> {
+  const { page } = sut;
+  await openApp(sut, options);
+  await openMenuEntry(page, 'Acerca de');
+  await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
+  await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
+}
+
+/** Picks a personal certificate file with the access screen's file chooser. */
+export async function pickCertificate(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Fichero localizado O.K').waitFor();
+}
+
+export async function fillInAccess(page: Page, password: string, label: string): Promise<void> {
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByLabel('Etiqueta').fill(label);
+}
+
+/** Registers the device with a personal certificate on the access screen, up to the registered user's card. */
+export async function registerProfessional(
+  sut: SystemUnderTest,
+  certificate: { file: string; password: string },
+  label: string,
+): Promise<void> {
+  const { page } = sut;
+  await openUserAccess(sut, { firstRun: true });
+  await pickCertificate(page, certificate.file);
+  await fillInAccess(page, certificate.password, label);
+  await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+  await page.getByRole('article').getByText('Usuario registrado').waitFor();
+}
+
+/** Opens an authorised app (3 forest fires, 4 resources, 6 incidents) by its icon at the side menu's head. */
+export async function openAuthorisedApp(page: Page, id: number): Promise<void> {
+  await openMenu(page);
+  await page
+    .getByRole('navigation')
+    .getByRole('img', { name: `app${id}` })
+    .click();
+}
+
+/**
+ * The shown map's zoom level once its last move has ended, as its zoom proxy is scaled (2^(zoom - 1));
+ * undefined while a zoom runs, or before the first move.
+ */
+async function mapZoom(page: Page): Promise<number | undefined> {
+  const map = await shownMap(page);
+  return map.evaluate((view) => {
+    const proxy = view.querySelector<HTMLElement>('.leaflet-proxy');
+    const scale = /scale\(([^)]+)\)/.exec(proxy?.style.transform ?? '');
+    const zooming = view.querySelector('.leaflet-map-pane')?.classList.contains('leaflet-zoom-anim');
+    if (zooming || !scale) return undefined;
+    return Math.log2(Number(scale[1])) + 1;
+  });
+}
+
+const zoomOf = (page: Page) =>
+  waitUntil('a zoom level', async () => {
+    const zoom = await mapZoom(page);
+    return zoom === undefined ? undefined : { zoom };
+  });
+
+/** Taps the "+" of the shown map and checks its zoom ends one level deeper. */
+export async function zoomIn(page: Page): Promise<void> {
+  const plus = (await shownMap(page)).getByRole('button', { name: 'Acercar' });
+  // A map that has not moved since it was made tells its zoom after a first tap.
+  if ((await mapZoom(page)) === undefined) {
+    await plus.click();
+    await zoomOf(page);
+  }
+  const { zoom } = await zoomOf(page);
+  await plus.click();
+  await waitUntil('"+" to zoom in one level', async () => (await mapZoom(page)) === zoom + 1);
+}
+
+/** Whether two boxes share any area. */
+export const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The icon-font glyphs in the scope (Material Icons, Weather Icons, Font Awesome) that the page draws as the
+ * font's empty box, or not at all: each glyph's text is drawn in its own font on a canvas, beside U+0378, a
+ * code point that Unicode leaves unassigned, so that the box is all any font draws for it, and the pixels are
+ * compared. A Material icon drawn wider than its size came out as its name's letters.
+ */
+export async function glyphsNotDrawn(scope: Locator): Promise<string[]> {
+  const glyphs = scope.locator('.material-icons, .ui-weather-icon, .icono-font-awesome');
+  await glyphs.first().waitFor();
+  return glyphs.evaluateAll(async (elements) => {
+    const failures: string[] = [];
+    for (const element of elements) {
+      const text = element.textContent ?? '';
+      const style = getComputedStyle(element);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      await document.fonts.load(font, text);
+      const size = Math.ceil(parseFloat(style.fontSize));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 2 * size;
+      const pen = canvas.getContext('2d', { willReadFrequently: true })!;
+      const draw = (shown: string) => {
+        pen.clearRect(0, 0, canvas.width, canvas.height);
+        pen.font = font;
+        pen.textBaseline = 'top';
+        pen.fillText(shown, 0, 0);
+        return {
+          pixels: pen.getImageData(0, 0, canvas.width, canvas.height).data,
+          width: pen.measureText(shown).width,
+        };
+      };
+      const drawn = draw(text);
+      const box = draw(String.fromCodePoint(0x0378));
+      const blank = drawn.pixels.every((value) => value === 0);
+      const asBox = drawn.pixels.every((value, index) => value === box.pixels[index]);
+      const asLetters = element.classList.contains('material-icons') && drawn.width > 1.2 * size;
+      if (blank || asBox || asLetters) failures.push(text);
+    }
+    return failures;
+  });
+}

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { cssColor } from './colors';
 import { defaultMarkerIcon, leafletIcon } from './marker_icons';
+import { panIntoView } from './popup_placement';
 import { toLatLng } from './positions';
 import type { InfoWindow, MapMarker, MapPolygon, MapPolyline, MapPosition } from './types';
 
@@ -39,7 +40,16 @@ export class MapOverlays {
 
   showInfoWindow(markerId: string): void {
     const shown = this.markers.get(markerId);
-    if (shown?.info) this.map.openPopup(shown.info);
+    if (shown?.info) this.openInfoWindow(shown.info);
+  }
+
+  /** Opens a marker's info window; one that opens partly outside the map's box is brought into view. */
+  private openInfoWindow(info: L.Popup): void {
+    this.map.openPopup(info);
+    const element = info.getElement();
+    if (!element) return;
+    const pan = panIntoView(element.getBoundingClientRect(), this.map.getContainer().getBoundingClientRect());
+    if (pan.x !== 0 || pan.y !== 0) this.map.panBy(L.point(pan.x, pan.y));
   }
 
   hideInfoWindow(markerId: string): void {
@@ -145,7 +155,7 @@ export class MapOverlays {
     const info = spec.infoWindow && infoPopup(spec.infoWindow, spec.position, icon);
     layer.on('click', () => {
       spec.onTap?.();
-      if (info && !spec.consumeTapEvents) this.map.openPopup(info);
+      if (info && !spec.consumeTapEvents) this.openInfoWindow(info);
     });
     return { spec, layer, info };
   }
