@@ -1,7 +1,9 @@
 // For tests: the secure server on a free port and a real test device whose app configuration points at it.
 import { readFile } from 'node:fs/promises';
 import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
+import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
+import { SecureServerProvider } from '../../src/core/secure_server/secure_server_provider';
 import type { Clock, Platform } from '../../src/platform/types';
 import { openAppDevice, type TestDevice } from './device';
 import { ensureDevCertificates, type DevCertificates } from '../../servers/dev_certs';
@@ -62,4 +64,22 @@ export async function openSecureFixture(
 /** A sample certificate as the file picker hands it over. */
 export function certificateFile(path: string): CertificateFile {
   return { path, read: async () => new Uint8Array(await readFile(path)) };
+}
+
+/**
+ * The app state and secure-server provider of the device registered with the first sample certificate and
+ * holding a short token; the server forgets the requests of the registration.
+ */
+export async function registeredProfessional(
+  fixture: SecureFixture,
+): Promise<{ appState: AppStateProvider; secureServer: SecureServerProvider }> {
+  const appState = new AppStateProvider();
+  await appState.loaded;
+  const secureServer = new SecureServerProvider();
+  secureServer.update(appState);
+  const marta = fixture.samples[0];
+  await secureServer.requestLongToken(certificateFile(marta.file), marta.password, 'móvil');
+  await secureServer.getShortToken();
+  fixture.server.admin.requests.length = 0;
+  return { appState, secureServer };
 }
