@@ -12,6 +12,7 @@ import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
 import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
+import { waitUntil } from '../tests/support/wait';
 import { repoRoot } from './paths';
 import { startSystemIn, type RunningSystem } from './system';
 
@@ -73,10 +74,14 @@ async function handledRecord(
 describe('push messages on the device', () => {
   let dir: string;
   let system: RunningSystem;
+  const logged: string[] = [];
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'push-client-'));
-    system = await startSystemIn(dir, { certsDir: join(dir, 'certs'), backgroundRegistry: testHandlers });
+    system = await startSystemIn(dir, {
+      backgroundRegistry: testHandlers,
+      log: (line) => logged.push(line),
+    });
     const screen = await openScreen(system, true);
     await screen.platform.push.initializeApp();
     expect(await screen.platform.push.getToken()).toMatch(/^[\w-]{20,}$/);
@@ -140,7 +145,11 @@ describe('push messages on the device', () => {
     const setup = await openScreen(system, false);
     await setup.platform.push.registerBackgroundHandler('fail');
     await publish(dir, 'emergencias', { first: 'fails' });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The handler's failure, its unhandled rejection and its timer's later throw all reach the log.
+    const failures = ['the handler failed', 'rejected and never handled', 'thrown later by a timer'];
+    await waitUntil('the three failures to be logged', () =>
+      failures.every((failure) => logged.some((line) => line.includes(failure))),
+    );
     expect(system.background.alive).toBe(true);
 
     await setup.platform.push.registerBackgroundHandler('record');
@@ -174,8 +183,8 @@ describe('push messages on the device', () => {
     await expect.poll(() => opened.length).toBe(1);
     expect(payloadOf(opened[0])).toEqual({ notify: 'Tap me' });
 
+    // The host tells a screen its opened message before it answers this call.
     await launched.platform.push.setForegroundPresentationOptions(presentation);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(opened).toHaveLength(1);
     await launched.close();
   });
@@ -217,7 +226,7 @@ describe('push messages on the device', () => {
   describe("another local user with the device's push token", () => {
     const token = async () =>
       JSON.parse(await readFile(join(dir, 'device', 'push.json'), 'utf8')).token as string;
-    const ca = () => readFile(join(dir, 'certs', 'ca.pem'), 'utf8');
+    const ca = () => readFile(join(system.settings.certsDir, 'ca.pem'), 'utf8');
     const pushUrl = (path: string) => new URL(path, system.settings.servers.push.url);
 
     test("is refused a second delivery connection, and the device's alerts keep reaching it", async () => {

@@ -228,6 +228,33 @@ function pointsOfPlace(
   return deepest === 0 ? [] : depth.flatMap((cells, index) => (cells === deepest ? [pointAt(index)] : []));
 }
 
+/** A point of the element where a tap reaches it, nothing else being drawn over it; fails when none is. */
+export async function reachablePoint(element: Locator): Promise<{ x: number; y: number }> {
+  const point = await element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.5, 0.3],
+      [0.5, 0.7],
+      [0.3, 0.5],
+      [0.7, 0.5],
+    ]) {
+      const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && target.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (!point) throw new Error(`${String(element)} is covered where a person would tap it`);
+  return point;
+}
+
+/** Taps the element where a person can. */
+export async function tapReachable(page: Page, element: Locator): Promise<void> {
+  const { x, y } = await reachablePoint(element);
+  await page.mouse.click(x, y);
+}
+
 /** The screen point of a place on the shown map; fails when nothing a person could tap is there. */
 export async function mapPoint(page: Page, place: MapPlace): Promise<{ x: number; y: number }> {
   const map = await shownMap(page);
@@ -235,25 +262,8 @@ export async function mapPoint(page: Page, place: MapPlace): Promise<{ x: number
     const box = (await map.boundingBox())!;
     return { x: box.x + box.width / 2 + place.fromCentre.x, y: box.y + box.height / 2 + place.fromCentre.y };
   }
-  if (typeof place === 'object' && 'marker' in place) {
-    const marker = map.locator(`.leaflet-marker-pane img[data-id="${place.marker}"]`);
-    const point = await marker.evaluate((image) => {
-      const box = image.getBoundingClientRect();
-      for (const [fx, fy] of [
-        [0.5, 0.5],
-        [0.5, 0.3],
-        [0.5, 0.7],
-        [0.3, 0.5],
-        [0.7, 0.5],
-      ]) {
-        const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
-        if (document.elementFromPoint(x, y) === image) return { x, y };
-      }
-      return null;
-    });
-    if (!point) throw new Error(`The marker ${place.marker} is covered where a person would tap it`);
-    return point;
-  }
+  if (typeof place === 'object' && 'marker' in place)
+    return reachablePoint(map.locator(`.leaflet-marker-pane img[data-id="${place.marker}"]`));
   const zone = place === 'clear' ? undefined : place.zone;
   const points = await map.evaluate(pointsOfPlace, { zone, clear: place === 'clear' });
   if (points.length === 0)
