@@ -223,6 +223,29 @@ describe('push messages on the device', () => {
     }
   });
 
+  test('a worker whose start outlasts its idle time still runs the message it was started for', async () => {
+    // Loading the handlers takes longer than this, as any start may on a busy device.
+    const worker = new BackgroundWorker({
+      host: system.host,
+      registryModule: fixtureRegistry,
+      idleMs: 1,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system, false);
+    try {
+      await worker.run('record', {
+        messageId: 'slow-start',
+        from: '/topics/emergencias',
+        data: { message: gzipBase64({ n: 1 }) },
+        sentTime: 0,
+      });
+      expect((await handledRecord(screen))!.message.messageId).toBe('slow-start');
+    } finally {
+      await worker.close();
+      await screen.close();
+    }
+  });
+
   describe("another local user with the device's push token", () => {
     const token = async () =>
       JSON.parse(await readFile(join(dir, 'device', 'push.json'), 'utf8')).token as string;
