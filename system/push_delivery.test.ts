@@ -227,7 +227,7 @@ describe('push messages on the device', () => {
     // Loading the handlers takes longer than this, as any start may on a busy device.
     const worker = new BackgroundWorker({
       host: system.host,
-      registryModule: fixtureRegistry,
+      registryModule: testHandlers,
       idleMs: 1,
       log: () => undefined,
     });
