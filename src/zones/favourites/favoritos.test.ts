@@ -7,7 +7,7 @@ import { findPointInZones, type ZoneIds } from '../../../tests/support/push_devi
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { setPlatform } from '../../platform';
-import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../geometry';
+import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../../core/geometry';
 import { AlmacenFavoritos, cargarFavoritos, prefijoCopiaIlegible } from './almacen_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
 

@@ -14,7 +14,7 @@ import {
 import { setPrefString } from '../../core/preferences';
 import { setPlatform } from '../../platform';
 import { usePageContext } from '../../platform/ui/page_context';
-import { zoneAssetPaths } from '../geometry';
+import { zoneAssetPaths } from '../../core/geometry';
 import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './resumen_tabs';

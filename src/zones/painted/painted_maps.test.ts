@@ -11,7 +11,12 @@ import {
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
 import { setPlatform } from '../../platform';
-import { readFeatureCollection, zoneAssetPaths, type Feature, type FeatureCollection } from '../geometry';
+import {
+  readFeatureCollection,
+  zoneAssetPaths,
+  type Feature,
+  type FeatureCollection,
+} from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../levels';
 import {
   getMapaNivelesEmergencias,

@@ -7,8 +7,8 @@ import {
 } from '../../../../servers/public_warnings/server';
 import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
 import { setPlatform } from '../../../platform/index';
-import { IconoConTooltip } from './icono_con_tooltip';
-import { iconoCategoriaWeb } from './icono_categoria_web';
+import { IconoConTooltip } from '../../common/IconoConTooltip';
+import { iconoCategoriaWeb } from './IconoCategoriaWeb';
 
 describe('IconoConTooltip', () => {
   beforeEach(() => {

@@ -10,7 +10,7 @@ import {
 import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
 import { Recurso } from '../../../core/professional/recurso';
 import { setPlatform } from '../../../platform/index';
-import { IncidenteJson } from '../incidente_json';
+import { IncidenteJson } from '../../common/incidente_json';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 
 let server: PublicWarningsServer;

@@ -10,7 +10,7 @@ import { waitUntil } from '../../../../tests/support/wait';
 import { setPlatform } from '../../index';
 import { CameraUpdate } from './camera';
 import type { MapController } from './map_controller';
-import { tapMap } from './map_testing';
+import { tapMap } from '../../../../tests/support/map_taps';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
 import { MapView, type MapViewProps } from './MapView';
 import { PopupLayer, PopupLayerController } from './PopupLayer';
