@@ -5,10 +5,10 @@ import type { ReactNode } from 'react';
 import { ensureDevCertificates } from '../../servers/dev_certs';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
 import { startPublicWarningsServer, type PublicWarningsServer } from '../../servers/public_warnings/server';
-import { openTestDevice, type TestConnection, type TestDevice } from './device';
+import { openAppDevice, type TestConnection, type TestDevice } from './device';
 import { TestApp } from './test_app';
 import { rutasPublicas } from '../../src/app/routes';
-import { setPlatform, type Platform } from '../../src/platform';
+import { setPlatform } from '../../src/platform';
 import type { RouteTable } from '../../src/platform/ui/navigator';
 
 export interface EntornoEnCurso {
@@ -23,7 +23,7 @@ export interface EntornoEnCurso {
 export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
   const certs = ensureDevCertificates();
   const server = await startPublicWarningsServer({ certs });
-  const device = await openTestDevice({
+  const device = await openAppDevice({
     config: {
       publicWarningsHost: server.url,
       publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
@@ -31,9 +31,7 @@ export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
     },
     extraCaPem: [certs.caCertPem],
   });
-  const connection = await device.connect('ui');
-  const base: Platform = connection.platform;
-  setPlatform(base);
+  const { connection, platform: base } = device;
   return {
     server,
     device,
