@@ -5,9 +5,9 @@ import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
-import { tapMap } from '../../platform/ui/map/map_testing';
+import { tapMap } from '../../../tests/support/map_taps';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
-import { MapaFavoritosPage } from './mapa_favoritos_page';
+import { MapaFavoritosPage } from './MapaFavoritosPage';
 
 let device: AppDevice;
 let connection: TestConnection;
