@@ -17,7 +17,7 @@ const professional = /\/src\/(apps|core\/user_access)\//;
 
 async function buildChunks(oneFile: boolean): Promise<Chunk[]> {
   const { build } = await import('vite');
-  const { repoRoot } = await import('../host/main');
+  const { repoRoot } = await import('../system/paths');
   const result = await build({
     root: repoRoot,
     logLevel: 'silent',

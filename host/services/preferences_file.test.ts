@@ -65,9 +65,11 @@ describe('preferences shared by the contexts of a device', () => {
     ['an object', 'k', { nested: true }],
     ['an empty key', '', 'v'],
   ])('refuses %s and keeps what is stored', async (_case, key, value) => {
-    const store = new PreferencesFile(device.dataDir);
-    await store.write('kept', 'yes');
-    await expect(store.write(key, value)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    const { client } = await device.connect();
+    await client.call('prefs.write', { key: 'kept', value: 'yes' });
+    await expect(client.call('prefs.write', { key, value } as never)).rejects.toMatchObject({
+      kind: 'invalidArgument',
+    });
     expect(await new PreferencesFile(device.dataDir).readAll()).toEqual({ kept: 'yes' });
   });
 });

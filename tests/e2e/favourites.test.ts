@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import {
   getIdZona,
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, tapMap } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import { fornaletFromJson, type FornaletJson, type ZonaEstadoFornalet } from '../../src/core/datasets';
 import {
   distanciaHaversine,
@@ -10,7 +10,7 @@ import {
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { mapMarkerIds, mapPoint, openApp, openMenuEntry, shownMap, shownPage } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import {
   fecha_Tabs_Actualizados,
   key_Preferences_Json_Emergencias,
@@ -20,9 +20,9 @@ import {
   type Feature,
   type FeatureCollection,
   type PlainPoint,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../../src/zones/levels';
-import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';

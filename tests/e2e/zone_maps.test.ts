@@ -2,15 +2,15 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import {
   getIdZona,
   readFeatureCollection,
   type Feature,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
-import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
 import { expectMapFillsPage, mapMarkerIds, openApp, shownMap, tapMap } from './support/steps';

@@ -1,14 +1,8 @@
 // Test set-up of the push alerting: a real device host with a settable clock and position, and pushed messages
 // built the way the push service delivers them.
 import { gzipSync } from 'fflate';
-import { bytesToBase64 } from '../../src/platform/bridge_protocol';
-import {
-  setPlatform,
-  type Platform,
-  type RemoteMessage,
-  type TimeSource,
-  type TrayNotification,
-} from '../../src/platform/index';
+import { bytesToBase64 } from '../../src/platform/base64';
+import type { Platform, RemoteMessage, TimeSource, TrayNotification } from '../../src/platform/index';
 import { stringifyJson } from '../../src/core/json';
 import {
   NotificacionAlerta,
@@ -22,10 +16,10 @@ import {
   type ZonaEstado,
   type ZonaEstadoFornalet,
 } from '../../src/core/datasets';
-import { zoneAssetPaths } from '../../src/zones/geometry/geojson_zonas';
-import { readFeatureCollection } from '../../src/zones/geometry/geojson';
-import { getIdZona } from '../../src/zones/geometry/zone_lookup';
-import { openTestDevice, type TestConnection, type TestDevice } from './device';
+import { zoneAssetPaths } from '../../src/core/geometry/geojson_zonas';
+import { readFeatureCollection } from '../../src/core/geometry/geojson';
+import { getIdZona } from '../../src/core/geometry/zone_lookup';
+import { openAppDevice, type TestConnection, type TestDevice } from './device';
 import { localTime } from './time_zone';
 
 export function encodePayload(json: string): string {
@@ -126,10 +120,9 @@ export async function openPushDevice(
     now: () => clock.now,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
   };
-  const device = await openTestDevice({ clock: platformClock, ...options });
-  const connection = await device.connect(kind, kind === 'ui');
-  const { platform, client } = connection;
-  setPlatform(platform);
+  const device = await openAppDevice({ clock: platformClock, ...options }, kind);
+  const { connection, platform } = device;
+  const { client } = connection;
   await platform.permissions.request('location');
   let found: Promise<{ latitude: number; longitude: number; zones: ZoneIds }> | undefined;
   return {

@@ -31,8 +31,8 @@ import {
   type PushDevice,
   type ZoneIds,
 } from '../../../tests/support/push_device';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
+import { zoneAssetPaths } from '../geometry/geojson_zonas';
 
 const zona = (id: number, nAct?: number): ZonaEstado => ({ id, nAct });
 
@@ -40,8 +40,7 @@ describe('isNewerDate', () => {
   // The date texts are read in the device's zone.
   let device: TestDevice;
   beforeAll(async () => {
-    device = await openTestDevice();
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice();
   });
   afterAll(() => device.close());
 

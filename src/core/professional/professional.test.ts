@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { localTime } from '../../../tests/support/time_zone';
 import { parseJsonMap, stringifyJson } from '../json/json';
-import { setPlatform } from '../../platform/index';
 import { ArgumentosPagina } from './argumentos_pagina';
 import { capitalizar, formatFecha, formatFechaHora, refreshSimulado, tituloAbreviado } from './formato';
 import { Recurso } from './recurso';
@@ -10,8 +9,7 @@ import { Recurso } from './recurso';
 describe('date forms', () => {
   let device: TestDevice;
   const deviceIn = async (timeZone?: string) => {
-    device = await openTestDevice(timeZone === undefined ? {} : { timeZone });
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice(timeZone === undefined ? {} : { timeZone });
   };
   afterEach(() => device.close());
 
@@ -57,8 +55,7 @@ describe('refreshSimulado', () => {
 
   it('completes after the platform clock waited 2 seconds', async () => {
     const waits: number[] = [];
-    device = await openTestDevice({ clock: { now: () => 0, sleep: async (ms) => void waits.push(ms) } });
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice({ clock: { now: () => 0, sleep: async (ms) => void waits.push(ms) } });
     await refreshSimulado();
     expect(waits).toEqual([2000]);
   });

@@ -12,7 +12,7 @@ import {
   type ReloadedKey,
 } from '../../core/preference_keys';
 import type { CameraPosition } from '../../platform/ui/map/types';
-import { MapPosition, zoneAssetPaths } from '../geometry';
+import { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
 
 /** Both maps open on the region. */

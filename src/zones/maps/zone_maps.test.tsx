@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
-import { rutasPublicas } from '../../core/routes';
-import { setPlatform } from '../../platform';
-import { tapMap } from '../../platform/ui/map/map_testing';
-import { GeoJsonZonas, type Feature, type FeatureCollection } from '../geometry';
+import { rutasPublicas } from '../../app/routes';
+import { tapMap } from '../../../tests/support/map_taps';
+import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
-import { puntoInteriorZona } from './zone_map_testing';
+import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { idZona } from './zone_polygons';
 
 let device: TestDevice;
-let connection: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
 });
 afterEach(() => device.close());
 

@@ -12,7 +12,7 @@ import {
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
-import { zoneAssetPaths } from '../geometry';
+import { zoneAssetPaths } from '../../core/geometry';
 
 export type ClaveComentario = 'comHoyEs' | 'comHoyVa' | 'comManEs' | 'comManVa';
 

@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
 import { itemsMuestra } from '../../../../servers/secure_server/services/fires/sample_media';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
-import { AeromediaPage } from './aeromedia_page';
-import { FotoPage } from './foto_page';
-import { VideoPage } from './video_page';
+import { AeromediaPage } from './AeromediaPage';
+import { FotoPage } from './FotoPage';
+import { VideoPage } from './VideoPage';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
 import {
   key_Preferences_incendios_fecha_act,
@@ -9,8 +9,8 @@ import {
 import { putPrefInt, putPrefString } from '../../../core/preferences';
 import { formatFecha } from '../../../core/professional/formato';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
-import { IncendioPage } from './incendio_page';
-import { IncendiosPage } from './incendios_page';
+import { IncendioPage } from './IncendioPage';
+import { IncendiosPage } from './IncendiosPage';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
 import { localTime } from '../../../../tests/support/time_zone';
 import { Recurso } from '../../../core/professional/recurso';
-import { setPlatform } from '../../../platform/index';
-import { readFeatureCollection } from '../../../zones/geometry';
+import { readFeatureCollection } from '../../../core/geometry';
 import { Descarga } from '../descarga';
 import { IncendioJson } from '../incendio_json';
 import { agenciasIncendio, recursosDeAgencia } from './agencias';
@@ -13,8 +12,7 @@ import { centroPerimetro, poligonosPerimetro } from './perimetro';
 // The day and the hour of a drop are those of the device's zone.
 let device: TestDevice;
 beforeAll(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect('ui')).platform);
+  device = await openAppDevice();
 });
 afterAll(() => device.close());
 
