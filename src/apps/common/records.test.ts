@@ -31,23 +31,30 @@ const suscripcion = {
 const tipo = { idTipoNotificacionApp: 2, textoTipoNotificacion: 'Nuevos medios asignados', idAplicacion: 3 };
 
 const families = [
-  { name: 'NotaJson', full: nota, read: NotaJson.fromJson, list: notasFromJson },
+  { name: 'NotaJson', kind: NotaJson, full: nota, read: NotaJson.fromJson, list: notasFromJson },
   {
     name: 'NotificacionPersonaJson',
+    kind: NotificacionPersonaJson,
     full: suscripcion,
     read: NotificacionPersonaJson.fromJson,
     list: notificacionesPersonaFromJson,
   },
   {
     name: 'TipoNotificacionJson',
+    kind: TipoNotificacionJson,
     full: tipo,
     read: TipoNotificacionJson.fromJson,
     list: tiposNotificacionFromJson,
   },
 ];
 
-describe.each(families)('$name', ({ name, full, read, list }) => {
+describe.each(families)('$name', ({ name, kind, full, read, list }) => {
   const fromObject = (value: object) => read(parseJsonMap(JSON.stringify(value), name));
+
+  it('reads records of its own class, also through its reader passed on as a function', () => {
+    expect(fromObject(full)).toBeInstanceOf(kind);
+    expect(list(`[${JSON.stringify(full)}]`)[0]).toBeInstanceOf(kind);
+  });
 
   it('writes back every key in order with equal values, and reads equal objects into equal records', () => {
     const record = fromObject(full);

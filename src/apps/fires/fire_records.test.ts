@@ -158,6 +158,15 @@ describe('fire records', () => {
     expect(() => incendiosFromJson(text)).toThrow();
   });
 
+  it('writes the weather back as it was read, reals with a fraction', () => {
+    const text =
+      '{"dt":1720000000,"sunrise":1719980000,"sunset":1720030000,"temp":31.5,"feelsLike":33.0,"pressure":1012,' +
+      '"humidity":40,"dewPoint":15.25,"uvi":8.0,"clouds":0,"visibility":10000,"windSpeed":4.1,"windDeg":270,"windGust":null}';
+    const current = currentFromJson(text);
+    expect(stringifyJson(current.toJson())).toBe(text);
+    expect(currentFromJson(stringifyJson(current.toJson())).equals(current)).toBe(true);
+  });
+
   it('tells an absent list from an empty one', () => {
     const absent = IncendioJson.fromJson(map({ descargas: null }));
     const empty = IncendioJson.fromJson(map({ descargas: [] }));

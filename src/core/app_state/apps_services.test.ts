@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stringifyJson } from '../json';
 import {
   AppsServicesJson,
   Servicio,
@@ -69,22 +70,44 @@ describe('AppsServicesJson and Servicio records', () => {
   const [incendios] = appsServicesFromJson(dosApps);
 
   it('write their map forms with the keys in order and absent values as null', () => {
-    expect(JSON.stringify(new AppsServicesJson(6).toJson())).toBe(
+    expect(JSON.stringify(new AppsServicesJson({ idAplicacion: 6 }).toJson())).toBe(
       '{"idAplicacion":6,"nombreAplicacion":null,"icono":null,"servicios":null}',
     );
     expect(Object.keys(incendios.servicios![0].toJson())).toEqual(['idServicio', 'nombreServicio', 'url']);
+  });
+
+  it('write back what they read, every key in order, absent values as null', () => {
+    const text =
+      '[{"idAplicacion":3,"nombreAplicacion":"Incendios","icono":1,"servicios":[{"idServicio":1,' +
+      '"nombreServicio":"tipo_notificaciones","url":"https://a/tipos"},{"idServicio":null,"nombreServicio":null,"url":null}]},' +
+      '{"idAplicacion":6,"nombreAplicacion":null,"icono":2,"servicios":[]},' +
+      '{"idAplicacion":null,"nombreAplicacion":null,"icono":null,"servicios":null}]';
+    expect(stringifyJson(appsServicesFromJson(text).map((app) => app.toJson()))).toBe(text);
   });
 
   it('are equal, and hash equally, by their map forms', () => {
     const [again] = appsServicesFromJson(dosApps);
     expect(again.equals(incendios)).toBe(true);
     expect(again.hashCode).toBe(incendios.hashCode);
-    expect(new Servicio(1, 'a', 'u').equals(new Servicio(1, 'a', 'v'))).toBe(false);
-    expect(new Servicio(1).equals(new AppsServicesJson(1))).toBe(false);
+    expect(
+      new Servicio({ idServicio: 1, nombreServicio: 'a', url: 'u' }).equals(
+        new Servicio({ idServicio: 1, nombreServicio: 'a', url: 'v' }),
+      ),
+    ).toBe(false);
+    expect(new Servicio({ idServicio: 1 }).equals(new AppsServicesJson({ idAplicacion: 1 }))).toBe(false);
   });
 
   it('have their text forms', () => {
-    expect(String(new AppsServicesJson(3, 'Incendios', 1, [new Servicio(1, 'a', 'https://u')]))).toBe(
+    expect(
+      String(
+        new AppsServicesJson({
+          idAplicacion: 3,
+          nombreAplicacion: 'Incendios',
+          icono: 1,
+          servicios: [new Servicio({ idServicio: 1, nombreServicio: 'a', url: 'https://u' })],
+        }),
+      ),
+    ).toBe(
       'AppsServicesJson(idAplicacion: 3, nombreAplicacion: Incendios, icono: 1, servicios: [Servicio(idServicio: 1, nombreServicio: a, url: https://u)])',
     );
     expect(String(new AppsServicesJson())).toBe(

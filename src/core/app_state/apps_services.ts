@@ -1,83 +1,26 @@
 // The user's authorised applications and their services, as the secure server lists them.
-import { readInt, readList, readString } from '../json/fields';
-import type { JsonMap } from '../json/json';
-import {
-  RegistroJson,
-  formaTexto,
-  listaJson,
-  registrosDesdeJson,
-  textoRegistro,
-  textoValor,
-  type MapaJson,
-} from '../professional/registro_json';
+import { field } from '../json/record_fields';
+import { campoRegistros, registroJson, registrosDesdeJson } from '../professional/registro_json';
 
-export class Servicio extends RegistroJson {
-  constructor(
-    readonly idServicio?: number,
-    readonly nombreServicio?: string,
-    readonly url?: string,
-  ) {
-    super();
-  }
+const camposServicio = {
+  idServicio: field.integer(),
+  nombreServicio: field.text(),
+  url: field.text(),
+};
 
-  static fromJson(map: JsonMap): Servicio {
-    return new Servicio(
-      readInt(map, 'idServicio'),
-      readString(map, 'nombreServicio'),
-      readString(map, 'url'),
-    );
-  }
+export class Servicio extends registroJson<Servicio>()('Servicio', camposServicio) {}
 
-  toJson(): MapaJson {
-    return {
-      idServicio: this.idServicio ?? null,
-      nombreServicio: this.nombreServicio ?? null,
-      url: this.url ?? null,
-    };
-  }
+const camposAppsServices = {
+  idAplicacion: field.integer(),
+  nombreAplicacion: field.text(),
+  icono: field.integer(),
+  servicios: campoRegistros(Servicio),
+};
 
-  toString(): string {
-    return textoRegistro('Servicio', this.toJson());
-  }
-}
-
-export class AppsServicesJson extends RegistroJson {
-  constructor(
-    readonly idAplicacion?: number,
-    readonly nombreAplicacion?: string,
-    readonly icono?: number,
-    readonly servicios?: Servicio[],
-  ) {
-    super();
-  }
-
-  static fromJson(map: JsonMap): AppsServicesJson {
-    return new AppsServicesJson(
-      readInt(map, 'idAplicacion'),
-      readString(map, 'nombreAplicacion'),
-      readInt(map, 'icono'),
-      readList(map, 'servicios', Servicio.fromJson),
-    );
-  }
-
-  toJson(): MapaJson {
-    return {
-      idAplicacion: this.idAplicacion ?? null,
-      nombreAplicacion: this.nombreAplicacion ?? null,
-      icono: this.icono ?? null,
-      servicios: listaJson(this.servicios),
-    };
-  }
-
-  toString(): string {
-    return formaTexto('AppsServicesJson', [
-      ['idAplicacion', textoValor(this.idAplicacion)],
-      ['nombreAplicacion', textoValor(this.nombreAplicacion)],
-      ['icono', textoValor(this.icono)],
-      ['servicios', textoValor(this.servicios)],
-    ]);
-  }
-}
+export class AppsServicesJson extends registroJson<AppsServicesJson>()(
+  'AppsServicesJson',
+  camposAppsServices,
+) {}
 
 export function appsServicesFromJson(text: string): AppsServicesJson[] {
   return registrosDesdeJson(text, 'aplicaciones', AppsServicesJson.fromJson);

@@ -1,5 +1,14 @@
 // The three citizen datasets: "c" and "v" of the server's, and one section each.
-import { parseJsonMap, readInt, readObject, readString, stringifyJson, type JsonMap } from '../json';
+import {
+  field,
+  parseJsonMap,
+  readFields,
+  stringifyJson,
+  writeFields,
+  type Field,
+  type FieldValues,
+  type JsonMap,
+} from '../json';
 import {
   readEstadoZonasEmergencias,
   readIncendiosTormentas,
@@ -9,58 +18,60 @@ import {
   type IncendiosTormentas,
 } from './estado_zonas';
 
-type Dataset<Key extends string, Section> = { c?: string; v?: number } & { [K in Key]?: Section };
+type CamposDataset<Key extends string, Section> = { c: Field<string>; v: Field<number> } & {
+  [K in Key]: Field<Section>;
+};
+
+type Dataset<Key extends string, Section> = FieldValues<CamposDataset<Key, Section>>;
 
 export type EmergenciasJson = Dataset<'emergencias', EstadoZonasEmergencias>;
 export type PreemergenciasJson = Dataset<'preemergencias', EstadoZonasEmergencias>;
 export type FornaletJson = Dataset<'fornalet', IncendiosTormentas>;
 
-function readDataset<Key extends string, Section>(
-  map: JsonMap,
+/** "c", "v", and the dataset's one section under its key. */
+function camposDataset<Key extends string, Section>(
   key: Key,
   readSection: (section: JsonMap) => Section,
-): Dataset<Key, Section> {
-  const section = readObject(map, key, readSection);
-  const dataset = { c: readString(map, 'c'), v: readInt(map, 'v') } as Dataset<Key, Section>;
-  if (section !== undefined) Object.assign(dataset, { [key]: section });
-  return dataset;
+  writeSection: (section: Section) => JsonMap,
+): CamposDataset<Key, Section> {
+  const section = field.object(readSection, writeSection, { omittedWhenAbsent: true });
+  return { c: field.text(), v: field.integer(), [key]: section } as CamposDataset<Key, Section>;
 }
 
-function writeDataset<Key extends string, Section>(
-  dataset: Dataset<Key, Section>,
-  key: Key,
-  writeSection: (section: Section) => JsonMap,
-): JsonMap {
-  const section = dataset[key] as Section | undefined;
-  return {
-    c: dataset.c ?? null,
-    v: dataset.v ?? null,
-    ...(section !== undefined && { [key]: writeSection(section) }),
-  };
-}
+const camposEmergencias = camposDataset(
+  'emergencias',
+  readEstadoZonasEmergencias,
+  writeEstadoZonasEmergencias,
+);
+const camposPreemergencias = camposDataset(
+  'preemergencias',
+  readEstadoZonasEmergencias,
+  writeEstadoZonasEmergencias,
+);
+const camposFornalet = camposDataset('fornalet', readIncendiosTormentas, writeIncendiosTormentas);
 
 export function readEmergenciasJson(map: JsonMap): EmergenciasJson {
-  return readDataset(map, 'emergencias', readEstadoZonasEmergencias);
+  return readFields(camposEmergencias, map);
 }
 
 export function writeEmergenciasJson(dataset: EmergenciasJson): JsonMap {
-  return writeDataset(dataset, 'emergencias', writeEstadoZonasEmergencias);
+  return writeFields(camposEmergencias, dataset);
 }
 
 export function readPreemergenciasJson(map: JsonMap): PreemergenciasJson {
-  return readDataset(map, 'preemergencias', readEstadoZonasEmergencias);
+  return readFields(camposPreemergencias, map);
 }
 
 export function writePreemergenciasJson(dataset: PreemergenciasJson): JsonMap {
-  return writeDataset(dataset, 'preemergencias', writeEstadoZonasEmergencias);
+  return writeFields(camposPreemergencias, dataset);
 }
 
 export function readFornaletJson(map: JsonMap): FornaletJson {
-  return readDataset(map, 'fornalet', readIncendiosTormentas);
+  return readFields(camposFornalet, map);
 }
 
 export function writeFornaletJson(dataset: FornaletJson): JsonMap {
-  return writeDataset(dataset, 'fornalet', writeIncendiosTormentas);
+  return writeFields(camposFornalet, dataset);
 }
 
 /** The stored JSON text of a dataset to its record. */

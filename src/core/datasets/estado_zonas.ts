@@ -1,4 +1,4 @@
-import { readInt, readList, readObject, readString, type JsonMap } from '../json';
+import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
 import {
   readZonaEstado,
   readZonaEstadoFornalet,
@@ -8,76 +8,55 @@ import {
   type ZonaEstadoFornalet,
 } from './zona_estado';
 
-/** One part of a dataset: its zone entries, comments for today and tomorrow, and its update time. */
-export interface EstadoZonas<Zona> {
-  zonas?: Zona[];
-  sac?: number;
-  comManEs?: string;
-  comManVa?: string;
-  timeLastUpdate?: string;
-  comHoyEs?: string;
-  comHoyVa?: string;
+function camposEstadoZonas<Zona>(readZona: (zona: JsonMap) => Zona, writeZona: (zona: Zona) => JsonMap) {
+  return {
+    zonas: field.list(readZona, writeZona, { omittedWhenAbsent: true }),
+    sac: field.integer(),
+    comManEs: field.text(),
+    comManVa: field.text(),
+    timeLastUpdate: field.text(),
+    comHoyEs: field.text(),
+    comHoyVa: field.text(),
+  };
 }
+
+/** One part of a dataset: its zone entries, comments for today and tomorrow, and its update time. */
+export type EstadoZonas<Zona> = FieldValues<ReturnType<typeof camposEstadoZonas<Zona>>>;
 
 export type EstadoZonasEmergencias = EstadoZonas<ZonaEstado>;
 export type EstadoZonasFornalet = EstadoZonas<ZonaEstadoFornalet>;
 
-/** The body of the forest-fire risk dataset. */
-export interface IncendiosTormentas {
-  incendios?: EstadoZonasFornalet;
-  tormentas?: EstadoZonasFornalet;
-}
-
-function readEstadoZonas<Zona>(map: JsonMap, readZona: (zona: JsonMap) => Zona): EstadoZonas<Zona> {
-  return {
-    zonas: readList(map, 'zonas', readZona),
-    sac: readInt(map, 'sac'),
-    comManEs: readString(map, 'comManEs'),
-    comManVa: readString(map, 'comManVa'),
-    timeLastUpdate: readString(map, 'timeLastUpdate'),
-    comHoyEs: readString(map, 'comHoyEs'),
-    comHoyVa: readString(map, 'comHoyVa'),
-  };
-}
-
-function writeEstadoZonas<Zona>(estado: EstadoZonas<Zona>, writeZona: (zona: Zona) => JsonMap): JsonMap {
-  return {
-    ...(estado.zonas && { zonas: estado.zonas.map(writeZona) }),
-    sac: estado.sac ?? null,
-    comManEs: estado.comManEs ?? null,
-    comManVa: estado.comManVa ?? null,
-    timeLastUpdate: estado.timeLastUpdate ?? null,
-    comHoyEs: estado.comHoyEs ?? null,
-    comHoyVa: estado.comHoyVa ?? null,
-  };
-}
+const camposEmergencias = camposEstadoZonas(readZonaEstado, writeZonaEstado);
+const camposFornalet = camposEstadoZonas(readZonaEstadoFornalet, writeZonaEstadoFornalet);
 
 export function readEstadoZonasEmergencias(map: JsonMap): EstadoZonasEmergencias {
-  return readEstadoZonas(map, readZonaEstado);
+  return readFields(camposEmergencias, map);
 }
 
 export function writeEstadoZonasEmergencias(estado: EstadoZonasEmergencias): JsonMap {
-  return writeEstadoZonas(estado, writeZonaEstado);
+  return writeFields(camposEmergencias, estado);
 }
 
 export function readEstadoZonasFornalet(map: JsonMap): EstadoZonasFornalet {
-  return readEstadoZonas(map, readZonaEstadoFornalet);
+  return readFields(camposFornalet, map);
 }
 
 export function writeEstadoZonasFornalet(estado: EstadoZonasFornalet): JsonMap {
-  return writeEstadoZonas(estado, writeZonaEstadoFornalet);
+  return writeFields(camposFornalet, estado);
 }
 
+const camposIncendiosTormentas = {
+  incendios: field.object(readEstadoZonasFornalet, writeEstadoZonasFornalet, { omittedWhenAbsent: true }),
+  tormentas: field.object(readEstadoZonasFornalet, writeEstadoZonasFornalet, { omittedWhenAbsent: true }),
+};
+
+/** The body of the forest-fire risk dataset. */
+export type IncendiosTormentas = FieldValues<typeof camposIncendiosTormentas>;
+
 export function readIncendiosTormentas(map: JsonMap): IncendiosTormentas {
-  return {
-    incendios: readObject(map, 'incendios', readEstadoZonasFornalet),
-    tormentas: readObject(map, 'tormentas', readEstadoZonasFornalet),
-  };
+  return readFields(camposIncendiosTormentas, map);
 }
 
 export function writeIncendiosTormentas(body: IncendiosTormentas): JsonMap {
-  return {
-    ...(body.incendios && { incendios: writeEstadoZonasFornalet(body.incendios) }),
-    ...(body.tormentas && { tormentas: writeEstadoZonasFornalet(body.tormentas) }),
-  };
+  return writeFields(camposIncendiosTormentas, body);
 }

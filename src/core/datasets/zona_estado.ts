@@ -1,30 +1,27 @@
-import { readInt, type JsonMap } from '../json';
+import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
+
+const camposZonaEstado = { nAct: field.integer(), id: field.integer() };
 
 /** A zone entry of the emergencies and pre-emergencies datasets. */
-export interface ZonaEstado {
-  nAct?: number;
-  id?: number;
-}
+export type ZonaEstado = FieldValues<typeof camposZonaEstado>;
+
+const camposZonaEstadoFornalet = { nPre: field.integer(), ...camposZonaEstado };
 
 /** A zone entry of both parts of the forest-fire risk dataset: tomorrow's and today's level. */
-export interface ZonaEstadoFornalet {
-  nPre?: number;
-  nAct?: number;
-  id?: number;
-}
+export type ZonaEstadoFornalet = FieldValues<typeof camposZonaEstadoFornalet>;
 
 export function readZonaEstado(map: JsonMap): ZonaEstado {
-  return { nAct: readInt(map, 'nAct'), id: readInt(map, 'id') };
+  return readFields(camposZonaEstado, map);
 }
 
 export function writeZonaEstado(zona: ZonaEstado): JsonMap {
-  return { nAct: zona.nAct ?? null, id: zona.id ?? null };
+  return writeFields(camposZonaEstado, zona);
 }
 
 export function readZonaEstadoFornalet(map: JsonMap): ZonaEstadoFornalet {
-  return { nPre: readInt(map, 'nPre'), ...readZonaEstado(map) };
+  return readFields(camposZonaEstadoFornalet, map);
 }
 
 export function writeZonaEstadoFornalet(zona: ZonaEstadoFornalet): JsonMap {
-  return { nPre: zona.nPre ?? null, ...writeZonaEstado(zona) };
+  return writeFields(camposZonaEstadoFornalet, zona);
 }

@@ -10,3 +10,13 @@ export {
   readReal,
   readString,
 } from './fields';
+export {
+  field,
+  fieldsText,
+  readFields,
+  writeFields,
+  type Field,
+  type FieldOptions,
+  type FieldTable,
+  type FieldValues,
+} from './record_fields';

@@ -3,6 +3,15 @@ import { isLosslessNumber } from 'lossless-json';
 import { JsonTypeError } from '../json/errors';
 import { asJsonMap } from '../json/fields';
 import { parseJson, type JsonMap } from '../json/json';
+import {
+  field,
+  fieldsText,
+  readFields,
+  writeFields,
+  type FieldOptions,
+  type FieldTable,
+  type FieldValues,
+} from '../json/record_fields';
 
 /** A record's map form: keys in the record's order, absent values as null. */
 export type MapaJson = Record<string, unknown>;
@@ -71,29 +80,56 @@ export abstract class RegistroJson {
   }
 }
 
-/** A value inside a record's text form: "null" when absent, a list between "[" and "]". */
-export function textoValor(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textoValor).join(', ')}]`;
-  return String(value);
+/** A nested record of a record class, written with its own writer. */
+export function campoRegistro<R extends RegistroJson>(
+  clase: { readonly fromJson: (map: JsonMap) => R },
+  options?: FieldOptions<R>,
+) {
+  return field.object(clase.fromJson, (registro) => registro.toJson(), options);
 }
 
-/** "Name(field: value, field: value)". */
-export function formaTexto(record: string, fields: [string, string][]): string {
-  return `${record}(${fields.map(([name, value]) => `${name}: ${value}`).join(', ')})`;
+/** A list of records of a record class, in order, each written with its own writer. */
+export function campoRegistros<R extends RegistroJson>(
+  clase: { readonly fromJson: (map: JsonMap) => R },
+  options?: FieldOptions<R[]>,
+) {
+  return field.list(clase.fromJson, (registro) => registro.toJson(), options);
 }
 
-/** "Name(field: value, ...)" over every key of a record's map form, in order. */
-export function textoRegistro(nombre: string, mapa: MapaJson): string {
-  return formaTexto(
-    nombre,
-    Object.entries(mapa).map(([campo, valor]) => [campo, textoValor(valor)]),
-  );
+/** A record class described by its table of fields, which drives its reader, writer and text form. */
+export interface ClaseRegistro<Self, T extends FieldTable> {
+  new (campos?: FieldValues<T>): Pick<RegistroJson, keyof RegistroJson> & FieldValues<T>;
+  /** The record of a decoded JSON object; a field of another type fails it. */
+  readonly fromJson: (map: JsonMap) => Self;
 }
 
-/** A list of records in a map form: each record's map form, in order; absent gives null. */
-export function listaJson(records: readonly RegistroJson[] | undefined): MapaJson[] | null {
-  return records?.map((record) => record.toJson()) ?? null;
+/**
+ * The base of a record class named `Self`: `class X extends registroJson<X>()('X', campos) {}`. Its
+ * `fromJson` reads an `X`, also when passed on as a function.
+ */
+export function registroJson<Self>() {
+  return <T extends FieldTable>(nombre: string, campos: T): ClaseRegistro<Self, T> => {
+    class Registro extends RegistroJson {
+      constructor(valores: FieldValues<T> = {}) {
+        super();
+        Object.assign(this, valores);
+      }
+
+      // A getter, so that the function it gives makes records of the class it was taken from.
+      static get fromJson(): (map: JsonMap) => Registro {
+        return (map) => new this(readFields(campos, map));
+      }
+
+      toJson(): MapaJson {
+        return writeFields(campos, this as FieldValues<T>);
+      }
+
+      toString(): string {
+        return fieldsText(nombre, campos, this as FieldValues<T>);
+      }
+    }
+    return Registro as unknown as ClaseRegistro<Self, T>;
+  };
 }
 
 /** A JSON text that must be an array of objects, each read into one record, in order. */

@@ -1,99 +1,56 @@
 // The alerts in progress as the public warnings server sends them.
-import { jsonReal, readInt, readList, readObject, readReal, readString, type JsonMap } from '../json';
+import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
+
+const camposCoordenada = { x: field.real(), y: field.real() };
 
 /** A point; in an alert's area "x" is the latitude, in an incident's WGS84 position the longitude. */
-export interface Coordenada {
-  x?: number;
-  y?: number;
-}
-
-export interface TipoAlerta {
-  id?: number;
-  descripcion?: string;
-  descripcionVa?: string;
-}
-
-export interface Alerta {
-  idAlerta?: number;
-  tipoAlerta?: TipoAlerta;
-  casefolderid?: number;
-  tituloEs?: string;
-  tituloVa?: string;
-  descripcionEs?: string;
-  descripcionVa?: string;
-  nivelAlerta?: number;
-  fechaCreacion?: number;
-  firmaCreacion?: string;
-  fechaEnvio?: number;
-  firmaEnvio?: string;
-  ubicacion?: string;
-  radio?: number;
-  link?: string;
-  coordinate_WGS84?: Coordenada[];
-}
+export type Coordenada = FieldValues<typeof camposCoordenada>;
 
 export function readCoordenada(map: JsonMap): Coordenada {
-  return { x: readReal(map, 'x'), y: readReal(map, 'y') };
+  return readFields(camposCoordenada, map);
 }
 
 export function writeCoordenada(coordenada: Coordenada): JsonMap {
-  return { x: jsonReal(coordenada.x), y: jsonReal(coordenada.y) };
+  return writeFields(camposCoordenada, coordenada);
 }
 
+const camposTipoAlerta = { id: field.integer(), descripcion: field.text(), descripcionVa: field.text() };
+
+export type TipoAlerta = FieldValues<typeof camposTipoAlerta>;
+
 export function readTipoAlerta(map: JsonMap): TipoAlerta {
-  return {
-    id: readInt(map, 'id'),
-    descripcion: readString(map, 'descripcion'),
-    descripcionVa: readString(map, 'descripcionVa'),
-  };
+  return readFields(camposTipoAlerta, map);
 }
 
 export function writeTipoAlerta(tipo: TipoAlerta): JsonMap {
-  return {
-    id: tipo.id ?? null,
-    descripcion: tipo.descripcion ?? null,
-    descripcionVa: tipo.descripcionVa ?? null,
-  };
+  return writeFields(camposTipoAlerta, tipo);
 }
 
+const camposAlerta = {
+  idAlerta: field.integer(),
+  tipoAlerta: field.object(readTipoAlerta, writeTipoAlerta, { omittedWhenAbsent: true }),
+  casefolderid: field.integer(),
+  tituloEs: field.text(),
+  tituloVa: field.text(),
+  descripcionEs: field.text(),
+  descripcionVa: field.text(),
+  nivelAlerta: field.integer(),
+  fechaCreacion: field.integer(),
+  firmaCreacion: field.text(),
+  fechaEnvio: field.integer(),
+  firmaEnvio: field.text(),
+  ubicacion: field.text(),
+  radio: field.integer(),
+  link: field.text(),
+  coordinate_WGS84: field.list(readCoordenada, writeCoordenada, { omittedWhenAbsent: true }),
+};
+
+export type Alerta = FieldValues<typeof camposAlerta>;
+
 export function readAlerta(map: JsonMap): Alerta {
-  return {
-    idAlerta: readInt(map, 'idAlerta'),
-    tipoAlerta: readObject(map, 'tipoAlerta', readTipoAlerta),
-    casefolderid: readInt(map, 'casefolderid'),
-    tituloEs: readString(map, 'tituloEs'),
-    tituloVa: readString(map, 'tituloVa'),
-    descripcionEs: readString(map, 'descripcionEs'),
-    descripcionVa: readString(map, 'descripcionVa'),
-    nivelAlerta: readInt(map, 'nivelAlerta'),
-    fechaCreacion: readInt(map, 'fechaCreacion'),
-    firmaCreacion: readString(map, 'firmaCreacion'),
-    fechaEnvio: readInt(map, 'fechaEnvio'),
-    firmaEnvio: readString(map, 'firmaEnvio'),
-    ubicacion: readString(map, 'ubicacion'),
-    radio: readInt(map, 'radio'),
-    link: readString(map, 'link'),
-    coordinate_WGS84: readList(map, 'coordinate_WGS84', readCoordenada),
-  };
+  return readFields(camposAlerta, map);
 }
 
 export function writeAlerta(alerta: Alerta): JsonMap {
-  return {
-    idAlerta: alerta.idAlerta ?? null,
-    ...(alerta.tipoAlerta && { tipoAlerta: writeTipoAlerta(alerta.tipoAlerta) }),
-    casefolderid: alerta.casefolderid ?? null,
-    tituloEs: alerta.tituloEs ?? null,
-    tituloVa: alerta.tituloVa ?? null,
-    descripcionEs: alerta.descripcionEs ?? null,
-    descripcionVa: alerta.descripcionVa ?? null,
-    nivelAlerta: alerta.nivelAlerta ?? null,
-    fechaCreacion: alerta.fechaCreacion ?? null,
-    firmaCreacion: alerta.firmaCreacion ?? null,
-    fechaEnvio: alerta.fechaEnvio ?? null,
-    firmaEnvio: alerta.firmaEnvio ?? null,
-    ubicacion: alerta.ubicacion ?? null,
-    radio: alerta.radio ?? null,
-    link: alerta.link ?? null,
-    ...(alerta.coordinate_WGS84 && { coordinate_WGS84: alerta.coordinate_WGS84.map(writeCoordenada) }),
-  };
+  return writeFields(camposAlerta, alerta);
 }

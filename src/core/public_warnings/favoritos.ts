@@ -1,50 +1,48 @@
 // The citizen's favourite locations and their stored JSON form.
 import { setPrefString } from '../preferences';
 import { ubicaciones_favoritas_Usuario } from '../preference_keys';
-import { parseJsonMap, readList, readString, stringifyJson, type JsonMap } from '../json';
+import {
+  field,
+  parseJsonMap,
+  readFields,
+  stringifyJson,
+  writeFields,
+  type FieldValues,
+  type JsonMap,
+} from '../json';
+
+const camposUbicacionFavorita = {
+  nombre: field.text(),
+  latitud: field.text(),
+  longitud: field.text(),
+  zonaFornalet: field.text(),
+  zonaPremergencias: field.text(),
+  zonaEmergencias: field.text(),
+};
 
 /** One favourite location; the zone fields hold a zone "ID" as decimal text, "-1" outside every zone. */
-export interface UbicacionFavorita {
-  nombre?: string;
-  latitud?: string;
-  longitud?: string;
-  zonaFornalet?: string;
-  zonaPremergencias?: string;
-  zonaEmergencias?: string;
-}
-
-export interface UbicacionesFavoritas {
-  favoritos?: UbicacionFavorita[];
-}
+export type UbicacionFavorita = FieldValues<typeof camposUbicacionFavorita>;
 
 export function readUbicacionFavorita(map: JsonMap): UbicacionFavorita {
-  return {
-    nombre: readString(map, 'nombre'),
-    latitud: readString(map, 'latitud'),
-    longitud: readString(map, 'longitud'),
-    zonaFornalet: readString(map, 'zonaFornalet'),
-    zonaPremergencias: readString(map, 'zonaPremergencias'),
-    zonaEmergencias: readString(map, 'zonaEmergencias'),
-  };
+  return readFields(camposUbicacionFavorita, map);
 }
 
 export function writeUbicacionFavorita(ubicacion: UbicacionFavorita): JsonMap {
-  return {
-    nombre: ubicacion.nombre ?? null,
-    latitud: ubicacion.latitud ?? null,
-    longitud: ubicacion.longitud ?? null,
-    zonaFornalet: ubicacion.zonaFornalet ?? null,
-    zonaPremergencias: ubicacion.zonaPremergencias ?? null,
-    zonaEmergencias: ubicacion.zonaEmergencias ?? null,
-  };
+  return writeFields(camposUbicacionFavorita, ubicacion);
 }
 
+const camposUbicacionesFavoritas = {
+  favoritos: field.list(readUbicacionFavorita, writeUbicacionFavorita, { omittedWhenAbsent: true }),
+};
+
+export type UbicacionesFavoritas = FieldValues<typeof camposUbicacionesFavoritas>;
+
 export function readUbicacionesFavoritas(map: JsonMap): UbicacionesFavoritas {
-  return { favoritos: readList(map, 'favoritos', readUbicacionFavorita) };
+  return readFields(camposUbicacionesFavoritas, map);
 }
 
 export function writeUbicacionesFavoritas(ubicaciones: UbicacionesFavoritas): JsonMap {
-  return ubicaciones.favoritos ? { favoritos: ubicaciones.favoritos.map(writeUbicacionFavorita) } : {};
+  return writeFields(camposUbicacionesFavoritas, ubicaciones);
 }
 
 /** The stored JSON text to its record. */

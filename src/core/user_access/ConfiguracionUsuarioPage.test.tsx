@@ -200,8 +200,8 @@ describe('the devices dialog', () => {
     render(
       <DialogoDispositivos
         dispositivos={[
-          new UserActiveTokens(7, 'móvil', alta.getTime() / 1000),
-          new UserActiveTokens(9, undefined, undefined),
+          new UserActiveTokens({ idUsuarioToken: 7, etiqueta: 'móvil', fechaAlta: alta.getTime() / 1000 }),
+          new UserActiveTokens({ idUsuarioToken: 9 }),
         ]}
         onSeleccion={(indice) => elegidos.push(indice)}
       />,
