@@ -13,7 +13,15 @@ import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
-import { expectMapFillsPage, mapMarkerIds, openApp, shownMap, tapMap } from './support/steps';
+import {
+  expectMapFillsPage,
+  mapCompass,
+  mapMarkerIds,
+  openApp,
+  shownMap,
+  tapMap,
+  turnMap,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const background = [0xf2, 0xef, 0xe9];
@@ -56,6 +64,23 @@ async function openZoneMap(page: Page, map: (typeof maps)[number]): Promise<void
   await page.locator('.resumen-tab-area').filter({ visible: true }).click();
   await page.getByRole('button', { name: map.paintedMap }).click();
 }
+
+/** Where the drawn parts of each zone lie on the screen: the centre of each part's box, by its id. */
+async function partCentres(page: Page): Promise<Map<string, { x: number; y: number }>> {
+  const centres = await page.locator('.map-view path[data-id]').evaluateAll((paths) =>
+    paths.map((path) => {
+      const { x, y, width, height } = path.getBoundingClientRect();
+      return [path.getAttribute('data-id')!, { x: x + width / 2, y: y + height / 2 }] as const;
+    }),
+  );
+  return new Map(centres);
+}
+
+/** The screen direction, in degrees clockwise from the x axis, from one drawn part to another. */
+const direction = (from: { x: number; y: number }, to: { x: number; y: number }) =>
+  (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+
+const angleBetween = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
 
 /** Web Mercator pixels of the position from the camera target, at the camera's zoom. */
 function pixelOffset(latitude: number, longitude: number): { x: number; y: number } {
@@ -197,5 +222,37 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       await sut.page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
       await dialog.waitFor({ state: 'detached' });
     }
+  });
+
+  test('turns with two fingers, shows the compass, still names the tapped zone, and turns back north at the compass', async () => {
+    const { page } = sut;
+    const compass = mapCompass(page);
+    expect(await compass.isVisible()).toBe(false);
+    // Two parts far apart: the highest and the lowest on the screen.
+    const before = await partCentres(page);
+    const byHeight = [...before.entries()].sort((a, b) => a[1].y - b[1].y);
+    const [top, bottom] = [byHeight[0][0], byHeight.at(-1)![0]];
+    const heading = (centres: Map<string, { x: number; y: number }>) =>
+      direction(centres.get(top)!, centres.get(bottom)!);
+
+    await turnMap(page, 60);
+    await compass.waitFor();
+    // The fingers turned 60 degrees; the map follows them once they pass the threshold of 12.
+    const turned = angleBetween(heading(before), heading(await partCentres(page)));
+    expect(Math.abs(turned - 48)).toBeLessThan(4);
+
+    const { level, text } = map.levels.at(-1)!;
+    const { feature } = zoneOfLevel(level);
+    await tapMap(page, { zone: `${idZona(feature)}` });
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.locator('p').allTextContents())
+      .toEqual([`Zona = ${feature.properties![map.name]}`, text]);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
+
+    await compass.click();
+    await compass.waitFor({ state: 'hidden' });
+    expect(Math.abs(angleBetween(heading(before), heading(await partCentres(page))))).toBeLessThan(0.5);
   });
 });

@@ -123,6 +123,36 @@ export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 
   }
 }
 
+/**
+ * Two fingers on the shown map, 80 pixels either side of its centre, turning about it by the degrees
+ * (clockwise) in small steps. Playwright's touchscreen has one finger: these are the device's touch points.
+ */
+export async function turnMap(page: Page, degrees: number): Promise<void> {
+  const box = (await (await shownMap(page)).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const fingers = (turned: number) =>
+    [0, 180].map((side, id) => {
+      const angle = ((turned + side) * Math.PI) / 180;
+      return { id, x: centre.x + 80 * Math.cos(angle), y: centre.y + 80 * Math.sin(angle) };
+    });
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+    const steps = 12;
+    for (let step = 1; step <= steps; step++) {
+      const touchPoints = fingers((degrees * step) / steps);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
+/** The map's compass, which shows while the map is turned. */
+export const mapCompass = (page: Page): Locator =>
+  shownPage(page).locator('.map-view').getByRole('button', { name: 'Brújula' });
+
 /** The map of the page on top, once it has drawn what it loaded. */
 export async function shownMap(page: Page): Promise<Locator> {
   const map = shownPage(page).locator('.map-view');
@@ -159,7 +189,7 @@ function pointsOfPlace(
   { zone, clear }: { zone?: string; clear?: boolean },
 ): { x: number; y: number }[] {
   const step = 4;
-  const covering = '.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-control-container, .map-popup';
+  const covering = '.leaflet-marker-pane, .leaflet-popup, .leaflet-control-container, .map-popup';
   const reaches = (x: number, y: number) => {
     const element = document.elementFromPoint(x, y);
     return element !== null && element.closest('.map-view') === view && element.closest(covering) === null;

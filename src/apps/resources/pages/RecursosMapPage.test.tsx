@@ -1,4 +1,4 @@
-import { tapMarker } from '../../../platform/ui/map/map_testing';
+import { mapSurface, tapMarker } from '../../../platform/ui/map/map_testing';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -250,7 +250,7 @@ describe('RecursosMapPage', () => {
     const popup = await screen.findByRole('dialog', { name: 'Recurso LIBRE' });
     expect(filas(popup).at(-1)).toEqual(['Caso asignado', 'Sin caso']);
     expect(filas(popup).map(([etiqueta]) => etiqueta)).not.toContain('Velocidad');
-    act(() => mapa().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => mapSurface(mapa()).dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
