@@ -14,6 +14,7 @@ import { pushPaths } from '../servers/push/protocol';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { BackgroundWorker } from './background/background_worker';
 import { repoRoot, startSystem, type RunningSystem } from './main';
+import { waitUntil } from '../tests/support/wait';
 
 const run = promisify(execFile);
 const fixtureRegistry = join(import.meta.dirname, 'background', 'test_handlers.fixture.ts');
@@ -73,6 +74,7 @@ async function handledRecord(
 describe('push messages on the device', () => {
   let dir: string;
   let system: RunningSystem;
+  const logged: string[] = [];
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'push-client-'));
@@ -80,11 +82,10 @@ describe('push messages on the device', () => {
       appPort: 0,
       dataDir: join(dir, 'device'),
       serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      certsDir: join(dir, 'certs'),
       serversDir: join(dir, 'servers'),
       systemFile: join(dir, 'system.json'),
       backgroundRegistry: fixtureRegistry,
-      log: () => undefined,
+      log: (line) => logged.push(line),
     });
     const screen = await openScreen(system, true);
     await screen.platform.push.initializeApp();
@@ -149,7 +150,11 @@ describe('push messages on the device', () => {
     const setup = await openScreen(system, false);
     await setup.platform.push.registerBackgroundHandler('fail');
     await publish(dir, 'emergencias', { first: 'fails' });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The handler's failure, its unhandled rejection and its timer's later throw all reach the log.
+    const failures = ['the handler failed', 'rejected and never handled', 'thrown later by a timer'];
+    await waitUntil('the three failures to be logged', () =>
+      failures.every((failure) => logged.some((line) => line.includes(failure))),
+    );
     expect(system.background.alive).toBe(true);
 
     await setup.platform.push.registerBackgroundHandler('record');
@@ -183,8 +188,8 @@ describe('push messages on the device', () => {
     await expect.poll(() => opened.length).toBe(1);
     expect(payloadOf(opened[0])).toEqual({ notify: 'Tap me' });
 
+    // The host tells a screen its opened message before it answers this call.
     await launched.platform.push.setForegroundPresentationOptions(presentation);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(opened).toHaveLength(1);
     await launched.close();
   });
@@ -226,7 +231,7 @@ describe('push messages on the device', () => {
   describe("another local user with the device's push token", () => {
     const token = async () =>
       JSON.parse(await readFile(join(dir, 'device', 'push.json'), 'utf8')).token as string;
-    const ca = () => readFile(join(dir, 'certs', 'ca.pem'), 'utf8');
+    const ca = () => readFile(join(system.settings.certsDir, 'ca.pem'), 'utf8');
     const pushUrl = (path: string) => new URL(path, system.settings.servers.push.url);
 
     test("is refused a second delivery connection, and the device's alerts keep reaching it", async () => {

@@ -1,10 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readPkcs12 } from '../host/services/pkcs12';
 import { ensureDevCertificates } from '../servers/dev_certs';
-import { makeCertificates } from './make_certificates';
+import { defaultAssetsDir, makeCertificates, rootAssetPath } from './make_certificates';
 
 const folder = mkdtempSync(join(tmpdir(), 'make-certs-'));
 const options = {
@@ -49,5 +49,12 @@ describe('makeCertificates', () => {
     expect(times()).toEqual(before);
     const again = makeCertificates({ ...options, password: 'nueva' });
     expect(() => readPkcs12(readFileSync(again.samples[0].file), 'nueva')).not.toThrow();
+  });
+
+  it("refuses another authority's root among the app's own assets, and leaves theirs as it was", () => {
+    const appRoot = join(defaultAssetsDir, rootAssetPath);
+    const before = existsSync(appRoot) ? readFileSync(appRoot) : undefined;
+    expect(() => makeCertificates({ certsDir: options.certsDir })).toThrow(/an assets folder of their own/);
+    expect(existsSync(appRoot) ? readFileSync(appRoot) : undefined).toEqual(before);
   });
 });

@@ -109,6 +109,12 @@ function writeWhole(file: string, data: string | Uint8Array, mode: number): void
 export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCertificates {
   const certsDir = options.certsDir ?? defaultCertsDir;
   const assetsDir = options.assetsDir ?? defaultAssetsDir;
+  // Every process that serves or reads the app's own assets trusts their root; another authority's root of
+  // the same name written there would fail their certificate checks.
+  if (resolve(assetsDir) === defaultAssetsDir && resolve(certsDir) !== defaultCertsDir)
+    throw new Error(
+      `The app's assets trust the authority in ${defaultCertsDir}; the certificates of ${certsDir} need an assets folder of their own`,
+    );
   const password = options.password ?? process.env.SAMPLE_CERT_PASSWORD ?? 'prueba1234';
   const ca = ensureDevCertificates(certsDir);
   const usersDir = join(certsDir, 'usuarios');

@@ -1,10 +1,22 @@
 // Runs every check and test, and ends with one plain line: "N passed, N failed[, N skipped]".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
+
+/** Runs a command with its output held back, so that commands running together print one after another. */
+function runHeld(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => resolve({ ok: false, output: `${error.message}\n` }));
+    child.on('close', (status) => resolve({ ok: status === 0, output: Buffer.concat(output).toString() }));
+  });
+}
 
 let passed = 0;
 let failed = 0;
@@ -17,15 +29,21 @@ if (!chromium) {
   console.log('install Debian\'s "chromium" package, or set CHROMIUM_PATH. The browser tests are skipped.');
 }
 
-console.log('\n== type check');
-count(run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
-console.log('\n== lint');
-count(run('npx', ['eslint', '.']));
-console.log('\n== format');
-count(run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
-
-// The development authority and the sample certificates, made once before the tests share them.
-run('npx', ['tsx', 'scripts/make_certificates.ts']);
+// The static checks at the same time as each other, and the development authority and the sample
+// certificates made meanwhile, once, before the tests share them.
+const checks = [
+  ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['eslint', '.']],
+  ['format', ['prettier', '--check', '.', '--log-level', 'warn']],
+];
+const certificates = runHeld('npx', ['tsx', 'scripts/make_certificates.ts']);
+const results = await Promise.all(checks.map(([, args]) => runHeld('npx', args)));
+checks.forEach(([name], k) => {
+  console.log(`\n== ${name}`);
+  process.stdout.write(results[k].output);
+  count(results[k].ok);
+});
+process.stdout.write((await certificates).output);
 
 mkdirSync('var', { recursive: true });
 

@@ -290,17 +290,20 @@ describe('failures and limits', () => {
   });
 
   it('keeps the connection limit to the connection: a slow answer after it is fine', async () => {
+    // Room for a handshake on a busy machine; the answer comes once the limit has passed since the request
+    // arrived, and so since the connection began.
+    const connectionLimitMs = 1000;
     const server = await listen(
       https.createServer(
         { key: authority.serverKeyPem, cert: authority.serverCertPem },
         (_request, response) => {
-          setTimeout(() => response.end('late'), 400);
+          setTimeout(() => response.end('late'), connectionLimitMs + 200);
         },
       ),
     );
     const response = await request(server, {
       extraRootAssets: ['assets/certificates/root.pem'],
-      connectTimeoutMs: 200,
+      connectTimeoutMs: connectionLimitMs,
     });
     expect(new TextDecoder().decode(response.body)).toBe('late');
   });

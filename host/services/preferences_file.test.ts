@@ -123,8 +123,16 @@ describe('the preferences file', () => {
       const child = spawn(process.execPath, ['--import', 'tsx', writer, dataDir], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
-      await new Promise<void>((ready) => child.stdout.once('data', () => ready()));
-      await new Promise((wait) => setTimeout(wait, Math.random() * 150));
+      // Killed after its first whole round (both keys) and a random number of writes more, in the midst of
+      // the ones that follow.
+      const writes = 2 + Math.floor(Math.random() * 12);
+      await new Promise<void>((enough) => {
+        let told = 0;
+        child.stdout.on('data', (chunk: Buffer) => {
+          told += chunk.toString('utf8').split('\n').length - 1;
+          if (told >= writes) enough();
+        });
+      });
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGKILL');
       await ended;

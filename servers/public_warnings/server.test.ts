@@ -1,10 +1,10 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { httpsCall } from '../../tests/support/https_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { publicWarningsSample } from './sample_config';
 import { startPublicWarningsServer, type PublicWarningsServer } from './server';
@@ -21,22 +21,9 @@ interface Reply {
   body: Buffer;
 }
 
-function call(path: string, method = 'GET', body?: string, to = server): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${to.url}${path}`, { method, ca: certs.caCertPem }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          contentType: response.headers['content-type'] ?? '',
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
+async function call(path: string, method = 'GET', body?: string, to = server): Promise<Reply> {
+  const answer = await httpsCall(`${to.url}${path}`, { method, body, ca: certs.caCertPem });
+  return { status: answer.status, contentType: answer.headers['content-type'] ?? '', body: answer.body };
 }
 
 const text = async (path: string) => (await call(path)).body.toString('utf8');

@@ -1,10 +1,10 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { RemoteMessage } from '../../src/platform/types';
+import { httpsCall } from '../../tests/support/https_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { pushPaths } from './protocol';
 import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
@@ -27,25 +27,20 @@ describe('the push service', () => {
     server = await start(options);
   }
 
-  function call(
+  async function call(
     method: string,
     path: string,
     options: { body?: string; authorization?: string } = {},
   ): Promise<{ status: number; json: unknown }> {
-    return new Promise((resolve, reject) => {
-      const headers: Record<string, string> = {};
-      if (options.authorization) headers.authorization = options.authorization;
-      request(new URL(path, server.url), { method, headers, ca: certs.caCertPem }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
-          resolve({ status: response.statusCode!, json: text ? JSON.parse(text) : undefined });
-        });
-      })
-        .on('error', reject)
-        .end(options.body);
+    const headers: Record<string, string> = {};
+    if (options.authorization) headers.authorization = options.authorization;
+    const answer = await httpsCall(new URL(path, server.url), {
+      method,
+      headers,
+      body: options.body,
+      ca: certs.caCertPem,
     });
+    return { status: answer.status, json: answer.text ? JSON.parse(answer.text) : undefined };
   }
 
   async function register(): Promise<string> {

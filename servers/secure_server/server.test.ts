@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeCertificates } from '../../scripts/make_certificates';
+import { httpsCall } from '../../tests/support/https_call';
 import { ensureDevCertificates } from '../dev_certs';
 import type { ServiceRequest } from './routing';
 import { startSecureServer, type RunningSecureServer } from './server';
@@ -22,31 +22,17 @@ interface Call {
   certificate?: number;
 }
 
-function call(options: Call): Promise<{ status: number; body: string; bytes: Buffer }> {
+async function call(options: Call): Promise<{ status: number; body: string; bytes: Buffer }> {
   const sample = options.certificate === undefined ? undefined : samples[options.certificate];
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      `${server.url}${options.path}`,
-      {
-        method: options.method ?? 'GET',
-        headers: options.headers,
-        ca: certs.caCertPem,
-        pfx: sample && readFileSync(sample.file),
-        passphrase: sample?.password,
-        agent: false,
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({ status: incoming.statusCode!, body: bytes.toString(), bytes });
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(options.body);
+  const answer = await httpsCall(`${server.url}${options.path}`, {
+    method: options.method,
+    headers: options.headers,
+    body: options.body,
+    ca: certs.caCertPem,
+    pfx: sample && readFileSync(sample.file),
+    passphrase: sample?.password,
   });
+  return { status: answer.status, body: answer.text, bytes: answer.body };
 }
 
 const now = () => Math.floor(Date.now() / 1000);
@@ -194,17 +180,21 @@ describe('the service routing', () => {
     expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
   });
 
-  it.each(['abc', 99, 600, 204.5, true])('refuses to switch a call to the status %j', async (status) => {
-    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
-    const switched = await call({
-      method: 'POST',
-      path: '/admin/status',
-      body: JSON.stringify({ call: 'incendios_forestales_activos', status }),
-    });
-    expect(switched.status).toBe(400);
-    const headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
-    expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
-  });
+  it.each(['abc', 99, 600, 204.5, true, undefined])(
+    'refuses to switch a call to the status %j',
+    async (status) => {
+      const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+      const switched = await call({
+        method: 'POST',
+        path: '/admin/status',
+        body: JSON.stringify({ call: 'incendios_forestales_activos', status }),
+      });
+      expect(switched.status).toBe(400);
+      expect(server.admin.faults()).toEqual({});
+      const headers = { authorization: `Bearer ${marta}`, idAplicacion: '3' };
+      expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
+    },
+  );
 });
 
 describe('the fault switches', () => {

@@ -276,7 +276,9 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
         const { call, status } = JSON.parse(body) as { call: unknown; status: unknown };
         if (!isSecureCall(typeof call === 'string' ? call : undefined)) throw new Error();
         // Only what an answer can carry: a status that HTTP cannot send would break the call itself.
-        admin.setStatus(call as SecureCall, status === null ? null : parseFault({ status }).status!);
+        const forced = status === null ? null : parseFault({ status }).status;
+        if (forced === undefined) throw new Error();
+        admin.setStatus(call as SecureCall, forced);
       } catch {
         return { status: 400, body: 'Expected {"call": ..., "status": 100 to 599, or null}' };
       }

@@ -40,7 +40,7 @@ export const secureServerDefinition: ServerDefinition = {
     return {
       url: server.url,
       config: { secureServerHost: server.url },
-      settings: { adminUrl: `${server.url}/admin/` },
+      settings: { adminUrl: `${server.url}/admin` },
       close: () => server.close(),
     };
   },

@@ -114,11 +114,14 @@ describe('the aerial media provider in the tree', () => {
     const registry = new ProviderRegistry(appProviders);
     const aeromedia = registry.read(AeromediaProvider);
     const incendios = registry.read(IncendiosProvider);
+    // The stored fires' first load publishes too; the count starts after it.
+    await incendios.loaded;
     const sync = vi.spyOn(aeromedia, 'syncAeromedia');
+    const updates = vi.spyOn(aeromedia, 'updateAeromedia');
     registry.read(SecureServerProvider).notifyListeners();
     registry.read(SecureServerProvider).notifyListeners();
-    // The cancellations and new subscriptions settle within one turn of the event loop.
-    await new Promise((settled) => setTimeout(settled, 0));
+    // Each update resolves once its subscription is in place.
+    await Promise.all(updates.mock.results.map(({ value }) => value));
     incendios.publicarIncendios();
     expect(sync).toHaveBeenCalledTimes(1);
   });

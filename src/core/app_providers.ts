@@ -52,7 +52,7 @@ export const appProviders: readonly ProviderDefinition[] = [
     () => new AeromediaProvider(),
     ([secureServerProvider, incendiosProvider], previous) => {
       const instance = creado(previous, 'aeromediaProvider');
-      instance.updateAeromedia(secureServerProvider, incendiosProvider);
+      void instance.updateAeromedia(secureServerProvider, incendiosProvider);
       return instance;
     },
   ),

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
+import { waitUntil } from '../../tests/support/wait';
 import { setPlatform } from '../platform/index';
 import { BackgroundWorker } from '../../host/background/background_worker';
 import { PushClient } from '../../host/push_client';
@@ -101,7 +102,7 @@ describe('initMessaging', () => {
       now: () => Date.now(),
       sleep: async (ms) => {
         sleeps.push(ms);
-        while (service.requests() === 0) await realClock.sleep(5);
+        await waitUntil('the token request to reach the service', () => service.requests() > 0);
       },
     };
     await deviceWithPush(service.url, quickClock);

@@ -37,6 +37,9 @@ afterEach(async () => {
 
 const navigator = () => appNavigatorKey.current!;
 
+// A page shows before its effects have run, and it registers in one of them.
+const registered = { timeout: 5000 };
+
 /** Takes the focus from the app and gives it back: the registered views say which changes they were told. */
 function toggleFocus(): string[] {
   told.length = 0;
@@ -55,27 +58,27 @@ describe('the pages that follow the lifecycle notifications', () => {
   it('register while they are open, also under a pushed page, and deregister when they close', async () => {
     render(<ProvidersRoot />);
     await screen.findAllByRole('tab');
-    expect(toggleFocus()).toEqual(toldTo('InicioPage'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('InicioPage'));
 
     act(() => void navigator().pushReplacementNamed('tabsIncendiosDias'));
     await screen.findByRole('heading', { name: 'Incendis Forestals' });
-    expect(toggleFocus()).toEqual(toldTo('IncendiosDiasPage'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('IncendiosDiasPage'));
 
     act(() => void navigator().pushReplacementNamed('acercaDe'));
     await screen.findByRole('heading', { name: 'Sobre' });
-    expect(toggleFocus()).toEqual(toldTo('AcercaDePage'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('AcercaDePage'));
 
     act(() => void navigator().pushPage(() => <ConsejosPage />));
     await screen.findByRole('heading', { name: 'Consells' });
-    expect(toggleFocus()).toEqual(toldTo('AcercaDePage', 'ConsejosPage'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('AcercaDePage', 'ConsejosPage'));
 
     act(() => void navigator().pushPage(() => <VistaHtml html="<p>Comentario</p>" />));
     await waitFor(() => expect(document.querySelectorAll('.vista-html')).toHaveLength(1));
-    expect(toggleFocus()).toEqual(toldTo('AcercaDePage', 'ConsejosPage', 'VistaHtml'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('AcercaDePage', 'ConsejosPage', 'VistaHtml'));
 
     act(() => navigator().pop());
     act(() => navigator().pop());
-    expect(toggleFocus()).toEqual(toldTo('AcercaDePage'));
+    await expect.poll(toggleFocus, registered).toEqual(toldTo('AcercaDePage'));
 
     act(() => void navigator().pushReplacementNamed('configuracion'));
     await screen.findByRole('heading', { name: 'Configuració' });

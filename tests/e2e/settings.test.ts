@@ -72,9 +72,19 @@ describe('the settings page in the whole system', () => {
     await expect
       .poll(async () => (await device.call('prefs.readAll', undefined)).activar_Notificacion_Emergencias)
       .toBe(true);
-    await publish(sut, 'emergencias', emergenciasAt(5, '2024-05-01 14:00:00'));
-    await expect.poll(tray, { timeout: 15_000 }).toContain('EMERGENCIAS');
-    expect(await tray()).toEqual(['EMERGENCIAS']);
+    const again = 'De nuevo en emergencia';
+    await publish(
+      sut,
+      'emergencias',
+      emergenciasText({
+        zonas: [{ id: point.zones.emergencias, nAct: 5 }],
+        timeLastUpdate: '2024-05-01 14:00:00',
+        comHoyEs: again,
+      }),
+    );
+    const bodies = async () => (await readTray(device)).map(({ body }) => body);
+    await expect.poll(bodies, { timeout: 15_000 }).toContain(again);
+    expect(await bodies()).toEqual([again]);
     await emergencias.click();
   });
 

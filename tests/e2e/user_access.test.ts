@@ -1,9 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
-import { closeMenu, openApp, openMenu, openMenuEntry } from './support/steps';
+import {
+  closeMenu,
+  fillInAccess,
+  openMenu,
+  openUserAccess,
+  pickCertificate,
+  snackBar,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -26,29 +32,6 @@ async function registeredDevices(): Promise<{ etiqueta: string }[]> {
   return JSON.parse(await readFile(file, 'utf8').catch(() => '[]'));
 }
 
-/** As a person reaches it on a first run: Spanish, the side menu, "Acerca de", and the second logo. */
-async function openUserAccess(): Promise<void> {
-  const { page } = sut;
-  await openApp(sut, { firstRun: true, language: 'es' });
-  await openMenuEntry(page, 'Acerca de');
-  await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
-  await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
-}
-
-async function pickCertificate(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
-  await (await chooser).setFiles(file);
-  await page.getByText('Fichero localizado O.K').waitFor();
-}
-
-async function fillIn(page: Page, password: string, label: string): Promise<void> {
-  await page.getByLabel('Contraseña').fill(password);
-  await page.getByLabel('Etiqueta').fill(label);
-}
-
-const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
 describe('the user access screens in the browser', () => {
   beforeAll(async () => {
     sut = await startSystemUnderTest({ open: false });
@@ -58,14 +41,14 @@ describe('the user access screens in the browser', () => {
     sut.page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => bridgeCalls.push(String(payload))),
     );
-    await openUserAccess();
+    await openUserAccess(sut, { firstRun: true });
   });
   afterAll(() => sut?.stop());
 
   test('a wrong password shows its message and sends no request', async () => {
     const { page } = sut;
     await pickCertificate(page, marta().file);
-    await fillIn(page, 'no-es-esta', 'Tableta sala');
+    await fillInAccess(page, 'no-es-esta', 'Tableta sala');
     const before = bridgeCalls.length;
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     await snackBar(page, 'Error accediendo al fichero p12. Comprobar contraseña').waitFor();
@@ -75,7 +58,7 @@ describe('the user access screens in the browser', () => {
 
   test('registers with the certificate and shows the card and the app icons', async () => {
     const { page } = sut;
-    await fillIn(page, marta().password, 'Tableta sala');
+    await fillInAccess(page, marta().password, 'Tableta sala');
     const before = bridgeCalls.length;
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     const card = page.getByRole('article');
@@ -131,7 +114,7 @@ describe('the user access screens in the browser', () => {
   test('the RC2 sample certificate registers too', async () => {
     const { page } = sut;
     await pickCertificate(page, jordiRc2().file);
-    await fillIn(page, jordiRc2().password, 'Móvil de guardia');
+    await fillInAccess(page, jordiRc2().password, 'Móvil de guardia');
     await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
     await page.getByRole('article').getByText('Jordi Climent Vidal').waitFor();
   });

@@ -7,7 +7,14 @@ import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { openApp, openMenuEntry, shownPage, type Language } from './support/steps';
+import {
+  expectMapFillsPage,
+  openApp,
+  openMenuEntry,
+  shownPage,
+  tapReachable,
+  type Language,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 /** A comment whose scripts try to reach the app's storage, the app's page and the bridge. */
@@ -151,6 +158,23 @@ describe('the emergencies page in the browser', () => {
     await expect.poll(() => progress.count()).toBe(0);
     expect(await header(sut.page)).toEqual(['Zona actual : ']);
   });
+});
+
+describe("the zone pages' painted maps in the browser", () => {
+  test.each(['Emergencias', 'Preemergencias'])(
+    'the %s page shows its map over half its width, and a tap on it opens the zone map over the page',
+    async (entry) => {
+      await openFromMenu(sut.page, 'es', entry);
+      const painted = shownPage(sut.page).locator('.info-zona-mapa');
+      await painted.locator('canvas').waitFor();
+      const box = (await painted.boundingBox())!;
+      expect([box.width, box.height]).toEqual([sut.page.viewportSize()!.width / 2, 300]);
+      await tapReachable(sut.page, painted);
+      await sut.page.getByRole('application', { name: entry }).waitFor();
+      await expectMapFillsPage(sut.page);
+      expect(await shownPage(sut.page).getByRole('heading', { level: 1 }).textContent()).toBe(entry);
+    },
+  );
 });
 
 describe('the advice page in the browser', () => {

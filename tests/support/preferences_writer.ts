@@ -1,10 +1,12 @@
-// Writes preferences in a loop until it is killed: "counter" = i, then "pad" = "i:" and a long tail.
+// Writes preferences in a loop until it is killed: "counter" = i, then "pad" = "i:" and a long tail. Each
+// write that has ended is told on a line of its own.
 import { PreferencesFile } from '../../host/services/preferences_file';
 
 const store = new PreferencesFile(process.argv[2]);
 const start = Number((await store.readAll()).counter ?? 0) + 1;
 for (let i = start; ; i++) {
   await store.write('counter', i);
+  process.stdout.write('written\n');
   await store.write('pad', `${i}:` + 'x'.repeat(200_000));
-  if (i === start) process.stdout.write('ready\n');
+  process.stdout.write('written\n');
 }

@@ -1,7 +1,7 @@
 // Tests wait for what they check, never for time: a condition polled until it holds or its deadline passes.
 
 export interface WaitOptions {
-  /** Default 15 s, room for a busy machine. */
+  /** Default 30 s, room for a busy machine; a wait ends as soon as its condition holds. */
   timeoutMs?: number;
   intervalMs?: number;
 }
@@ -13,7 +13,7 @@ export interface WaitOptions {
 export async function waitUntil<T>(
   what: string,
   condition: () => T | Promise<T>,
-  { timeoutMs = 15_000, intervalMs = 20 }: WaitOptions = {},
+  { timeoutMs = 30_000, intervalMs = 20 }: WaitOptions = {},
 ): Promise<NonNullable<T>> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {

@@ -143,8 +143,7 @@ describe('the provider tree update', () => {
     const newer = new IncendiosProvider();
     newer.update(fixture.secure);
     await newer.loaded;
-    aeromedia.updateAeromedia(fixture.secure, newer);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await aeromedia.updateAeromedia(fixture.secure, newer);
     fixture.server.admin.requests.length = 0;
     aeromedia.mediaPorIncendio = undefined;
     // Fire 48352 has no folder: a synchronisation with the old provider's ids would ask its list again.

@@ -38,19 +38,24 @@ export class AeromediaProvider extends SecureServerDependentProvider {
   /** The synchronisation running last; a new one starts once it has ended, so no two write one folder. */
   private sincronizacion: Promise<void> = Promise.resolve();
 
-  updateAeromedia(secureServerProvider: SecureServerProvider, incendiosProvider: IncendiosProvider): void {
+  /** Follows the fire ids of the provider; resolves once the subscription to them is in place. */
+  updateAeromedia(
+    secureServerProvider: SecureServerProvider,
+    incendiosProvider: IncendiosProvider,
+  ): Promise<void> {
     this.update(secureServerProvider);
     this.incendiosProvider = incendiosProvider;
     const sync = (ids: number[]) => void this.syncAeromedia(ids);
     if (this.subscription === undefined) {
       this.subscription = Promise.resolve(incendiosProvider.listenIncendios(sync));
       sync(incendiosProvider.getIdsIncendios());
-      return;
+    } else {
+      this.subscription = this.subscription.then(async (previous) => {
+        await previous.cancel();
+        return this.incendiosProvider!.listenIncendios(sync);
+      });
     }
-    this.subscription = this.subscription.then(async (previous) => {
-      await previous.cancel();
-      return this.incendiosProvider!.listenIncendios(sync);
-    });
+    return this.subscription.then(() => undefined);
   }
 
   private get servidor(): SecureServerProvider {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_fixture';
 import {
   key_Preferences_incendios_fecha_act,
@@ -105,13 +105,15 @@ describe('getIncendios', () => {
   it('answered 204 empties the list, stores "[]" and the time, and asks no weather', async () => {
     await putPrefString(key_Preferences_incendios_json, '[{"caseFolderId": 5}]');
     fixture.server.admin.setStatus('incendios_forestales_activos', 204);
+    const weatherPass = vi.spyOn(incendios, 'getDatosMeteoIncendios');
     await incendios.getIncendios();
     expect(incendios.incendios).toEqual([]);
     expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBe('[]');
     expect(await getPrefIntOrNull(key_Preferences_incendios_fecha_act)).toBe(fixture.clock.nowMs);
     expect(published.at(-1)).toEqual([]);
     expect(incendios.provinciasConIncendios).toBe(0);
-    await fixture.clock.sleep(0);
+    // A weather pass would have started before the download's end.
+    expect(weatherPass).not.toHaveBeenCalled();
     expect(weatherCalls()).toEqual([]);
   });
 

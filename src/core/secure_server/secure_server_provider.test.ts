@@ -1,8 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureDevCertificates } from '../../../servers/dev_certs';
+import { waitUntil } from '../../../tests/support/wait';
 import {
   certificateFile,
   openSecureFixture,
@@ -10,6 +11,7 @@ import {
 } from '../../../servers/secure_server/test_fixture';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
+import { logger } from '../logger';
 import {
   ConnectionErrorException,
   LongTokenExpiredException,
@@ -102,8 +104,12 @@ describe('getShortToken against the secure server', () => {
     const before = appState.aplicaciones;
     await appState.clearShortToken();
     fixture.server.admin.setStatus('aplicaciones', 200);
+    const errors = vi.spyOn(logger, 'e');
     await provider.getShortToken();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil('the unreadable applications to be logged', () =>
+      errors.mock.calls.some(([message]) => message.includes('taking the applications failed')),
+    );
+    errors.mockRestore();
     expect(appState.aplicaciones).toBe(before);
   });
 

@@ -9,6 +9,7 @@ import { cargarIconoMarcador } from './icono_marcador';
 import { getMarcadoresAlertas } from './marcadores_alertas';
 import { ListaAlertasPage } from './ListaAlertasPage';
 import { ListadoAlertas } from './ListadoAlertas';
+import { waitUntil } from '../../../tests/support/wait';
 import { usePageContext } from '../../platform/ui/page_context';
 
 process.env.TZ = 'Europe/Madrid';
@@ -352,12 +353,19 @@ describe('the alerts list page', () => {
     }
     entorno.server.setAlerts([]);
     entorno.server.setFault('alerts', { delayMs: 300 });
+    const requests = vi.spyOn(entorno.connection.platform.http, 'request');
     abrirApp('es', 'prueba', () => <Abridor />);
     fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
     fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const leftPage = await waitUntil('the left page to ask for the alerts', () => requests.mock.results[0]);
+    await act(() => leftPage.value);
+    // The page opened again after the left one had its answer shows the alerts that came since, along the
+    // same steps: by then the left page would have said there were none.
+    entorno.server.setAlerts([alerta(5)]);
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1), { timeout: 8000 });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'abrir' })).toBeDefined();
+    requests.mockRestore();
   });
 
   it.each([

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
+import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
-import { cargarFavoritos } from './almacen_favoritos';
+import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
 import { setPlatform } from '../../platform';
 import { tapMap } from '../../platform/ui/map/map_testing';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
@@ -165,8 +166,11 @@ describe('the favourite locations page', () => {
 
   it('opens without markers when the stored list cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reads = vi.spyOn(almacenFavoritos, 'cargar');
     const mapView = await openPage('es', '{"favoritos": [');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The page shows what its read of the store gave, once the read has ended.
+    const read = await waitUntil('the page to read the store', () => reads.mock.results[0]);
+    await act(() => read.value);
     expect(markerIds(mapView)).toEqual([]);
     expect(await storedNames()).toEqual([]);
   });

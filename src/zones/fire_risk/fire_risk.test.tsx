@@ -284,10 +284,10 @@ describe('the forest-fire risk map', () => {
     expect(message.textContent).toMatch(/^No hi ha dades de risc d'incendis forestals/);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(' Incendis Forestals  Demà');
     expect(mapView.querySelectorAll('path[data-id], img[data-id]')).toHaveLength(0);
+    // The page answers a tap at once, within the tap's own update.
     act(() =>
       tapMap(mapView, camaraInicialZonas, puntoInteriorZona(incendios, incendios.features[1], 0.02)!),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -140,8 +140,11 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     const mapView = await openMap(route, 'es');
     await waitFor(() => expect(mapView.querySelectorAll('path[data-id]').length).toBeGreaterThan(0));
     act(() => tapMap(mapView, camaraInicialZonas, { latitude: 45, longitude: 5 }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
+    // A tap inside a zone after it opens its dialog, and only that one.
+    const inside = await tapInside(mapView, zonas, zonas.features[0]);
+    expect(screen.getAllByRole('dialog')).toEqual([inside]);
+    expect(dialogLines(inside)[1]).toMatch(/^Zona = /);
   });
 
   it.each([
@@ -155,8 +158,8 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     expect(message.textContent).toMatch(/^No hay datos de .*emergencias disponibles en el dispositivo\./);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(mapView.querySelectorAll('path[data-id]')).toHaveLength(0);
+    // The page answers a tap at once, within the tap's own update.
     act(() => tapMap(mapView, camaraInicialZonas, puntoInteriorZona(zonas, zonas.features[0], 0.03)!));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

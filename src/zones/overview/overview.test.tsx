@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
@@ -18,6 +18,7 @@ import { zoneAssetPaths } from '../geometry';
 import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './resumen_tabs';
+import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } from './variantes';
 
 const repository = join(import.meta.dirname, '../../..');
 
@@ -44,6 +45,7 @@ async function storeDatasets(): Promise<void> {
 const tabs = [
   {
     Tab: ResumenRiesgoIncendiosTab,
+    variante: varianteRiesgoIncendios,
     asset: zoneAssetPaths.fornalet,
     route: 'tabsIncendiosDias',
     es: {
@@ -61,6 +63,7 @@ const tabs = [
   },
   {
     Tab: ResumenPreemergenciasTab,
+    variante: variantePreemergencias,
     asset: zoneAssetPaths.preemergencias,
     route: 'detailPreemergencias',
     es: {
@@ -78,6 +81,7 @@ const tabs = [
   },
   {
     Tab: ResumenEmergenciasTab,
+    variante: varianteEmergencias,
     asset: zoneAssetPaths.emergencias,
     route: 'detailEmergencias',
     es: {
@@ -172,10 +176,12 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     await storeDatasets();
     await setPrefString(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
     const loads = vi.spyOn(connection.platform.assets, 'load');
+    const builds = vi.spyOn(tab.variante, 'cargarMapa');
     show(tab.Tab, 'es');
     await screen.findByText('15-07-2024 13:05:09');
     await waitFor(() => expect(document.querySelector('canvas.painted-map')).not.toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Both have been shown: a build started by either showing would have begun in its render's effects.
+    expect(builds).toHaveBeenCalledTimes(1);
     expect(loads.mock.calls.filter(([path]) => path === tab.asset)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
@@ -232,11 +232,21 @@ describe('the two forest-fire risk tabs', () => {
       key_Preferences_Json_Fornalet,
       JSON.stringify({ fornalet: { incendios: parte('2025-01-01T00:00:00') } }),
     );
+    // Each of the page's loads starts with a call to the device's preferences or location, within the
+    // redraw that would start it again.
+    const { preferences, location, permissions } = entorno.connection.platform;
+    const services = [preferences, location, permissions] as unknown as Record<string, () => unknown>[];
+    const deviceCalls = services.flatMap((service) =>
+      Object.keys(service).flatMap((name) =>
+        typeof service[name] === 'function' ? [vi.spyOn(service, name)] : [],
+      ),
+    );
     for (let vez = 1; vez <= 3; vez++) {
       fireEvent.click(screen.getByRole('button', { name: 'Redibujar' }));
       await waitFor(() => expect(document.querySelector(`[data-veces="${vez}"]`)).not.toBeNull());
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(deviceCalls.flatMap((spy) => spy.mock.calls)).toEqual([]);
+    deviceCalls.forEach((spy) => spy.mockRestore());
     expect(pestana.getAttribute('aria-label')).toContain('17/07/2024 08:30:00');
     expect(textosCabecera()).toEqual(['Zona actual : ']);
   });

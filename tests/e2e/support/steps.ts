@@ -258,6 +258,33 @@ function pointsOfPlace(
   return deepest === 0 ? [] : depth.flatMap((cells, index) => (cells === deepest ? [pointAt(index)] : []));
 }
 
+/** A point of the element where a tap reaches it, nothing else being drawn over it; fails when none is. */
+export async function reachablePoint(element: Locator): Promise<{ x: number; y: number }> {
+  const point = await element.evaluate((target) => {
+    const box = target.getBoundingClientRect();
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.5, 0.3],
+      [0.5, 0.7],
+      [0.3, 0.5],
+      [0.7, 0.5],
+    ]) {
+      const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && target.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (!point) throw new Error(`${String(element)} is covered where a person would tap it`);
+  return point;
+}
+
+/** Taps the element where a person can. */
+export async function tapReachable(page: Page, element: Locator): Promise<void> {
+  const { x, y } = await reachablePoint(element);
+  await page.mouse.click(x, y);
+}
+
 /** The screen point of a place on the shown map; fails when nothing a person could tap is there. */
 export async function mapPoint(page: Page, place: MapPlace): Promise<{ x: number; y: number }> {
   const map = await shownMap(page);
@@ -265,25 +292,8 @@ export async function mapPoint(page: Page, place: MapPlace): Promise<{ x: number
     const box = (await map.boundingBox())!;
     return { x: box.x + box.width / 2 + place.fromCentre.x, y: box.y + box.height / 2 + place.fromCentre.y };
   }
-  if (typeof place === 'object' && 'marker' in place) {
-    const marker = map.locator(`.leaflet-marker-pane img[data-id="${place.marker}"]`);
-    const point = await marker.evaluate((image) => {
-      const box = image.getBoundingClientRect();
-      for (const [fx, fy] of [
-        [0.5, 0.5],
-        [0.5, 0.3],
-        [0.5, 0.7],
-        [0.3, 0.5],
-        [0.7, 0.5],
-      ]) {
-        const [x, y] = [box.left + box.width * fx, box.top + box.height * fy];
-        if (document.elementFromPoint(x, y) === image) return { x, y };
-      }
-      return null;
-    });
-    if (!point) throw new Error(`The marker ${place.marker} is covered where a person would tap it`);
-    return point;
-  }
+  if (typeof place === 'object' && 'marker' in place)
+    return reachablePoint(map.locator(`.leaflet-marker-pane img[data-id="${place.marker}"]`));
   const zone = place === 'clear' ? undefined : place.zone;
   const points = await map.evaluate(pointsOfPlace, { zone, clear: place === 'clear' });
   if (points.length === 0)
@@ -380,4 +390,138 @@ export async function readTray(device: BridgeClient): Promise<TrayEntry[]> {
 /** Sends a topic message through the system's push service, as the operator's tool does. */
 export function publish(sut: SystemUnderTest, topic: string, json: string): Promise<string> {
   return sendTopicMessage(sut.system.settings, topic, { message: encodePayload(json) });
+}
+
+/** A snack bar showing the text. */
+export const snackBar = (page: Page, text: string): Locator =>
+  page.getByRole('status').filter({ hasText: text });
+
+/** Takes an entry of the three-dot menu of the page on top's title bar. */
+export async function openPageMenuEntry(page: Page, entry: string): Promise<void> {
+  await shownPage(page).getByRole('button', { name: 'Mostrar menú' }).click();
+  await shownPage(page).getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/** The professional area's user-access screen, as a person reaches it: "Acerca de", then the second logo. */
+export async function openUserAccess(sut: SystemUnderTest, options: OpenAppOptions = {}): Promise<void> {
+  const { page } = sut;
+  await openApp(sut, options);
+  await openMenuEntry(page, 'Acerca de');
+  await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
+  await page.getByRole('heading', { name: 'Configuración usuario' }).waitFor();
+}
+
+/** Picks a personal certificate file with the access screen's file chooser. */
+export async function pickCertificate(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Fichero localizado O.K').waitFor();
+}
+
+export async function fillInAccess(page: Page, password: string, label: string): Promise<void> {
+  await page.getByLabel('Contraseña').fill(password);
+  await page.getByLabel('Etiqueta').fill(label);
+}
+
+/** Registers the device with a personal certificate on the access screen, up to the registered user's card. */
+export async function registerProfessional(
+  sut: SystemUnderTest,
+  certificate: { file: string; password: string },
+  label: string,
+): Promise<void> {
+  const { page } = sut;
+  await openUserAccess(sut, { firstRun: true });
+  await pickCertificate(page, certificate.file);
+  await fillInAccess(page, certificate.password, label);
+  await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+  await page.getByRole('article').getByText('Usuario registrado').waitFor();
+}
+
+/** Opens an authorised app (3 forest fires, 4 resources, 6 incidents) by its icon at the side menu's head. */
+export async function openAuthorisedApp(page: Page, id: number): Promise<void> {
+  await openMenu(page);
+  await page
+    .getByRole('navigation')
+    .getByRole('img', { name: `app${id}` })
+    .click();
+}
+
+/**
+ * The shown map's zoom level once its last move has ended, as its zoom proxy is scaled (2^(zoom - 1));
+ * undefined while a zoom runs, or before the first move.
+ */
+async function mapZoom(page: Page): Promise<number | undefined> {
+  const map = await shownMap(page);
+  return map.evaluate((view) => {
+    const proxy = view.querySelector<HTMLElement>('.leaflet-proxy');
+    const scale = /scale\(([^)]+)\)/.exec(proxy?.style.transform ?? '');
+    const zooming = view.querySelector('.leaflet-map-pane')?.classList.contains('leaflet-zoom-anim');
+    if (zooming || !scale) return undefined;
+    return Math.log2(Number(scale[1])) + 1;
+  });
+}
+
+const zoomOf = (page: Page) =>
+  waitUntil('a zoom level', async () => {
+    const zoom = await mapZoom(page);
+    return zoom === undefined ? undefined : { zoom };
+  });
+
+/** Taps the "+" of the shown map and checks its zoom ends one level deeper. */
+export async function zoomIn(page: Page): Promise<void> {
+  const plus = (await shownMap(page)).getByRole('button', { name: 'Acercar' });
+  // A map that has not moved since it was made tells its zoom after a first tap.
+  if ((await mapZoom(page)) === undefined) {
+    await plus.click();
+    await zoomOf(page);
+  }
+  const { zoom } = await zoomOf(page);
+  await plus.click();
+  await waitUntil('"+" to zoom in one level', async () => (await mapZoom(page)) === zoom + 1);
+}
+
+/** Whether two boxes share any area. */
+export const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The icon-font glyphs in the scope (Material Icons, Weather Icons, Font Awesome) that the page draws as the
+ * font's empty box, or not at all: each glyph's text is drawn in its own font on a canvas, beside U+0378, a
+ * code point that Unicode leaves unassigned, so that the box is all any font draws for it, and the pixels are
+ * compared. A Material icon drawn wider than its size came out as its name's letters.
+ */
+export async function glyphsNotDrawn(scope: Locator): Promise<string[]> {
+  const glyphs = scope.locator('.material-icons, .ui-weather-icon, .icono-font-awesome');
+  await glyphs.first().waitFor();
+  return glyphs.evaluateAll(async (elements) => {
+    const failures: string[] = [];
+    for (const element of elements) {
+      const text = element.textContent ?? '';
+      const style = getComputedStyle(element);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      await document.fonts.load(font, text);
+      const size = Math.ceil(parseFloat(style.fontSize));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 2 * size;
+      const pen = canvas.getContext('2d', { willReadFrequently: true })!;
+      const draw = (shown: string) => {
+        pen.clearRect(0, 0, canvas.width, canvas.height);
+        pen.font = font;
+        pen.textBaseline = 'top';
+        pen.fillText(shown, 0, 0);
+        return {
+          pixels: pen.getImageData(0, 0, canvas.width, canvas.height).data,
+          width: pen.measureText(shown).width,
+        };
+      };
+      const drawn = draw(text);
+      const box = draw(String.fromCodePoint(0x0378));
+      const blank = drawn.pixels.every((value) => value === 0);
+      const asBox = drawn.pixels.every((value, index) => value === box.pixels[index]);
+      const asLetters = element.classList.contains('material-icons') && drawn.width > 1.2 * size;
+      if (blank || asBox || asLetters) failures.push(text);
+    }
+    return failures;
+  });
 }

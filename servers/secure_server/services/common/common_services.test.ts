@@ -1,5 +1,5 @@
-import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { httpsCall } from '../../../../tests/support/https_call';
 import { ensureDevCertificates } from '../../../dev_certs';
 import { startSecureServer, type RunningSecureServer } from '../../server';
 import { sampleIncidentes } from '../cases/sample_cases';
@@ -21,7 +21,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-function call(
+async function call(
   user: string,
   method: string,
   path: string,
@@ -29,21 +29,13 @@ function call(
 ): Promise<{ status: number; body: string }> {
   const headers: Record<string, string> = { authorization: `Bearer ${tokens[user]}` };
   if (options.idAplicacion !== undefined) headers.idAplicacion = options.idAplicacion;
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      `${server.url}/SRV-REST-Servicios/${path}`,
-      { method, headers, ca: certs.caCertPem, agent: false },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({ status: incoming.statusCode!, body: Buffer.concat(chunks).toString() }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(options.body);
+  const answer = await httpsCall(`${server.url}/SRV-REST-Servicios/${path}`, {
+    method,
+    headers,
+    body: options.body,
+    ca: certs.caCertPem,
   });
+  return { status: answer.status, body: answer.text };
 }
 
 const subscription = (type: number) =>

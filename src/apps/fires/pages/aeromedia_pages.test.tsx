@@ -81,6 +81,8 @@ describe('the photos and videos grid', () => {
     await guardarLista();
     await abrir();
     await waitFor(() => expect(mediaPedidos()).toHaveLength(3));
+    // A photo's page shows it when it is stored as the page opens: the grid's thumbnails say it is.
+    await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
     fireEvent.click(tiles()[3]!);
     expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy();
     fireEvent.click(tiles()[4]!);

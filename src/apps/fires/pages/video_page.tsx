@@ -1,5 +1,5 @@
 // Route "inc_video_view_page": a player of one stored video; it neither starts by itself nor loops.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/index';
 import { Icon } from '../../../platform/ui/icon';
 import { useRouteSettings } from '../../../platform/ui/navigator';
@@ -14,6 +14,13 @@ export function VideoPage() {
   const [proporcion, setProporcion] = useState<number | undefined>(undefined);
   // Follows the page's own taps only, not the player's own changes (such as reaching the end).
   const [reproduciendo, setReproduciendo] = useState(false);
+  const medir = ({ videoWidth, videoHeight }: HTMLVideoElement) =>
+    setProporcion(videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1);
+  // The player may have read its file before the page listened for it.
+  useEffect(() => {
+    const player = video.current;
+    if (player && player.readyState >= HTMLMediaElement.HAVE_METADATA) medir(player);
+  }, []);
 
   const alternar = () => {
     const player = video.current;
@@ -41,10 +48,7 @@ export function VideoPage() {
             preload="auto"
             hidden={proporcion === undefined}
             style={proporcion === undefined ? undefined : { aspectRatio: String(proporcion) }}
-            onLoadedMetadata={(evento) => {
-              const { videoWidth, videoHeight } = evento.currentTarget;
-              setProporcion(videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1);
-            }}
+            onLoadedMetadata={(evento) => medir(evento.currentTarget)}
           />
         </div>
       }

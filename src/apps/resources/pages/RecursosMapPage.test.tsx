@@ -126,7 +126,7 @@ describe('RecursosMapPage', () => {
     await abrir();
     expect(descargas()).toBe(1);
     expect(avisos()).toEqual([]);
-    expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']);
+    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
     expect(document.querySelector('.recursos-fecha')!.textContent).toBe('14-07-2024 12:30');
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'Fuera serv.' }));
@@ -159,7 +159,7 @@ describe('RecursosMapPage', () => {
     await menu('Refrescar');
     await waitFor(() => expect(peticionesRecursos()).toBe(pedidas + 1));
     await esperarCarga();
-    expect(marcadores()).toEqual(['NUEVO']);
+    await waitFor(() => expect(marcadores()).toEqual(['NUEVO']));
     expect(avisos().slice(antes)).toEqual([]);
   });
 
@@ -179,7 +179,7 @@ describe('RecursosMapPage', () => {
     void navigator.current!.pushNamed('app4');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
     await esperarCarga();
-    expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']);
+    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
     expect(descargas()).toBe(1);
   });
 

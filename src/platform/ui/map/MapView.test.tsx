@@ -2,10 +2,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { categoryIconPng } from '../../../../servers/public_warnings/icons';
 import { openTestDevice, type TestConnection, type TestDevice } from '../../../../tests/support/device';
+import { waitUntil } from '../../../../tests/support/wait';
 import { setPlatform } from '../../index';
 import { CameraUpdate } from './camera';
 import type { MapController } from './map_controller';
@@ -376,8 +377,11 @@ describe('map types and the my-location layer', () => {
     await connection.client.call('device.updateSettings', {
       position: { latitude: 39.47, longitude: -0.38, accuracy: 20 },
     });
+    const asked = vi.spyOn(connection.platform.location, 'getCurrentPosition');
     const { mapView } = showMap({ myLocationEnabled: true, myLocationButtonEnabled: false });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Once the device has answered the map's request, the map has drawn whatever it was going to draw.
+    const answer = await waitUntil('the map to ask for the position', () => asked.mock.results[0]);
+    await expect(answer.value).rejects.toMatchObject({ kind: 'permissionDenied' });
     expect(overlayPaths(mapView)).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Mi ubicación' })).toBeNull();
   });

@@ -7,8 +7,8 @@ const dragSlop = { mouse: 3, touch: 8 };
 /** Leaflet's inertia: pixels per second lost each second, and the curve of the glide. */
 const deceleration = 3400;
 const easeLinearity = 0.2;
-/** Only the last moves of a drag give its speed. */
-const speedWindowMs = 100;
+/** Only the moves of a drag's last frames give its speed. */
+const speedWindowMs = 50;
 
 interface Pointer extends ScreenPoint {
   readonly mouse: boolean;
@@ -94,8 +94,6 @@ export class MapGestures {
         this.box.setPointerCapture(event.pointerId);
         this.startDragging();
       }
-      const recent = gesture.samples.filter(({ at }) => event.timeStamp - at <= speedWindowMs);
-      gesture.samples = [...recent, { at: event.timeStamp, point }];
     }
     this.frame ??= L.Util.requestAnimFrame(() => {
       this.frame = null;
@@ -111,7 +109,7 @@ export class MapGestures {
     if (gesture?.kind === 'pinch' || gesture?.moved) this.swallowClick = true;
     if (this.pointers.size > 0) return this.begin();
     this.gesture = null;
-    if (gesture?.kind === 'drag' && gesture.moved) this.glide(gesture, event.timeStamp);
+    if (gesture?.kind === 'drag' && gesture.moved) this.glide(gesture);
   };
 
   /** A tap that ends a pan or a pinch is no tap: neither the map nor a marker hears it. */
@@ -174,6 +172,11 @@ export class MapGestures {
         y: point.y - gesture.from.y,
       });
       L.DomUtil.setPosition(this.map.getPane('mapPane')!, gesture.pane.add(L.point(shift.x, shift.y)));
+      const at = performance.now();
+      gesture.samples = [
+        ...gesture.samples.filter((sample) => at - sample.at <= speedWindowMs),
+        { at, point },
+      ];
       this.map.fire('move');
     } else if (gesture?.kind === 'pinch') {
       const [a, b] = gesture.ids.map((id) => this.pointers.get(id)!);
@@ -195,23 +198,24 @@ export class MapGestures {
     }
   }
 
-  /** A drag let go while moving glides on and slows down, as Leaflet's own drag does. */
-  private glide(drag: Drag, at: number): void {
+  /** A drag let go while moving glides on and slows down, by Leaflet's own rule for its drag. */
+  private glide(drag: Drag): void {
+    const at = performance.now();
     const recent = drag.samples.filter((sample) => at - sample.at <= speedWindowMs);
     const [first, last] = [recent[0], recent[recent.length - 1]];
     const seconds = recent.length > 1 ? (last.at - first.at) / 1000 : 0;
-    const velocity = this.rotation.toContainerVector(
-      seconds > 0
-        ? { x: (last.point.x - first.point.x) / seconds, y: (last.point.y - first.point.y) / seconds }
-        : { x: 0, y: 0 },
-    );
-    const speed = Math.hypot(velocity.x, velocity.y);
+    if (seconds <= 0) return this.stopDragging();
+    const shift = this.rotation.toContainerVector({
+      x: last.point.x - first.point.x,
+      y: last.point.y - first.point.y,
+    });
+    const velocity = L.point(shift.x, shift.y).multiplyBy(easeLinearity / seconds);
+    const speed = velocity.distanceTo(L.point(0, 0));
     const duration = speed / (deceleration * easeLinearity);
-    const distance = (speed * duration) / 2;
-    if (distance < 1) return this.stopDragging();
+    const offset = velocity.multiplyBy(-duration / 2).round();
+    if (offset.x === 0 && offset.y === 0) return this.stopDragging();
     this.dragging = false;
     this.gliding = true;
-    const offset = L.point(-velocity.x / speed, -velocity.y / speed).multiplyBy(distance);
     this.map.panBy(offset, { duration, easeLinearity, noMoveStart: true, animate: true });
   }
 

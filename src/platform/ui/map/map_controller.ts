@@ -58,6 +58,8 @@ export class MapController {
       this.map.setView(target, zoom, { animate: false });
       return Promise.resolve();
     }
+    // A page shown again a moment ago: the map may not have heard of its size yet.
+    this.map.invalidateSize();
     return new Promise((resolve) => {
       this.map.once('moveend', () => resolve());
       this.map.flyTo(target, zoom, { duration: animationSeconds });

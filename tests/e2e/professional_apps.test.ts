@@ -1,0 +1,334 @@
+// The forest-fires, resources and incidents apps in Chromium, as a registered professional uses them: every
+// map page's layout, taps, zoom and search, the icon glyphs, and what a damaged snapshot leaves behind.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { makeCertificates } from '../../scripts/make_certificates';
+import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
+import { waitUntil } from '../support/wait';
+import { secureServerAdmin, type AdminCall } from './support/public_warnings_admin';
+import {
+  expectMapFillsPage,
+  glyphsNotDrawn,
+  mapLayout,
+  mapMarkerIds,
+  mapPoint,
+  openApp,
+  openAuthorisedApp,
+  openPageMenuEntry,
+  overlap,
+  registerProfessional,
+  shownMap,
+  shownPage,
+  snackBar,
+  tapMap,
+  zoomIn,
+  type Box,
+} from './support/steps';
+import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+let sut: SystemUnderTest;
+let page: Page;
+let secureServer: AdminCall;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  sut = await startSystemUnderTest({ open: false });
+  page = sut.page;
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  // The page's clock runs as usual; the one-minute rule's tests move it on.
+  await page.clock.install();
+  secureServer = await secureServerAdmin(sut.system);
+  const [marta] = makeCertificates({ certsDir: sut.system.settings.certsDir }).samples;
+  await registerProfessional(sut, marta, 'Tableta de guardia');
+});
+afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([]);
+});
+afterAll(() => sut?.stop());
+
+const documento = (path: string) => join(sut.tempDir, 'device', 'documents', path);
+
+const setFault = (call: string, fault: object) =>
+  secureServer(`/faults/${call}`, 'PUT', JSON.stringify(fault));
+
+async function openFireDetail(): Promise<void> {
+  await openApp(sut);
+  await openAuthorisedApp(page, 3);
+  await shownPage(page)
+    .getByTestId('tarjeta-incendio')
+    .first()
+    .getByRole('button', { name: 'Detalle' })
+    .click();
+  await shownPage(page)
+    .getByRole('heading', { name: /^Incendio / })
+    .waitFor();
+}
+
+/** The first marker, in drawing order, that a tap reaches where it is drawn. */
+async function reachableMarker(): Promise<string> {
+  for (const id of (await mapMarkerIds(page)).reverse()) {
+    if (id !== null && (await mapPoint(page, { marker: id }).catch(() => undefined))) return id;
+  }
+  throw new Error('No marker of the map can be tapped');
+}
+
+const contains = (outer: Box, inner: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** A pop-up comes to lie inside the map's box (the camera pans), below the app bar, and nothing covers it. */
+async function expectPopupOnScreen(popup: Locator): Promise<void> {
+  await popup.waitFor();
+  const { map, appBar } = await mapLayout(page);
+  const box = await waitUntil('the pop-up inside the map', async () => {
+    const shown = (await popup.boundingBox())!;
+    return contains(map, shown) ? shown : undefined;
+  });
+  expect(overlap(box, appBar)).toBe(false);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  expect(
+    await popup.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), centre),
+  ).toBe(true);
+}
+
+/** Drags the map until the marker stands just below the top of the map's box, where its pop-up has no room. */
+async function dragMarkerToTop(id: string): Promise<void> {
+  const map = await shownMap(page);
+  const marker = map.locator(`.leaflet-marker-pane img[data-id="${id}"]`);
+  const [frame, icon] = [(await map.boundingBox())!, (await marker.boundingBox())!];
+  const from = await mapPoint(page, 'clear');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + frame.y + 4 - icon.y, { steps: 20 });
+  await page.mouse.up();
+  let last = -1;
+  await waitUntil('the map to stop', async () => {
+    const { y } = (await marker.boundingBox())!;
+    const still = y === last;
+    last = y;
+    return still && y < frame.y + 20;
+  });
+}
+
+/** A marker near the top of the map, tapped: its info window opens on screen, the camera pans to it. */
+async function expectMarkerTapOpensInfoWindow(): Promise<void> {
+  const id = await reachableMarker();
+  await dragMarkerToTop(id);
+  await tapMap(page, { marker: id });
+  await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
+}
+
+/** A card's map is 0.8 times the screen width wide and 300 high, inside its card, with its markers inside it. */
+async function expectMapInCard(card: Locator): Promise<void> {
+  const [cardBox, mapBox] = [(await card.boundingBox())!, (await (await shownMap(page)).boundingBox())!];
+  expect(mapBox.width).toBeCloseTo(0.8 * page.viewportSize()!.width, 0);
+  expect(mapBox.height).toBe(300);
+  expect(contains(cardBox, mapBox)).toBe(true);
+  expect((await mapLayout(page)).markersOutside).toEqual([]);
+}
+
+describe('the forest fires app', () => {
+  test('draws every code-point glyph of the user card, the fire card, the media grid and the player', async () => {
+    expect(await glyphsNotDrawn(shownPage(page).locator('article'))).toEqual([]);
+    await openApp(sut);
+    await openAuthorisedApp(page, 3);
+    const card = shownPage(page).getByTestId('tarjeta-incendio').first();
+    await card.getByTestId('meteo-incendio').waitFor();
+    expect(await glyphsNotDrawn(card)).toEqual([]);
+
+    await card.getByRole('button', { name: 'Fotos/Videos' }).click();
+    const tile = shownPage(page).getByTestId('aeromedia-tile').filter({ hasText: 'video/mp4' });
+    const glyph = tile.locator('.material-icons');
+    await glyph.waitFor();
+    expect(await glyphsNotDrawn(tile)).toEqual([]);
+    // The accent colour of the app, as its pages' text buttons.
+    expect(await glyph.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(243, 146, 1)');
+    await waitUntil('the video to be stored', () =>
+      sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
+    );
+    await tile.click();
+    await shownPage(page).getByRole('heading', { name: 'Video', exact: true }).waitFor();
+    await shownPage(page).locator('video').waitFor();
+    const button = shownPage(page).getByRole('button', { name: 'Reproducir' });
+    expect(await glyphsNotDrawn(button)).toEqual([]);
+    const play = await button.locator('.material-icons').textContent();
+    await button.click();
+    await waitUntil('the button to show the other glyph', async () =>
+      (await button.locator('.material-icons').textContent()) !== play ? true : undefined,
+    );
+    expect(await glyphsNotDrawn(button)).toEqual([]);
+  });
+
+  test('the location map keeps to its card; the resources map fills its page, a marker opens, "+" zooms', async () => {
+    await openFireDetail();
+    await waitUntil('the fire on its location map', async () => (await mapMarkerIds(page)).includes('ID'));
+    await expectMapInCard(shownPage(page).getByRole('article', { name: 'LOCALIZACIÓN' }));
+    await shownPage(page)
+      .getByRole('article', { name: 'RECURSOS' })
+      .getByRole('button', { name: 'Mapa', exact: true })
+      .click();
+    await shownPage(page)
+      .getByRole('heading', { name: /^Mapa Recursos / })
+      .waitFor();
+    await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('Incidente'));
+    await expectMapFillsPage(page);
+    await zoomIn(page);
+    await expectMarkerTapOpensInfoWindow();
+  });
+
+  test('the perimeter map fills its page with the survey drawn inside it; "+" zooms', async () => {
+    await openFireDetail();
+    await shownPage(page).getByTestId('perimetracion').first().getByRole('button', { name: 'Mapa' }).click();
+    await shownPage(page)
+      .getByRole('heading', { name: /^Perim\. / })
+      .waitFor();
+    const map = await shownMap(page);
+    const survey = map.locator('.leaflet-overlay-pane path').first();
+    await survey.waitFor();
+    await expectMapFillsPage(page);
+    const [mapBox, surveyBox] = [(await map.boundingBox())!, (await survey.boundingBox())!];
+    expect(surveyBox.width).toBeGreaterThan(0);
+    expect(overlap(mapBox, surveyBox) && surveyBox.y >= mapBox.y).toBe(true);
+    await zoomIn(page);
+  });
+
+  test('the water-drop map keeps to its box in its card, its slider drags, "+" zooms, a marker opens', async () => {
+    await openFireDetail();
+    await shownPage(page).getByRole('button', { name: 'Detalle Descargas' }).click();
+    const card = shownPage(page).getByRole('article', { name: 'MAPA DESCARGAS' });
+    await waitUntil('the drops of the last 12 hours', async () => (await mapMarkerIds(page)).length === 4);
+    await expectMapInCard(card);
+
+    const slider = card.getByRole('slider', { name: 'Horas de descargas' });
+    const track = (await slider.boundingBox())!;
+    const atHours = (hours: number) => track.x + ((hours - 1) / 47) * track.width;
+    await page.mouse.move(atHours(12), track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x, track.y + track.height / 2, { steps: 8 });
+    await card.getByText('1 ultimas horas').waitFor();
+    await page.mouse.up();
+    await waitUntil('the drops of the last hour', async () => (await mapMarkerIds(page)).length === 1);
+    await slider.dragTo(slider, { targetPosition: { x: track.width - 1, y: track.height / 2 } });
+    await waitUntil('the drops of the last 48 hours', async () => (await mapMarkerIds(page)).length === 5);
+    expect(await mapMarkerIds(page)).toEqual(['0', '1', '2', '3', 'Incidente']);
+
+    await zoomIn(page);
+    await expectMarkerTapOpensInfoWindow();
+  });
+});
+
+describe('the resources app', () => {
+  test('its filters lie apart from the zoom buttons; "+" zooms; a marker opens its pop-up on screen', async () => {
+    await openApp(sut);
+    await openAuthorisedApp(page, 4);
+    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    await expectMapFillsPage(page);
+    const controls = [
+      ...(await shownPage(page).locator('.recursos-filtros label').all()),
+      shownPage(page).locator('.leaflet-control-zoom'),
+      shownPage(page).getByRole('button', { name: 'Mi ubicación' }),
+      shownPage(page).locator('.recursos-fecha'),
+    ];
+    const boxes = await Promise.all(controls.map(async (control) => (await control.boundingBox())!));
+    const overlapping = boxes.flatMap((box, i) => boxes.slice(i + 1).filter((other) => overlap(box, other)));
+    expect(overlapping).toEqual([]);
+
+    await zoomIn(page);
+    expect(await shownPage(page).getByRole('checkbox', { checked: true }).count()).toBe(0);
+    const id = await reachableMarker();
+    await dragMarkerToTop(id);
+    await tapMap(page, { marker: id });
+    await expectPopupOnScreen(shownPage(page).getByRole('dialog', { name: `Recurso ${id}` }));
+  });
+
+  test('a search pick centres the map on the resource', async () => {
+    await openApp(sut);
+    await openAuthorisedApp(page, 4);
+    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    await openPageMenuEntry(page, 'Buscar');
+    await shownPage(page).getByRole('heading', { name: 'Busqueda de recurso' }).waitFor();
+    await shownPage(page).getByPlaceholder('Buscar').fill('umc-v');
+    await shownPage(page).getByText('UMC-V-01', { exact: true }).click();
+    await shownPage(page).getByRole('heading', { name: 'Recursos' }).waitFor();
+    const { map } = await mapLayout(page);
+    const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    const marker = (await shownMap(page)).locator('img[data-id="UMC-V-01"]');
+    // The marker stands with its bottom centre on the resource's position.
+    await waitUntil('the resource at the centre', async () => {
+      const box = (await marker.boundingBox())!;
+      return Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height - centre.y) < 2;
+    });
+  });
+
+  test('a zip whose JSON does not read leaves the earlier list and files in place', async () => {
+    await openApp(sut);
+    await openAuthorisedApp(page, 4);
+    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    const markers = await mapMarkerIds(page);
+    const json = await readFile(documento('recursos/recursos.json'));
+    const files = await sut.device.call('documents.list', { path: 'recursos' });
+    const damaged = '[{"id": "BUP-CS-01", "latitud": ';
+    await setFault('recursos_ultimos_minutos_zip', { body: { archive: { 'recursos.json': damaged } } });
+    await page.clock.fastForward(61_000);
+    await openPageMenuEntry(page, 'Refrescar');
+    await waitUntil('the damaged archive to arrive', async () => {
+      const entries = unzipSync(await readFile(documento('recursos/recursos.zip')));
+      return strFromU8(entries['recursos.json']) === damaged;
+    });
+    await shownMap(page);
+    expect(await mapMarkerIds(page)).toEqual(markers);
+    expect(await readFile(documento('recursos/recursos.json'))).toEqual(json);
+    expect(await sut.device.call('documents.list', { path: 'recursos' })).toEqual(files);
+
+    // Started again, the app shows the stored list while the download still fails.
+    await openApp(sut);
+    await openAuthorisedApp(page, 4);
+    await waitUntil('the stored markers', async () => (await mapMarkerIds(page)).length > 0);
+    expect(await mapMarkerIds(page)).toEqual(markers);
+    await secureServer('/faults', 'DELETE');
+  });
+});
+
+describe('the incidents app', () => {
+  test('an empty list pulls to refresh over the whole page; the map of a case fills its page', async () => {
+    await setFault('casos_encurso_zip', { body: { archive: { 'incidentes.json': '[]' } } });
+    await openApp(sut);
+    await openAuthorisedApp(page, 6);
+    await shownPage(page).getByRole('heading', { name: 'Incidentes en curso (0)' }).waitFor();
+    const area = shownPage(page).getByTestId('pull-to-refresh');
+    const box = (await area.boundingBox())!;
+    expect(box.height).toBeGreaterThan(page.viewportSize()!.height / 2);
+    // Pulled down from below the summary, where the list is empty.
+    const pull = async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 150, { steps: 10 });
+      await page.mouse.up();
+    };
+    await pull();
+    await snackBar(page, 'El periodo mínimo de actualización es de 1 minuto').waitFor();
+    await secureServer('/faults/casos_encurso_zip', 'DELETE');
+    await page.clock.fastForward(61_000);
+    await pull();
+    await shownPage(page).getByRole('heading', { name: 'Incidentes en curso (5)' }).waitFor();
+
+    await shownPage(page)
+      .getByTestId('incidente-card')
+      .filter({ hasText: '70011' })
+      .getByRole('button', { name: 'Mapa' })
+      .click();
+    await shownPage(page).getByRole('heading', { name: 'Mapa 70011' }).waitFor();
+    await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('Incidente'));
+    await expectMapFillsPage(page);
+    await zoomIn(page);
+    const id = (await mapMarkerIds(page)).find((marker) => marker !== 'Incidente')!;
+    await dragMarkerToTop(id);
+    await tapMap(page, { marker: id });
+    await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
+  });
+});
