@@ -18,14 +18,16 @@ import {
   mapCompass,
   mapMarkerIds,
   openApp,
+  screenPixels,
   shownMap,
   tapMap,
   turnMap,
 } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
-const background = [0xf2, 0xef, 0xe9];
 const alpha = 89 / 255;
+/** The base map's names, which a zone's fill lets show through. */
+const baseNames = '.leaflet-mapBaseLabels-pane';
 
 const maps = [
   {
@@ -97,27 +99,17 @@ function pixelOffset(latitude: number, longitude: number): { x: number; y: numbe
   return { x: point.x - target.x, y: point.y - target.y };
 }
 
-const blend = (fill: number) =>
-  [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * background[k]));
+/** The fill over the ground's colour. */
+const blend = (fill: number, ground: number[]) =>
+  [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * ground[k]));
 
-async function pixelColours(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const shot = await page.screenshot();
-  return page.evaluate(
-    async ({ url, points }) => {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => [
-        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { url: `data:image/png;base64,${shot.toString('base64')}`, points },
-  );
+/** The colours of screen pixels, with what the selector names hidden. */
+async function pixelColours(
+  page: Page,
+  points: { x: number; y: number }[],
+  hidden: string,
+): Promise<number[][]> {
+  return (await screenPixels(page, points, { hidden })).map(([pixel]) => pixel);
 }
 
 describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
@@ -195,18 +187,13 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
   });
 
   test('fills a zone of each level with the colour of its level in the stored dataset', async () => {
-    const samples = map.levels.map(({ level, fill }) => ({
-      pixel: zoneOfLevel(level).pixel,
-      expected: blend(fill),
-    }));
-    const colours = await pixelColours(
-      sut.page,
-      samples.map(({ pixel }) => pixel),
-    );
+    const samples = map.levels.map(({ level, fill }) => ({ pixel: zoneOfLevel(level).pixel, fill }));
+    const pixels = samples.map(({ pixel }) => pixel);
+    const ground = await pixelColours(sut.page, pixels, `${baseNames}, .leaflet-overlay-pane`);
+    const colours = await pixelColours(sut.page, pixels, baseNames);
     colours.forEach((colour, k) => {
-      colour.forEach((channel, c) =>
-        expect(Math.abs(channel - samples[k].expected[c])).toBeLessThanOrEqual(3),
-      );
+      const expected = blend(samples[k].fill, ground[k]);
+      colour.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(3));
     });
   });
 

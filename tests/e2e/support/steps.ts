@@ -153,6 +153,79 @@ export async function turnMap(page: Page, degrees: number): Promise<void> {
 export const mapCompass = (page: Page): Locator =>
   shownPage(page).locator('.map-view').getByRole('button', { name: 'Brújula' });
 
+/**
+ * The names the shown map's base prints that a person can read: shown, of at least 11 pixels, wholly inside
+ * the map's box and under nothing else at their ends and middle.
+ */
+export async function readableMapNames(page: Page, kind: 'zone' | 'place'): Promise<string[]> {
+  const map = await shownMap(page);
+  return map.evaluate((view, kind) => {
+    const frame = view.getBoundingClientRect();
+    return [...view.querySelectorAll<HTMLElement>(`.map-base-${kind}`)].flatMap((label) => {
+      const style = getComputedStyle(label);
+      const box = label.getBoundingClientRect();
+      const inside =
+        box.left >= frame.left &&
+        box.right <= frame.right &&
+        box.top >= frame.top &&
+        box.bottom <= frame.bottom;
+      if (style.visibility !== 'visible' || parseFloat(style.fontSize) < 11 || !inside) return [];
+      // Names let taps through to the map; for this look they take them.
+      label.style.pointerEvents = 'auto';
+      const y = box.top + box.height / 2;
+      const uncovered = [0.1, 0.5, 0.9].every(
+        (share) => document.elementFromPoint(box.left + box.width * share, y) === label,
+      );
+      label.style.pointerEvents = '';
+      return uncovered ? [label.textContent!] : [];
+    });
+  }, kind);
+}
+
+/**
+ * The screen's pixels around each point as RGB values, a square of 2 × radius + 1 on each side, in a
+ * screenshot with what the selector names hidden.
+ */
+export async function screenPixels(
+  page: Page,
+  points: { x: number; y: number }[],
+  { hidden, radius = 0 }: { hidden: string; radius?: number },
+): Promise<number[][][]> {
+  const shot = await page.screenshot({ style: `${hidden} { visibility: hidden !important; }` });
+  return page.evaluate(
+    async ({ url, points, radius }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const side = 2 * radius + 1;
+      return points.map(({ x, y }) => {
+        const { data } = context.getImageData(Math.round(x) - radius, Math.round(y) - radius, side, side);
+        return Array.from({ length: side * side }, (_, k) => [...data.slice(4 * k, 4 * k + 3)]);
+      });
+    },
+    { url: `data:image/png;base64,${shot.toString('base64')}`, points, radius },
+  );
+}
+
+/** The colour most of the ground shows around each point of the shown map: its base or tiles, nothing over them. */
+export async function mapGroundColours(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
+  const hidden =
+    '.leaflet-overlay-pane, .leaflet-marker-pane, .leaflet-mapBaseLabels-pane, .leaflet-control-container';
+  const patches = await screenPixels(page, points, { hidden, radius: 4 });
+  return patches.map((patch) => {
+    const counts = new Map<string, number>();
+    for (const pixel of patch) {
+      const hex = `#${pixel.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+      counts.set(hex, (counts.get(hex) ?? 0) + 1);
+    }
+    return [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
+  });
+}
+
 /** The map of the page on top, once it has drawn what it loaded. */
 export async function shownMap(page: Page): Promise<Locator> {
   const map = shownPage(page).locator('.map-view');

@@ -349,15 +349,27 @@ describe('zoom controls', () => {
 });
 
 describe('map types and the my-location layer', () => {
-  it('draws no tiles without a tile source, and the configured tiles with one', async () => {
+  it('draws the base map without a tile source, and the configured tiles instead of it with one', async () => {
     const { mapView, unmount } = showMap();
     expect(mapView.querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
+    await waitFor(() => expect(mapView.querySelectorAll('.map-base-zone').length).toBeGreaterThan(0));
+    expect(mapView.querySelectorAll('.leaflet-mapBase-pane path').length).toBeGreaterThanOrEqual(4);
+    expect(mapView.querySelector('.map-base-place')!.textContent).toBe('Castelló de la Plana');
+    expect(mapView.querySelector('.map-base-light')).not.toBeNull();
     unmount();
     await device.close();
     await openDevice({ mapTilesHybrid: 'https://tiles.example/{z}/{x}/{y}.png Teselas propias' });
     const hybrid = showMap({ mapType: 'hybrid' });
     expect(hybrid.mapView.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
     expect(hybrid.mapView.querySelector('.leaflet-control-attribution')!.textContent).toBe('Teselas propias');
+    // The base map makes its panes as it is added.
+    expect(hybrid.mapView.querySelector('.leaflet-mapBase-pane')).toBeNull();
+  });
+
+  it('draws the base map dark under the imagery types', async () => {
+    const { mapView } = showMap({ mapType: 'satellite' });
+    await waitFor(() => expect(mapView.querySelectorAll('.map-base-dark').length).toBeGreaterThan(0));
+    expect(mapView.querySelector('.map-base-light')).toBeNull();
   });
 
   it("shows the device's position once the location permission is granted", async () => {

@@ -10,7 +10,7 @@ import { MyLocationLayer } from './my_location_layer';
 import { MapOverlays } from './overlays';
 import { fromLatLng, toLatLng } from './positions';
 import { MapRotation } from './rotation';
-import { mapBackground, tileLayerFor } from './tile_sources';
+import { groundLayerFor, mapBackground } from './tile_sources';
 import type {
   CameraPosition,
   MapCorner,
@@ -135,9 +135,9 @@ export function MapView(props: MapViewProps) {
 
   const mapType = props.mapType ?? 'normal';
   useEffect(() => {
-    const tiles = live && tileLayerFor(mapType);
-    tiles?.addTo(live!.map);
-    return () => void tiles?.remove();
+    if (!live) return;
+    const ground = groundLayerFor(mapType).addTo(live.map);
+    return () => void ground.remove();
   }, [live, mapType]);
 
   const { minZoom = defaultZoomLimits.min, maxZoom = defaultZoomLimits.max } = props;
