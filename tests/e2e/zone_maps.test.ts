@@ -17,6 +17,7 @@ import {
   expectMapFillsPage,
   mapCompass,
   mapMarkerIds,
+  moveTwoFingers,
   openApp,
   screenPixels,
   shownMap,
@@ -209,6 +210,30 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       await sut.page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
       await dialog.waitFor({ state: 'detached' });
     }
+  });
+
+  test('zooms in about the middle of two fingers spread apart, without turning, and out as they close', async () => {
+    const { page } = sut;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const before = await partCentres(page);
+    // Parts near the fingers' middle, which stay on the screen twice as large.
+    const near = [...before.keys()].filter((id) => {
+      const { x, y } = before.get(id)!;
+      return Math.hypot(x - centre.x, y - centre.y) < 100;
+    });
+    expect(near.length).toBeGreaterThan(1);
+    const expectScaled = (centres: Map<string, { x: number; y: number }>, scale: number) => {
+      for (const id of near) {
+        const [was, now] = [before.get(id)!, centres.get(id)!];
+        expect(Math.abs(now.x - (centre.x + scale * (was.x - centre.x))), id).toBeLessThan(4);
+        expect(Math.abs(now.y - (centre.y + scale * (was.y - centre.y))), id).toBeLessThan(4);
+      }
+    };
+    await moveTwoFingers(page, { spread: 2 });
+    expectScaled(await partCentres(page), 2);
+    expect(await mapCompass(page).isVisible()).toBe(false);
+    await moveTwoFingers(page, { spread: 0.5 });
+    expectScaled(await partCentres(page), 1);
   });
 
   test('turns with two fingers, shows the compass, still names the tapped zone, and turns back north at the compass', async () => {

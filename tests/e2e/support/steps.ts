@@ -125,29 +125,36 @@ export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 
 
 /**
  * Two fingers on the shown map, 80 pixels either side of its centre, turning about it by the degrees
- * (clockwise) in small steps. Playwright's touchscreen has one finger: these are the device's touch points.
+ * (clockwise) and spreading to `spread` times their distance, in small steps. Playwright's touchscreen has
+ * one finger: these are the device's own touch points.
  */
-export async function turnMap(page: Page, degrees: number): Promise<void> {
+export async function moveTwoFingers(
+  page: Page,
+  { turn = 0, spread = 1 }: { turn?: number; spread?: number },
+): Promise<void> {
   const box = (await (await shownMap(page)).boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const fingers = (turned: number) =>
+  const fingers = (share: number) =>
     [0, 180].map((side, id) => {
-      const angle = ((turned + side) * Math.PI) / 180;
-      return { id, x: centre.x + 80 * Math.cos(angle), y: centre.y + 80 * Math.sin(angle) };
+      const angle = ((turn * share + side) * Math.PI) / 180;
+      const radius = 80 * (1 + (spread - 1) * share);
+      return { id, x: centre.x + radius * Math.cos(angle), y: centre.y + radius * Math.sin(angle) };
     });
   const touch = await page.context().newCDPSession(page);
   try {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
     const steps = 12;
-    for (let step = 1; step <= steps; step++) {
-      const touchPoints = fingers((degrees * step) / steps);
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-    }
+    for (let step = 1; step <= steps; step++)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(step / steps) });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await touch.detach();
   }
 }
+
+/** Turns the shown map with two fingers by the degrees, clockwise. */
+export const turnMap = (page: Page, degrees: number): Promise<void> =>
+  moveTwoFingers(page, { turn: degrees });
 
 /** The map's compass, which shows while the map is turned. */
 export const mapCompass = (page: Page): Locator =>
