@@ -8,15 +8,16 @@ import type { Benchmark, Comparison } from './harness';
 
 type Chunk = Rollup.OutputChunk;
 
-const kib = 1024;
-const budgets = { splash: 120 * kib, citizen: 250 * kib };
+// The budgets are read as decimal kilobytes, the stricter reading.
+const kB = 1000;
+const budgets = { splash: 120 * kB, citizen: 250 * kB };
 
 /** Pages of the professional area: user access and the three apps. */
 const professional = /\/src\/(apps|core\/user_access)\//;
 
 async function buildChunks(oneFile: boolean): Promise<Chunk[]> {
   const { build } = await import('vite');
-  const { repoRoot } = await import('../host/main');
+  const { repoRoot } = await import('../system/paths');
   const result = await build({
     root: repoRoot,
     logLevel: 'silent',
@@ -50,7 +51,7 @@ const gzipBytes = (chunks: readonly Chunk[]) =>
 
 const benchmark: Benchmark = {
   description:
-    'gzip JavaScript of the splash road, the citizen area and the whole app, against their budgets',
+    'gzip JavaScript of the splash road, the citizen area and the whole app, against their budgets (1 kB = 1000 bytes)',
   async run(): Promise<Comparison[]> {
     const split = await buildChunks(false);
     const byName = new Map(split.map((chunk) => [chunk.fileName, chunk]));

@@ -72,7 +72,7 @@ export function compareCosts(options: CompareOptions): Comparison {
 }
 
 function formatAmount(value: number, unit: Comparison['unit']): string {
-  if (unit === 'bytes') return `${(value / 1024).toFixed(1)} KiB`;
+  if (unit === 'bytes') return `${(value / 1000).toFixed(1)} kB`;
   if (value >= 1e6) return `${(value / 1e6).toFixed(2)} ms`;
   return value >= 1000 ? `${(value / 1000).toFixed(2)} µs` : `${value.toFixed(1)} ns`;
 }

@@ -42,9 +42,9 @@ const benchmark: Benchmark = {
     const { join } = await import('node:path');
     const { fileURLToPath } = await import('node:url');
     const { addMinutes, format } = await import('date-fns');
-    const { repoRoot, startSystem } = await import('../host/main');
-    const { serverDefinitions } = await import('../servers/index');
-    const { sendTopicMessage } = await import('../servers/push/publish');
+    const { repoRoot } = await import('../system/paths');
+    const { startSystemIn } = await import('../system/system');
+    const { sendTopicMessage } = await import('../system/publish');
     const { createRemotePlatform } = await import('../src/platform/remote');
     const { setPlatform } = await import('../src/platform/index');
     const { initMessaging } = await import('../src/core/init_messaging');
@@ -57,15 +57,7 @@ const benchmark: Benchmark = {
     const testing = await import('../tests/support/push_device');
 
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-push-'));
-    const system = await startSystem({
-      appPort: 0,
-      dataDir: join(tempDir, 'device'),
-      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      serversDir: join(tempDir, 'servers'),
-      systemFile: join(tempDir, 'system.json'),
-      backgroundRegistry: fileURLToPath(import.meta.url),
-      log: () => undefined,
-    });
+    const system = await startSystemIn(tempDir, { backgroundRegistry: fileURLToPath(import.meta.url) });
     try {
       const device = system.host.connectInProcess().client;
       const point = await testing.findPointInZones((path) => readFile(join(repoRoot, path), 'utf8'));

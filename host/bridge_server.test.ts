@@ -1,15 +1,15 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { closedByServer, openConnection, sendSlowly } from '../tests/support/slow_client';
 import { BridgeServer } from './bridge_server';
 import { DeviceHost } from './device_host';
-import { repoRoot } from './main';
 
 interface Answer {
   status: number;
@@ -18,19 +18,9 @@ interface Answer {
   body: string;
 }
 
-function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({ status: response.statusCode!, headers: response.headers, bytes, body: bytes.toString() });
-      });
-    })
-      .on('error', reject)
-      .end();
-  });
+async function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const answer = await httpCall(url, { headers });
+  return { status: answer.status, headers: answer.headers, bytes: answer.body, body: answer.text };
 }
 
 /** The HTTP status that refused the upgrade, or 101 when the socket opened. */
@@ -75,7 +65,7 @@ describe('the bridge server', () => {
       dataDir: join(dir, 'device'),
       assetsDir: join(dir, 'assets'),
       config: {},
-      packageJsonPath: join(repoRoot, 'package.json'),
+      packageJsonPath: resolve(import.meta.dirname, '..', 'package.json'),
     });
     await mkdir(join(documents(), 'aeromedia', '7', 'fotos'), { recursive: true });
     for (const [name, content] of Object.entries({

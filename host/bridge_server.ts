@@ -7,7 +7,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { capConnections, requestTimeouts, type ConnectionLimits } from '../servers/common/connection_limits';
 import type { DeviceHost, FrameTransport } from './device_host';
 import { fileUnder, sendAsset, sendBuilt, sendDocument } from './served_files';
 
@@ -22,6 +21,39 @@ function cookie(request: IncomingMessage, wanted: string): string | undefined {
   return undefined;
 }
 
+/**
+ * How long a client of the device's server may take and how many may be connected at once: one that sends its
+ * request a byte at a time, or opens connections without end, must not hold the device.
+ */
+export interface BridgeLimits {
+  /** Until the request's headers have arrived. */
+  headersTimeoutMs: number;
+  /** Until the whole request has arrived. */
+  requestTimeoutMs: number;
+  /** A connection with nothing passing either way (the bridge's socket once open is not held to it). */
+  idleTimeoutMs: number;
+  maxConnections: number;
+}
+
+export const bridgeLimits: BridgeLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 120_000,
+  maxConnections: 256,
+};
+
+function limitedServer(limits: BridgeLimits): Server {
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // How often the time-outs above are checked.
+    connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+  });
+  server.setTimeout(limits.idleTimeoutMs);
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
+
 export interface BridgeServerOptions {
   host: DeviceHost;
   /** 0 picks a free port. */
@@ -29,7 +61,7 @@ export interface BridgeServerOptions {
   /** The built app (index.html and its files). */
   distDir: string;
   assetsDir: string;
-  limits?: ConnectionLimits;
+  limits?: BridgeLimits;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -72,8 +104,7 @@ export class BridgeServer {
   ) {}
 
   static async start(options: BridgeServerOptions): Promise<BridgeServer> {
-    const server = createServer(requestTimeouts(options.limits));
-    capConnections(server, options.limits);
+    const server = limitedServer(options.limits ?? bridgeLimits);
     const bridge = new BridgeServer(options, server);
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
       bridge.serve(request, response).catch((error: unknown) => {

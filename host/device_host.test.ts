@@ -49,6 +49,38 @@ describe('method dispatch', () => {
     expect(error).toMatchObject({ kind: 'other', message: 'broken' });
   });
 
+  it.each([
+    ['context.hello', { kind: 'tv', visible: true }],
+    ['prefs.write', { key: 7, value: 'v' }],
+    ['prefs.write', { key: 'k', value: 1.5 }],
+    ['credentials.write', { key: 'k', value: 1 }],
+    ['assets.load', { path: null }],
+    ['push.subscribe', {}],
+    ['push.setForegroundPresentationOptions', { alert: 'yes', badge: true, sound: true }],
+    ['ports.register', { portId: '', name: 'n' }],
+    ['http.request', { method: 'PATCH', url: 'https://127.0.0.1/' }],
+    ['permissions.request', { permission: 'camera' }],
+    ['location.current', { accuracy: 'best', timeLimitMs: 'soon' }],
+    ['documents.readFile', 'a.txt'],
+    ['documents.writeFile', { path: 'a.txt', data: 'text' }],
+    ['documents.rename', { from: 'a.txt', to: 3 }],
+  ] as const)('refuses %s with %j before its handler runs', async (method, params) => {
+    const { client } = await device.connect();
+    const reached: unknown[] = [];
+    device.host.handle(method, (checked: unknown) => void reached.push(checked) as never);
+    await expect(client.call(method, params as never)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    expect(reached).toEqual([]);
+  });
+
+  it('hands the handler the parameters as checked', async () => {
+    const { client } = await device.connect();
+    const reached: unknown[] = [];
+    device.host.handle('context.visibility', (checked) => void reached.push(checked));
+    await client.call('context.visibility', { visible: 'yes' } as never);
+    await client.call('context.visibility', { visible: true });
+    expect(reached).toEqual([{ visible: false }, { visible: true }]);
+  });
+
   it('answers push methods with an error until the push client is installed', async () => {
     const { platform } = await device.connect();
     await expect(platform.push.subscribeToTopic('alertas')).rejects.toMatchObject({

@@ -15,6 +15,7 @@ import {
 import { PlatformError, type AppConfig, type Unsubscribe } from '../src/platform/types';
 import { BridgeClient } from '../src/platform/remote';
 import { framePair } from './in_process';
+import { isHostMethod, paramsChecks } from './method_params';
 import { AssetFiles } from './services/assets';
 import { changesWritten } from './services/persisted_document';
 import type { HostContext } from './services/context';
@@ -26,7 +27,6 @@ import { LocationProvider } from './services/location';
 import { NotificationCenter } from './services/notifications';
 import { makeOwnerFolder, tightenTree } from './services/owner_only';
 import { readPackageInfo } from './services/package_info';
-import { requireFields } from './services/params';
 import { PortRegistry } from './services/ports';
 import { PreferencesFile } from './services/preferences_file';
 
@@ -57,11 +57,13 @@ export interface FrameTransport {
   close(): void;
 }
 
-type Handler<M extends HostMethod> = (
+export type Handler<M extends HostMethod> = (
   params: ParamsOf<M>,
   context: HostContext,
 ) => Promise<ResultOf<M>> | ResultOf<M>;
-type AnyHandler = (params: unknown, context: HostContext) => unknown;
+
+/** A handler for every method, each of its method's types. */
+type Handlers = { [M in HostMethod]: Handler<M> };
 
 interface Services {
   preferences: PreferencesFile;
@@ -106,7 +108,7 @@ function errorFrame(id: number, error: unknown): BridgeFrame {
 }
 
 export class DeviceHost {
-  private readonly handlers = new Map<string, AnyHandler>();
+  private readonly handlers: Handlers;
   private readonly contextListeners = new Set<() => void>();
 
   private constructor(
@@ -114,7 +116,7 @@ export class DeviceHost {
     private readonly services: Services,
     private readonly live: LiveContexts,
   ) {
-    this.installHandlers();
+    this.handlers = this.serviceHandlers();
   }
 
   static async open(options: DeviceHostOptions): Promise<DeviceHost> {
@@ -144,7 +146,8 @@ export class DeviceHost {
 
   /** Installs the handler of a method; a later one replaces an earlier one. */
   handle<M extends HostMethod>(method: M, handler: Handler<M>): void {
-    this.handlers.set(method, handler as AnyHandler);
+    const handlers: { [N in M]: Handler<N> } = this.handlers;
+    handlers[method] = handler;
   }
 
   attach(transport: FrameTransport): HostContext {
@@ -208,96 +211,99 @@ export class DeviceHost {
       return;
     }
     if (frame?.type !== 'call' || typeof frame.id !== 'number') return;
-    const handler = this.handlers.get(frame.method);
     try {
-      if (!handler) throw new PlatformError('invalidArgument', `Unknown method ${String(frame.method)}`);
-      const result = await handler(frame.params, context);
+      if (!isHostMethod(frame.method))
+        throw new PlatformError('invalidArgument', `Unknown method ${String(frame.method)}`);
+      const result = await this.dispatch(frame.method, frame.params, context);
       context.send({ type: 'result', id: frame.id, result: result ?? null });
     } catch (error) {
       context.send(errorFrame(frame.id, error));
     }
   }
 
-  private installHandlers(): void {
+  private dispatch<M extends HostMethod>(
+    method: M,
+    params: unknown,
+    context: HostContext,
+  ): Promise<ResultOf<M>> | ResultOf<M> {
+    const handler: Handler<M> = this.handlers[method];
+    return handler(paramsChecks[method](params), context);
+  }
+
+  private serviceHandlers(): Handlers {
     const { preferences, credentials, documents, assets, device, location, notifications, ports, http } =
       this.services;
-    const fields = (params: unknown) => requireFields(params, 'The parameters');
-    const on = (method: HostMethod, handler: AnyHandler) => this.handlers.set(method, handler);
+    const pushNotConnected = () => {
+      throw new PlatformError('other', 'push service not connected');
+    };
+    return {
+      'context.hello': ({ kind, visible }, context) => {
+        context.kind = kind;
+        context.visible = visible;
+        this.contextsChanged();
+        return { contextId: context.id };
+      },
+      'context.visibility': ({ visible }, context) => {
+        context.visible = visible;
+        this.contextsChanged();
+      },
 
-    on('context.hello', (params, context) => {
-      const { kind, visible } = fields(params);
-      if (kind !== 'ui' && kind !== 'background')
-        throw new PlatformError('invalidArgument', 'Unknown context kind');
-      context.kind = kind;
-      context.visible = visible === true;
-      this.contextsChanged();
-      return { contextId: context.id };
-    });
-    on('context.visibility', (params, context) => {
-      context.visible = fields(params).visible === true;
-      this.contextsChanged();
-    });
+      'prefs.readAll': () => preferences.readAll(),
+      'prefs.write': ({ key, value }) => preferences.write(key, value),
 
-    on('prefs.readAll', () => preferences.readAll());
-    on('prefs.write', (params) => preferences.write(fields(params).key, fields(params).value));
+      'credentials.read': ({ key }) => credentials.read(key),
+      'credentials.write': ({ key, value }) => credentials.write(key, value),
+      'credentials.delete': ({ key }) => credentials.delete(key),
 
-    on('credentials.read', (params) => credentials.read(fields(params).key));
-    on('credentials.write', (params) => credentials.write(fields(params).key, fields(params).value));
-    on('credentials.delete', (params) => credentials.delete(fields(params).key));
+      'assets.load': ({ path }) => assets.load(path),
+      'package.info': () => readPackageInfo(this.options.packageJsonPath, this.options.distDir),
+      'config.get': () => this.options.config,
 
-    on('assets.load', (params) => assets.load(fields(params).path));
-    on('package.info', () => readPackageInfo(this.options.packageJsonPath, this.options.distDir));
-    on('config.get', () => this.options.config);
+      // Until the push client installs its own.
+      'push.initializeApp': pushNotConnected,
+      'push.requestPermission': pushNotConnected,
+      'push.getToken': pushNotConnected,
+      'push.subscribe': pushNotConnected,
+      'push.unsubscribe': pushNotConnected,
+      'push.registerBackgroundHandler': pushNotConnected,
+      'push.setForegroundPresentationOptions': pushNotConnected,
 
-    for (const method of [
-      'push.initializeApp',
-      'push.requestPermission',
-      'push.getToken',
-      'push.subscribe',
-      'push.unsubscribe',
-      'push.registerBackgroundHandler',
-      'push.setForegroundPresentationOptions',
-    ] as const) {
-      on(method, () => {
-        throw new PlatformError('other', 'push service not connected');
-      });
-    }
+      'notifications.initialize': () => true,
+      'notifications.requestPermission': () => notifications.requestPermission(),
+      'notifications.show': (notification) => notifications.show(notification),
+      'notifications.launchDetails': (_params, context) => notifications.launchDetails(context),
+      'tray.list': () => notifications.list(),
+      'tray.tap': ({ id }) => notifications.tap(id),
+      'tray.clear': () => notifications.clear(),
 
-    on('notifications.initialize', () => true);
-    on('notifications.requestPermission', () => notifications.requestPermission());
-    on('notifications.show', (params) => notifications.show(params));
-    on('notifications.launchDetails', (_params, context) => notifications.launchDetails(context));
-    on('tray.list', () => notifications.list());
-    on('tray.tap', (params) => notifications.tap(fields(params).id));
-    on('tray.clear', () => notifications.clear());
+      'ports.open': (_params, context) => ({ portId: ports.open(context) }),
+      'ports.register': ({ portId, name }) => ports.register(portId, name),
+      'ports.remove': ({ name }) => ports.remove(name),
+      'ports.lookup': ({ name }) => ports.lookup(name),
+      'ports.send': ({ portId, message }) => ports.send(portId, message),
 
-    on('ports.open', (_params, context) => ({ portId: ports.open(context) }));
-    on('ports.register', (params) => ports.register(fields(params).portId, fields(params).name));
-    on('ports.remove', (params) => ports.remove(fields(params).name));
-    on('ports.lookup', (params) => ports.lookup(fields(params).name));
-    on('ports.send', (params) => ports.send(fields(params).portId, fields(params).message));
+      'http.request': (request) => http.request(request),
+      'http.checkClientCertificate': (certificate) => http.checkClientCertificate(certificate),
 
-    on('http.request', (params) => http.request(params));
-    on('http.checkClientCertificate', (params) => http.checkClientCertificate(params));
+      'permissions.status': ({ permission }) => device.permissionStatus(permission),
+      'permissions.request': ({ permission }) => device.requestPermission(permission),
+      'permissions.openAppSettings': () => device.openAppSettings(),
 
-    on('permissions.status', (params) => device.permissionStatus(fields(params).permission));
-    on('permissions.request', (params) => device.requestPermission(fields(params).permission));
-    on('permissions.openAppSettings', () => device.openAppSettings());
+      'location.current': (options) => location.current(options),
+      'location.lastKnown': () => location.lastKnown(),
 
-    on('location.current', (params) => location.current(params));
-    on('location.lastKnown', () => location.lastKnown());
+      'documents.createDirectory': ({ path }) => documents.createDirectory(path),
+      'documents.writeFile': ({ path, data }) => documents.writeFile(path, data),
+      'documents.readFile': ({ path }) => documents.readFile(path),
+      'documents.exists': ({ path }) => documents.exists(path),
+      'documents.list': ({ path }) => documents.list(path),
+      'documents.stat': ({ path }) => documents.stat(path),
+      'documents.deleteRecursive': ({ path }) => documents.deleteRecursive(path),
+      'documents.rename': ({ from, to }) => documents.rename(from, to),
+      'documents.unzip': ({ zipPath, destination }) => documents.unzip(zipPath, destination),
 
-    on('documents.createDirectory', (params) => documents.createDirectory(fields(params).path));
-    on('documents.writeFile', (params) => documents.writeFile(fields(params).path, fields(params).data));
-    on('documents.readFile', (params) => documents.readFile(fields(params).path));
-    on('documents.exists', (params) => documents.exists(fields(params).path));
-    on('documents.list', (params) => documents.list(fields(params).path));
-    on('documents.stat', (params) => documents.stat(fields(params).path));
-    on('documents.deleteRecursive', (params) => documents.deleteRecursive(fields(params).path));
-    on('documents.rename', (params) => documents.rename(fields(params).from, fields(params).to));
-    on('documents.unzip', (params) => documents.unzip(fields(params).zipPath, fields(params).destination));
-
-    on('device.settings', () => device.settings());
-    on('device.updateSettings', (params) => device.update(params));
+      'device.settings': () => device.settings(),
+      'device.updateSettings': (changes) => device.update(changes),
+    };
   }
 }

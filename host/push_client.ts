@@ -4,7 +4,7 @@ import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import WebSocket from 'ws';
-import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../servers/push/protocol';
+import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../src/platform/push_protocol';
 import {
   PlatformError,
   type AuthorizationStatus,
@@ -17,7 +17,6 @@ import type { BridgeClient } from '../src/platform/remote';
 import type { BackgroundWorker } from './background/background_worker';
 import type { DeviceHost, HostContext } from './device_host';
 import { classifyHttpError } from './services/http_errors';
-import { invalid, requireFields, requireNonEmptyText } from './services/params';
 import { PersistedDocument, isPlainObject, jsonCodec } from './services/persisted_document';
 
 interface PushState {
@@ -179,26 +178,15 @@ export class PushClient {
       this.connect();
       return token;
     });
-    host.handle('push.subscribe', (params) => this.subscription(params, true));
-    host.handle('push.unsubscribe', (params) => this.subscription(params, false));
-    host.handle('push.registerBackgroundHandler', async (params) => {
-      const handlerId = requireNonEmptyText(
-        requireFields(params, 'The parameters').handlerId,
-        'The handler id',
-      );
+    host.handle('push.subscribe', ({ topic }) => this.subscription(topic, true));
+    host.handle('push.unsubscribe', ({ topic }) => this.subscription(topic, false));
+    host.handle('push.registerBackgroundHandler', async ({ handlerId }) => {
       await this.state.update((state) => ({
         next: { ...state, backgroundHandlerId: handlerId },
         result: undefined,
       }));
     });
-    host.handle('push.setForegroundPresentationOptions', async (params, context) => {
-      const fields = requireFields(params, 'The presentation options');
-      const flag = (name: string) => {
-        if (typeof fields[name] !== 'boolean')
-          throw invalid(`The presentation option ${name} must be a boolean`);
-        return fields[name] as boolean;
-      };
-      const presentation = { alert: flag('alert'), badge: flag('badge'), sound: flag('sound') };
+    host.handle('push.setForegroundPresentationOptions', async (presentation, context) => {
       await this.state.update((state) => ({ next: { ...state, presentation }, result: undefined }));
       // This is the last step of a screen's push start: its opened-app listener is in place by now.
       const opened = context.kind === 'ui' ? this.opened.takeOpened() : undefined;
@@ -212,8 +200,7 @@ export class PushClient {
     return run;
   }
 
-  private subscription(params: unknown, subscribed: boolean): Promise<void> {
-    const topic = requireNonEmptyText(requireFields(params, 'The parameters').topic, 'The topic');
+  private subscription(topic: string, subscribed: boolean): Promise<void> {
     return this.serially(() => this.changeSubscription(topic, subscribed));
   }
 

@@ -36,7 +36,7 @@ const checks = [
   ['lint', ['eslint', '.']],
   ['format', ['prettier', '--check', '.', '--log-level', 'warn']],
 ];
-const certificates = runHeld('npx', ['tsx', 'scripts/make_certificates.ts']);
+const certificates = runHeld('npx', ['tsx', 'system/sample_certificates.ts']);
 const results = await Promise.all(checks.map(([, args]) => runHeld('npx', args)));
 checks.forEach(([name], k) => {
   console.log(`\n== ${name}`);

@@ -64,7 +64,7 @@ function baseCertificate(publicKey: forge.pki.PublicKey, years: number): forge.p
 export interface IssuedCertificate {
   certPem: string;
   keyPem: string;
-  privateKey: forge.pki.PrivateKey;
+  privateKey: forge.pki.rsa.PrivateKey;
   certificate: forge.pki.Certificate;
 }
 

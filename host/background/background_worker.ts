@@ -18,6 +18,8 @@ interface Running {
   worker: Worker;
   ready: Promise<void>;
   runs: Map<number, { resolve: () => void; reject: (error: Error) => void }>;
+  /** Runs waiting for the worker to be ready: a start slower than the idle time must not end it. */
+  waiting: number;
   idleTimer?: NodeJS.Timeout;
 }
 
@@ -53,7 +55,12 @@ export class BackgroundWorker {
   /** Runs the handler with the message; settles when the handler did (a failure is logged and rejected). */
   async run(handlerId: string, message: RemoteMessage): Promise<void> {
     const running = this.running ?? this.start();
-    await running.ready;
+    running.waiting++;
+    try {
+      await running.ready;
+    } finally {
+      running.waiting--;
+    }
     const runId = this.nextRunId++;
     const done = new Promise<void>((resolve, reject) => running.runs.set(runId, { resolve, reject }));
     this.touch(running);
@@ -80,7 +87,7 @@ export class BackgroundWorker {
       markFailed = reject;
     });
     ready.catch(() => undefined);
-    const running: Running = { worker, ready, runs: new Map() };
+    const running: Running = { worker, ready, runs: new Map(), waiting: 0 };
     let markEnded!: () => void;
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
     this.options.host.attach(portTransport(bridge.port1, ended, () => this.touch(running)));
@@ -121,7 +128,7 @@ export class BackgroundWorker {
   private touch(running: Running): void {
     clearTimeout(running.idleTimer);
     running.idleTimer = setTimeout(() => {
-      if (running.runs.size > 0) this.touch(running);
+      if (running.runs.size > 0 || running.waiting > 0) this.touch(running);
       else void running.worker.terminate();
     }, this.idleMs);
     running.idleTimer.unref();

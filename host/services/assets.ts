@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { PlatformError } from '../../src/platform/types';
 import { confinedPath } from './confined_path';
-import { invalid, requireText } from './params';
+import { invalid } from './params';
 
 const prefix = 'assets/';
 
@@ -9,8 +9,7 @@ const prefix = 'assets/';
 export class AssetFiles {
   constructor(private readonly assetsDir: string) {}
 
-  async load(path: unknown): Promise<Uint8Array> {
-    const name = requireText(path, 'The asset path');
+  async load(name: string): Promise<Uint8Array> {
     if (!name.startsWith(prefix)) throw invalid(`The asset path "${name}" must begin with "${prefix}"`);
     try {
       const file = await confinedPath(this.assetsDir, name.slice(prefix.length), 'The asset path');

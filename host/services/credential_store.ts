@@ -4,7 +4,6 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 import { PlatformError } from '../../src/platform/types';
 import { writeFileAtomic } from './atomic_file';
 import { makeOwnerFolder } from './owner_only';
-import { requireNonEmptyText, requireText } from './params';
 import { type DocumentCodec, PersistedDocument, isPlainObject, withEntry } from './persisted_document';
 
 type Credentials = Record<string, string>;
@@ -102,20 +101,16 @@ export class CredentialStore {
     );
   }
 
-  async read(key: unknown): Promise<string | null> {
-    const name = requireNonEmptyText(key, 'The credential key');
+  async read(key: string): Promise<string | null> {
     const credentials = await this.document.read();
-    return Object.hasOwn(credentials, name) ? credentials[name] : null;
+    return Object.hasOwn(credentials, key) ? credentials[key] : null;
   }
 
-  async write(key: unknown, value: unknown): Promise<void> {
-    const name = requireNonEmptyText(key, 'The credential key');
-    const text = requireText(value, `The credential ${name}`);
-    await this.document.update((current) => ({ next: withEntry(current, name, text), result: undefined }));
+  async write(key: string, value: string): Promise<void> {
+    await this.document.update((current) => ({ next: withEntry(current, key, value), result: undefined }));
   }
 
-  async delete(key: unknown): Promise<void> {
-    const name = requireNonEmptyText(key, 'The credential key');
-    await this.document.update((current) => ({ next: withEntry(current, name, null), result: undefined }));
+  async delete(key: string): Promise<void> {
+    await this.document.update((current) => ({ next: withEntry(current, key, null), result: undefined }));
   }
 }

@@ -30,7 +30,7 @@ const initialState = (): DeviceState => ({
   appSettingsOpened: 0,
 });
 
-function requirePermission(value: unknown): PermissionName {
+export function requirePermission(value: unknown): PermissionName {
   if (!permissionNames.includes(value as PermissionName))
     throw invalid(`Unknown permission ${String(value)}`);
   return value as PermissionName;
@@ -58,7 +58,7 @@ function checkPosition(value: unknown): DeviceSettings['position'] {
 }
 
 /** The changed settings among `changes`, checked. */
-function checkChanges(changes: unknown): Partial<DeviceSettings> {
+export function checkChanges(changes: unknown): Partial<DeviceSettings> {
   const fields = requireFields(changes ?? {}, 'The device settings');
   const checked: Partial<DeviceSettings> = {};
   if ('position' in fields) checked.position = checkPosition(fields.position);
@@ -106,10 +106,9 @@ export class DeviceSettingsStore {
     return (await this.document.read()).settings;
   }
 
-  async update(changes: unknown): Promise<DeviceSettings> {
-    const checked = checkChanges(changes);
+  async update(changes: Partial<DeviceSettings>): Promise<DeviceSettings> {
     const settings = await this.document.update((state) => {
-      const next = { ...state, settings: { ...state.settings, ...checked } };
+      const next = { ...state, settings: { ...state.settings, ...changes } };
       return { next, result: next.settings };
     });
     for (const listener of this.listeners) listener(settings);
@@ -122,17 +121,18 @@ export class DeviceSettingsStore {
   }
 
   /** 'denied' until the app has asked. */
-  async permissionStatus(permission: unknown): Promise<PermissionStatus> {
-    const name = requirePermission(permission);
-    return (await this.document.read()).permissions[name] ?? 'denied';
+  async permissionStatus(permission: PermissionName): Promise<PermissionStatus> {
+    return (await this.document.read()).permissions[permission] ?? 'denied';
   }
 
   /** Answers what the device is set to answer, and keeps it as the permission's status. */
-  async requestPermission(permission: unknown): Promise<PermissionStatus> {
-    const name = requirePermission(permission);
+  async requestPermission(permission: PermissionName): Promise<PermissionStatus> {
     return this.document.update((state) => {
       const answer = state.settings.permissionOnRequest;
-      return { next: { ...state, permissions: { ...state.permissions, [name]: answer } }, result: answer };
+      return {
+        next: { ...state, permissions: { ...state.permissions, [permission]: answer } },
+        result: answer,
+      };
     });
   }
 

@@ -26,45 +26,43 @@ export class DocumentsFolder {
   }
 
   /** The absolute path of a documents-relative path, refused when it would leave the folder. */
-  resolve(path: unknown): Promise<string> {
+  resolve(path: string): Promise<string> {
     return confinedPath(this.root, path);
   }
 
-  async createDirectory(path: unknown): Promise<void> {
+  async createDirectory(path: string): Promise<void> {
     await makeOwnerFolder(await this.resolve(path));
   }
 
-  async writeFile(path: unknown, data: unknown): Promise<void> {
-    if (!(data instanceof Uint8Array))
-      throw new PlatformError('invalidArgument', 'The file data must be bytes');
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
     const file = await this.resolve(path);
     await makeOwnerFolder(dirname(file));
     await writeFile(file, data, { mode: ownerFileMode });
   }
 
-  async readFile(path: unknown): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array> {
     try {
       return new Uint8Array(await readFile(await this.resolve(path)));
     } catch (error) {
-      if (isMissing(error)) throw notFound(String(path));
+      if (isMissing(error)) throw notFound(path);
       throw error;
     }
   }
 
-  async exists(path: unknown): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== null;
   }
 
-  async list(path: unknown): Promise<string[]> {
+  async list(path: string): Promise<string[]> {
     try {
       return (await readdir(await this.resolve(path))).sort();
     } catch (error) {
-      if (isMissing(error)) throw notFound(String(path));
+      if (isMissing(error)) throw notFound(path);
       throw error;
     }
   }
 
-  async stat(path: unknown): Promise<FileStat | null> {
+  async stat(path: string): Promise<FileStat | null> {
     try {
       const info = await stat(await this.resolve(path));
       return { isDirectory: info.isDirectory(), size: info.size, modifiedMs: Math.trunc(info.mtimeMs) };
@@ -74,14 +72,14 @@ export class DocumentsFolder {
     }
   }
 
-  async deleteRecursive(path: unknown): Promise<void> {
+  async deleteRecursive(path: string): Promise<void> {
     const target = await this.resolve(path);
     await rm(target, { recursive: true, force: true });
     if (target === this.root) await makeOwnerFolder(this.root);
   }
 
   /** Moves a file or folder in one step (its new folder made as needed), replacing a file at `to`. */
-  async rename(from: unknown, to: unknown): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
     const source = await this.resolve(from);
     const target = await this.resolve(to);
     if (source === this.root || target === this.root)
@@ -90,17 +88,17 @@ export class DocumentsFolder {
     try {
       await rename(source, target);
     } catch (error) {
-      if (isMissing(error)) throw notFound(String(from));
+      if (isMissing(error)) throw notFound(from);
       throw error;
     }
   }
 
   /** Unpacks a zip file into `destination`; entries that would land outside it are skipped. */
-  async unzip(zipPath: unknown, destination: unknown): Promise<string[]> {
+  async unzip(zipPath: string, destination: string): Promise<string[]> {
     const into = relativeParts(destination, 'The destination');
     await confinedPath(this.root, destination, 'The destination');
     // Read whole and within bounds before anything is written: a refused archive leaves the folder as it was.
-    const entries = await readZipEntries(await this.readFile(zipPath), String(zipPath));
+    const entries = await readZipEntries(await this.readFile(zipPath), zipPath);
     const written: string[] = [];
     for (const [name, data] of entries) {
       const file = await this.entryPath(into, name);

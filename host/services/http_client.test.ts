@@ -10,7 +10,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDevCertificates, issueCertificate, type DevCertificates } from '../../servers/dev_certs';
 import type { HttpRequest, Platform } from '../../src/platform/types';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { legacyRc2Pkcs12, pkcs12 } from '../../tests/support/pkcs12';
+import { legacyRc2Pkcs12, pkcs12 } from '../../system/pkcs12_files';
 
 interface TestServer {
   url: string;
@@ -81,7 +81,7 @@ beforeAll(async () => {
   const root = forge.pki.certificateFromPem(authority.caCertPem);
   personP12 = {
     modern: pkcs12(key, [person.certificate, root], 'pässword'),
-    tripleDes: pkcs12(key, [person.certificate, root], 'pässword', '3des'),
+    tripleDes: pkcs12(key, [person.certificate, root], 'pässword', { algorithm: '3des' }),
     rc2: legacyRc2Pkcs12(key, [root, person.certificate], 'pässword'),
   };
   const assetsDir = join(folder, 'assets');

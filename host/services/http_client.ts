@@ -34,7 +34,7 @@ function optionalLimit(value: unknown, name: string): number | undefined {
   return limit;
 }
 
-function checkClientCertificate(params: unknown): ClientCertificate {
+export function checkClientCertificate(params: unknown): ClientCertificate {
   const certificate = requireFields(params, 'The client certificate');
   if (!(certificate.pkcs12 instanceof Uint8Array))
     throw invalid('The client certificate must be PKCS#12 bytes');
@@ -55,7 +55,7 @@ function clientKeyAndChain({ pkcs12, password }: ClientCertificate): { key: stri
   return { key: contents.keyPem, cert: contents.certificatePems.join('\n') };
 }
 
-function checkRequest(params: unknown): HttpRequest & { target: URL } {
+export function checkRequest(params: unknown): HttpRequest {
   const fields = requireFields(params, 'The request');
   const method = requireText(fields.method, 'The method');
   if (!methods.includes(method)) throw invalid(`Unsupported method ${method}`);
@@ -80,7 +80,6 @@ function checkRequest(params: unknown): HttpRequest & { target: URL } {
   return {
     method: method as HttpRequest['method'],
     url: target.href,
-    target,
     headers: headers as Record<string, string>,
     body: fields.body as HttpRequest['body'],
     connectTimeoutMs: optionalLimit(fields.connectTimeoutMs, 'connectTimeoutMs'),
@@ -108,31 +107,31 @@ export class DeviceHttpClient {
   ) {}
 
   /** Reads the certificate as a request would, connecting nowhere. */
-  checkClientCertificate(params: unknown): void {
-    clientKeyAndChain(checkClientCertificate(params));
+  checkClientCertificate(certificate: ClientCertificate): void {
+    clientKeyAndChain(certificate);
   }
 
-  async request(params: unknown): Promise<HttpResponse> {
-    const request = checkRequest(params);
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const target = new URL(request.url);
     const carriesCredentials =
       request.clientCertificate !== undefined ||
       Object.keys(request.headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
     // A service address handed out by a server may say http: the token or certificate must not go in clear.
-    if (carriesCredentials && request.target.protocol !== 'https:') {
+    if (carriesCredentials && target.protocol !== 'https:') {
       throw new PlatformError(
         'tls',
-        `A request with a token or a client certificate goes over HTTPS only, not to ${request.target.origin}`,
+        `A request with a token or a client certificate goes over HTTPS only, not to ${target.origin}`,
       );
     }
     const tlsMaterial = await this.tlsMaterial(request);
     const saveTo =
       request.saveToFile === undefined ? undefined : await this.documents.resolve(request.saveToFile);
     const agent =
-      request.target.protocol === 'https:'
+      target.protocol === 'https:'
         ? new https.Agent({ keepAlive: false, ...tlsMaterial })
         : new http.Agent({ keepAlive: false });
     try {
-      return await exchange(request, agent, saveTo);
+      return await exchange(request, target, agent, saveTo);
     } finally {
       agent.destroy();
     }
@@ -163,7 +162,8 @@ export class DeviceHttpClient {
 }
 
 function exchange(
-  request: HttpRequest & { target: URL },
+  request: HttpRequest,
+  target: URL,
   agent: http.Agent,
   saveTo: string | undefined,
 ): Promise<HttpResponse> {
@@ -194,7 +194,7 @@ function exchange(
     limit(request.totalTimeoutMs, 'The exchange');
     const connectTimer = limit(request.connectTimeoutMs, 'The connection');
     try {
-      outgoing = (request.target.protocol === 'https:' ? https : http).request(request.target, {
+      outgoing = (target.protocol === 'https:' ? https : http).request(target, {
         method: request.method,
         headers: request.headers,
         agent,
@@ -203,7 +203,7 @@ function exchange(
       fail(error);
       return;
     }
-    const connected = request.target.protocol === 'https:' ? 'secureConnect' : 'connect';
+    const connected = target.protocol === 'https:' ? 'secureConnect' : 'connect';
     outgoing.once('socket', (socket) => socket.once(connected, () => clearTimeout(connectTimer)));
     outgoing.on('error', fail);
     outgoing.on('response', (incoming) => {

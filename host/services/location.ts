@@ -1,7 +1,6 @@
 import type { DeviceSettings } from '../../src/platform/bridge_protocol';
 import { PlatformError, type PermissionName, type Position } from '../../src/platform/types';
 import type { DeviceSettingsStore } from './device_settings';
-import { requireFields, requireFiniteNumber } from './params';
 
 const locationPermissions: PermissionName[] = ['location', 'locationWhenInUse', 'locationAlways'];
 
@@ -15,11 +14,8 @@ export class LocationProvider {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async current(options: unknown): Promise<Position> {
-    const timeLimitMs = Math.max(
-      0,
-      requireFiniteNumber(requireFields(options, 'The options').timeLimitMs, 'timeLimitMs'),
-    );
+  async current(options: { timeLimitMs: number }): Promise<Position> {
+    const timeLimitMs = Math.max(0, options.timeLimitMs);
     const settings = await this.device.settings();
     if (!settings.locationServiceEnabled) {
       throw new PlatformError('serviceDisabled', 'The location service of the device is switched off');

@@ -20,7 +20,7 @@ function checkTray(parsed: unknown): TrayNotification[] {
   return parsed.map((entry) => ({ ...checkNotification(entry), shownAt: Number(entry.shownAt) }));
 }
 
-function checkNotification(value: unknown): NotificationRequest {
+export function checkNotification(value: unknown): NotificationRequest {
   const fields = requireFields(value, 'The notification');
   if (!Number.isSafeInteger(fields.id))
     throw new PlatformError('invalidArgument', 'The notification id must be an integer');
@@ -58,8 +58,8 @@ export class NotificationCenter {
   }
 
   /** Puts the notification in the tray, in place of an earlier one with the same id; the oldest go. */
-  async show(request: unknown): Promise<void> {
-    const notification: TrayNotification = { ...checkNotification(request), shownAt: this.now() };
+  async show(request: NotificationRequest): Promise<void> {
+    const notification: TrayNotification = { ...request, shownAt: this.now() };
     await this.changeTray((tray) =>
       [...tray.filter((shown) => shown.id !== notification.id), notification].slice(-trayLimit),
     );
@@ -73,7 +73,7 @@ export class NotificationCenter {
     await this.changeTray(() => []);
   }
 
-  async tap(id: unknown): Promise<void> {
+  async tap(id: number): Promise<void> {
     const tapped = (await this.tray.read()).find((shown) => shown.id === id);
     if (!tapped) throw new PlatformError('notFound', `No notification ${String(id)} is in the tray`);
     await this.changeTray((tray) => tray.filter((shown) => shown.id !== tapped.id));

@@ -15,13 +15,22 @@ export async function changesWritten(): Promise<void> {
   while (changesUnderWay.size > 0) await Promise.allSettled([...changesUnderWay]);
 }
 
+interface QueuedChange<T> {
+  change: (current: T) => { next: T; result: unknown };
+  resolve: (result: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
- * One file of the device's data folder held in memory. Changes are applied one at a time and each replaces
- * the file atomically. A file that cannot be read or decoded is reported on every use and never overwritten.
+ * One file of the device's data folder held in memory. Changes are applied one at a time, in the order they
+ * came; the changes queued while a file write is under way are written together by the next one (one atomic
+ * replacement of the file), and each settles only once its content is on disk. A file that cannot be read or
+ * decoded is reported on every use and never overwritten.
  */
 export class PersistedDocument<T> {
   private value: T | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queued: QueuedChange<T>[] = [];
+  private writing = false;
   private leftoversRemoved = false;
 
   constructor(
@@ -31,6 +40,7 @@ export class PersistedDocument<T> {
     private readonly initial: () => T,
   ) {}
 
+  /** The content on disk (as last written or read). */
   async read(): Promise<T> {
     if (this.value === undefined) this.value = await this.load();
     return this.value;
@@ -38,27 +48,60 @@ export class PersistedDocument<T> {
 
   /** Applies `change` after every earlier change; it returns the next content without altering the current. */
   update<R>(change: (current: T) => { next: T; result: R }): Promise<R> {
-    const run = this.queue.then(async () => {
-      const current = await this.read();
-      const { next, result } = change(current);
-      // A change that gives back the content it was handed leaves the file as it is.
-      if (next === current) return result;
-      try {
-        await writeFileAtomic(this.file, this.codec.encode(next));
-      } catch (error) {
-        throw new PlatformError(
-          'other',
-          `The ${this.description} ${this.file} cannot be written: ${reason(error)}`,
-        );
-      }
-      this.value = next;
-      return result;
-    });
+    const run = new Promise<R>((resolve, reject) =>
+      this.queued.push({ change, resolve: resolve as (result: unknown) => void, reject }),
+    );
+    if (!this.writing) void this.writeQueued();
     const settled = run.catch(() => undefined);
-    this.queue = settled;
     changesUnderWay.add(settled);
     void settled.then(() => changesUnderWay.delete(settled));
     return run;
+  }
+
+  private async writeQueued(): Promise<void> {
+    this.writing = true;
+    try {
+      while (this.queued.length > 0) await this.writeTogether();
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  /** Applies every queued change in turn and writes the outcome once; a failed write fails all of them. */
+  private async writeTogether(): Promise<void> {
+    let current: T;
+    try {
+      current = await this.read();
+    } catch (error) {
+      for (const { reject } of this.queued.splice(0)) reject(error);
+      return;
+    }
+    let next = current;
+    const applied: (Omit<QueuedChange<T>, 'change'> & { result: unknown })[] = [];
+    for (const { change, resolve, reject } of this.queued.splice(0)) {
+      try {
+        const outcome = change(next);
+        next = outcome.next;
+        applied.push({ resolve, reject, result: outcome.result });
+      } catch (error) {
+        reject(error);
+      }
+    }
+    // Changes that give back the content they were handed leave the file as it is.
+    if (next !== current) {
+      try {
+        await writeFileAtomic(this.file, this.codec.encode(next));
+      } catch (error) {
+        const failure = new PlatformError(
+          'other',
+          `The ${this.description} ${this.file} cannot be written: ${reason(error)}`,
+        );
+        for (const { reject } of applied) reject(failure);
+        return;
+      }
+      this.value = next;
+    }
+    for (const { resolve, result } of applied) resolve(result);
   }
 
   private async load(): Promise<T> {

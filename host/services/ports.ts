@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { invalid, requireNonEmptyText } from './params';
+import { invalid } from './params';
 import type { HostContext } from './context';
 
 /** Named message ports between the device's execution contexts. */
@@ -14,30 +14,27 @@ export class PortRegistry {
   }
 
   /** False when the name is mapped already, also to a port whose context has ended. */
-  register(portId: unknown, name: unknown): boolean {
-    const id = requireNonEmptyText(portId, 'The port id');
-    const portName = requireNonEmptyText(name, 'The port name');
-    if (!this.owners.has(id)) throw invalid(`No port ${id} was opened`);
-    if (this.names.has(portName)) return false;
-    this.names.set(portName, id);
+  register(portId: string, name: string): boolean {
+    if (!this.owners.has(portId)) throw invalid(`No port ${portId} was opened`);
+    if (this.names.has(name)) return false;
+    this.names.set(name, portId);
     return true;
   }
 
-  remove(name: unknown): boolean {
-    return this.names.delete(requireNonEmptyText(name, 'The port name'));
+  remove(name: string): boolean {
+    return this.names.delete(name);
   }
 
   /** The port mapped to the name, or null when none is or its context has ended. */
-  lookup(name: unknown): string | null {
-    const portId = this.names.get(requireNonEmptyText(name, 'The port name'));
+  lookup(name: string): string | null {
+    const portId = this.names.get(name);
     return portId !== undefined && this.owners.get(portId)?.alive ? portId : null;
   }
 
   /** Delivers to the owning context; a message to a port whose context has ended is dropped. */
-  send(portId: unknown, message: unknown): void {
-    const id = requireNonEmptyText(portId, 'The port id');
-    const owner = this.owners.get(id);
-    if (owner?.alive) owner.emit('port.message', { portId: id, message });
+  send(portId: string, message: unknown): void {
+    const owner = this.owners.get(portId);
+    if (owner?.alive) owner.emit('port.message', { portId, message });
   }
 
   /** Forgets the ports of an ended context; names mapped to them stay mapped. */

@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesStore } from '../../src/platform/preferences';
-import { PlatformError } from '../../src/platform/types';
+import { PlatformError, type PrefValue } from '../../src/platform/types';
 import { openTestDevice, type TestDevice } from '../../tests/support/device';
 import { PreferencesFile } from './preferences_file';
 
@@ -25,12 +26,15 @@ describe('preferences shared by the contexts of a device', () => {
     expect(await ui.getString('notification_path')).toBe('FORNALET');
   });
 
-  it('loses no key when two contexts write different keys at once', async () => {
+  it('loses no key when two contexts write different keys at once, each write settled once it is on disk', async () => {
     const first = (await device.connect('ui')).platform.preferences;
     const second = (await device.connect('background', false)).platform.preferences;
+    const file = join(device.dataDir, 'preferences.json');
+    const written = (key: string, value: PrefValue) => () =>
+      expect(JSON.parse(readFileSync(file, 'utf8'))[key]).toBe(value);
     const writes = Array.from({ length: 60 }, (_, i) => [
-      first.write(`ui_${i}`, i),
-      second.write(`bg_${i}`, `value ${i}`),
+      first.write(`ui_${i}`, i).then(written(`ui_${i}`, i)),
+      second.write(`bg_${i}`, `value ${i}`).then(written(`bg_${i}`, `value ${i}`)),
     ]).flat();
     await Promise.all(writes);
     const all = await first.readAll();
@@ -38,7 +42,7 @@ describe('preferences shared by the contexts of a device', () => {
       expect(all[`ui_${i}`]).toBe(i);
       expect(all[`bg_${i}`]).toBe(`value ${i}`);
     }
-    const onDisk = JSON.parse(await readFile(join(device.dataDir, 'preferences.json'), 'utf8'));
+    const onDisk = JSON.parse(await readFile(file, 'utf8'));
     expect(Object.keys(onDisk)).toHaveLength(120);
   });
 
@@ -61,9 +65,11 @@ describe('preferences shared by the contexts of a device', () => {
     ['an object', 'k', { nested: true }],
     ['an empty key', '', 'v'],
   ])('refuses %s and keeps what is stored', async (_case, key, value) => {
-    const store = new PreferencesFile(device.dataDir);
-    await store.write('kept', 'yes');
-    await expect(store.write(key, value)).rejects.toMatchObject({ kind: 'invalidArgument' });
+    const { client } = await device.connect();
+    await client.call('prefs.write', { key: 'kept', value: 'yes' });
+    await expect(client.call('prefs.write', { key, value } as never)).rejects.toMatchObject({
+      kind: 'invalidArgument',
+    });
     expect(await new PreferencesFile(device.dataDir).readAll()).toEqual({ kept: 'yes' });
   });
 });
@@ -123,8 +129,8 @@ describe('the preferences file', () => {
       const child = spawn(process.execPath, ['--import', 'tsx', writer, dataDir], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
-      // Killed after its first whole round (both keys) and a random number of writes more, in the midst of
-      // the ones that follow.
+      // Killed after its first whole round (the counter, then the three together) and a random number of writes
+      // more, in the midst of the ones that follow.
       const writes = 2 + Math.floor(Math.random() * 12);
       await new Promise<void>((enough) => {
         let told = 0;
@@ -136,10 +142,12 @@ describe('the preferences file', () => {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGKILL');
       await ended;
-      const content = JSON.parse(await readFile(file, 'utf8')) as { counter: number; pad: string };
+      const content = JSON.parse(await readFile(file, 'utf8')) as Record<string, number> & { pad: string };
       const padRound = Number(content.pad.split(':')[0]);
       expect([content.counter - 1, content.counter]).toContain(padRound);
       expect(content.pad).toHaveLength(`${padRound}:`.length + 200_000);
+      // Written together with "pad": one replacement of the file holds all three.
+      expect([content.withPad, content.alsoWithPad]).toEqual([padRound, padRound]);
     }
     expect(await new PreferencesFile(dataDir).readAll()).toHaveProperty('counter');
   }, 60_000);

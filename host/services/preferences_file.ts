@@ -1,11 +1,10 @@
 import { join } from 'node:path';
 import type { PrefValue } from '../../src/platform/types';
-import { invalid, requireNonEmptyText } from './params';
 import { PersistedDocument, isPlainObject, jsonCodec, withEntry } from './persisted_document';
 
 type Preferences = Record<string, PrefValue>;
 
-function isPrefValue(value: unknown): value is PrefValue {
+export function isPrefValue(value: unknown): value is PrefValue {
   return typeof value === 'string' || typeof value === 'boolean' || Number.isSafeInteger(value);
 }
 
@@ -35,16 +34,12 @@ export class PreferencesFile {
   }
 
   /** Writes one key (null removes it); writes are applied one at a time. */
-  async write(key: unknown, value: unknown): Promise<void> {
-    const name = requireNonEmptyText(key, 'The preference key');
-    if (value !== null && !isPrefValue(value)) {
-      throw invalid(`The preference ${name} takes a text, a boolean or an integer`);
-    }
+  async write(key: string, value: PrefValue | null): Promise<void> {
     // As on the phone, a write that changes nothing writes no file.
     const unchanged = (current: Preferences) =>
-      value === null ? !Object.hasOwn(current, name) : current[name] === value;
+      value === null ? !Object.hasOwn(current, key) : current[key] === value;
     await this.document.update((current) => ({
-      next: unchanged(current) ? current : withEntry(current, name, value as PrefValue | null),
+      next: unchanged(current) ? current : withEntry(current, key, value),
       result: undefined,
     }));
   }

@@ -6,7 +6,7 @@ import { closedByServer, openConnection, sendSlowly } from '../../tests/support/
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { publicWarningsPaths } from '../public_warnings/routes';
 import { startPublicWarningsServer } from '../public_warnings/server';
-import { pushPaths } from '../push/protocol';
+import { pushPaths } from '../../src/platform/push_protocol';
 import { startPushServer } from '../push/push_server';
 import { startSecureServer } from '../secure_server/server';
 import type { ConnectionLimits } from './connection_limits';

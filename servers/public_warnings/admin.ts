@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import { parse, stringify } from 'lossless-json';
 import { FaultError, faultUsage, parseFault } from '../common/faults';
 import { isPublicWarningsCall, publicWarningsCalls } from './faults';
-import { HttpError, jsonAnswer, readBody, textAnswer, type Answer } from './http_util';
+import { HttpError, readBody } from '../common/request_body';
+import { jsonAnswer, textAnswer, type Answer } from './http_util';
 import { asShownValue, type PublicWarningsState } from './state';
 
 export const adminPrefix = '/__admin';

@@ -3,7 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import { datasetLine, encipherList } from './codec';
 import { riskDocumentPdf, riskDocumentTitles } from './documents';
 import type { PublicWarningsCall } from './faults';
-import { HttpError, readBody, textAnswer, type Answer } from './http_util';
+import { HttpError, readBody } from '../common/request_body';
+import { textAnswer, type Answer } from './http_util';
 import { categoryIconGif, categoryIconPng } from './icons';
 import type { PublicWarningsState } from './state';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { httpsCall } from '../../tests/support/https_call';
+import { httpCall } from '../../tests/support/http_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { publicWarningsSample } from './sample_config';
 import { startPublicWarningsServer, type PublicWarningsServer } from './server';
@@ -22,7 +22,7 @@ interface Reply {
 }
 
 async function call(path: string, method = 'GET', body?: string, to = server): Promise<Reply> {
-  const answer = await httpsCall(`${to.url}${path}`, { method, body, ca: certs.caCertPem });
+  const answer = await httpCall(`${to.url}${path}`, { method, body, ca: certs.caCertPem });
   return { status: answer.status, contentType: answer.headers['content-type'] ?? '', body: answer.body };
 }
 

@@ -3,10 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import type { RemoteMessage } from '../../src/platform/types';
-import { httpsCall } from '../../tests/support/https_call';
+import { httpCall } from '../../tests/support/http_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { pushPaths } from './protocol';
+import { pushPaths, type RemoteMessage } from '../../src/platform/push_protocol';
 import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
 
 const serverKey = 'test-server-key';
@@ -34,13 +33,13 @@ describe('the push service', () => {
   ): Promise<{ status: number; json: unknown }> {
     const headers: Record<string, string> = {};
     if (options.authorization) headers.authorization = options.authorization;
-    const answer = await httpsCall(new URL(path, server.url), {
+    const { status, text } = await httpCall(new URL(path, server.url), {
       method,
       headers,
       body: options.body,
       ca: certs.caCertPem,
     });
-    return { status: answer.status, json: answer.text ? JSON.parse(answer.text) : undefined };
+    return { status, json: text ? JSON.parse(text) : undefined };
   }
 
   async function register(): Promise<string> {

@@ -8,9 +8,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { RemoteMessage } from '../../src/platform/types';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
-import { HttpError, readBody } from '../public_warnings/http_util';
+import { HttpError, readBody } from '../common/request_body';
 import {
   isValidTopic,
   pushPaths,
@@ -18,7 +17,8 @@ import {
   type AckFrame,
   type DeliveryFrame,
   type TopicsFrame,
-} from './protocol';
+  type RemoteMessage,
+} from '../../src/platform/push_protocol';
 
 export interface PushServerOptions {
   certs: { serverCertPem: string; serverKeyPem: string };

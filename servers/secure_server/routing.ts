@@ -29,8 +29,6 @@ export interface ServiceRouting {
   handlers: Partial<Record<ServiceKey, ServiceHandler>>;
 }
 
-const maxBodyBytes = 1 << 20;
-
 export function answer(
   response: ServerResponse,
   status: number,
@@ -41,19 +39,6 @@ export function answer(
   if (body !== undefined) headers['content-type'] = contentType ?? 'text/plain; charset=utf-8';
   response.writeHead(status, headers);
   response.end(body);
-}
-
-export class BodyTooLargeError extends Error {}
-
-export async function readBody(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new BodyTooLargeError('The request body is too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 function isServiceKey(key: string): key is ServiceKey {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync, strFromU8 } from 'fflate';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeCertificates } from '../../scripts/make_certificates';
-import { httpsCall } from '../../tests/support/https_call';
+import { makeCertificates } from '../../system/sample_certificates';
+import { httpCall } from '../../tests/support/http_call';
 import { ensureDevCertificates } from '../dev_certs';
 import type { ServiceRequest } from './routing';
 import { startSecureServer, type RunningSecureServer } from './server';
@@ -24,7 +24,7 @@ interface Call {
 
 async function call(options: Call): Promise<{ status: number; body: string; bytes: Buffer }> {
   const sample = options.certificate === undefined ? undefined : samples[options.certificate];
-  const answer = await httpsCall(`${server.url}${options.path}`, {
+  const answer = await httpCall(`${server.url}${options.path}`, {
     method: options.method,
     headers: options.headers,
     body: options.body,

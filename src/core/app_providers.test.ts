@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { setPlatform } from '../platform/index';
+import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import { AeromediaProvider } from '../apps/fires/aeromedia_provider';
 import { IncendioJson } from '../apps/fires/incendio_json';
 import { IncendiosProvider } from '../apps/fires/incendios_provider';
@@ -17,8 +16,7 @@ import type { SecureServerDependentProvider } from './secure_server_dependent_pr
 let device: TestDevice;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect('ui')).platform);
+  device = await openAppDevice();
 });
 
 afterEach(() => device.close());

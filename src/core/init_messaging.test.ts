@@ -2,9 +2,8 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import { waitUntil } from '../../tests/support/wait';
-import { setPlatform } from '../platform/index';
 import { BackgroundWorker } from '../../host/background/background_worker';
 import { PushClient } from '../../host/push_client';
 import { ensureDevCertificates } from '../../servers/dev_certs';
@@ -51,7 +50,7 @@ async function realPushService(): Promise<string> {
 
 /** A device whose push client talks to the given service; the UI context's platform is set. */
 async function deviceWithPush(pushServiceUrl: string, clock: Clock = realClock): Promise<TestDevice> {
-  const device = await openTestDevice({
+  const device = await openAppDevice({
     config: { pushServiceUrl, pushSenderId: senderId },
     extraCaPem: [certs.caCertPem],
     clock,
@@ -68,7 +67,6 @@ async function deviceWithPush(pushServiceUrl: string, clock: Clock = realClock):
     log: () => {},
   });
   closers.push(() => push.close());
-  setPlatform((await device.connect('ui')).platform);
   return device;
 }
 
@@ -115,9 +113,8 @@ describe('initMessaging', () => {
   });
 
   it('lets the start go on when the device has no push service at all', async () => {
-    const device = await openTestDevice();
+    const device = await openAppDevice();
     closers.push(() => device.close());
-    setPlatform((await device.connect('ui')).platform);
 
     await expect(initMessaging()).resolves.toBeUndefined();
     expect(await getPrefString(token_User_Firebase)).toBe('');

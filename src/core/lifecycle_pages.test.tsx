@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { setPlatform } from '../platform/index';
+import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import type { Clock } from '../platform/types';
 import { VistaHtml } from '../platform/ui/webview';
 import { ConsejosPage } from './advice/ConsejosPage';
@@ -18,8 +17,7 @@ let device: TestDevice;
 let told: string[];
 
 beforeEach(async () => {
-  device = await openTestDevice({ clock: quickClock });
-  setPlatform((await device.connect('ui')).platform);
+  device = await openAppDevice({ clock: quickClock });
   await setPrefBool(alert_position_user, true);
   vi.spyOn(document, 'hasFocus').mockReturnValue(true);
   told = [];

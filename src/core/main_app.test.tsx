@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../tests/support/device';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
 import type { Clock } from '../platform/types';
 import { useProviderRegistry, type ProviderRegistry } from '../platform/ui/providers';
@@ -14,13 +14,12 @@ import { ProvidersRoot } from './providers_root';
 // The splash's wait passes at once.
 const quickClock: Clock = { now: () => Date.now(), sleep: () => Promise.resolve() };
 
-let device: TestDevice;
+let device: AppDevice;
 let ui: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice({ clock: quickClock });
-  ui = await device.connect('ui');
-  setPlatform(ui.platform);
+  device = await openAppDevice({ clock: quickClock });
+  ui = device.connection;
   // The first-run dialog was accepted on an earlier start.
   await setPrefBool(alert_position_user, true);
 });
@@ -102,7 +101,8 @@ describe('the application', () => {
 
     await startApp();
 
-    expect(screen.getByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
+    // The page of the notification loads on demand, after the splash has left.
+    expect(await screen.findByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
     expect(tabTexts()).toEqual([' Hui', ' Demà']);
     expect(await getPrefString(notification_path)).toBe('');
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
 import { PreferencesStore } from '../platform/preferences';
 import {
@@ -25,8 +25,7 @@ import {
 let device: TestDevice;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect('ui')).platform);
+  device = await openAppDevice();
 });
 
 afterEach(() => device.close());

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { setPlatform } from '../platform/index';
+import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import { setPrefBool, setPrefInt } from './preferences';
 import { cargarSettings, SettingsUser } from './settings_user';
 
 let device: TestDevice;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect('ui')).platform);
+  device = await openAppDevice();
 });
 
 afterEach(() => device.close());

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import { formatFechaHora } from '../../src/core/professional/formato';
 import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import { fornaletFromJson, type FornaletJson, type ZonaEstadoFornalet } from '../../src/core/datasets';
 import {
   distanciaHaversine,

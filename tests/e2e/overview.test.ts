@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import {
   fecha_Tabs_Actualizados,
   key_Preferences_Json_Emergencias,

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { makeCertificates } from '../../scripts/make_certificates';
+import { makeCertificates } from '../../system/sample_certificates';
 import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
 import { waitUntil } from '../support/wait';
 import { secureServerAdmin, type AdminCall } from './support/public_warnings_admin';

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
 import { leerFechaActualizacion } from '../../src/core/datasets';
 import { formatReal } from '../../src/core/json';

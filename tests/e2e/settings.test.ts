@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import { handOffPortName } from '../../src/core/messaging/notificacion_local';
 import type { BridgeClient } from '../../src/platform/remote';
 import { emergenciasText, findPointInZones, type ZoneIds } from '../support/push_device';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
 import {
   closeMenu,
   fillInAccess,

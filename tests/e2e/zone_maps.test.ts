@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import {
   getIdZona,
   readFeatureCollection,

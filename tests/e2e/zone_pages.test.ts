@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
-import { repoRoot } from '../../host/main';
+import { repoRoot } from '../../system/paths';
 import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
 import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DeviceHost, type DeviceHostOptions, type HostContext } from '../../host/device_host';
+import { setPlatform } from '../../src/platform/index';
 import { createRemotePlatform, type BridgeClient } from '../../src/platform/remote';
 import type { Clock, Platform } from '../../src/platform/types';
 
@@ -51,4 +52,23 @@ export async function openTestDevice(
       await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
+}
+
+export interface AppDevice extends TestDevice {
+  /** The context the test's app code runs in. */
+  connection: TestConnection;
+  platform: Platform;
+}
+
+type TestDeviceOptions = Parameters<typeof openTestDevice>[0];
+
+/** A test device with one context connected (a visible screen unless said), whose platform is the test's. */
+export async function openAppDevice(
+  options: TestDeviceOptions = {},
+  kind: 'ui' | 'background' = 'ui',
+): Promise<AppDevice> {
+  const device = await openTestDevice(options);
+  const connection = await device.connect(kind, kind === 'ui');
+  setPlatform(connection.platform);
+  return { ...device, connection, platform: connection.platform };
 }

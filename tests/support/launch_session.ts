@@ -1,16 +1,10 @@
 // What a browser does at the address the device prints at start: it gets the session cookie there.
-import { request } from 'node:http';
+import { httpCall } from './http_call';
 
 /** The session cookie ("name=value") that the launch address gives. */
-export function sessionCookieOf(launchUrl: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    request(launchUrl, (response) => {
-      response.resume();
-      const [cookie] = response.headers['set-cookie'] ?? [];
-      if (cookie) resolve(cookie.split(';')[0]);
-      else reject(new Error(`The launch address answered ${response.statusCode} without a session cookie`));
-    })
-      .on('error', reject)
-      .end();
-  });
+export async function sessionCookieOf(launchUrl: string): Promise<string> {
+  const answer = await httpCall(launchUrl);
+  const [cookie] = answer.headers['set-cookie'] ?? [];
+  if (!cookie) throw new Error(`The launch address answered ${answer.status} without a session cookie`);
+  return cookie.split(';')[0];
 }

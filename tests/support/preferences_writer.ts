@@ -1,5 +1,6 @@
-// Writes preferences in a loop until it is killed: "counter" = i, then "pad" = "i:" and a long tail. Each
-// write that has ended is told on a line of its own.
+// Writes preferences in a loop until it is killed: "counter" = i, then together "pad" = "i:" and a long tail,
+// "withPad" = i and "alsoWithPad" = i. Each write (or the three together) that has ended is told on a line of
+// its own.
 import { PreferencesFile } from '../../host/services/preferences_file';
 
 const store = new PreferencesFile(process.argv[2]);
@@ -7,6 +8,10 @@ const start = Number((await store.readAll()).counter ?? 0) + 1;
 for (let i = start; ; i++) {
   await store.write('counter', i);
   process.stdout.write('written\n');
-  await store.write('pad', `${i}:` + 'x'.repeat(200_000));
+  await Promise.all([
+    store.write('pad', `${i}:` + 'x'.repeat(200_000)),
+    store.write('withPad', i),
+    store.write('alsoWithPad', i),
+  ]);
   process.stdout.write('written\n');
 }

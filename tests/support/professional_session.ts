@@ -1,6 +1,6 @@
 // A registered professional on a test device: the secure server with the shared services, the app state
 // holding a long token of a sample user, and the secure-server provider over it.
-import { openSecureFixture, type SecureFixture } from '../../servers/secure_server/test_fixture';
+import { openSecureFixture, type SecureFixture } from './secure_device';
 import type { SecureServerOptions } from '../../servers/secure_server/server';
 import { commonServices } from '../../servers/secure_server/services/common/index';
 import { AppStateProvider } from '../../src/core/app_state/app_state_provider';

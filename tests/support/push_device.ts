@@ -2,13 +2,7 @@
 // built the way the push service delivers them.
 import { gzipSync } from 'fflate';
 import { bytesToBase64 } from '../../src/platform/bridge_protocol';
-import {
-  setPlatform,
-  type Clock,
-  type Platform,
-  type RemoteMessage,
-  type TrayNotification,
-} from '../../src/platform/index';
+import type { Clock, Platform, RemoteMessage, TrayNotification } from '../../src/platform/index';
 import { stringifyJson } from '../../src/core/json';
 import {
   NotificacionAlerta,
@@ -25,7 +19,7 @@ import {
 import { zoneAssetPaths } from '../../src/zones/geometry/geojson_zonas';
 import { readFeatureCollection } from '../../src/zones/geometry/geojson';
 import { getIdZona } from '../../src/zones/geometry/zone_lookup';
-import { openTestDevice, type TestConnection, type TestDevice } from './device';
+import { openAppDevice, type TestConnection, type TestDevice } from './device';
 
 export function encodePayload(json: string): string {
   return bytesToBase64(gzipSync(new TextEncoder().encode(json)));
@@ -130,10 +124,9 @@ export async function openPushDevice(
     now: () => clock.now,
     sleep: (ms) => new Promise((done) => setTimeout(done, ms)),
   };
-  const device = await openTestDevice({ clock: platformClock, ...options });
-  const connection = await device.connect(kind, kind === 'ui');
-  const { platform, client } = connection;
-  setPlatform(platform);
+  const device = await openAppDevice({ clock: platformClock, ...options }, kind);
+  const { connection, platform } = device;
+  const { client } = connection;
   await platform.permissions.request('location');
   let found: Promise<{ latitude: number; longitude: number; zones: ZoneIds }> | undefined;
   return {

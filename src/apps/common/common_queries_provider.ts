@@ -2,7 +2,7 @@ import { logger } from '../../core/logger';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { llamarConsulta } from './consulta_servicio';
-import { notasFromJson, type NotaJson } from './nota_json';
+import type { NotaJson } from './nota_json';
 
 /** The case-notes query answered 204: there are no more notes. */
 export class NotasNotFound extends Error {
@@ -36,6 +36,6 @@ export class CommonQueriesProvider extends SecureServerDependentProvider {
       'la consulta de notas',
     );
     if (response.status === 204) throw new NotasNotFound();
-    return notasFromJson(textoUtf8(response.body));
+    return (await import('./nota_json')).notasFromJson(textoUtf8(response.body));
   }
 }

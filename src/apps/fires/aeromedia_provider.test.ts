@@ -1,7 +1,7 @@
 import { mkdir, readFile, readdir, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
 import { bytesMedia, mediaMuestra } from '../../../servers/secure_server/services/fires/sample_media';
 import { AeromediaProvider } from './aeromedia_provider';
 import { nombreFicheroAeromedia } from './aeromedia_store';

@@ -5,25 +5,17 @@ import { textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { platform } from '../../platform/index';
-import {
-  borrarCarpetaAeromedia,
-  contarAeromedia,
-  fechaCarpetaAeromedia,
-  guardarCmisList,
-  leerCmisList,
-  listarCarpetasAeromedia,
-  nombreFicheroAeromedia,
-  rutaFicheroAeromedia,
-} from './aeromedia_store';
 import { AlfrescoItemsNotFound } from './fires_exceptions';
 import type { IncendiosProvider } from './incendios_provider';
-import { itemsCmisFromJson, type ItemCmis } from './item_cmis';
+import type { ItemCmis } from './item_cmis';
 
 const idAplicacion = 5;
 const limiteConexionMs = 10_000;
 const diaMs = 24 * 3600 * 1000;
 /** A folder of a fire no longer active is deleted once this many whole days old. */
 const diasConservacion = 8;
+// The media store and its records load with the first synchronisation, not with the app.
+const almacen = () => import('./aeromedia_store');
 
 function mismasIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
@@ -81,6 +73,8 @@ export class AeromediaProvider extends SecureServerDependentProvider {
   }
 
   private async sincronizar(ids: number[]): Promise<void> {
+    const { borrarCarpetaAeromedia, contarAeromedia, fechaCarpetaAeromedia, listarCarpetasAeromedia } =
+      await almacen();
     const carpetas = await listarCarpetasAeromedia();
     if (mismasIds(ids, carpetas)) return;
     for (const id of ids) {
@@ -106,8 +100,8 @@ export class AeromediaProvider extends SecureServerDependentProvider {
     this.notifyListeners();
   }
 
-  leerCmisList(caseFolderId: number): Promise<ItemCmis[] | undefined> {
-    return leerCmisList(caseFolderId);
+  async leerCmisList(caseFolderId: number): Promise<ItemCmis[] | undefined> {
+    return (await almacen()).leerCmisList(caseFolderId);
   }
 
   /** Downloads and stores a fire's repository list; raises AlfrescoItemsNotFound when it has none. */
@@ -124,8 +118,8 @@ export class AeromediaProvider extends SecureServerDependentProvider {
     });
     if (response.status === 200) {
       const texto = textoUtf8(response.body);
-      const items = itemsCmisFromJson(texto);
-      await guardarCmisList(caseFolderId, texto);
+      const items = (await import('./item_cmis')).itemsCmisFromJson(texto);
+      await (await almacen()).guardarCmisList(caseFolderId, texto);
       if (this.mediaPorIncendio !== undefined) {
         this.mediaPorIncendio.set(caseFolderId, items.length);
         this.notifyListeners();
@@ -148,6 +142,7 @@ export class AeromediaProvider extends SecureServerDependentProvider {
     mimeType: string | undefined,
   ): Promise<string | undefined> {
     const servidor = this.servidor;
+    const { nombreFicheroAeromedia, rutaFicheroAeromedia } = await almacen();
     if (servidor.urlServicio('imagen_alfresco_incendio') === undefined) {
       logger.d('### getAlfrescoMedia: no service imagen_alfresco_incendio');
       return undefined;

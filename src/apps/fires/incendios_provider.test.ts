@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
 import {
   key_Preferences_incendios_fecha_act,
   key_Preferences_incendios_json,

@@ -18,15 +18,17 @@ import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../platform/ui/providers';
 import { readFeatureCollection, type FeatureCollection } from '../../zones/geometry/geojson';
 import { avisarErrorDescarga } from '../common/avisar_error_descarga';
-import { currentFromJson, type Current } from './current';
+import type { Current } from './current';
 import { PerimetracionNotFound } from './fires_exceptions';
-import { incendiosFromJson, type IncendioJson } from './incendio_json';
+import type { IncendioJson } from './incendio_json';
 import type { Perimetracion } from './perimetracion';
 
 const idAplicacion = 3;
 const periodoMinimoSegundos = 60;
 const pausaMeteoMs = 500;
 const provincias = ['castellón', 'valencia', 'alicante'];
+// The record readers load with the first list or weather read, not with the app.
+const lectorIncendios = async () => (await import('./incendio_json')).incendiosFromJson;
 
 /** What a page hands to the refresh: its providers and its snack bar. */
 export type ContextoPagina = ProviderScope & Pick<PageContext, 'showSnackBar'>;
@@ -65,7 +67,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     const json = await getPrefStringOrNull(key_Preferences_incendios_json);
     try {
       if (json !== undefined) {
-        this.incendios = incendiosFromJson(json);
+        this.incendios = (await lectorIncendios())(json);
         this.ordenarIncendios();
       }
     } finally {
@@ -106,7 +108,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     const response = await this.llamar(url);
     if (response.status === 200) {
       const texto = textoUtf8(response.body);
-      this.incendios = incendiosFromJson(texto);
+      this.incendios = (await lectorIncendios())(texto);
       this.ordenarIncendios();
       await this.guardarDescarga(texto);
       this.sinEsperar(this.getDatosMeteoIncendios(), 'the weather pass');
@@ -153,7 +155,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
       return undefined;
     }
     const response = await this.llamar(`${url}?lon=${longitud.toFixed(5)}&lat=${latitud.toFixed(5)}`);
-    if (response.status === 200) return currentFromJson(textoUtf8(response.body));
+    if (response.status === 200) return (await import('./current')).currentFromJson(textoUtf8(response.body));
     if (response.status === 500) throw new Error('Error 500 en la consulta de info meteo');
     throw new Error(`Error General ${response.status} en la consulta de info meteo`);
   }

@@ -3,12 +3,12 @@ import type { ServiceKey } from '../../../servers/secure_server/catalog';
 import type { ServiceHandler } from '../../../servers/secure_server/routing';
 import { CasesSamples, casesServices } from '../../../servers/secure_server/services/cases/cases_services';
 import {
-  certificateFile,
   openSecureFixture,
+  registeredProfessional,
   type SecureFixture,
-} from '../../../servers/secure_server/test_fixture';
-import { AppStateProvider } from '../../core/app_state/app_state_provider';
-import { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
+} from '../../../tests/support/secure_device';
+import type { AppStateProvider } from '../../core/app_state/app_state_provider';
+import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 
 export interface ServiceCall {
   key: ServiceKey;
@@ -43,13 +43,6 @@ export async function openCasesFixture(): Promise<CasesFixture> {
   const cases = new CasesSamples(() => now());
   const fixture = await openSecureFixture({ server: { services: recordedServices(cases, calls) } });
   now = () => fixture.clock.now();
-  const appState = new AppStateProvider();
-  await appState.loaded;
-  const secureServer = new SecureServerProvider();
-  secureServer.update(appState);
-  const marta = fixture.samples[0];
-  await secureServer.requestLongToken(certificateFile(marta.file), marta.password, 'móvil');
-  await secureServer.getShortToken();
-  fixture.server.admin.requests.length = 0;
+  const { appState, secureServer } = await registeredProfessional(fixture);
   return { ...fixture, cases, appState, secureServer, calls };
 }

@@ -1,9 +1,9 @@
 // The incidents app's state: the cases in progress, from the zip snapshot of the service casos_encurso_zip.
 import { logger } from '../../core/logger';
 import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
-import { incidentesFromJson, type IncidenteJson } from './incidente_json';
-import { borrarFichero, type Instantanea } from './instantanea_zip';
-import { ProveedorInstantanea } from './proveedor_instantanea';
+import type { IncidenteJson } from './incidente_json';
+import type { Instantanea } from './instantanea_zip';
+import { archivo, ProveedorInstantanea } from './proveedor_instantanea';
 
 export const instantaneaIncidentes: Instantanea<IncidenteJson> = {
   clave: 'casos_encurso_zip',
@@ -14,7 +14,7 @@ export const instantaneaIncidentes: Instantanea<IncidenteJson> = {
   ficheroJson: 'incidentes.json',
   nombreConsulta: 'la consulta de incidentes-ZIP',
   clavePreferencia: key_Preferences_incidentes_fecha_act,
-  leer: incidentesFromJson,
+  leer: async (texto) => (await import('./incidente_json')).incidentesFromJson(texto),
 };
 
 export class IncidentesProvider extends ProveedorInstantanea<IncidenteJson> {
@@ -39,6 +39,7 @@ export class IncidentesProvider extends ProveedorInstantanea<IncidenteJson> {
 
   /** No cases: the list goes, and with it the files of the last snapshot, so no start shows them again. */
   protected async sinContenido(): Promise<void> {
+    const { borrarFichero } = await archivo();
     await borrarFichero(this.instantanea, this.instantanea.archivo);
     await borrarFichero(this.instantanea, this.instantanea.ficheroJson);
     await this.tomar(undefined);

@@ -21,7 +21,7 @@ export interface Instantanea<T> {
   nombreConsulta: string;
   /** The preference that keeps the time of the last download, epoch milliseconds. */
   clavePreferencia: string;
-  leer(text: string): T[];
+  leer(text: string): Promise<T[]>;
 }
 
 export type ResultadoDescarga<T> = { status: 200; lista: T[] } | { status: 204 };

@@ -4,7 +4,10 @@ import { logger } from '../../core/logger';
 import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { platform } from '../../platform/index';
-import { descargarInstantanea, leerFicheroJson, type Instantanea } from './instantanea_zip';
+import type { Instantanea } from './instantanea_zip';
+
+/** The archive handling and the record readers load with the first snapshot read, not with the app. */
+export const archivo = () => import('./instantanea_zip');
 
 export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvider {
   /** Local date-time of the last download; absent until a snapshot is loaded or downloaded. */
@@ -25,7 +28,7 @@ export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvi
     const guardada = await getPrefIntOrNull(this.instantanea.clavePreferencia);
     if (guardada === undefined) return false;
     try {
-      this.list = await leerFicheroJson(this.instantanea);
+      this.list = await (await archivo()).leerFicheroJson(this.instantanea);
     } catch (error) {
       logger.e(`### ${this.instantanea.ficheroJson} could not be read`, error);
       await removePref(this.instantanea.clavePreferencia);
@@ -45,7 +48,9 @@ export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvi
   }
 
   private async descargarAhora(): Promise<void> {
-    const resultado = await descargarInstantanea(this.secureServerProvider, this.instantanea);
+    const resultado = await (
+      await archivo()
+    ).descargarInstantanea(this.secureServerProvider, this.instantanea);
     if (resultado.status === 200) await this.tomar(resultado.lista);
     else await this.sinContenido();
   }

@@ -4,10 +4,10 @@ import { llamarConsulta } from '../common/consulta_servicio';
 import { logger } from '../../core/logger';
 import { key_Preferences_recursos_fecha_act } from '../../core/preference_keys';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
-import { incidentesFromJson, type IncidenteJson } from '../incidents/incidente_json';
-import { servicio, type Instantanea } from '../incidents/instantanea_zip';
-import { ProveedorInstantanea } from '../incidents/proveedor_instantanea';
-import { recursosFromJson, type RecursoJson } from './recurso_json';
+import type { IncidenteJson } from '../incidents/incidente_json';
+import type { Instantanea } from '../incidents/instantanea_zip';
+import { archivo, ProveedorInstantanea } from '../incidents/proveedor_instantanea';
+import type { RecursoJson } from './recurso_json';
 
 export const instantaneaRecursos: Instantanea<RecursoJson> = {
   clave: 'recursos_ultimos_minutos_zip',
@@ -18,7 +18,7 @@ export const instantaneaRecursos: Instantanea<RecursoJson> = {
   ficheroJson: 'recursos.json',
   nombreConsulta: 'la consulta de recursos-ZIP',
   clavePreferencia: key_Preferences_recursos_fecha_act,
-  leer: recursosFromJson,
+  leer: async (texto) => (await import('./recurso_json')).recursosFromJson(texto),
 };
 
 const limiteCasoRecursoMs = 10_000;
@@ -48,7 +48,7 @@ export class RecursosProvider extends ProveedorInstantanea<RecursoJson> {
 
   /** The case in progress the resource of that code is assigned to, or nothing. */
   async getCasoEnCursoRecurso(codigo: string): Promise<IncidenteJson | undefined> {
-    const { servidor, url } = servicio(this.secureServerProvider, 'caso_encurso_recurso');
+    const { servidor, url } = (await archivo()).servicio(this.secureServerProvider, 'caso_encurso_recurso');
     const response = await llamarConsulta(
       servidor,
       {
@@ -59,6 +59,6 @@ export class RecursosProvider extends ProveedorInstantanea<RecursoJson> {
       'la consulta de caso de recurso',
     );
     if (response.status === 204) return undefined;
-    return incidentesFromJson(textoUtf8(response.body))[0];
+    return (await import('../incidents/incidente_json')).incidentesFromJson(textoUtf8(response.body))[0];
   }
 }

@@ -1,15 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
-import { setPlatform } from '../../platform';
 import { ConsejosPage } from './ConsejosPage';
 
 let device: TestDevice;
 
 beforeAll(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect()).platform);
+  device = await openAppDevice();
 });
 afterAll(() => device.close());
 

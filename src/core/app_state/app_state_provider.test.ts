@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform/index';
+import { openAppDevice, type AppDevice } from '../../../tests/support/device';
 import type { Platform } from '../../platform/types';
 import {
   activar_Modo_Accesibilidad,
@@ -24,13 +23,12 @@ const apps = JSON.stringify([
   },
 ]);
 
-let device: TestDevice;
+let device: AppDevice;
 let platform: Platform;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  ({ platform } = await device.connect());
-  setPlatform(platform);
+  device = await openAppDevice();
+  ({ platform } = device);
 });
 
 afterEach(() => device.close());

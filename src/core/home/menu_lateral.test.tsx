@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConEstado } from '../../../tests/support/app_state_app';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform/index';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { createNavigatorKey } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { AppStateProvider } from '../app_state/app_state_provider';
@@ -15,8 +14,7 @@ let appState: AppStateProvider;
 const navigatorKey = createNavigatorKey();
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect()).platform);
+  device = await openAppDevice();
   appState = new AppStateProvider();
   await appState.loaded;
 });

@@ -10,8 +10,8 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { platform, setPlatform } from '../../platform/index';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
+import { platform } from '../../platform/index';
 import {
   borrarIconos,
   descargarIcono,
@@ -35,12 +35,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function openDevice(options: { assetsDir?: string } = {}): Promise<void> {
-  device = await openTestDevice({
+  device = await openAppDevice({
     config: { publicWarningsHost: server.url },
     extraCaPem: [certs.caCertPem],
     ...options,
   });
-  setPlatform((await device.connect()).platform);
 }
 
 afterEach(async () => {

@@ -228,17 +228,26 @@ function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEst
 const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
 
 /**
- * Checks every part of a received bulletin that its handling reads (its zone list, and a date that compares
- * with the stored one), so that a bulletin that would fail does so before anything is written. True when no
- * part is older than the stored one: a bulletin delivered late or out of order never replaces a newer one.
+ * Checks every part of a received bulletin that its handling reads (its zone list, and a date that reads), so
+ * that a bulletin that would fail does so before anything is written.
  */
-async function boletinNoMasAntiguo<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): Promise<boolean> {
-  let noMasAntiguo = true;
+function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
   for (const parte of tipo.partes()) {
     zonasDe(parte, dataset);
-    const recibida = fechaEn(fechaDe(parte, dataset));
+    fechaEn(fechaDe(parte, dataset));
+  }
+}
+
+/**
+ * True when no part is older than the stored one: a bulletin delivered late or out of order never replaces a
+ * newer one.
+ */
+async function boletinNoMasAntiguo<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): Promise<boolean> {
+  comprobarBoletin(tipo, dataset);
+  let noMasAntiguo = true;
+  for (const parte of tipo.partes()) {
     const guardada = await getPrefString(parte.fechaKey);
-    if (guardada !== '' && fechaEn(guardada) > recibida) noMasAntiguo = false;
+    if (guardada !== '' && fechaEn(guardada) > fechaEn(fechaDe(parte, dataset))) noMasAntiguo = false;
   }
   return noMasAntiguo;
 }
@@ -277,7 +286,7 @@ async function cambioZona<Dataset>(
   guardado?: string,
 ): Promise<boolean> {
   // The whole bulletin is checked before the writes below.
-  await boletinNoMasAntiguo(tipo, dataset);
+  comprobarBoletin(tipo, dataset);
   let nuevas: ZonaEstado[] = [];
   let viejas: ZonaEstado[] = [];
   if (isNewerDate(await getPrefString(tipo.fechaKey), fechaDe(tipo, dataset))) {

@@ -19,11 +19,21 @@ function readIds(text: string): string[] {
   return [];
 }
 
-async function claim(messageId: string): Promise<boolean> {
+/** Whether a message is new here, and the write that records it as handled (settled once it is on disk). */
+export interface Reclamo {
+  nuevo: boolean;
+  registrado: Promise<void>;
+}
+
+async function claim(messageId: string, answer: (reclamo: Reclamo) => void): Promise<void> {
   const ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
-  if (ids.includes(messageId)) return false;
-  await setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify([...ids, messageId].slice(-keptIds)));
-  return true;
+  if (ids.includes(messageId)) return answer({ nuevo: false, registrado: Promise.resolve() });
+  const registrado = setPrefString(
+    ids_Mensajes_Push_Procesados,
+    JSON.stringify([...ids, messageId].slice(-keptIds)),
+  );
+  answer({ nuevo: true, registrado });
+  await registrado;
 }
 
 async function release(messageId: string): Promise<void> {
@@ -42,10 +52,14 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Records the message as handled; false when it was handled before, in this context or the other one. */
-export function reclamarMensaje(messageId: string): Promise<boolean> {
-  if (messageId === '') return Promise.resolve(true);
-  return inTurn(() => claim(messageId));
+/**
+ * Records the message as handled; `nuevo` is false when it was handled before, in this context or the other
+ * one. The answer comes once that is decided, before the record is on disk; the next claim of this context
+ * waits for the record.
+ */
+export function reclamarMensaje(messageId: string): Promise<Reclamo> {
+  if (messageId === '') return Promise.resolve({ nuevo: true, registrado: Promise.resolve() });
+  return new Promise((answer, fail) => void inTurn(() => claim(messageId, answer)).catch(fail));
 }
 
 /** Forgets a claim, so that a delivery of the message again is processed as new. */

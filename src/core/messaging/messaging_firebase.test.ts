@@ -397,6 +397,25 @@ describe('procesarMensaje on a device', () => {
       expect(await push.preferences()).toEqual({ ...before, [ids_Mensajes_Push_Procesados]: '[]' });
     });
 
+    it.each([
+      ['raising the risk is told, and stays handled', () => fornalet(8, [14]), 1, true],
+      ['changing nothing is not kept as handled', () => fornalet(6, []), 0, false],
+    ])(
+      'a bulletin that cannot be stored over a storm date that does not read, %s; the stored one stays',
+      async (_case, json, shown, handled) => {
+        await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '26/12/2026 13:29');
+        const before = await push.preferences();
+        const delivered = topicMessage('fornalet', json());
+        await MessagingFirebase.procesarMensaje(delivered);
+        expect(await tray()).toHaveLength(shown);
+        expect(await push.preferences()).toEqual({
+          ...before,
+          [ids_Mensajes_Push_Procesados]: JSON.stringify(handled ? [delivered.messageId] : []),
+          ...(shown > 0 && { [notification_path]: 'FORNALET' }),
+        });
+      },
+    );
+
     it('a bulletin with a newer risk part but an older storm part replaces nothing', async () => {
       const stored = fornalet(6, [12], { fechaTormentas: '2024-05-01 12:50:00' });
       await setPrefString(key_Preferences_Json_Fornalet, stored);
@@ -468,6 +487,19 @@ describe('procesarMensaje on a device', () => {
         }),
       );
       expect(acks[0].accepted).toBe(true);
+    });
+
+    it('an alert delivered twice at once to one context is processed once', async () => {
+      await setPrefString(token_User_Firebase, 'token-1');
+      const delivered = topicMessage('alertas', alert(true, 'S'));
+      await Promise.all([
+        MessagingFirebase.procesarMensaje(delivered),
+        MessagingFirebase.procesarMensaje(delivered),
+      ]);
+      expect(server.acknowledgements()).toHaveLength(1);
+      expect((await push.preferences())[ids_Mensajes_Push_Procesados]).toBe(
+        JSON.stringify([delivered.messageId]),
+      );
     });
 
     it('takes the first variant for an alert inside the do-not-disturb window, and sends no acknowledgement without "S"', async () => {

@@ -20,7 +20,7 @@ import {
   zonasDe,
   type TipoZona,
 } from './cambio_zona';
-import { liberarMensaje, reclamarMensaje } from './mensajes_procesados';
+import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
 import { notificacionAlertaFromJson } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
@@ -40,11 +40,13 @@ async function enValenciano(): Promise<boolean> {
 
 /** One message being processed: its topic text (the notification's payload) and the work it started. */
 class Mensaje {
-  private readonly started: Promise<unknown>[] = [];
+  private readonly notificaciones: Promise<unknown>[] = [];
+  private readonly guardados: Promise<unknown>[] = [];
+  private falloAlGuardar: { error: unknown } | undefined;
 
   /** Whether a notification was started: from then on the message counts as handled, whatever follows. */
   get notificado(): boolean {
-    return this.started.length > 0;
+    return this.notificaciones.length > 0;
   }
 
   constructor(
@@ -54,7 +56,7 @@ class Mensaje {
 
   /** Starts the notification without waiting for it; a failure is logged. */
   notificar(title: string, body: string, molestar: boolean): void {
-    this.started.push(
+    this.notificaciones.push(
       mostrarNotificacion(this.message, title, body, this.payload, molestar).catch((error: unknown) =>
         logger.e(`mostrarNotificacion of ${this.payload} failed`, error),
       ),
@@ -72,8 +74,27 @@ class Mensaje {
     );
   }
 
+  /** Starts the store of the bulletin; the notification does not wait for it, the end of the message does. */
+  guardar<Dataset>(
+    dataset: Dataset,
+    json: string,
+    tipos: readonly [TipoZona<Dataset>, ...TipoZona<Dataset>[]],
+  ): void {
+    this.guardados.push(
+      guardarBoletin(dataset, json, tipos).catch((error: unknown) => {
+        this.falloAlGuardar ??= { error };
+      }),
+    );
+  }
+
+  /** Settles once every store has; rejects with the first failure among them. */
+  async esperarGuardados(): Promise<void> {
+    await Promise.all(this.guardados);
+    if (this.falloAlGuardar) throw this.falloAlGuardar.error;
+  }
+
   ended(): Promise<unknown> {
-    return Promise.all(this.started);
+    return Promise.all([...this.notificaciones, ...this.guardados]);
   }
 }
 
@@ -100,21 +121,23 @@ async function procesarFornalet(mensaje: Mensaje, json: string): Promise<void> {
   const incendios = parteDe(tipoFornalet, dataset);
   const guardado = await getPrefString(tipoFornalet.jsonKey);
   if (await cambioZonaFornalet(dataset, json)) {
-    const molestar = await molestarUsuario();
-    await guardarBoletin(dataset, json, [tipoFornalet]);
-    await mensaje.notificarCambio(tituloIncendios, [incendios], molestar);
+    mensaje.guardar(dataset, json, [tipoFornalet]);
+    await mensaje.notificarCambio(tituloIncendios, [incendios], await molestarUsuario());
     return;
   }
   if (zonasDe(tipoTormentas, dataset).length === 0) {
-    await guardarBoletin(dataset, json, [tipoFornalet, tipoTormentas]);
+    mensaje.guardar(dataset, json, [tipoFornalet, tipoTormentas]);
     return;
   }
   const cambio = await cambioZonaTormentas(dataset, json, guardado);
-  await guardarBoletin(dataset, json, [tipoTormentas]);
+  mensaje.guardar(dataset, json, [tipoTormentas]);
   if (!cambio) return;
-  const molestar = await molestarUsuario();
   // The storm part's own comment when it has one for today, else the fire-risk comment.
-  await mensaje.notificarCambio(tituloTormentas, [parteDe(tipoTormentas, dataset), incendios], molestar);
+  await mensaje.notificarCambio(
+    tituloTormentas,
+    [parteDe(tipoTormentas, dataset), incendios],
+    await molestarUsuario(),
+  );
 }
 
 async function procesarBoletin<Dataset>(
@@ -126,9 +149,8 @@ async function procesarBoletin<Dataset>(
 ): Promise<void> {
   const dataset = tipo.leer(json);
   const cambio = await cambioZona(dataset, json);
-  const molestar = cambio && (await molestarUsuario());
-  await guardarBoletin(dataset, json, [tipo]);
-  if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], molestar);
+  mensaje.guardar(dataset, json, [tipo]);
+  if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], await molestarUsuario());
 }
 
 async function procesar(mensaje: Mensaje, json: string): Promise<void> {
@@ -162,24 +184,27 @@ export class MessagingFirebase {
   /**
    * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
    * came before any notification, the message is not kept as handled, so a delivery of it again is processed.
-   * It resolves once the work it started (the notification) has ended too.
+   * A notification waits for no write: neither the record of the message as handled nor the store of its
+   * bulletin. It resolves once the work it started (the writes and the notification) has ended too.
    */
   static async procesarMensaje(message: RemoteMessage): Promise<void> {
     const messageId = message?.messageId ?? '';
     let mensaje: Mensaje | undefined;
-    let reclamado = false;
+    let reclamo: Reclamo | undefined;
     try {
-      reclamado = await reclamarMensaje(messageId);
-      if (!reclamado) {
+      reclamo = await reclamarMensaje(messageId);
+      if (!reclamo.nuevo) {
         logger.d(`procesarMensaje: message ${messageId} was handled before`);
         return;
       }
       const json = MessagingFirebase.decodeMessage(message);
       mensaje = new Mensaje(message, topicoDelMensaje(message));
       await procesar(mensaje, json);
+      await mensaje.esperarGuardados();
+      await reclamo.registrado;
     } catch (error) {
       logger.e(`procesarMensaje: message ${messageId} ended`, error);
-      if (reclamado && !mensaje?.notificado) {
+      if (reclamo?.nuevo && !mensaje?.notificado) {
         await liberarMensaje(messageId).catch((failure: unknown) =>
           logger.e(`procesarMensaje: the claim of message ${messageId} stays`, failure),
         );

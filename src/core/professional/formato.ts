@@ -1,5 +1,5 @@
 // Display forms shared by the professional pages.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { platform } from '../../platform/index';
 import type { ArgumentosPagina } from './argumentos_pagina';
 
@@ -8,7 +8,7 @@ const largoTitulo = 15;
 
 /** "dd-MM-yyyy HH:mm" of a date-time, in local time. */
 export function formatFecha(fecha: Date): string {
-  return format(fecha, patronFecha);
+  return lightFormat(fecha, patronFecha);
 }
 
 /** "dd-MM-yyyy HH:mm" of an instant given in milliseconds since the epoch, in local time. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { parseJsonMap, stringifyJson } from '../json/json';
-import { setPlatform } from '../../platform/index';
 import { ArgumentosPagina } from './argumentos_pagina';
 import { capitalizar, formatFecha, formatFechaHora, refreshSimulado, tituloAbreviado } from './formato';
 import { Recurso } from './recurso';
@@ -47,8 +46,7 @@ describe('refreshSimulado', () => {
 
   it('completes after the platform clock waited 2 seconds', async () => {
     const waits: number[] = [];
-    device = await openTestDevice({ clock: { now: () => 0, sleep: async (ms) => void waits.push(ms) } });
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice({ clock: { now: () => 0, sleep: async (ms) => void waits.push(ms) } });
     await refreshSimulado();
     expect(waits).toEqual([2000]);
   });

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { parseJsonMap, stringifyJson } from '../json';
 import { getPrefString } from '../preferences';
 import { ubicaciones_favoritas_Usuario } from '../preference_keys';
@@ -64,8 +63,7 @@ describe('favourite locations', () => {
   let device: TestDevice;
 
   beforeAll(async () => {
-    device = await openTestDevice();
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice();
   });
   afterAll(() => device.close());
 

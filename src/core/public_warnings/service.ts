@@ -1,5 +1,5 @@
 // The app's client of the public warnings server, which needs no authentication.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { platform, type HttpRequest, type HttpResponse } from '../../platform';
 import {
   readEmergenciasJson,
@@ -84,7 +84,7 @@ async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T):
 
 /** "2024-05-06 07:08:09.123" in local time. */
 function fechaRecepcion(epochMs: number): string {
-  return format(new Date(epochMs), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return lightFormat(new Date(epochMs), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 export class PublicWarningService {

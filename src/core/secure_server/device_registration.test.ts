@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  certificateFile,
-  openSecureFixture,
-  type SecureFixture,
-} from '../../../servers/secure_server/test_fixture';
+import { certificateFile, openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
 import type { SecureServerOptions } from '../../../servers/secure_server/server';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';

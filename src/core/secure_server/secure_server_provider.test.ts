@@ -4,11 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureDevCertificates } from '../../../servers/dev_certs';
 import { waitUntil } from '../../../tests/support/wait';
-import {
-  certificateFile,
-  openSecureFixture,
-  type SecureFixture,
-} from '../../../servers/secure_server/test_fixture';
+import { certificateFile, openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';

@@ -22,10 +22,11 @@ import {
 } from './exceptions';
 import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
 import { getSecurityContext, type CertificateFile, type SecurityContext } from './security_context';
-import * as suscripciones from './suscripciones';
 import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
 
 const base = '/SRV-REST-SecureServer';
+// The event subscriptions serve the professional pages alone: they load with the first one used.
+const suscripciones = () => import('./suscripciones');
 const pushTokenLimitMs = 5000;
 
 export interface ServiceCall {
@@ -262,19 +263,19 @@ export class SecureServerProvider extends ChangeNotifier {
     });
   }
 
-  getTiposNotificacion(idAplicacion: number) {
-    return suscripciones.getTiposNotificacion(this, idAplicacion);
+  async getTiposNotificacion(idAplicacion: number) {
+    return (await suscripciones()).getTiposNotificacion(this, idAplicacion);
   }
 
-  getNotificacionesPersonaAux(casefolderid: number) {
-    return suscripciones.getNotificacionesPersonaAux(this, casefolderid);
+  async getNotificacionesPersonaAux(casefolderid: number) {
+    return (await suscripciones()).getNotificacionesPersonaAux(this, casefolderid);
   }
 
-  postNotificacionesPersonaAux(notificacion: NotificacionPersonaJson) {
-    return suscripciones.postNotificacionesPersonaAux(this, notificacion);
+  async postNotificacionesPersonaAux(notificacion: NotificacionPersonaJson) {
+    return (await suscripciones()).postNotificacionesPersonaAux(this, notificacion);
   }
 
-  deleteNotificacionesPersonaAux(idPersonaNotificacion: number) {
-    return suscripciones.deleteNotificacionesPersonaAux(this, idPersonaNotificacion);
+  async deleteNotificacionesPersonaAux(idPersonaNotificacion: number) {
+    return (await suscripciones()).deleteNotificacionesPersonaAux(this, idPersonaNotificacion);
   }
 }

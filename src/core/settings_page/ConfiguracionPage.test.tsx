@@ -1,21 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
-import { setPlatform } from '../../platform';
 import type { PrefValue } from '../../platform/types';
 import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { ConfiguracionPage } from './ConfiguracionPage';
 
-let device: TestDevice;
+let device: AppDevice;
 let connection: TestConnection;
 let appState: AppStateProvider;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
+  connection = device.connection;
 });
 afterEach(() => device.close());
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform/index';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
 import { language_Selected_App, notification_path } from '../preference_keys';
 import { getPrefString, setPrefString } from '../preferences';
 import {
@@ -12,13 +11,12 @@ import {
   rutaNotificacion,
 } from './arranque';
 
-let device: TestDevice;
+let device: AppDevice;
 let ui: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  ui = await device.connect();
-  setPlatform(ui.platform);
+  device = await openAppDevice();
+  ui = device.connection;
 });
 
 afterEach(() => device.close());

@@ -8,7 +8,7 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import {
   datasetEmergencias,
   datasetFornalet,
@@ -17,7 +17,7 @@ import {
   parte,
   storedSampleDatasets,
 } from '../../../tests/support/startup_datasets';
-import { preferencesStore, setPlatform } from '../../platform/index';
+import { preferencesStore } from '../../platform/index';
 import { logger } from '../logger';
 import { cargarDatos } from './datos_ciudadanos';
 
@@ -37,7 +37,7 @@ beforeAll(async () => {
   process.env.TZ = 'Europe/Madrid';
   const certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
   server = await startPublicWarningsServer({ certs });
-  device = await openTestDevice({
+  device = await openAppDevice({
     config: {
       publicWarningsHost: server.url,
       publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
@@ -46,7 +46,6 @@ beforeAll(async () => {
     extraCaPem: [certs.caCertPem],
     clock: { now: () => fixedNow, sleep: () => Promise.resolve() },
   });
-  setPlatform((await device.connect()).platform);
   logger.enabled = true;
   logger.sink = (level, line) => {
     if (level === 'error') errors.push(line);

@@ -1,5 +1,5 @@
 // The download of the three citizen datasets at start-up, their version check and their storage.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { platform } from '../../platform/index';
 import { fornaletToJson, preemergenciasToJson, emergenciasToJson } from '../datasets';
 import { logger } from '../logger';
@@ -57,7 +57,7 @@ export function filasDatos([fornalet, preemergencias, emergencias]: DatasetsTrel
       fecha_Ultima_Modificacion_PreEmergencias,
       fechaDe('emergencias', emergencias.emergencias?.timeLastUpdate),
     ],
-    [fecha_Tabs_Actualizados, format(new Date(platform().clock.now()), 'dd-MM-yyyy HH:mm:ss')],
+    [fecha_Tabs_Actualizados, lightFormat(new Date(platform().clock.now()), 'dd-MM-yyyy HH:mm:ss')],
   ];
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform/index';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import type { Clock } from '../../platform/types';
 import { alert_position_user, notification_path } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefBool, setPrefString } from '../preferences';
@@ -27,8 +26,7 @@ let vista: VistaSplash & { mostrarDialogoPrimeraVez: ReturnType<typeof vi.fn> };
 
 beforeEach(async () => {
   reloj = new RelojManual();
-  device = await openTestDevice({ clock: reloj });
-  setPlatform((await device.connect()).platform);
+  device = await openAppDevice({ clock: reloj });
   rutas = [];
   precargadas = [];
   vista = {

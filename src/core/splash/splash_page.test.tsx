@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConEstado } from '../../../tests/support/app_state_app';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform/index';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { alert_position_user, language_Selected_App } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefBool } from '../preferences';
@@ -13,8 +12,7 @@ let appState: AppStateProvider;
 
 beforeEach(async () => {
   // The sequence stops at its first wait.
-  device = await openTestDevice({ clock: { now: () => Date.now(), sleep: () => new Promise(() => {}) } });
-  setPlatform((await device.connect()).platform);
+  device = await openAppDevice({ clock: { now: () => Date.now(), sleep: () => new Promise(() => {}) } });
   appState = new AppStateProvider();
   await appState.loaded;
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSecureFixture, type SecureFixture } from '../../../servers/secure_server/test_fixture';
+import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { borrarUsuario, recargarApps } from './acciones_tarjeta';

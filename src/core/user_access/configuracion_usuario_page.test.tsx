@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { File as NodeFile } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSecureFixture, type SecureFixture } from '../../../servers/secure_server/test_fixture';
+import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
 import { TestApp } from '../../../tests/support/test_app';
 import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';

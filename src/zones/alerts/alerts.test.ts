@@ -1,8 +1,7 @@
 import { decode, encode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import type { Alerta } from '../../core/public_warnings';
-import { setPlatform } from '../../platform';
 import { areaAlerta } from './area_alerta';
 import { colorNivelAlerta } from './colores_nivel';
 import { enlaceWeb } from './enlace_aviso';
@@ -164,8 +163,7 @@ describe('escalarPng', () => {
 describe('cargarIconoMarcador on a device', () => {
   let device: TestDevice;
   beforeAll(async () => {
-    device = await openTestDevice();
-    setPlatform((await device.connect('ui')).platform);
+    device = await openAppDevice();
   });
   afterAll(() => device.close());
 

@@ -8,10 +8,10 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import { rutasPublicas } from '../../core/routes';
-import { setPlatform, type Platform } from '../../platform';
+import { setPlatform } from '../../platform';
 import type { RouteTable } from '../../platform/ui/navigator';
 
 export interface EntornoEnCurso {
@@ -26,7 +26,7 @@ export interface EntornoEnCurso {
 export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
   const certs = ensureDevCertificates();
   const server = await startPublicWarningsServer({ certs });
-  const device = await openTestDevice({
+  const device = await openAppDevice({
     config: {
       publicWarningsHost: server.url,
       publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
@@ -34,9 +34,7 @@ export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
     },
     extraCaPem: [certs.caCertPem],
   });
-  const connection = await device.connect('ui');
-  const base: Platform = connection.platform;
-  setPlatform(base);
+  const { connection, platform: base } = device;
   return {
     server,
     device,

@@ -1,22 +1,20 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
-import { setPlatform } from '../../platform';
 import { tapMap } from '../../platform/ui/map/map_testing';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { MapaFavoritosPage } from './mapa_favoritos_page';
 
-let device: TestDevice;
+let device: AppDevice;
 let connection: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
+  connection = device.connection;
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -2,16 +2,20 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import {
+  openAppDevice,
+  openTestDevice,
+  type TestConnection,
+  type AppDevice,
+} from '../../../tests/support/device';
 import { findPointInZones, type ZoneIds } from '../../../tests/support/push_device';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import type { UbicacionFavorita } from '../../core/public_warnings';
-import { setPlatform } from '../../platform';
 import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../geometry';
 import { AlmacenFavoritos, cargarFavoritos, prefijoCopiaIlegible } from './almacen_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
 
-let device: TestDevice;
+let device: AppDevice;
 let connection: TestConnection;
 let almacen: AlmacenFavoritos;
 /** A point inside a zone of every kind, not on a whole degree. */
@@ -22,9 +26,8 @@ const store = (value: string) => connection.platform.preferences.write(ubicacion
 const storeList = (favoritos: UbicacionFavorita[]) => store(JSON.stringify({ favoritos }));
 
 async function open(options: Parameters<typeof openTestDevice>[0] = {}) {
-  device = await openTestDevice({ clock: { now: () => 1714557600000, sleep: async () => {} }, ...options });
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice({ clock: { now: () => 1714557600000, sleep: async () => {} }, ...options });
+  connection = device.connection;
   almacen = new AlmacenFavoritos();
 }
 

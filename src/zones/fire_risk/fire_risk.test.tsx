@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import { fornaletFromJson } from '../../core/datasets';
 import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
-import { platform, setPlatform } from '../../platform';
+import { platform } from '../../platform';
 import { tapMap } from '../../platform/ui/map/map_testing';
 import { provider } from '../../platform/ui/providers';
 import {
@@ -27,12 +27,9 @@ import { IncendiosDiasPage } from './incendios_dias_page';
 import { MapaRiesgoIncendiosPage } from './mapa_riesgo_incendios_page';
 
 let device: TestDevice;
-let connection: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
 });
 afterEach(() => device.close());
 

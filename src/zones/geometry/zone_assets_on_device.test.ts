@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
 import { FormatException } from '../../core/json';
 import { PlatformError, setPlatform } from '../../platform';
 import { centroLimites, limitesPoligono } from './bounds';
@@ -22,14 +22,13 @@ afterEach(async () => {
 /** A device at the position, with the location permission, whose UI platform is this context's. */
 async function onDevice(
   position: { latitude: number; longitude: number } | null,
-  options: Parameters<typeof openTestDevice>[0] = {},
+  options: Parameters<typeof openAppDevice>[0] = {},
 ): Promise<{ ui: TestConnection }> {
-  const device = await openTestDevice(options);
+  const device = await openAppDevice(options);
   opened.push(device);
-  const ui = await device.connect();
+  const ui = device.connection;
   await ui.client.call('device.updateSettings', { position: position && { ...position, accuracy: 12 } });
   await ui.platform.permissions.request('location');
-  setPlatform(ui.platform);
   return { ui };
 }
 

@@ -7,8 +7,7 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { setPlatform } from '../../platform';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { urlDocumentoRiesgo } from './documento_riesgo';
 
 let server: PublicWarningsServer;
@@ -17,11 +16,10 @@ let device: TestDevice;
 beforeAll(async () => {
   const certs = ensureDevCertificates(mkdtempSync(join(tmpdir(), 'certs-')));
   server = await startPublicWarningsServer({ certs });
-  device = await openTestDevice({
+  device = await openAppDevice({
     config: { publicWarningsHost: server.url },
     extraCaPem: [certs.caCertPem],
   });
-  setPlatform((await device.connect()).platform);
 });
 afterEach(() => server.reset());
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import {
   key_Preferences_Json_Emergencias,
@@ -8,7 +8,6 @@ import {
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { rutasPublicas } from '../../core/routes';
-import { setPlatform } from '../../platform';
 import { tapMap } from '../../platform/ui/map/map_testing';
 import { GeoJsonZonas, type Feature, type FeatureCollection } from '../geometry';
 import { camaraInicialZonas } from './zone_map_variants';
@@ -16,12 +15,9 @@ import { puntoInteriorZona } from './zone_map_testing';
 import { idZona } from './zone_polygons';
 
 let device: TestDevice;
-let connection: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
 });
 afterEach(() => device.close());
 

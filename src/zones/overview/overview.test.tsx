@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import {
   fecha_Tabs_Actualizados,
@@ -12,7 +12,6 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
-import { setPlatform } from '../../platform';
 import { usePageContext } from '../../platform/ui/page_context';
 import { zoneAssetPaths } from '../geometry';
 import { imagenLeyenda } from './ImagenLeyenda';
@@ -22,13 +21,12 @@ import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } 
 
 const repository = join(import.meta.dirname, '../../..');
 
-let device: TestDevice;
+let device: AppDevice;
 let connection: TestConnection;
 
 beforeEach(async () => {
-  device = await openTestDevice();
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice();
+  connection = device.connection;
 });
 afterEach(() => device.close());
 

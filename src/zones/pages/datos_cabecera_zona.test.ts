@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { key_Preferences_Json_Emergencias } from '../../core/preference_keys';
-import { setPlatform } from '../../platform';
 import { cargarDatosCabeceraZona, datosCabeceraZona } from './datos_cabecera_zona';
 import {
   varianteEmergencias,
@@ -99,8 +98,7 @@ describe('the data a zone page hands to its panel', () => {
 describe('the data request', () => {
   let device: TestDevice;
   beforeAll(async () => {
-    device = await openTestDevice();
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice();
   });
   afterAll(() => device.close());
 

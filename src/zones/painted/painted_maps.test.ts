@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import type { FornaletJson } from '../../core/datasets';
 import { FormatException } from '../../core/json';
 import {
@@ -10,7 +10,6 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
-import { setPlatform } from '../../platform';
 import { readFeatureCollection, zoneAssetPaths, type Feature, type FeatureCollection } from '../geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../levels';
 import {
@@ -75,8 +74,7 @@ describe('proyectarZonasUtm', () => {
 
 let device: TestDevice;
 beforeAll(async () => {
-  device = await openTestDevice();
-  setPlatform((await device.connect()).platform);
+  device = await openAppDevice();
 });
 afterAll(() => device.close());
 

@@ -2,7 +2,7 @@
 // end the splash, open a side-menu entry, tap the map at a place, read the tray, publish a push message.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { sendTopicMessage } from '../../../servers/push/publish';
+import { sendTopicMessage } from '../../../system/publish';
 import {
   activar_Modo_Accesibilidad,
   alert_position_user,

@@ -4,8 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startSystem, type RunningSystem, type SystemOptions } from '../../../host/main';
-import { serverDefinitions } from '../../../servers/index';
+import { startSystemIn, type RunningSystem, type SystemOptions } from '../../../system/system';
 import { findChromium } from '../../../scripts/chromium.mjs';
 import type { BridgeClient } from '../../../src/platform/remote';
 import type { PrefValue } from '../../../src/platform/types';
@@ -55,16 +54,7 @@ export async function startSystemUnderTest(options: SystemUnderTestOptions = {})
     for (const step of stops.splice(0).reverse()) await step().catch(() => undefined);
   };
   try {
-    const system = await startSystem({
-      distDir: inject('distDir'),
-      appPort: 0,
-      dataDir: join(tempDir, 'device'),
-      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      serversDir: join(tempDir, 'servers'),
-      systemFile: join(tempDir, 'system.json'),
-      log: () => undefined,
-      ...systemOptions,
-    });
+    const system = await startSystemIn(tempDir, { distDir: inject('distDir'), ...systemOptions });
     stops.push(() => system.stop());
     const connection = system.host.connectInProcess();
     stops.push(async () => connection.close());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpsCall } from '../../../../tests/support/https_call';
+import { httpCall } from '../../../../tests/support/http_call';
 import { ensureDevCertificates } from '../../../dev_certs';
 import { startSecureServer, type RunningSecureServer } from '../../server';
 import { sampleIncidentes } from '../cases/sample_cases';
@@ -29,7 +29,7 @@ async function call(
 ): Promise<{ status: number; body: string }> {
   const headers: Record<string, string> = { authorization: `Bearer ${tokens[user]}` };
   if (options.idAplicacion !== undefined) headers.idAplicacion = options.idAplicacion;
-  const answer = await httpsCall(`${server.url}/SRV-REST-Servicios/${path}`, {
+  const answer = await httpCall(`${server.url}/SRV-REST-Servicios/${path}`, {
     method,
     headers,
     body: options.body,

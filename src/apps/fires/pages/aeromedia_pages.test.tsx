@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
 import { itemsMuestra } from '../../../../servers/secure_server/services/fires/sample_media';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_fixture';
+import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
 import { renderProfessionalApp } from '../../../../tests/support/professional_app';
 import {
   key_Preferences_incendios_fecha_act,

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
 import { Recurso } from '../../../core/professional/recurso';
-import { setPlatform } from '../../../platform/index';
 import { Descarga } from '../descarga';
 import { IncendioJson } from '../incendio_json';
 import { Perimetracion } from '../perimetracion';
@@ -172,8 +171,7 @@ describe('the public map service pages', () => {
   afterEach(() => device.close());
 
   async function conHost(mapServiceHost?: string) {
-    device = await openTestDevice({ config: mapServiceHost === undefined ? {} : { mapServiceHost } });
-    setPlatform((await device.connect()).platform);
+    device = await openAppDevice({ config: mapServiceHost === undefined ? {} : { mapServiceHost } });
   }
 
   it('writes the shortest form of each number, a whole number with one decimal zero', async () => {

@@ -5,8 +5,7 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
-import { setPlatform } from '../../../platform/index';
+import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
 import { IconoConTooltip } from './icono_con_tooltip';
 import { iconoCategoriaWeb } from './icono_categoria_web';
 
@@ -57,11 +56,10 @@ describe('iconoCategoriaWeb', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    device = await openTestDevice({
+    device = await openAppDevice({
       config: { publicWarningsHost: server.url },
       extraCaPem: [certs.caCertPem],
     });
-    setPlatform((await device.connect()).platform);
   });
   afterEach(async () => {
     server.clearFaults();

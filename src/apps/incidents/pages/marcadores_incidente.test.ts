@@ -7,9 +7,8 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../../tests/support/device';
+import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
 import { Recurso } from '../../../core/professional/recurso';
-import { setPlatform } from '../../../platform/index';
 import { IncidenteJson } from '../incidente_json';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 
@@ -34,12 +33,11 @@ afterEach(async () => {
 });
 
 async function abrirDispositivo(assetsDir?: string): Promise<void> {
-  device = await openTestDevice({
+  device = await openAppDevice({
     config: { publicWarningsHost: server.url },
     extraCaPem: [certs.caCertPem],
     ...(assetsDir ? { assetsDir } : {}),
   });
-  setPlatform((await device.connect()).platform);
 }
 
 const recurso = (fields: Partial<Recurso>) =>

@@ -5,9 +5,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { categoryIconPng } from '../../../../servers/public_warnings/icons';
-import { openTestDevice, type TestConnection, type TestDevice } from '../../../../tests/support/device';
+import { openAppDevice, type TestConnection, type AppDevice } from '../../../../tests/support/device';
 import { waitUntil } from '../../../../tests/support/wait';
-import { setPlatform } from '../../index';
 import { CameraUpdate } from './camera';
 import type { MapController } from './map_controller';
 import { tapMap } from './map_testing';
@@ -25,13 +24,12 @@ const square = (south: number, west: number, size: number) => [
   at(south + size, west),
 ];
 
-let device: TestDevice;
+let device: AppDevice;
 let connection: TestConnection;
 
 async function openDevice(config: Record<string, string> = {}) {
-  device = await openTestDevice({ config });
-  connection = await device.connect('ui');
-  setPlatform(connection.platform);
+  device = await openAppDevice({ config });
+  connection = device.connection;
 }
 
 beforeEach(() => openDevice());
@@ -168,8 +166,7 @@ describe('markers', () => {
     const assetsDir = await mkdtemp(join(tmpdir(), 'assets-'));
     await mkdir(join(assetsDir, 'images'));
     await writeFile(join(assetsDir, 'images', 'rayo.png'), png);
-    device = await openTestDevice({ assetsDir });
-    setPlatform((await device.connect('ui')).platform);
+    device = await openAppDevice({ assetsDir });
     const icon = await bitmapFromAsset('assets/images/rayo.png', { width: 50, height: 40 });
     const { mapView } = showMap({
       markers: [{ id: 'r', position: at(39.5, -0.5), icon, anchor: { x: 0.5, y: 0.5 } }],

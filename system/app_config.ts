@@ -1,17 +1,9 @@
-// The app's configuration values (server hosts, the public warnings cipher key and vector, the push project,
-// the about page's addresses, the public map service's host).
-// The defaults are those of the servers' sample configuration; the running servers' own values replace them.
+// The app's configuration on this system: the running servers' values (their hosts, the public warnings
+// cipher key and vector, the push project), the sample installation's about addresses and public map
+// service host, and the map tile sources set in the environment.
 import type { AppConfig } from '../src/platform/types';
-import { publicWarningsSample } from '../servers/public_warnings/sample_config';
-import { pushSample } from '../servers/push/sample_config';
 
-export const defaultAppConfig: AppConfig = Object.freeze({
-  publicWarningsHost: 'https://127.0.0.1:8441',
-  secureServerHost: 'https://127.0.0.1:8442',
-  publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
-  publicWarningsAesIv: publicWarningsSample.aesIvBase64,
-  pushServiceUrl: 'https://127.0.0.1:8440',
-  pushSenderId: pushSample.senderId,
+export const sampleAppConfig: AppConfig = Object.freeze({
   aboutTermsUrl: 'https://www.trelmo112.example/terminos-y-condiciones',
   aboutPrivacyUrl: 'https://www.trelmo112.example/politica-de-privacidad',
   aboutWebSiteUrl: 'https://www.trelmo112.example',
@@ -42,5 +34,5 @@ export function buildAppConfig(
   fromServers: Record<string, string>,
   environment: NodeJS.ProcessEnv = process.env,
 ): AppConfig {
-  return Object.freeze({ ...defaultAppConfig, ...tileSources(environment), ...fromServers });
+  return Object.freeze({ ...sampleAppConfig, ...tileSources(environment), ...fromServers });
 }

@@ -1,6 +1,5 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -9,15 +8,16 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
-import { serverDefinitions } from '../servers/index';
-import { pushPaths } from '../servers/push/protocol';
+import { pushPaths } from '../src/platform/push_protocol';
+import { BackgroundWorker } from '../host/background/background_worker';
+import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
-import { BackgroundWorker } from './background/background_worker';
-import { repoRoot, startSystem, type RunningSystem } from './main';
 import { waitUntil } from '../tests/support/wait';
+import { repoRoot } from './paths';
+import { startSystemIn, type RunningSystem } from './system';
 
 const run = promisify(execFile);
-const fixtureRegistry = join(import.meta.dirname, 'background', 'test_handlers.fixture.ts');
+const testHandlers = join(repoRoot, 'tests', 'support', 'background_handlers.ts');
 const presentation = { alert: true, badge: true, sound: true };
 
 interface Screen {
@@ -52,7 +52,7 @@ async function openScreen(system: RunningSystem, visible: boolean): Promise<Scre
 async function publish(dir: string, topic: string, json: unknown): Promise<void> {
   const file = join(dir, `${topic}-${Date.now()}.json`);
   await writeFile(file, JSON.stringify(json));
-  await run(process.execPath, ['--import', 'tsx', 'servers/push/publish.ts', topic, file], {
+  await run(process.execPath, ['--import', 'tsx', 'system/publish.ts', topic, file], {
     cwd: repoRoot,
     env: { ...process.env, SYSTEM_FILE: join(dir, 'system.json') },
   });
@@ -78,13 +78,8 @@ describe('push messages on the device', () => {
 
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'push-client-'));
-    system = await startSystem({
-      appPort: 0,
-      dataDir: join(dir, 'device'),
-      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
-      serversDir: join(dir, 'servers'),
-      systemFile: join(dir, 'system.json'),
-      backgroundRegistry: fixtureRegistry,
+    system = await startSystemIn(dir, {
+      backgroundRegistry: testHandlers,
       log: (line) => logged.push(line),
     });
     const screen = await openScreen(system, true);
@@ -197,7 +192,7 @@ describe('push messages on the device', () => {
   test('the worker is reused while it lives, ends after its idle time, and starts again', async () => {
     const worker = new BackgroundWorker({
       host: system.host,
-      registryModule: fixtureRegistry,
+      registryModule: testHandlers,
       idleMs: 400,
       log: () => undefined,
     });
@@ -222,6 +217,29 @@ describe('push messages on the device', () => {
       const again = (await handledRecord(screen))!;
       expect(again.thread).not.toBe(first);
       expect(payloadOf(again.message)).toEqual({ n: 4 });
+    } finally {
+      await worker.close();
+      await screen.close();
+    }
+  });
+
+  test('a worker whose start outlasts its idle time still runs the message it was started for', async () => {
+    // Loading the handlers takes longer than this, as any start may on a busy device.
+    const worker = new BackgroundWorker({
+      host: system.host,
+      registryModule: testHandlers,
+      idleMs: 1,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system, false);
+    try {
+      await worker.run('record', {
+        messageId: 'slow-start',
+        from: '/topics/emergencias',
+        data: { message: gzipBase64({ n: 1 }) },
+        sentTime: 0,
+      });
+      expect((await handledRecord(screen))!.message.messageId).toBe('slow-start');
     } finally {
       await worker.close();
       await screen.close();
@@ -259,21 +277,12 @@ describe('push messages on the device', () => {
         const state = JSON.parse(await readFile(join(dir, 'servers', 'push', 'registrations.json'), 'utf8'));
         return Object.values(state.devices as Record<string, string[]>).flat();
       };
-      const headers = { authorization: `Bearer ${await token()}` };
-      const trusted = await ca();
-      const removed = await new Promise<number>((resolve, reject) => {
-        request(
-          pushUrl(pushPaths.subscriptions + 'emergencias'),
-          { method: 'DELETE', headers, ca: trusted },
-          (response) => {
-            response.resume();
-            resolve(response.statusCode!);
-          },
-        )
-          .on('error', reject)
-          .end();
+      const removed = await httpCall(pushUrl(pushPaths.subscriptions + 'emergencias'), {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${await token()}` },
+        ca: await ca(),
       });
-      expect(removed).toBe(204);
+      expect(removed.status).toBe(204);
       await expect.poll(heldTopics).toContain('emergencias');
 
       const screen = await openScreen(system, true);

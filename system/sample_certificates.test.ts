@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readPkcs12 } from '../host/services/pkcs12';
 import { ensureDevCertificates } from '../servers/dev_certs';
-import { defaultAssetsDir, makeCertificates, rootAssetPath } from './make_certificates';
+import { defaultAssetsDir, makeCertificates, rootAssetPath } from './sample_certificates';
 
 const folder = mkdtempSync(join(tmpdir(), 'make-certs-'));
 const options = {

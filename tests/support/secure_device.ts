@@ -1,12 +1,17 @@
 // For tests: the secure server on a free port and a real test device whose app configuration points at it.
 import { readFile } from 'node:fs/promises';
-import { makeCertificates, type SampleCertificate } from '../../scripts/make_certificates';
+import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
+import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
-import { setPlatform } from '../../src/platform/index';
+import { SecureServerProvider } from '../../src/core/secure_server/secure_server_provider';
 import type { Clock, Platform } from '../../src/platform/types';
-import { openTestDevice, type TestDevice } from '../../tests/support/device';
-import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { startSecureServer, type RunningSecureServer, type SecureServerOptions } from './server';
+import { openAppDevice, type TestDevice } from './device';
+import { ensureDevCertificates, type DevCertificates } from '../../servers/dev_certs';
+import {
+  startSecureServer,
+  type RunningSecureServer,
+  type SecureServerOptions,
+} from '../../servers/secure_server/server';
 
 /** A clock whose time the test sets; its waits are real. */
 export class SettableClock implements Clock {
@@ -36,13 +41,12 @@ export async function openSecureFixture(
   const certs = ensureDevCertificates();
   const server = await startSecureServer({ certs, ...options.server });
   const clock = new SettableClock();
-  const device = await openTestDevice({
+  const device = await openAppDevice({
     config: { secureServerHost: server.url },
     extraCaPem: options.trustDevelopmentRoot === false ? [] : [certs.caCertPem],
     clock,
   });
-  const { platform } = await device.connect();
-  setPlatform(platform);
+  const { platform } = device;
   return {
     server,
     device,
@@ -60,4 +64,22 @@ export async function openSecureFixture(
 /** A sample certificate as the file picker hands it over. */
 export function certificateFile(path: string): CertificateFile {
   return { path, read: async () => new Uint8Array(await readFile(path)) };
+}
+
+/**
+ * The app state and secure-server provider of the device registered with the first sample certificate and
+ * holding a short token; the server forgets the requests of the registration.
+ */
+export async function registeredProfessional(
+  fixture: SecureFixture,
+): Promise<{ appState: AppStateProvider; secureServer: SecureServerProvider }> {
+  const appState = new AppStateProvider();
+  await appState.loaded;
+  const secureServer = new SecureServerProvider();
+  secureServer.update(appState);
+  const marta = fixture.samples[0];
+  await secureServer.requestLongToken(certificateFile(marta.file), marta.password, 'móvil');
+  await secureServer.getShortToken();
+  fixture.server.admin.requests.length = 0;
+  return { appState, secureServer };
 }

@@ -9,7 +9,9 @@
 //                                        change. One connection per token: another one gets 409.
 //   POST   /v1/messages:send            Authorization: key=SERVER_KEY
 //                                        {"message": {"topic": NAME, "data": {K: "V"}}} -> {"name": ...}
-import type { RemoteMessage } from '../../src/platform/types';
+import type { RemoteMessage } from './types';
+
+export type { RemoteMessage };
 
 export const pushPaths = {
   registrations: '/v1/registrations',

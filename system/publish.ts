@@ -5,8 +5,8 @@ import { request } from 'node:https';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { defaultSystemFile, readSystemSettings, type SystemSettings } from '../index';
-import { isValidTopic, pushPaths } from './protocol';
+import { isValidTopic, pushPaths } from '../src/platform/push_protocol';
+import { defaultSystemFile, readSystemSettings, type SystemSettings } from './system_file';
 
 export function encodePushPayload(jsonText: string): string {
   return gzipSync(Buffer.from(jsonText, 'utf8')).toString('base64');

@@ -1,27 +1,18 @@
 // The whole system on this machine: the operator's servers, one device host with its data folder, and the
-// loopback server of the app's page. `npm start` runs it; the end-to-end tests start it on free ports.
+// loopback server of the app's page. `npm start` runs it; the whole-system tests and the benchmarks start it
+// on free ports.
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
+import { BackgroundWorker } from '../host/background/background_worker';
+import { BridgeServer } from '../host/bridge_server';
+import { DeviceHost } from '../host/device_host';
+import { PushClient } from '../host/push_client';
+import { tightenTree } from '../host/services/owner_only';
 import { ensureDevCertificates } from '../servers/dev_certs';
-import { makeCertificates } from '../scripts/make_certificates';
-import {
-  defaultSystemFile,
-  serverDefinitions,
-  startServers,
-  systemSettingsOf,
-  writeSystemSettings,
-  type RunningServers,
-  type SystemSettings,
-} from '../servers/index';
-import { BackgroundWorker } from './background/background_worker';
-import { BridgeServer } from './bridge_server';
-import { buildAppConfig } from './config';
-import { DeviceHost } from './device_host';
-import { PushClient } from './push_client';
-import { makeOwnerFolder, tightenTree } from './services/owner_only';
-
-export const repoRoot = resolve(import.meta.dirname, '..');
+import { buildAppConfig } from './app_config';
+import { repoRoot, varDir } from './paths';
+import { makeCertificates } from './sample_certificates';
+import { freeServerPorts, startServers, type RunningServers } from './start_servers';
+import { defaultSystemFile, systemSettingsOf, writeSystemSettings, type SystemSettings } from './system_file';
 
 export interface SystemOptions {
   /** 0 picks a free port. */
@@ -62,7 +53,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const log = options.log ?? ((line: string) => console.error(line));
   makeCertificates({ certsDir: options.certsDir, assetsDir: options.assetsDir });
   const certs = ensureDevCertificates(options.certsDir);
-  const serversDir = options.serversDir ?? join(repoRoot, 'var', 'servers');
+  const serversDir = options.serversDir ?? join(varDir, 'servers');
   const dataDir = resolve(options.dataDir);
   const distDir = options.distDir ?? join(repoRoot, 'dist');
   // What an earlier start left readable by others is made owner-only before anything reads it.
@@ -114,60 +105,18 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   }
 }
 
-function portNumber(text: string | undefined, name: string): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`${name} must be a port number: ${text}`);
-  return port;
-}
-
-const envName = (name: string) => name.toUpperCase().replace(/-/g, '_');
-
-/** Flags win over the environment: --app-port/APP_PORT, --data-dir/DATA_DIR, --NAME-port/NAME_PORT. */
-export function optionsFromCommandLine(args: string[], env: NodeJS.ProcessEnv): SystemOptions {
-  const serverFlags = Object.fromEntries(
-    serverDefinitions.map((definition) => [`${definition.name}-port`, { type: 'string' as const }]),
-  );
-  const { values } = parseArgs({
-    args,
-    options: { 'app-port': { type: 'string' }, 'data-dir': { type: 'string' }, ...serverFlags },
-    strict: true,
-  });
-  const flag = (name: string) => (values as Record<string, string | undefined>)[name];
-  const serverPorts = Object.fromEntries(
-    serverDefinitions.map(({ name }) => [
-      name,
-      portNumber(flag(`${name}-port`) ?? env[`${envName(name)}_PORT`], `--${name}-port`),
-    ]),
-  );
-  return {
-    appPort: portNumber(flag('app-port') ?? env.APP_PORT, '--app-port') ?? 5173,
-    dataDir: resolve(flag('data-dir') ?? env.DATA_DIR ?? join(repoRoot, 'var', 'device')),
-    serverPorts,
-  };
-}
-
-async function main(): Promise<void> {
-  await makeOwnerFolder(join(repoRoot, 'var'));
-  await tightenTree(join(repoRoot, 'var'));
-  const system = await startSystem(optionsFromCommandLine(process.argv.slice(2), process.env));
-  for (const [name, server] of Object.entries(system.settings.servers)) console.log(`${name}: ${server.url}`);
-  console.log(`Device data: ${system.settings.dataDir}`);
-  console.log(`App: ${system.appUrl}`);
-  const shutdown = () => {
-    system.stop().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main().catch((error: unknown) => {
-    console.error((error as Error).message);
-    process.exit(1);
+/**
+ * The system on free ports, quiet, with the device's data, the servers' state and the system file under
+ * `folder`: for the whole-system tests and the benchmarks.
+ */
+export function startSystemIn(folder: string, options: Partial<SystemOptions> = {}): Promise<RunningSystem> {
+  return startSystem({
+    appPort: 0,
+    dataDir: join(folder, 'device'),
+    serverPorts: freeServerPorts(),
+    serversDir: join(folder, 'servers'),
+    systemFile: join(folder, 'system.json'),
+    log: () => undefined,
+    ...options,
   });
 }

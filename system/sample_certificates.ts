@@ -1,10 +1,8 @@
 // Set-up of the professional area's certificates: the root asset the app trusts for the secure server, and
 // sample personal certificates of the secure server's users for a person to try. Run again, it keeps what
 // is there unless the development authority has changed.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import forge from 'node-forge';
@@ -15,8 +13,10 @@ import {
   type DevCertificates,
 } from '../servers/dev_certs';
 import { sampleUsers } from '../servers/secure_server/catalog';
+import { repoRoot } from './paths';
+import { legacyRc2Pkcs12, pkcs12 } from './pkcs12_files';
 
-export const defaultAssetsDir = resolve(import.meta.dirname, '..', 'assets');
+export const defaultAssetsDir = join(repoRoot, 'assets');
 export const rootAssetPath = 'certificates/qrtn_root.p12';
 
 export interface SampleCertificate {
@@ -46,57 +46,22 @@ function fingerprint(pem: string): string {
 }
 
 /** A PKCS#12 without password and without a MAC, holding only the authority's certificate. */
-function rootPkcs12(ca: DevCertificates): Buffer {
-  const asn1 = forge.pkcs12.toPkcs12Asn1(null, [forge.pki.certificateFromPem(ca.caCertPem)], null, {
-    useMac: false,
-  });
-  return Buffer.from(forge.asn1.toDer(asn1).getBytes(), 'binary');
+function rootPkcs12(ca: DevCertificates): Uint8Array {
+  return pkcs12(null, [forge.pki.certificateFromPem(ca.caCertPem)], null, { useMac: false });
 }
 
-function pkcs12With3des(ca: DevCertificates, commonName: string, password: string): Buffer {
+/** A personal certificate of the development authority, with the authority's certificate after it. */
+function personalPkcs12(
+  ca: DevCertificates,
+  commonName: string,
+  password: string,
+  encryption: SampleCertificate['encryption'],
+): Uint8Array {
   const issued = issueCertificate(ca, { commonName }, { client: true });
-  const asn1 = forge.pkcs12.toPkcs12Asn1(
-    issued.privateKey as forge.pki.rsa.PrivateKey,
-    [issued.certificate, forge.pki.certificateFromPem(ca.caCertPem)],
-    password,
-    { algorithm: '3des', friendlyName: commonName },
-  );
-  return Buffer.from(forge.asn1.toDer(asn1).getBytes(), 'binary');
-}
-
-/** RC2-40 for the certificates and 3DES for the key, as OpenSSL's legacy export writes them. */
-function pkcs12WithRc2(ca: DevCertificates, commonName: string, password: string): Buffer {
-  const issued = issueCertificate(ca, { commonName }, { client: true });
-  const work = mkdtempSync(join(tmpdir(), 'p12-'));
-  try {
-    writeFileSync(join(work, 'cert.pem'), issued.certPem);
-    writeFileSync(join(work, 'key.pem'), issued.keyPem, { mode: 0o600 });
-    writeFileSync(join(work, 'ca.pem'), ca.caCertPem);
-    execFileSync(
-      'openssl',
-      [
-        'pkcs12',
-        '-export',
-        '-legacy',
-        '-in',
-        join(work, 'cert.pem'),
-        '-inkey',
-        join(work, 'key.pem'),
-        '-certfile',
-        join(work, 'ca.pem'),
-        '-name',
-        commonName,
-        '-passout',
-        'env:P12_PASSWORD',
-        '-out',
-        join(work, 'out.p12'),
-      ],
-      { env: { ...process.env, P12_PASSWORD: password }, stdio: ['ignore', 'ignore', 'pipe'] },
-    );
-    return readFileSync(join(work, 'out.p12'));
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  const chain = [issued.certificate, forge.pki.certificateFromPem(ca.caCertPem)];
+  return encryption === 'rc2-40'
+    ? legacyRc2Pkcs12(issued.privateKey, chain, password, commonName)
+    : pkcs12(issued.privateKey, chain, password, { algorithm: '3des', friendlyName: commonName });
 }
 
 /** Replaces a file at once, so that a process reading it at the same time sees the old or the new one. */
@@ -120,7 +85,7 @@ export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCer
   const usersDir = join(certsDir, 'usuarios');
   const rootAsset = join(assetsDir, rootAssetPath);
   const [marta, jordi] = sampleUsers;
-  const samples: (SampleCertificate & { make: () => Buffer })[] = [
+  const made: Omit<SampleCertificate, 'password'>[] = [
     { file: 'marta_soler.p12', commonName: marta.commonName, encryption: '3des', knownUser: true },
     { file: 'jordi_climent_rc2.p12', commonName: jordi.commonName, encryption: 'rc2-40', knownUser: true },
     {
@@ -129,15 +94,13 @@ export function makeCertificates(options: MakeCertificatesOptions = {}): MadeCer
       encryption: '3des',
       knownUser: false,
     },
-  ].map((sample) => {
-    const make = sample.encryption === 'rc2-40' ? pkcs12WithRc2 : pkcs12With3des;
-    return {
-      ...(sample as Omit<SampleCertificate, 'password'>),
-      file: join(usersDir, sample.file),
-      password,
-      make: () => make(ca, sample.commonName, password),
-    };
-  });
+  ];
+  const samples = made.map((sample) => ({
+    ...sample,
+    file: join(usersDir, sample.file),
+    password,
+    make: () => personalPkcs12(ca, sample.commonName, password, sample.encryption),
+  }));
 
   // The root asset always follows the authority; the samples are made again for a new authority or password.
   const root = rootPkcs12(ca);

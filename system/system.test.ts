@@ -2,39 +2,7 @@ import { chmod, lstat, mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { serverDefinitions } from '../servers/index';
-import { optionsFromCommandLine, repoRoot, startSystem } from './main';
-
-describe('the command line of npm start', () => {
-  test.each([
-    ['nothing', [], {}, { appPort: 5173, dataDir: join(repoRoot, 'var', 'device'), push: undefined }],
-    [
-      'the environment',
-      [],
-      { APP_PORT: '8080', DATA_DIR: '/tmp/d', PUSH_PORT: '0' },
-      { appPort: 8080, dataDir: '/tmp/d', push: 0 },
-    ],
-    [
-      'flags over the environment',
-      ['--app-port', '0', '--data-dir', '/tmp/f', '--push-port', '9000'],
-      { APP_PORT: '8080', DATA_DIR: '/tmp/d', PUSH_PORT: '1' },
-      { appPort: 0, dataDir: '/tmp/f', push: 9000 },
-    ],
-  ])('takes %s', (_case, args, env, expected) => {
-    const options = optionsFromCommandLine(args, env);
-    expect(options.appPort).toBe(expected.appPort);
-    expect(options.dataDir).toBe(expected.dataDir);
-    expect(options.serverPorts?.push).toBe(expected.push);
-  });
-
-  test.each([
-    [['--app-port', 'http'], /--app-port must be a port number/],
-    [['--push-port', '70000'], /--push-port must be a port number/],
-    [['--unknown'], /Unknown option/],
-  ])('refuses %j', (args, error) => {
-    expect(() => optionsFromCommandLine(args, {})).toThrow(error);
-  });
-});
+import { startSystemIn } from './system';
 
 /** Every folder and file under `root` whose mode is not owner-only, with its mode. */
 async function notOwnerOnly(root: string): Promise<string[]> {
@@ -67,15 +35,10 @@ describe('a start of the system', () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   const start = () =>
-    startSystem({
-      appPort: 0,
-      dataDir: join(dir, 'var', 'device'),
-      serverPorts: Object.fromEntries(serverDefinitions.map(({ name }) => [name, 0])),
+    startSystemIn(join(dir, 'var'), {
       certsDir: join(dir, 'var', 'certs'),
-      serversDir: join(dir, 'var', 'servers'),
       systemFile: join(dir, 'run', 'system.json'),
       assetsDir: join(dir, 'assets'),
-      log: () => undefined,
     });
 
   test('leaves every file and folder it wrote owner-only, and tightens those of an older start', async () => {

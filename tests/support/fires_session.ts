@@ -3,13 +3,9 @@
 import { firesServices } from '../../servers/secure_server/services/fires/index';
 import type { ServiceKey } from '../../servers/secure_server/catalog';
 import type { ServiceHandler } from '../../servers/secure_server/routing';
-import {
-  certificateFile,
-  openSecureFixture,
-  type SecureFixture,
-} from '../../servers/secure_server/test_fixture';
-import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
-import { SecureServerProvider } from '../../src/core/secure_server/secure_server_provider';
+import { openSecureFixture, registeredProfessional, type SecureFixture } from './secure_device';
+import type { AppStateProvider } from '../../src/core/app_state/app_state_provider';
+import type { SecureServerProvider } from '../../src/core/secure_server/secure_server_provider';
 
 export interface FiresFixture extends SecureFixture {
   appState: AppStateProvider;
@@ -34,14 +30,7 @@ export async function openFiresFixture(): Promise<FiresFixture> {
   const fixture = await openSecureFixture({ server: { services: handlers } });
   const waits: number[] = [];
   fixture.clock.sleep = async (ms: number) => void waits.push(ms);
-  const appState = new AppStateProvider();
-  await appState.loaded;
-  const secure = new SecureServerProvider();
-  secure.update(appState);
-  const marta = fixture.samples[0];
-  await secure.requestLongToken(certificateFile(marta.file), marta.password, 'móvil');
-  await secure.getShortToken();
-  fixture.server.admin.requests.length = 0;
+  const { appState, secureServer: secure } = await registeredProfessional(fixture);
   waits.length = 0;
   return {
     ...fixture,
