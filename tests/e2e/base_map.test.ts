@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../host/main';
-import { makeCertificates } from '../../scripts/make_certificates';
+import { repoRoot } from '../../system/paths';
+import { makeCertificates } from '../../system/sample_certificates';
 import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
 import { readFeatureCollection, zoneAssetPaths } from '../../src/zones/geometry';
 import { waitUntil } from '../support/wait';
