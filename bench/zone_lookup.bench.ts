@@ -10,7 +10,7 @@ import {
   getIdZona,
   readFeatureCollection,
   zoneAssetPaths,
-} from '../src/zones/geometry';
+} from '../src/core/geometry';
 import { pointsInHolesAndOverlaps, pointsOverRegion, type LonLat } from '../tests/support/zone_points';
 import { Benchmark, compareCosts } from './harness';
 

@@ -1,6 +1,6 @@
 // The browser boot: the device platform over the bridge, then the app inside the device frame.
 import { createRoot } from 'react-dom/client';
-import { main } from './core/main';
+import { main } from './app/main';
 import { setPlatform } from './platform/index';
 import { bootBrowserPlatform, deviceControls } from './platform/browser';
 import { DeviceFrame } from './platform/ui/DeviceFrame';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { puntoEnPoligono, readFeatureCollection } from '../../src/zones/geometry';
+import { puntoEnPoligono, readFeatureCollection } from '../../src/core/geometry';
 import type { Position } from '../zone_assets/tiling';
 import { labelPoint, placeName, samplePlaces, sharedLines, unionRings } from './base_map';
 import { baseMapAsset, makeBaseMap, placesOfSamples, serialiseBaseMap } from './make';

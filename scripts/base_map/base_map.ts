@@ -1,7 +1,7 @@
 // The region's base map, drawn from our own geography: the land of the emergency zones with its outline, the
 // sea east of the coast, the lake, the zone borders, a label point for each zone name, and the places of the
 // secure server's sample cases and fires. Features come in drawing order, the labels in order of precedence.
-import { puntoEnPoligono } from '../../src/zones/geometry';
+import { puntoEnPoligono } from '../../src/core/geometry';
 import type { GridSpec, Position } from '../zone_assets/tiling';
 import { coastLongitude, type ZoneCollection, type ZoneFeature } from '../zone_assets/zone_layout';
 

@@ -2,7 +2,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readFeatureCollection } from '../../src/zones/geometry';
+import { readFeatureCollection } from '../../src/core/geometry';
 import { boltColours, legendSvgs } from './leyendas';
 import { boltPng } from './rayo';
 import { zoneIdMapSvg } from './zona_riesgos';

@@ -1,6 +1,6 @@
 // The map of the forest-fire risk zones with their ids, drawn in the painted maps' frame.
-import type { FeatureCollection, GeoJsonPolygonRings } from '../../src/zones/geometry';
-import { limitesPoligono, centroLimites, getPoligonoZona } from '../../src/zones/geometry';
+import type { FeatureCollection, GeoJsonPolygonRings } from '../../src/core/geometry';
+import { limitesPoligono, centroLimites, getPoligonoZona } from '../../src/core/geometry';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';
 import { colorPaleta } from '../../src/zones/levels';

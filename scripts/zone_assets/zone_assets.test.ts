@@ -10,7 +10,7 @@ import {
   limitesPoligono,
   puntoEnPoligono,
   readFeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { serialiseZones, zoneAssetDesigns } from './make';
 import { layoutZones } from './zone_layout';
 

@@ -1,5 +1,6 @@
 // The calls a context makes to the device host, and the events the host sends back. The same protocol runs
 // over the browser's loopback WebSocket, the background worker's message port, and in-process in tests.
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type {
   AppConfig,
   AuthorizationStatus,
@@ -135,19 +136,4 @@ export function decodeFrame(text: string): BridgeFrame {
     }
     return value;
   }) as BridgeFrame;
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

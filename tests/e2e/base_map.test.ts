@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../system/paths';
 import { makeCertificates } from '../../system/sample_certificates';
 import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
-import { readFeatureCollection, zoneAssetPaths } from '../../src/zones/geometry';
+import { readFeatureCollection, zoneAssetPaths } from '../../src/core/geometry';
 import { waitUntil } from '../support/wait';
 import {
   mapGroundColours,

@@ -7,7 +7,7 @@ import {
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, tapMap } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 

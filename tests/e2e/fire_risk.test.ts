@@ -10,7 +10,7 @@ import {
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { mapMarkerIds, mapPoint, openApp, openMenuEntry, shownMap, shownPage } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 

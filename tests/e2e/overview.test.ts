@@ -20,9 +20,9 @@ import {
   type Feature,
   type FeatureCollection,
   type PlainPoint,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../../src/zones/levels';
-import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';

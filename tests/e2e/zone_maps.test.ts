@@ -8,9 +8,9 @@ import {
   readFeatureCollection,
   type Feature,
   type FeatureCollection,
-} from '../../src/zones/geometry';
+} from '../../src/core/geometry';
 import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
-import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
 import {

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { repoRoot } from '../../system/paths';
 import type { BridgeClient } from '../../src/platform/remote';
-import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/zones/geometry';
-import { puntoInteriorZona } from '../../src/zones/maps/zone_map_testing';
+import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/core/geometry';
+import { puntoInteriorZona } from '../support/zone_interior_points';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
 import {
   expectMapFillsPage,

@@ -1,7 +1,7 @@
 // Test set-up of the push alerting: a real device host with a settable clock and position, and pushed messages
 // built the way the push service delivers them.
 import { gzipSync } from 'fflate';
-import { bytesToBase64 } from '../../src/platform/bridge_protocol';
+import { bytesToBase64 } from '../../src/platform/base64';
 import type { Clock, Platform, RemoteMessage, TrayNotification } from '../../src/platform/index';
 import { stringifyJson } from '../../src/core/json';
 import {
@@ -16,9 +16,9 @@ import {
   type ZonaEstado,
   type ZonaEstadoFornalet,
 } from '../../src/core/datasets';
-import { zoneAssetPaths } from '../../src/zones/geometry/geojson_zonas';
-import { readFeatureCollection } from '../../src/zones/geometry/geojson';
-import { getIdZona } from '../../src/zones/geometry/zone_lookup';
+import { zoneAssetPaths } from '../../src/core/geometry/geojson_zonas';
+import { readFeatureCollection } from '../../src/core/geometry/geojson';
+import { getIdZona } from '../../src/core/geometry/zone_lookup';
 import { openAppDevice, type TestConnection, type TestDevice } from './device';
 
 export function encodePayload(json: string): string {

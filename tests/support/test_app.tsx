@@ -1,10 +1,12 @@
-// The application frame for page tests: the app's theme and localizations over the given routes, with an
-// in-memory history, inside a provider tree.
+// The application frame for page tests: the app's theme, localizations and side-menu pages over the given
+// routes, with an in-memory history, inside a provider tree.
 import type { ReactNode } from 'react';
 import { appLocalizationsDelegate } from '../../src/core/app_localizations';
-import { appTheme } from '../../src/core/main_app';
+import { paginasMenu } from '../../src/app/paginas_menu';
+import { appTheme } from '../../src/core/app_theme';
+import { PaginasMenuContext } from '../../src/core/home/paginas_menu';
 import { toolkitLocalizationsDelegate } from '../../src/platform/ui/localizations';
-import { MaterialApp } from '../../src/platform/ui/material_app';
+import { MaterialApp } from '../../src/platform/ui/MaterialApp';
 import type { NavigatorKey, PageBuilder, RouteSettings, RouteTable } from '../../src/platform/ui/navigator';
 import { ProviderTree, type ProviderDefinition } from '../../src/platform/ui/providers';
 
@@ -22,14 +24,16 @@ const unknownPage = () => () => <p>unknown</p>;
 /** The frame alone, for a test whose providers are already above it. */
 export function TestAppFrame({ onUnknownRoute = unknownPage, ...props }: TestAppFrameProps) {
   return (
-    <MaterialApp
-      theme={appTheme}
-      supportedLocales={['ca', 'es']}
-      localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
-      onUnknownRoute={onUnknownRoute}
-      useBrowserHistory={false}
-      {...props}
-    />
+    <PaginasMenuContext.Provider value={paginasMenu}>
+      <MaterialApp
+        theme={appTheme}
+        supportedLocales={['ca', 'es']}
+        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+        onUnknownRoute={onUnknownRoute}
+        useBrowserHistory={false}
+        {...props}
+      />
+    </PaginasMenuContext.Provider>
   );
 }
 

@@ -1,8 +1,8 @@
 // Points to look zones up at: spread over the region and the sea around it, inside every hole and every
 // overlap of a collection, and on the vertices and edge midpoints of its rings, the same in every run.
 import { seededRandom } from '../../scripts/zone_assets/random';
-import type { FeatureCollection, GeoJsonRing } from '../../src/zones/geometry';
-import { polygonsOf, puntoEnAnillo, puntoEnPoligono } from '../../src/zones/geometry';
+import type { FeatureCollection, GeoJsonRing } from '../../src/core/geometry';
+import { polygonsOf, puntoEnAnillo, puntoEnPoligono } from '../../src/core/geometry';
 
 export type LonLat = [number, number];
 

@@ -1,4 +1,4 @@
-import { Icon } from '../../platform/ui/icon';
+import { Icon } from '../../platform/ui/Icon';
 import './common.css';
 
 /** The search pages' text field with its clear button; `className` gives the page's card look. */

@@ -1,6 +1,6 @@
 // The three-dot menu of a title bar: a list of entries that opens below the button.
 import { useState } from 'react';
-import { Icon } from '../../platform/ui/icon';
+import { Icon } from '../../platform/ui/Icon';
 
 export interface EntradaMenu {
   texto: string;

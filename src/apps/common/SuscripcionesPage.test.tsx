@@ -11,6 +11,7 @@ import { commonServices } from '../../../servers/secure_server/services/common/i
 import { sampleEventTypes } from '../../../servers/secure_server/services/common/subscriptions_service';
 import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../platform/ui/navigator';
+import { CommonQueriesProvider } from './common_queries_provider';
 import { SuscripcionesPage } from './SuscripcionesPage';
 
 let session: ProfessionalSession;
@@ -25,8 +26,9 @@ afterEach(async () => {
 async function abrir(options: Parameters<typeof openProfessionalSession>[0] = {}): Promise<void> {
   session = await openProfessionalSession(options);
   await session.servidor.getShortToken();
+  // Any app provider on the secure server serves the page; the app's route hands in the forest fires one.
   navigator = renderProfessionalApp(session.appState, {
-    inc_subscription_notif: () => <SuscripcionesPage />,
+    inc_subscription_notif: () => <SuscripcionesPage proveedor={CommonQueriesProvider} />,
   });
   await screen.findByRole('heading', { name: 'inicio' });
   await abrirPagina();

@@ -1,13 +1,13 @@
 // The event types of a case with a tick for each one the user is subscribed to (route
 // "inc_subscription_notif"); saving deletes and adds subscriptions one at a time.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IncendiosProvider } from '../fires/incendios_provider';
 import { logger } from '../../core/logger';
 import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
+import type { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { platform } from '../../platform/index';
 import { TextButton } from '../../platform/ui/buttons';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
-import { readProvider } from '../../platform/ui/providers';
+import { readProvider, type ProviderType } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { cssColor } from '../../platform/ui/theme';
 import { naranjaIncendios } from './app_notas';
@@ -17,18 +17,21 @@ import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_
 import type { CSSProperties } from 'react';
 import './common.css';
 
-/** The forest fires provider's way to the secure server. */
-function operacionesDe(context: PageContext): OperacionesSuscripcion {
-  const servidor = readProvider(context, IncendiosProvider).secureServerProvider;
-  if (!servidor) throw new Error('The forest fires provider holds no secure-server provider');
+type ProveedorDeApp = ProviderType<SecureServerDependentProvider>;
+
+/** The app provider's way to the secure server. */
+function operacionesDe(context: PageContext, proveedor: ProveedorDeApp): OperacionesSuscripcion {
+  const servidor = readProvider(context, proveedor).secureServerProvider;
+  if (!servidor) throw new Error("The page's app provider holds no secure-server provider");
   return servidor;
 }
 
-export function SuscripcionesPage() {
+/** `proveedor`: the provider of the app whose case it is, through which the page reaches the secure server. */
+export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) {
   const context = usePageContext();
   const argumentos = context.route.arguments as ArgumentosPagina;
   const [estado] = useState(
-    () => new SuscripcionesCaso(operacionesDe(context), () => platform().clock.now()),
+    () => new SuscripcionesCaso(operacionesDe(context, proveedor), () => platform().clock.now()),
   );
   const version = useSyncExternalStore(
     (onChange) => estado.addListener(onChange),

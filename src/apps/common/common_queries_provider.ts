@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
-import { llamarConsulta } from './consulta_servicio';
+import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
 import type { NotaJson } from './nota_json';
 
 /** The case-notes query answered 204: there are no more notes. */

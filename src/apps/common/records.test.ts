@@ -5,8 +5,11 @@ import {
   NotificacionPersonaJson,
   notificacionesPersonaFromJson,
   notificacionPersonaFromJson,
-} from './notificacion_persona_json';
-import { TipoNotificacionJson, tiposNotificacionFromJson } from './tipo_notificacion_json';
+} from '../../core/professional/notificacion_persona_json';
+import {
+  TipoNotificacionJson,
+  tiposNotificacionFromJson,
+} from '../../core/professional/tipo_notificacion_json';
 
 const nota = {
   orderno: 3,

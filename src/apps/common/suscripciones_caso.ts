@@ -2,8 +2,8 @@
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { FilaSuscripcion } from './fila_suscripcion';
-import { NotificacionPersonaJson } from './notificacion_persona_json';
-import type { TipoNotificacionJson } from './tipo_notificacion_json';
+import { NotificacionPersonaJson } from '../../core/professional/notificacion_persona_json';
+import type { TipoNotificacionJson } from '../../core/professional/tipo_notificacion_json';
 
 /** The subscription operations, as the forest fires provider forwards them to the secure server. */
 export type OperacionesSuscripcion = Pick<

@@ -16,7 +16,7 @@ import { platform } from '../../platform/index';
 import type { HttpResponse } from '../../platform/types';
 import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../platform/ui/providers';
-import { readFeatureCollection, type FeatureCollection } from '../../zones/geometry/geojson';
+import { readFeatureCollection, type FeatureCollection } from '../../core/geometry/geojson';
 import { avisarErrorDescarga } from '../common/avisar_error_descarga';
 import type { Current } from './current';
 import { PerimetracionNotFound } from './fires_exceptions';

@@ -6,8 +6,8 @@ import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys
 import { ConnectionErrorException } from '../../core/secure_server/exceptions';
 import { platform } from '../../platform/index';
 import { ProviderRegistry, provider } from '../../platform/ui/providers';
-import { ErrorGeneral } from '../common/consulta_servicio';
-import { openCasesFixture, type CasesFixture } from './cases_fixture';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
+import { openCasesFixture, type CasesFixture } from '../../../tests/support/cases_session';
 import { IncidentesProvider } from './incidentes_provider';
 import { refreshIncidentes } from './refresh_incidentes';
 

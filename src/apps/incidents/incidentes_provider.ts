@@ -1,9 +1,9 @@
 // The incidents app's state: the cases in progress, from the zip snapshot of the service casos_encurso_zip.
 import { logger } from '../../core/logger';
 import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
-import type { IncidenteJson } from './incidente_json';
-import type { Instantanea } from './instantanea_zip';
-import { archivo, ProveedorInstantanea } from './proveedor_instantanea';
+import type { IncidenteJson } from '../common/incidente_json';
+import type { Instantanea } from '../common/instantanea_zip';
+import { archivo, ProveedorInstantanea } from '../common/proveedor_instantanea';
 
 export const instantaneaIncidentes: Instantanea<IncidenteJson> = {
   clave: 'casos_encurso_zip',
@@ -14,7 +14,7 @@ export const instantaneaIncidentes: Instantanea<IncidenteJson> = {
   ficheroJson: 'incidentes.json',
   nombreConsulta: 'la consulta de incidentes-ZIP',
   clavePreferencia: key_Preferences_incidentes_fecha_act,
-  leer: async (texto) => (await import('./incidente_json')).incidentesFromJson(texto),
+  leer: async (texto) => (await import('../common/incidente_json')).incidentesFromJson(texto),
 };
 
 export class IncidentesProvider extends ProveedorInstantanea<IncidenteJson> {

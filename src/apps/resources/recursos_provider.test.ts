@@ -3,8 +3,8 @@ import { getPrefIntOrNull } from '../../core/preferences';
 import { key_Preferences_recursos_fecha_act } from '../../core/preference_keys';
 import { ConnectionErrorException } from '../../core/secure_server/exceptions';
 import { platform } from '../../platform/index';
-import { ErrorGeneral } from '../common/consulta_servicio';
-import { openCasesFixture, type CasesFixture } from '../incidents/cases_fixture';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
+import { openCasesFixture, type CasesFixture } from '../../../tests/support/cases_session';
 import { RecursosProvider } from './recursos_provider';
 
 let fixture: CasesFixture;

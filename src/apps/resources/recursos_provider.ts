@@ -1,12 +1,12 @@
 // The resources app's state: the resource positions of the last 30 minutes, from the zip snapshot of the
 // service recursos_ultimos_minutos_zip, and the case a resource is assigned to.
-import { llamarConsulta } from '../common/consulta_servicio';
+import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
 import { logger } from '../../core/logger';
 import { key_Preferences_recursos_fecha_act } from '../../core/preference_keys';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
-import type { IncidenteJson } from '../incidents/incidente_json';
-import type { Instantanea } from '../incidents/instantanea_zip';
-import { archivo, ProveedorInstantanea } from '../incidents/proveedor_instantanea';
+import type { IncidenteJson } from '../common/incidente_json';
+import type { Instantanea } from '../common/instantanea_zip';
+import { archivo, ProveedorInstantanea } from '../common/proveedor_instantanea';
 import type { RecursoJson } from './recurso_json';
 
 export const instantaneaRecursos: Instantanea<RecursoJson> = {
@@ -59,6 +59,6 @@ export class RecursosProvider extends ProveedorInstantanea<RecursoJson> {
       'la consulta de caso de recurso',
     );
     if (response.status === 204) return undefined;
-    return (await import('../incidents/incidente_json')).incidentesFromJson(textoUtf8(response.body))[0];
+    return (await import('../common/incidente_json')).incidentesFromJson(textoUtf8(response.body))[0];
   }
 }

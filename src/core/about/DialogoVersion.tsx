@@ -1,6 +1,6 @@
 // The version dialog: the toolkit's about dialog with the app's icon at 96 × 96, its name and the version text.
 import type { PackageInfo } from '../../platform';
-import { AboutDialog } from '../../platform/ui/about_dialog';
+import { AboutDialog } from '../../platform/ui/AboutDialog';
 import { textoVersion } from './informacion_paquete';
 
 export const iconoApp = 'assets/images/trelmo/icon.png';

@@ -1,3 +1,2 @@
-export { IconosAplicaciones } from './iconos_aplicaciones';
-export { InicioPage } from './inicio_page';
-export { MenuLateral } from './menu_lateral';
+export { IconosAplicaciones } from './IconosAplicaciones';
+export { MenuLateral } from './MenuLateral';

@@ -31,7 +31,7 @@ import {
   type PushDevice,
   type ZoneIds,
 } from '../../../tests/support/push_device';
-import { zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
+import { zoneAssetPaths } from '../geometry/geojson_zonas';
 
 const zona = (id: number, nAct?: number): ZonaEstado => ({ id, nAct });
 

@@ -26,9 +26,9 @@ import {
 } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefString } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
-import { GeoJsonZonas, zoneAssetPaths } from '../../zones/geometry/geojson_zonas';
-import type { FeatureCollection } from '../../zones/geometry/geojson';
-import { getIdZona } from '../../zones/geometry/zone_lookup';
+import { GeoJsonZonas, zoneAssetPaths } from '../geometry/geojson_zonas';
+import type { FeatureCollection } from '../geometry/geojson';
+import { getIdZona } from '../geometry/zone_lookup';
 import { getPosicionActual, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 
 type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { gzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bytesToBase64 } from '../../platform/bridge_protocol';
+import { bytesToBase64 } from '../../platform/base64';
 import type { RemoteMessage } from '../../platform/index';
 import { logger } from '../logger';
 import {

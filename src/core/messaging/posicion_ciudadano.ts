@@ -9,8 +9,8 @@ import {
 import { getPrefBool, getPrefString } from '../preferences';
 import { AcuseReciboUser, ubicacionesFavoritasFromJson, type UbicacionFavorita } from '../public_warnings';
 import { FormatException } from '../json';
-import { puntoEnAnillo } from '../../zones/geometry/point_in_polygon';
-import { MapPosition } from '../../zones/geometry/positions';
+import { puntoEnAnillo } from '../geometry/point_in_polygon';
+import { MapPosition } from '../geometry/positions';
 import type { NotificacionAlerta } from './notificacion_alerta';
 
 const positionLimitMs = 5000;

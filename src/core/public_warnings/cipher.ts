@@ -1,5 +1,5 @@
 // AES-128-CBC with PKCS#7 padding under the configured key and initialisation vector.
-import { bytesToBase64 } from '../../platform/bridge_protocol';
+import { bytesToBase64 } from '../../platform/base64';
 import { platform } from '../../platform';
 import { FormatException } from '../json';
 import { decodeBase64 } from './encoding';

@@ -1,6 +1,6 @@
 // The decoding steps of the public warnings bodies and push messages; each failure is a FormatException.
 import { gunzipSync } from 'fflate';
-import { base64ToBytes } from '../../platform/bridge_protocol';
+import { base64ToBytes } from '../../platform/base64';
 import { FormatException } from '../json';
 
 const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -1,10 +1,10 @@
 // The client of the secure REST server: short tokens from the long token, the authorised applications,
 // device registration with a personal certificate, and the authenticated calls of the services.
-import { bytesToBase64 } from '../../platform/bridge_protocol';
+import { bytesToBase64 } from '../../platform/base64';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { platform } from '../../platform/index';
 import type { HttpMethod, HttpResponse, PackageInfo } from '../../platform/types';
-import type { NotificacionPersonaJson } from '../../apps/common/notificacion_persona_json';
+import type { NotificacionPersonaJson } from '../professional/notificacion_persona_json';
 import type { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NotificacionPersonaJson } from '../../apps/common/notificacion_persona_json';
+import { NotificacionPersonaJson } from '../professional/notificacion_persona_json';
 import {
   openProfessionalSession,
   type ProfessionalSession,

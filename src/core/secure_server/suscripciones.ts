@@ -1,15 +1,12 @@
 // The event-subscription operations: the event types of an app, and a case's subscriptions (list, add,
 // delete). They send no "idAplicacion".
-import { llamarConsulta } from '../../apps/common/consulta_servicio';
+import { llamarConsulta } from './consulta_servicio';
 import {
   notificacionesPersonaFromJson,
   notificacionPersonaFromJson,
   type NotificacionPersonaJson,
-} from '../../apps/common/notificacion_persona_json';
-import {
-  tiposNotificacionFromJson,
-  type TipoNotificacionJson,
-} from '../../apps/common/tipo_notificacion_json';
+} from '../professional/notificacion_persona_json';
+import { tiposNotificacionFromJson, type TipoNotificacionJson } from '../professional/tipo_notificacion_json';
 import { logger } from '../logger';
 import { ServiceIdNotFound } from './exceptions';
 import { textoUtf8 } from './secure_request';

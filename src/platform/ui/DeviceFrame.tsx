@@ -6,7 +6,7 @@ import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
 import type { PermissionStatus, TrayNotification } from '../types';
 import { textOfHtml } from './html_text';
-import { Icon } from './icon';
+import { Icon } from './Icon';
 import './DeviceFrame.css';
 
 type Panel = 'none' | 'tray' | 'settings';

@@ -2,7 +2,7 @@
 import { createContext, useState } from 'react';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
-import { Icon } from './icon';
+import { Icon } from './Icon';
 import { useToolkitLocalizations } from './localizations';
 import { useNavigator } from './navigator';
 

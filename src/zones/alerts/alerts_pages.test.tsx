@@ -1,10 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Alerta } from '../../core/public_warnings';
-import { tapMap, tapMarker } from '../../platform/ui/map/map_testing';
+import { tapMap, tapMarker } from '../../../tests/support/map_taps';
 import { PopupLayerController } from '../../platform/ui/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
-import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from './en_curso_testing';
+import {
+  abrirApp,
+  abrirEntornoEnCurso,
+  paginaInicio,
+  type EntornoEnCurso,
+} from '../../../tests/support/public_warnings_app';
 import { cargarIconoMarcador } from './icono_marcador';
 import { getMarcadoresAlertas } from './marcadores_alertas';
 import { ListaAlertasPage } from './ListaAlertasPage';

@@ -1,6 +1,6 @@
 // The area of an alert as map positions: "x" is the latitude and "y" the longitude of each point.
 import type { Alerta } from '../../core/public_warnings';
-import { MapPosition } from '../geometry';
+import { MapPosition } from '../../core/geometry';
 
 /** None when the alert has no area, an empty one, or a point without both numbers: it cannot be drawn. */
 export function areaAlerta(alerta: Alerta): MapPosition[] | undefined {

@@ -2,7 +2,7 @@
 import { logger } from '../../core/logger';
 import type { PageContext } from '../../platform/ui/page_context';
 import type { Textos } from '../maps/zone_map_variants';
-import { mostrarDialogoAviso } from './dialogo_aviso';
+import { mostrarDialogoAviso } from './DialogoAviso';
 import { traducir } from './textos';
 
 export interface AvisosCarga {

@@ -1,5 +1,5 @@
 // The colour of an alert's level label.
-import { colorFromHex } from '../geometry';
+import { colorFromHex } from '../../core/geometry';
 
 const textosColores = ['#00d68f', '#ffff99', '#ffa500', '#ff708d'];
 

@@ -1,5 +1,5 @@
 export { cargarIconoMarcador } from './icono_marcador';
-export { mostrarDialogoAviso } from './dialogo_aviso';
+export { mostrarDialogoAviso } from './DialogoAviso';
 export { getMarcadoresAlertas, getPoligonosAlertas } from './marcadores_alertas';
 export { MapaAlertas, MapaAlertasPage } from './MapaAlertasPage';
 export { VentanaAlerta } from './VentanaAlerta';

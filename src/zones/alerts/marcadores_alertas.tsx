@@ -2,7 +2,7 @@
 import type { Alerta } from '../../core/public_warnings';
 import { logger } from '../../core/logger';
 import type { MapMarker, MapPolygon, PopupLayerController } from '../../platform/ui/map';
-import { centroLimites, limitesPoligono } from '../geometry';
+import { centroLimites, limitesPoligono } from '../../core/geometry';
 import { areaAlerta } from './area_alerta';
 import { cargarIconoMarcador } from './icono_marcador';
 import { marcadoresConVentana, type ContextoMarcadores } from './marcadores_con_ventana';

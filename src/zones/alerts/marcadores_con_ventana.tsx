@@ -1,7 +1,7 @@
 // The markers of the alerts and incidents maps: an icon at the marker's width whose tap opens a pop-up.
 import type { ReactNode } from 'react';
 import { bitmapFromPng, type MapMarker, type PopupLayerController } from '../../platform/ui/map';
-import type { MapPosition } from '../geometry';
+import type { MapPosition } from '../../core/geometry';
 import { anchoIconoMarcador } from './icono_marcador';
 
 /** What the markers take from the page: the screen's pixel ratio. */

@@ -5,9 +5,9 @@ import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
-import { tapMap } from '../../platform/ui/map/map_testing';
+import { tapMap } from '../../../tests/support/map_taps';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
-import { MapaFavoritosPage } from './mapa_favoritos_page';
+import { MapaFavoritosPage } from './MapaFavoritosPage';
 
 let device: AppDevice;
 let connection: TestConnection;
@@ -111,7 +111,7 @@ describe('the favourite locations page', () => {
 
     dialog = await addFavourite(mapView, 'casa');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CASA']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CASA']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CASA']));
 
     dialog = await openFavourite(mapView, 'CASA');
@@ -152,13 +152,13 @@ describe('the favourite locations page', () => {
     type(dialog, 'chalé');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ', 'PISO']));
 
     dialog = await openFavourite(mapView, 'PISO');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CHALÉ']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
   });
 

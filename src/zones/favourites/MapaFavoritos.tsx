@@ -13,7 +13,7 @@ import {
   DialogoLimite,
   DialogoNombreEnUso,
   type Traducir,
-} from './DialogosFavoritos';
+} from './dialogos_favoritos';
 import { getMarcadoresFavoritos } from './marcadores_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
 import { maximoFavoritos } from './ubicacion_favorita';

@@ -11,7 +11,7 @@ import {
 import { findPointInZones, type ZoneIds } from '../../../tests/support/push_device';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import type { UbicacionFavorita } from '../../core/public_warnings';
-import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../geometry';
+import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../../core/geometry';
 import { AlmacenFavoritos, cargarFavoritos, prefijoCopiaIlegible } from './almacen_favoritos';
 import { anadirFavorito, eliminarFavorito, NombreEnUso, renombrarFavorito } from './operaciones_favoritos';
 

@@ -1,7 +1,7 @@
 // The three changes of the favourite locations. Each starts the write of the changed list without waiting for
 // it and gives the list the page shows next.
 import type { UbicacionFavorita } from '../../core/public_warnings';
-import type { PlainPoint } from '../geometry';
+import type { PlainPoint } from '../../core/geometry';
 import type { AlmacenFavoritos } from './almacen_favoritos';
 import {
   mismoNombre,

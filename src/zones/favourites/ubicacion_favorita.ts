@@ -2,7 +2,7 @@
 // the zones that hold it.
 import { formatReal } from '../../core/json';
 import type { UbicacionFavorita } from '../../core/public_warnings';
-import { GeoJsonZonas, getIdZona, zoneAssetPaths, type PlainPoint } from '../geometry';
+import { GeoJsonZonas, getIdZona, zoneAssetPaths, type PlainPoint } from '../../core/geometry';
 
 export const maximoFavoritos = 5;
 

@@ -6,7 +6,7 @@ import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { getPrefString } from '../../core/preferences';
 import type { MapMarker, MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
-import { GeoJsonZonas, zoneAssetPaths, type FeatureCollection, type MapPosition } from '../geometry';
+import { GeoJsonZonas, zoneAssetPaths, type FeatureCollection, type MapPosition } from '../../core/geometry';
 import { getColorRiesgoIncendio } from '../levels';
 import type { Textos } from '../maps/zone_map_variants';
 import { VistaMapaZonas } from '../maps/VistaMapaZonas';

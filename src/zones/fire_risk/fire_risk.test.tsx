@@ -7,7 +7,7 @@ import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { platform } from '../../platform';
-import { tapMap } from '../../platform/ui/map/map_testing';
+import { tapMap } from '../../../tests/support/map_taps';
 import { provider } from '../../platform/ui/providers';
 import {
   GeoJsonZonas,
@@ -18,13 +18,13 @@ import {
   type FeatureCollection,
   type GeoJsonRing,
   type MapPosition,
-} from '../geometry';
+} from '../../core/geometry';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
-import { puntoInteriorZona } from '../maps/zone_map_testing';
+import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { idZona } from '../maps/zone_polygons';
 import { getMarcadoresTormentas, imagenesRayo } from './marcadores_tormentas';
-import { IncendiosDiasPage } from './incendios_dias_page';
-import { MapaRiesgoIncendiosPage } from './mapa_riesgo_incendios_page';
+import { IncendiosDiasPage } from './IncendiosDiasPage';
+import { MapaRiesgoIncendiosPage } from './MapaRiesgoIncendiosPage';
 
 let device: TestDevice;
 

@@ -8,7 +8,7 @@ import {
   getPoligonoZona,
   limitesPoligono,
   type FeatureCollection,
-} from '../geometry';
+} from '../../core/geometry';
 import { NivelTormentas } from '../levels';
 import { idZona } from '../maps/zone_polygons';
 import { nivelDelDia } from './niveles_riesgo';

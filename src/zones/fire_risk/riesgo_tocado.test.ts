@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fornaletFromJson } from '../../core/datasets';
-import type { Feature, FeatureCollection, GeoJsonRing } from '../geometry';
+import type { Feature, FeatureCollection, GeoJsonRing } from '../../core/geometry';
 import { dialogoRiesgoTocado, type ZonasRiesgo } from './riesgo_tocado';
 
 const square = (west: number, south: number, size = 1): GeoJsonRing => [

@@ -2,7 +2,7 @@
 // their levels in words.
 import type { EstadoZonasFornalet, FornaletJson } from '../../core/datasets';
 import type { MapPosition } from '../../platform/ui/map/types';
-import { getPropiedadesZona, type FeatureCollection, type FeatureProperties } from '../geometry';
+import { getPropiedadesZona, type FeatureCollection, type FeatureProperties } from '../../core/geometry';
 import { NivelRiesgoIncendio, NivelTormentas } from '../levels';
 import type { Textos } from '../maps/zone_map_variants';
 import type { IdiomaDialogo } from '../maps/zone_tap';

@@ -2,8 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Incidente } from '../../core/public_warnings';
 import { PopupLayerController } from '../../platform/ui/map';
-import { tapMap, tapMarker } from '../../platform/ui/map/map_testing';
-import { abrirApp, abrirEntornoEnCurso, paginaInicio, type EntornoEnCurso } from '../alerts/en_curso_testing';
+import { tapMap, tapMarker } from '../../../tests/support/map_taps';
+import {
+  abrirApp,
+  abrirEntornoEnCurso,
+  paginaInicio,
+  type EntornoEnCurso,
+} from '../../../tests/support/public_warnings_app';
 import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { getMarcadoresIncidentes } from './marcadores_incidentes';

@@ -4,7 +4,7 @@ import { logger } from '../../core/logger';
 import type { MapMarker, PopupLayerController } from '../../platform/ui/map';
 import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { marcadoresConVentana, type ContextoMarcadores } from '../alerts/marcadores_con_ventana';
-import { MapPosition } from '../geometry';
+import { MapPosition } from '../../core/geometry';
 import { iconoIncidenteOtros, rutaIconoIncidente } from './iconos_incidentes';
 import { nombreIconoIncidente } from './nombre_icono_incidente';
 import { VentanaIncidente } from './VentanaIncidente';

@@ -6,7 +6,11 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
-import { abrirApp, abrirEntornoEnCurso, type EntornoEnCurso } from '../alerts/en_curso_testing';
+import {
+  abrirApp,
+  abrirEntornoEnCurso,
+  type EntornoEnCurso,
+} from '../../../tests/support/public_warnings_app';
 import { InfoZona, type InfoZonaProps } from './InfoZona';
 
 let entorno: EntornoEnCurso;

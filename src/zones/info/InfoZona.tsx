@@ -1,11 +1,12 @@
 // The body of a zone page: the painted map of the zones (a tap opens the zone map), the legend, the zone-id
 // map for the forest-fire risk, the last update, the risk document and the comment of the day.
 import { textoActivo } from '../../core/home/textos';
+import { VistaHtml } from '../../core/webview/VistaHtml';
 import { platform } from '../../platform';
-import { Icon } from '../../platform/ui/icon';
+import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
 import { TextButton } from '../../platform/ui/buttons';
-import { VistaHtml, launchUrl } from '../../platform/ui/webview';
+import { launchUrl } from '../../platform/ui/webview';
 import { imagenLeyenda } from '../overview';
 import {
   PintorZonasCanvas,

@@ -1,4 +1,4 @@
-import { colorFromHex } from '../geometry/colour';
+import { colorFromHex } from '../../core/geometry/colour';
 
 const colourTexts = {
   gris: '#BBBBBB',

@@ -5,7 +5,7 @@ import { getPrefString } from '../../core/preferences';
 import type { MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { GeoJsonZonas, type FeatureCollection, type MapPosition } from '../geometry';
+import { GeoJsonZonas, type FeatureCollection, type MapPosition } from '../../core/geometry';
 import { DialogoZonaView } from './DialogoZona';
 import { VistaMapaZonas } from './VistaMapaZonas';
 import type { VarianteMapaZonas } from './zone_map_variants';

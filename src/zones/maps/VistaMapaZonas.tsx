@@ -1,6 +1,6 @@
 // The map of a zones page with its loading indicator and its message when it has no data or fails.
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
-import type { MapPosition } from '../geometry';
+import type { MapPosition } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import './zone_maps.css';
 

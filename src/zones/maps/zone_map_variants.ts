@@ -11,7 +11,7 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import type { CameraPosition } from '../../platform/ui/map/types';
-import { MapPosition, zoneAssetPaths } from '../geometry';
+import { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
 
 /** Both maps open on the region. */

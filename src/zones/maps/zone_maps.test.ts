@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emergenciasFromJson, preemergenciasFromJson } from '../../core/datasets';
-import type { Feature, FeatureCollection, GeoJsonRing } from '../geometry';
+import type { Feature, FeatureCollection, GeoJsonRing } from '../../core/geometry';
 import { varianteEmergencias, variantePreemergencias } from './zone_map_variants';
 import { poligonosZonas } from './zone_polygons';
 import { dialogoZonaTocada } from './zone_tap';

@@ -7,11 +7,11 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
-import { rutasPublicas } from '../../core/routes';
-import { tapMap } from '../../platform/ui/map/map_testing';
-import { GeoJsonZonas, type Feature, type FeatureCollection } from '../geometry';
+import { rutasPublicas } from '../../app/routes';
+import { tapMap } from '../../../tests/support/map_taps';
+import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
-import { puntoInteriorZona } from './zone_map_testing';
+import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { idZona } from './zone_polygons';
 
 let device: TestDevice;

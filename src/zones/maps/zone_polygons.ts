@@ -1,7 +1,12 @@
 // The zones of a collection as map polygons, one per drawn part, filled by the colour of their level.
 import { FormatException } from '../../core/json';
 import type { MapPolygon } from '../../platform/ui/map/types';
-import { getPoligonoZona, type Feature, type FeatureCollection, type GeoJsonPolygonRings } from '../geometry';
+import {
+  getPoligonoZona,
+  type Feature,
+  type FeatureCollection,
+  type GeoJsonPolygonRings,
+} from '../../core/geometry';
 
 const black = 0xff000000;
 

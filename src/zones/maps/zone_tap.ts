@@ -1,6 +1,6 @@
 // What a tap on a zone map tells: the tapped zone's name and its level in words.
 import type { MapPosition } from '../../platform/ui/map/types';
-import { getPropiedadesZona, type FeatureCollection } from '../geometry';
+import { getPropiedadesZona, type FeatureCollection } from '../../core/geometry';
 import type { Textos, VarianteMapaZonas } from './zone_map_variants';
 
 export interface DialogoZona {

@@ -13,7 +13,7 @@ import {
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { usePageContext } from '../../platform/ui/page_context';
-import { zoneAssetPaths } from '../geometry';
+import { zoneAssetPaths } from '../../core/geometry';
 import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './resumen_tabs';

@@ -1,8 +1,8 @@
 // The current-zone header: the name of the zone of the page's asset that holds the device's position.
 import { textoActivo } from '../../core/home/textos';
-import { Icon } from '../../platform/ui/icon';
+import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
-import { getZonaPropertyGPS } from '../geometry';
+import { getZonaPropertyGPS } from '../../core/geometry';
 import { Progreso, useCarga } from '../info';
 import { textoZonaActual, textosPaginas } from './textos_paginas';
 

@@ -8,9 +8,13 @@ import {
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
 import { platform } from '../../platform';
-import { abrirApp, abrirEntornoEnCurso, type EntornoEnCurso } from '../alerts/en_curso_testing';
-import { GeoJsonZonas, zoneAssetPaths, type Feature } from '../geometry';
-import { puntoInteriorZona } from '../maps/zone_map_testing';
+import {
+  abrirApp,
+  abrirEntornoEnCurso,
+  type EntornoEnCurso,
+} from '../../../tests/support/public_warnings_app';
+import { GeoJsonZonas, zoneAssetPaths, type Feature } from '../../core/geometry';
+import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { RiesgoIncendiosHoyTab, RiesgoIncendiosMananaTab } from './paginas_zona';
 
 let entorno: EntornoEnCurso;

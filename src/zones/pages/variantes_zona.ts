@@ -11,7 +11,7 @@ import {
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
-import { zoneAssetPaths } from '../geometry';
+import { zoneAssetPaths } from '../../core/geometry';
 
 export type ClaveComentario = 'comHoyEs' | 'comHoyVa' | 'comManEs' | 'comManVa';
 

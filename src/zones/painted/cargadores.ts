@@ -7,7 +7,7 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { getPrefString } from '../../core/preferences';
-import { GeoJsonZonas, zoneAssetPaths } from '../geometry';
+import { GeoJsonZonas, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../levels';
 import { getIconosTormentas } from './iconos_tormentas';
 import type { MapaNiveles } from './mapa_niveles';

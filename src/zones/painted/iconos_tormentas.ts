@@ -8,7 +8,7 @@ import {
   getPoligonoZona,
   limitesPoligono,
   type FeatureCollection,
-} from '../geometry';
+} from '../../core/geometry';
 import { NivelTormentas } from '../levels';
 import type { IconoUtm, ImagenIcono } from './mapa_niveles';
 import { partesMultiPoligono } from './proyectar_zonas';

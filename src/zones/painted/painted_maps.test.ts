@@ -10,7 +10,12 @@ import {
   key_Preferences_Json_Preemergencias,
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
-import { readFeatureCollection, zoneAssetPaths, type Feature, type FeatureCollection } from '../geometry';
+import {
+  readFeatureCollection,
+  zoneAssetPaths,
+  type Feature,
+  type FeatureCollection,
+} from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../levels';
 import {
   getMapaNivelesEmergencias,

@@ -1,4 +1,4 @@
-import { getPoligonoZona, type FeatureCollection, type GeoJsonPolygonRings } from '../geometry';
+import { getPoligonoZona, type FeatureCollection, type GeoJsonPolygonRings } from '../../core/geometry';
 import { idZona } from '../maps/zone_polygons';
 import type { PoligonoUtm } from './mapa_niveles';
 import { proyectarUtm } from './utm';

@@ -7,9 +7,9 @@ import { renderProfessionalApp } from '../../../../tests/support/professional_ap
 import { itemsMuestra } from '../../../../servers/secure_server/services/fires/sample_media';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
-import { AeromediaPage } from './aeromedia_page';
-import { FotoPage } from './foto_page';
-import { VideoPage } from './video_page';
+import { AeromediaPage } from './AeromediaPage';
+import { FotoPage } from './FotoPage';
+import { VideoPage } from './VideoPage';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;

@@ -9,8 +9,8 @@ import {
 import { putPrefInt, putPrefString } from '../../../core/preferences';
 import { formatFecha } from '../../../core/professional/formato';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
-import { IncendioPage } from './incendio_page';
-import { IncendiosPage } from './incendios_page';
+import { IncendioPage } from './IncendioPage';
+import { IncendiosPage } from './IncendiosPage';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;

@@ -6,8 +6,8 @@ import {
   type PublicWarningsServer,
 } from '../../../../servers/public_warnings/server';
 import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
-import { IconoConTooltip } from './icono_con_tooltip';
-import { iconoCategoriaWeb } from './icono_categoria_web';
+import { IconoConTooltip } from '../../common/IconoConTooltip';
+import { iconoCategoriaWeb } from './IconoCategoriaWeb';
 
 describe('IconoConTooltip', () => {
   beforeEach(() => {

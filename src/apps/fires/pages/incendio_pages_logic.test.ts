@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { Recurso } from '../../../core/professional/recurso';
-import { readFeatureCollection } from '../../../zones/geometry';
+import { readFeatureCollection } from '../../../core/geometry';
 import { Descarga } from '../descarga';
 import { IncendioJson } from '../incendio_json';
 import { agenciasIncendio, recursosDeAgencia } from './agencias';

@@ -5,11 +5,11 @@ import { renderProfessionalApp } from '../../../../tests/support/professional_ap
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { Perimetracion } from '../perimetracion';
-import { AgenciasIncendioPage } from './agencias_incendio_page';
-import { DescargasIncendioPage } from './descargas_incendio_page';
-import { IncendiosPage } from './incendios_page';
-import { PerimetracionMapPage } from './perimetracion_map_page';
-import { RecursosIncendioMapPage } from './recursos_incendio_map_page';
+import { AgenciasIncendioPage } from './AgenciasIncendioPage';
+import { DescargasIncendioPage } from './DescargasIncendioPage';
+import { IncendiosPage } from './IncendiosPage';
+import { PerimetracionMapPage } from './PerimetracionMapPage';
+import { RecursosIncendioMapPage } from './RecursosIncendioMapPage';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -173,7 +173,7 @@ describe('the drops page', () => {
         .queryAllByTestId('descargas-recurso')
         .map((tile) =>
           [...tile.children]
-            .filter((parte) => !parte.classList.contains('incendios-tooltip'))
+            .filter((parte) => !parte.classList.contains('common-tooltip'))
             .map((parte) => parte.textContent)
             .join(' '),
         );

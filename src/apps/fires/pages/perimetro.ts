@@ -1,6 +1,6 @@
 // What the perimeter map draws of a survey's feature collection: its polygons and the camera's centre.
-import { centroLimites, getPoligonoZona, limitesPoligono } from '../../../zones/geometry';
-import type { FeatureCollection, GeoJsonPolygonRings, PlainPoint } from '../../../zones/geometry';
+import { centroLimites, getPoligonoZona, limitesPoligono } from '../../../core/geometry';
+import type { FeatureCollection, GeoJsonPolygonRings, PlainPoint } from '../../../core/geometry';
 import type { MapPolygon, MapPosition } from '../../../platform/ui/map';
 
 const rojo = 0xfff44336;

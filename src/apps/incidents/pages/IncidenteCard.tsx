@@ -2,10 +2,10 @@
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { capitalizar, formatFechaHora } from '../../../core/professional/formato';
 import { TextButton } from '../../../platform/ui/buttons';
-import { Icon } from '../../../platform/ui/icon';
+import { Icon } from '../../../platform/ui/Icon';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { clasificacionCaso } from '../clasificacion_caso';
-import type { IncidenteJson } from '../incidente_json';
+import { clasificacionCaso } from '../../common/clasificacion_caso';
+import type { IncidenteJson } from '../../common/incidente_json';
 
 /** The notes page's app id for this app. */
 const idAppIncidentes = 6;

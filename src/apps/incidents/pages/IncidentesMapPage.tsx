@@ -8,7 +8,7 @@ import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import type { IncidenteJson } from '../incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 import { IncidentesProvider } from '../incidentes_provider';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 import '../../common/common.css';

@@ -3,7 +3,7 @@ import { useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { CampoBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
-import type { IncidenteJson } from '../incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { IncidenteCard } from './IncidenteCard';
 import './incidentes.css';

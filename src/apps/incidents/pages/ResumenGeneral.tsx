@@ -1,7 +1,7 @@
 // The card "RESUMEN GENERAL": the cases in progress counted by type and by province or area.
 import type { Ref } from 'react';
-import { IconoConTooltip } from '../../fires/pages/icono_con_tooltip';
-import type { IncidenteJson } from '../incidente_json';
+import { IconoConTooltip } from '../../common/IconoConTooltip';
+import type { IncidenteJson } from '../../common/incidente_json';
 import { columnasResumen, conteosResumen, modoResumen, totalFila, type ConteoTipo } from './resumen_general';
 
 const sombreado = ['#f5f5f5', '#eeeeee'];

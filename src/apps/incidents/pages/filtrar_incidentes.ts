@@ -1,5 +1,5 @@
 // The incident search: the cases with a text field that contains the query, or whose case folder id does.
-import type { IncidenteJson } from '../incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 
 const camposTexto = ['calle', 'localidad', 'municipio', 'area', 'dirRuta'] as const;
 const camposNivel = ['nivel1', 'nivel2', 'nivel3'] as const;

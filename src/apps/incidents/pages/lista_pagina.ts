@@ -1,6 +1,6 @@
 // The incidents page's list: the provider's list with an empty placeholder at its head, standing for the
 // summary table, so that the cases are positions 1 onwards.
-import { IncidenteJson } from '../incidente_json';
+import { IncidenteJson } from '../../common/incidente_json';
 
 /** The provider's own list, given its placeholder once; absent when the provider holds none. */
 export function listaPagina(lista: IncidenteJson[] | undefined): IncidenteJson[] | undefined {

@@ -9,7 +9,7 @@ import {
 } from '../../../../servers/public_warnings/server';
 import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
 import { Recurso } from '../../../core/professional/recurso';
-import { IncidenteJson } from '../incidente_json';
+import { IncidenteJson } from '../../common/incidente_json';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 
 let server: PublicWarningsServer;

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { getIconosCategorias } from '../../../core/icons/iconos_categorias';
 import type { Recurso } from '../../../core/professional/recurso';
 import type { MapMarker } from '../../../platform/ui/map/types';
-import type { IncidenteJson } from '../incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 
 export const idMarcadorIncidente = 'Incidente';
 

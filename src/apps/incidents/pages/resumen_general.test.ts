@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IncidenteJson } from '../incidente_json';
+import { IncidenteJson } from '../../common/incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { listaPagina, numeroCasos } from './lista_pagina';
 import { columnasResumen, conteosResumen, modoResumen, provinciaDeArea, totalFila } from './resumen_general';

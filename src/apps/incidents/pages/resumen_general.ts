@@ -1,5 +1,5 @@
 // The counts of the general summary: cases in progress by type ("nivel1") and by province or by area.
-import type { IncidenteJson } from '../incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 
 export type ModoResumen = 'Areas' | undefined;
 export type Provincia = 'C' | 'V' | 'A';

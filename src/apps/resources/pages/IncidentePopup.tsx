@@ -3,8 +3,8 @@ import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { capitalizar } from '../../../core/professional/formato';
 import { TextButton } from '../../../platform/ui/buttons';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { clasificacionCaso } from '../../incidents/clasificacion_caso';
-import type { IncidenteJson } from '../../incidents/incidente_json';
+import { clasificacionCaso } from '../../common/clasificacion_caso';
+import type { IncidenteJson } from '../../common/incidente_json';
 import { CajaPopup, FilaPopup } from './CajaPopup';
 import { fechaHora } from './textos_popups';
 

@@ -1,7 +1,7 @@
 // One row of the resource search: the category icon, the code, category and description, and the state.
 import { useEffect, useState } from 'react';
 import { logger } from '../../../core/logger';
-import { bytesToBase64 } from '../../../platform/bridge_protocol';
+import { bytesToBase64 } from '../../../platform/base64';
 import type { RecursoJson } from '../recurso_json';
 import { getIconoRecurso, ladoIconoFila } from './iconos_recursos';
 

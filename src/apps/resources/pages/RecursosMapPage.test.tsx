@@ -1,4 +1,4 @@
-import { mapSurface, tapMarker } from '../../../platform/ui/map/map_testing';
+import { mapSurface, tapMarker } from '../../../../tests/support/map_taps';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import { guardarIcono, carpetaIconos } from '../../../core/icons/iconos_categori
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { platform } from '../../../platform/index';
 import { useRouteSettings } from '../../../platform/ui/navigator';
-import { openCasesFixture, type CasesFixture } from '../../incidents/cases_fixture';
+import { openCasesFixture, type CasesFixture } from '../../../../tests/support/cases_session';
 import { RecursosMapPage } from './RecursosMapPage';
 import { RecursosSearchPage } from './RecursosSearchPage';
 

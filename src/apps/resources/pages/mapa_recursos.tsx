@@ -14,9 +14,9 @@ import {
 } from '../../../platform/ui/map';
 import type { PageContext } from '../../../platform/ui/page_context';
 import { readProvider } from '../../../platform/ui/providers';
-import { MapPosition } from '../../../zones/geometry';
+import { MapPosition } from '../../../core/geometry';
 import { avisarErrorDescarga } from '../../common/avisar_error_descarga';
-import type { IncidenteJson } from '../../incidents/incidente_json';
+import type { IncidenteJson } from '../../common/incidente_json';
 import type { RecursoJson } from '../recurso_json';
 import { RecursosProvider } from '../recursos_provider';
 import { IncidentePopup } from './IncidentePopup';

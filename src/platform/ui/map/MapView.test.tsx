@@ -9,7 +9,7 @@ import { openAppDevice, type TestConnection, type AppDevice } from '../../../../
 import { waitUntil } from '../../../../tests/support/wait';
 import { CameraUpdate } from './camera';
 import type { MapController } from './map_controller';
-import { tapMap } from './map_testing';
+import { tapMap } from '../../../../tests/support/map_taps';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
 import { MapView, type MapViewProps } from './MapView';
 import { PopupLayer, PopupLayerController } from './PopupLayer';

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { platform } from '../../index';
-import { bytesToBase64 } from '../../bridge_protocol';
+import { bytesToBase64 } from '../../base64';
 import { pngSize } from './png_size';
 import type { Anchor, MarkerIcon } from './types';
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { paginaVistaHtml, scriptAlturaCuerpo } from './pagina_vista_html';
 import { sandboxedDocument } from './sandboxed_document';
 
 const nonce = 'n0nce0123456789abcdef';
@@ -12,14 +11,14 @@ const options = {
 };
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+const appScript = 'var divHeight = document.body.offsetHeight;';
 
 describe('the document a web view shows in its frame', () => {
   const hostile =
     '<b>Aviso</b><script>parent.document.body.remove()</script><script nonce="adivinado">1</script>' +
     '<img src="x" onerror="alert(1)"></p></body></html><script>2</script>';
-  const page = parse(
-    sandboxedDocument(paginaVistaHtml(hostile), { ...options, appScripts: [scriptAlturaCuerpo] }),
-  );
+  const hostilePage = `<!DOCTYPE html><html><head><title>T</title></head><body><p>${hostile}</p></body></html>`;
+  const page = parse(sandboxedDocument(hostilePage, { ...options, appScripts: [appScript] }));
 
   it('opens with the policy that runs only the scripts bearing its nonce', () => {
     const first = page.head.firstElementChild!;
@@ -41,24 +40,11 @@ describe('the document a web view shows in its frame', () => {
     const withNonce = scripts.filter((script) => script.getAttribute('nonce') === nonce);
     expect(withNonce.map((script) => script.textContent!.slice(0, 30))).toEqual([
       '(function (config) {\n  var par',
-      scriptAlturaCuerpo.slice(0, 30),
+      appScript.slice(0, 30),
     ]);
     expect(scripts.filter((script) => script.getAttribute('nonce') !== nonce)).toHaveLength(3);
     expect(page.head.contains(withNonce[0])).toBe(true);
     expect(scripts[scripts.length - 1]).toBe(withNonce[1]);
-  });
-
-  it('keeps the template: language, title, the body "cuerpo" with its style, the text in a paragraph', () => {
-    expect(page.documentElement.lang).toBe('es');
-    expect(page.title).toBe('112 Trelmo');
-    expect(page.querySelector('meta[name="viewport"]')!.getAttribute('content')).toBe(
-      'width=device-width, initial-scale=1, shrink-to-fit=no',
-    );
-    expect(page.body.id).toBe('cuerpo');
-    expect(page.body.getAttribute('style')).toBe(
-      'font-size:1.2rem;padding:0;margin:-1.2rem 1rem 0 0.5rem;overflow: scroll; font-family: Roboto, Helvetica, Arial;  background-color: white !important;',
-    );
-    expect(page.body.querySelector('p > b')!.textContent).toBe('Aviso');
   });
 
   it("puts the page's channels, token and first scripts in its agent, escaped so none closes the script", () => {

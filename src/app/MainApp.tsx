@@ -1,0 +1,54 @@
+// The application: theme, language, localizations, the route tables and the pages the side menu opens.
+import { useEffect } from 'react';
+import { createNavigatorKey } from '../platform/ui/navigator';
+import type { RouteSettings } from '../platform/ui/navigator';
+import { toolkitLocalizationsDelegate } from '../platform/ui/localizations';
+import { MaterialApp } from '../platform/ui/MaterialApp';
+import { PageLoading } from '../platform/ui/progress';
+import { useSelectProvider } from '../platform/ui/providers';
+import { appTheme } from '../core/app_theme';
+import { AppStateProvider } from '../core/app_state/app_state_provider';
+import { PaginasMenuContext } from '../core/home/paginas_menu';
+import { appLocalizationsDelegate } from '../core/app_localizations';
+import { logger } from '../core/logger';
+import { iniciarMainApp } from '../core/main_app_state';
+import { paginasMenu } from './paginas_menu';
+import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
+
+/** Reaches the application's navigator from outside its pages. */
+export const appNavigatorKey = createNavigatorKey();
+
+const rutas = joinRouteTables(rutasPublicas, rutasProfesionales);
+const supportedLocales = ['ca', 'es'] as const;
+const localizationsDelegates = [appLocalizationsDelegate, toolkitLocalizationsDelegate];
+
+function rutaDesconocida(settings: RouteSettings) {
+  console.log(`Route not found: ${settings.name}`);
+  return rutasPublicas.home;
+}
+
+function resolverLocale(locale: string): string {
+  logger.d(`### MainApp locale: ${locale}`);
+  return locale;
+}
+
+export function MainApp() {
+  const idioma = useSelectProvider(AppStateProvider, (appState) => appState.idioma);
+  useEffect(() => iniciarMainApp(), []);
+  return (
+    <PaginasMenuContext.Provider value={paginasMenu}>
+      <MaterialApp
+        theme={appTheme}
+        locale={idioma ? idioma : 'ca'}
+        supportedLocales={supportedLocales}
+        localizationsDelegates={localizationsDelegates}
+        localeResolution={resolverLocale}
+        routes={rutas}
+        initialRoute="/"
+        onUnknownRoute={rutaDesconocida}
+        navigatorKey={appNavigatorKey}
+        pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
+      />
+    </PaginasMenuContext.Provider>
+  );
+}

@@ -1,0 +1,62 @@
+// The seven app-wide providers, in order, with the update rules of the proxies.
+import { provider, proxyProvider } from '../platform/ui/providers';
+import type { ProviderDefinition } from '../platform/ui/providers';
+import { AeromediaProvider } from '../apps/fires/aeromedia_provider';
+import { IncendiosProvider } from '../apps/fires/incendios_provider';
+import { CommonQueriesProvider } from '../apps/common/common_queries_provider';
+import { IncidentesProvider } from '../apps/incidents/incidentes_provider';
+import { RecursosProvider } from '../apps/resources/recursos_provider';
+import { AppStateProvider } from '../core/app_state/app_state_provider';
+import { ArgumentError } from '../core/argument_error';
+import { SecureServerProvider } from '../core/secure_server/secure_server_provider';
+import type { SecureServerDependentProvider } from '../core/secure_server_dependent_provider';
+
+/** The instance that a proxy created before; its update step cannot run without it. */
+function creado<T>(previous: T | undefined, name: string): T {
+  if (previous === undefined) throw new ArgumentError(name);
+  return previous;
+}
+
+function dependienteDelServidorSeguro<T extends SecureServerDependentProvider>(
+  type: new () => T,
+  name: string,
+): ProviderDefinition<T> {
+  return proxyProvider<T, [SecureServerProvider]>(
+    type,
+    [SecureServerProvider],
+    () => new type(),
+    ([secureServerProvider], previous) => {
+      const instance = creado(previous, name);
+      instance.update(secureServerProvider);
+      return instance;
+    },
+  );
+}
+
+export const appProviders: readonly ProviderDefinition[] = [
+  provider(AppStateProvider, () => new AppStateProvider()),
+  proxyProvider<SecureServerProvider, [AppStateProvider]>(
+    SecureServerProvider,
+    [AppStateProvider],
+    () => new SecureServerProvider(),
+    ([appState], previous) => {
+      const instance = creado(previous, 'secureServerProvider');
+      instance.update(appState);
+      return instance;
+    },
+  ),
+  dependienteDelServidorSeguro(IncendiosProvider, 'incendiosProvider'),
+  proxyProvider<AeromediaProvider, [SecureServerProvider, IncendiosProvider]>(
+    AeromediaProvider,
+    [SecureServerProvider, IncendiosProvider],
+    () => new AeromediaProvider(),
+    ([secureServerProvider, incendiosProvider], previous) => {
+      const instance = creado(previous, 'aeromediaProvider');
+      void instance.updateAeromedia(secureServerProvider, incendiosProvider);
+      return instance;
+    },
+  ),
+  dependienteDelServidorSeguro(RecursosProvider, 'recursosProvider'),
+  dependienteDelServidorSeguro(IncidentesProvider, 'incidentesProvider'),
+  dependienteDelServidorSeguro(CommonQueriesProvider, 'commonQueriesProvider'),
+];

@@ -1,0 +1,188 @@
+// Route "inc_aeromedia_grid_page": a fire's photos and videos, each downloaded the first time its tile shows.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { logger } from '../../../core/logger';
+import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
+import { formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
+import { platform } from '../../../platform/index';
+import { Icon } from '../../../platform/ui/Icon';
+import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
+import { usePageContext } from '../../../platform/ui/page_context';
+import { readProvider, type ProviderScope } from '../../../platform/ui/providers';
+import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { MenuEmergente } from '../../common/MenuEmergente';
+import { Progreso } from '../../common/Progreso';
+import { PullToRefresh } from '../../common/PullToRefresh';
+import { AeromediaProvider } from '../aeromedia_provider';
+import { leerCmisList } from '../aeromedia_store';
+import type { ItemCmis } from '../item_cmis';
+import { buscarFotoLocal, buscarVideoLocal, rutaFotoLocal } from './aeromedia_local';
+import '../../common/common.css';
+import './paginas_incendio.css';
+
+const esperaRecarga = 500;
+const glifoVideo = 0xe6a1;
+const decimal = /^\d+$/;
+
+export interface AeromediaGridHandle {
+  recargarAeromedia(): Promise<void>;
+}
+
+function incendioDe(item: ItemCmis): number | undefined {
+  const id = item.propiedades?.zm112PropCaseFolderId;
+  return id !== undefined && decimal.test(id) ? Number(id) : undefined;
+}
+
+/** The stored file, downloaded first when missing; nothing when it cannot be had. */
+async function prepararMedio(
+  context: ProviderScope,
+  item: ItemCmis,
+  buscar: (caseFolderId: number, nombre: string | undefined) => Promise<string | undefined>,
+): Promise<string | undefined> {
+  const caseFolderId = incendioDe(item);
+  const propiedades = item.propiedades;
+  if (caseFolderId === undefined || propiedades === undefined) return undefined;
+  const nombre = propiedades.cmisContentStreamFileName;
+  const guardado = await buscar(caseFolderId, nombre);
+  if (guardado !== undefined) return guardado;
+  try {
+    await readProvider(context, AeromediaProvider).getAlfrescoMedia(
+      caseFolderId,
+      propiedades.cmisObjectId,
+      nombre,
+      propiedades.cmisContentStreamMimeType,
+    );
+  } catch (error) {
+    logger.e(`### The media ${nombre} cannot be downloaded`, error);
+    return undefined;
+  }
+  return buscar(caseFolderId, nombre);
+}
+
+function AeromediaTile({ item }: { item: ItemCmis }) {
+  const context = useRef(usePageContext());
+  const navigator = useNavigator();
+  const [miniatura, setMiniatura] = useState<'video' | { fuente: string } | undefined>(undefined);
+  const [videoGuardado, setVideoGuardado] = useState<string | undefined>(undefined);
+  const mimeType = item.propiedades?.cmisContentStreamMimeType;
+  const fecha = item.propiedades?.cmisLastModificationDate;
+
+  useEffect(() => {
+    let vigente = true;
+    const fallo = (error: unknown) => logger.e('### The media cannot be prepared', error);
+    if (mimeType === 'image/jpeg') {
+      void prepararMedio(context.current, item, buscarFotoLocal).then((ruta) => {
+        if (vigente && ruta !== undefined) setMiniatura({ fuente: platform().documents.urlOf(ruta) });
+      }, fallo);
+    } else if (mimeType === 'video/mp4') {
+      setMiniatura('video');
+      void prepararMedio(context.current, item, buscarVideoLocal).then((ruta) => {
+        if (vigente) setVideoGuardado(ruta);
+      }, fallo);
+    }
+    return () => {
+      vigente = false;
+    };
+  }, [item, mimeType]);
+
+  const abrirMedio = () => {
+    if (mimeType === 'video/mp4' && videoGuardado !== undefined) {
+      void navigator.pushNamed('inc_video_view_page', videoGuardado);
+      return;
+    }
+    const caseFolderId = incendioDe(item);
+    const ruta =
+      caseFolderId === undefined
+        ? undefined
+        : rutaFotoLocal(caseFolderId, item.propiedades?.cmisContentStreamFileName);
+    if (ruta !== undefined) void navigator.pushNamed('inc_foto_view_page', ruta);
+  };
+
+  return (
+    <button
+      type="button"
+      className="incendios-aeromedia-tile"
+      data-testid="aeromedia-tile"
+      onClick={abrirMedio}
+    >
+      <span className="incendios-aeromedia-miniatura">
+        {miniatura === undefined && <Progreso />}
+        {miniatura === 'video' && (
+          <span className="incendios-aeromedia-video">
+            <Icon codePoint={glifoVideo} size={75} />
+          </span>
+        )}
+        {typeof miniatura === 'object' && <img src={miniatura.fuente} alt="Miniatura" />}
+      </span>
+      <span>{fecha === undefined ? '' : formatFechaHora(fecha)}</span>
+      <span>{mimeType ?? ''}</span>
+    </button>
+  );
+}
+
+export const AeromediaGrid = forwardRef(function AeromediaGrid(
+  { caseFolderId }: { caseFolderId: number },
+  ref: Ref<AeromediaGridHandle>,
+) {
+  const [items, setItems] = useState<{ lista: ItemCmis[]; carga: number }>({ lista: [], carga: 0 });
+  const recargarAeromedia = useCallback(async () => {
+    const leidos = await leerCmisList(caseFolderId);
+    setItems(({ carga }) => ({ lista: [], carga }));
+    await platform().clock.sleep(esperaRecarga);
+    setItems(({ carga }) => ({ lista: leidos ?? [], carga: carga + 1 }));
+  }, [caseFolderId]);
+  useImperativeHandle(ref, () => ({ recargarAeromedia }), [recargarAeromedia]);
+  useEffect(() => {
+    void recargarAeromedia().catch((error: unknown) => logger.e('### The media list cannot be read', error));
+  }, [recargarAeromedia]);
+
+  return (
+    <div className="incendios-aeromedia-rejilla">
+      {items.lista.map((item, posicion) => (
+        <AeromediaTile key={`${items.carga}-${posicion}`} item={item} />
+      ))}
+    </div>
+  );
+});
+
+/** Asks the server for the fire's list again and, when that ends without an error, reloads the grid. */
+export async function refrescarAeromedia(
+  context: ProviderScope,
+  caseFolderId: number,
+  rejilla: AeromediaGridHandle | null,
+): Promise<void> {
+  try {
+    await readProvider(context, AeromediaProvider).downloadSaveAlfrescoList(caseFolderId);
+  } catch (error) {
+    logger.w(`### The media list of ${caseFolderId} cannot be refreshed`, error);
+    return;
+  }
+  await rejilla?.recargarAeromedia();
+}
+
+export function AeromediaPage() {
+  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const context = usePageContext();
+  const rejilla = useRef<AeromediaGridHandle>(null);
+  const refrescar = () => refrescarAeromedia(context, argumentos.id, rejilla.current);
+  return (
+    <div className="incendios-page">
+      <Scaffold
+        appBar={
+          <AppBar
+            title={`Fotos/Videos ${tituloAbreviado(argumentos)}`}
+            actions={
+              <MenuEmergente entradas={[{ texto: 'Refrescar', onSelected: () => void refrescar() }]} />
+            }
+          />
+        }
+        body={
+          <div className="incendios-cuerpo">
+            <PullToRefresh onRefresh={refrescar}>
+              <AeromediaGrid ref={rejilla} caseFolderId={argumentos.id} />
+            </PullToRefresh>
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// The first page of every start: the splash image and status line while the start-up sequence runs.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { usePageContext } from '../../platform/ui/page_context';
+import { textoActivo } from '../home/textos';
+import { ajustarIdioma } from './arranque';
+import { DialogoPrimeraVez } from './DialogoPrimeraVez';
+import { EstadoSplash } from './estado_splash';
+import { AvisoActualizar, duracionAvisoActualizarMs } from './AvisoActualizar';
+import './splash_page.css';
+
+export const imagenSplash = 'assets/images/trelmo/splash.jpg';
+
+const etiqueta = {
+  es: '112 Centro de Emergencias, ROVANDAT OSTRELANA, K+ULD OSTRALIS',
+  ca: '112 Centro de Emergencias, ROVANDAT OSTRELANA, OSTRALIS',
+};
+
+const codigoIdioma = (locale: string) => locale.split(/[-_]/)[0];
+
+export function SplashPage() {
+  const context = usePageContext();
+  const { navigator, showDialog, showSnackBar } = context;
+  const [estado] = useState(
+    () =>
+      new EstadoSplash({
+        mostrarDialogoPrimeraVez: async () => {
+          await showDialog<void>((close) => <DialogoPrimeraVez alAceptar={() => close()} />, {
+            barrierDismissible: false,
+          });
+        },
+        mostrarAvisoActualizar: () =>
+          showSnackBar(<AvisoActualizar />, { durationMs: duracionAvisoActualizarMs }),
+        reemplazarCon: (ruta) => void navigator.pushReplacementNamed(ruta),
+        precargar: (ruta) => navigator.preload(ruta),
+        pixelRatio: () => window.devicePixelRatio,
+      }),
+  );
+  const status = useSyncExternalStore(
+    (onChange) => estado.addListener(onChange),
+    () => estado.status,
+  );
+  useEffect(() => void estado.mostrarAvisoUbicacion(), [estado]);
+  const idioma = codigoIdioma(context.localizations.locale);
+  useEffect(() => void ajustarIdioma(idioma));
+  return (
+    <div className="splash-page" onClick={() => estado.tap()}>
+      <img className="splash-image" src={`/${imagenSplash}`} alt={textoActivo(context, etiqueta)} />
+      <p className="splash-status">{status}</p>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+// The licences page of the about dialog: the application, then its third-party packages; a package opens the
+// texts of its licence.
+import { useEffect, useState } from 'react';
+import { ApplicationHeading, type AboutApplication } from './AboutDialog';
+import { loadLicenses, type LicenseEntry } from './licenses';
+import { useToolkitLocalizations } from './localizations';
+import { useNavigator } from './navigator';
+import { AppBar, Scaffold } from './scaffold';
+
+type Loading =
+  { phase: 'loading' } | { phase: 'loaded'; entries: readonly LicenseEntry[] } | { phase: 'failed' };
+
+function useLicenses(): Loading {
+  const [loading, setLoading] = useState<Loading>({ phase: 'loading' });
+  useEffect(() => {
+    let current = true;
+    loadLicenses().then(
+      (entries) => {
+        if (current) setLoading({ phase: 'loaded', entries });
+      },
+      () => {
+        if (current) setLoading({ phase: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return loading;
+}
+
+export default function LicensePage(application: AboutApplication) {
+  const labels = useToolkitLocalizations();
+  const navigator = useNavigator();
+  const licenses = useLicenses();
+  return (
+    <Scaffold
+      appBar={<AppBar title={labels.licensesPageTitle} />}
+      body={
+        <div className="ui-licenses">
+          <ApplicationHeading {...application} />
+          {licenses.phase === 'failed' && <p role="alert">{labels.licensesUnavailableLabel}</p>}
+          {licenses.phase === 'loaded' && (
+            <ul className="ui-licenses-list">
+              {licenses.entries.map((entry) => (
+                <li key={`${entry.packageName}@${entry.version}`}>
+                  <button
+                    type="button"
+                    className="ui-licenses-package"
+                    onClick={() => void navigator.pushPage(() => <PackageLicensePage entry={entry} />)}
+                  >
+                    <span className="ui-licenses-package-name">{entry.packageName}</span>
+                    <span className="ui-licenses-package-detail">
+                      {entry.version} · {entry.license}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** The text's paragraphs, each on lines of the screen's width: licence files break their lines for a wide one. */
+const paragraphs = (text: string) =>
+  text
+    .split(/\n\s*\n/)
+    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').trim())
+    .filter((paragraph) => paragraph !== '');
+
+function PackageLicensePage({ entry }: { entry: LicenseEntry }) {
+  return (
+    <Scaffold
+      appBar={<AppBar title={entry.packageName} />}
+      body={
+        <div className="ui-license-text">
+          {paragraphs(entry.text).map((paragraph, index) => (
+            <p key={index}>{paragraph}</p>
+          ))}
+        </div>
+      }
+    />
+  );
+}
