@@ -101,7 +101,8 @@ describe('the application', () => {
 
     await startApp();
 
-    expect(screen.getByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
+    // The page of the notification loads on demand, after the splash has left.
+    expect(await screen.findByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
     expect(tabTexts()).toEqual([' Hui', ' Demà']);
     expect(await getPrefString(notification_path)).toBe('');
   });
