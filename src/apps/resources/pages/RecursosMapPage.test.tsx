@@ -208,7 +208,7 @@ describe('RecursosMapPage', () => {
     expect(fixture.calls.filter((call) => call.key === 'caso_encurso_recurso')).toEqual([
       { key: 'caso_encurso_recurso', query: 'resource_code=BUP-01', idAplicacion: 4 },
     ]);
-    expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']);
+    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']));
     expect(filas(popupCaso)).toEqual([
       ['Incidente', '12345'],
       ['Clasificación', 'Incendio > Incendio urbano  > Vivienda'],
