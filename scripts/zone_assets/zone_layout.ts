@@ -29,7 +29,7 @@ export interface AssetDesign {
 }
 
 /** The coast of the region: the longitude east of which there is sea, at a latitude. */
-function coastLongitude(lat: number): number {
+export function coastLongitude(lat: number): number {
   return 0.26 + 0.16 * Math.sin((lat - 38) * 2.3);
 }
 

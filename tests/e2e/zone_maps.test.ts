@@ -13,11 +13,22 @@ import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
 import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
-import { expectMapFillsPage, mapMarkerIds, openApp, shownMap, tapMap } from './support/steps';
+import {
+  expectMapFillsPage,
+  mapCompass,
+  mapMarkerIds,
+  moveTwoFingers,
+  openApp,
+  screenPixels,
+  shownMap,
+  tapMap,
+  turnMap,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
-const background = [0xf2, 0xef, 0xe9];
 const alpha = 89 / 255;
+/** The base map's names, which a zone's fill lets show through. */
+const baseNames = '.leaflet-mapBaseLabels-pane';
 
 const maps = [
   {
@@ -57,6 +68,23 @@ async function openZoneMap(page: Page, map: (typeof maps)[number]): Promise<void
   await page.getByRole('button', { name: map.paintedMap }).click();
 }
 
+/** Where the drawn parts of each zone lie on the screen: the centre of each part's box, by its id. */
+async function partCentres(page: Page): Promise<Map<string, { x: number; y: number }>> {
+  const centres = await page.locator('.map-view path[data-id]').evaluateAll((paths) =>
+    paths.map((path) => {
+      const { x, y, width, height } = path.getBoundingClientRect();
+      return [path.getAttribute('data-id')!, { x: x + width / 2, y: y + height / 2 }] as const;
+    }),
+  );
+  return new Map(centres);
+}
+
+/** The screen direction, in degrees clockwise from the x axis, from one drawn part to another. */
+const direction = (from: { x: number; y: number }, to: { x: number; y: number }) =>
+  (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+
+const angleBetween = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
+
 /** Web Mercator pixels of the position from the camera target, at the camera's zoom. */
 function pixelOffset(latitude: number, longitude: number): { x: number; y: number } {
   const scale = 256 * 2 ** camaraInicialZonas.zoom;
@@ -72,27 +100,17 @@ function pixelOffset(latitude: number, longitude: number): { x: number; y: numbe
   return { x: point.x - target.x, y: point.y - target.y };
 }
 
-const blend = (fill: number) =>
-  [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * background[k]));
+/** The fill over the ground's colour. */
+const blend = (fill: number, ground: number[]) =>
+  [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * ground[k]));
 
-async function pixelColours(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const shot = await page.screenshot();
-  return page.evaluate(
-    async ({ url, points }) => {
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => [
-        ...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { url: `data:image/png;base64,${shot.toString('base64')}`, points },
-  );
+/** The colours of screen pixels, with what the selector names hidden. */
+async function pixelColours(
+  page: Page,
+  points: { x: number; y: number }[],
+  hidden: string,
+): Promise<number[][]> {
+  return (await screenPixels(page, points, { hidden })).map(([pixel]) => pixel);
 }
 
 describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
@@ -170,18 +188,13 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
   });
 
   test('fills a zone of each level with the colour of its level in the stored dataset', async () => {
-    const samples = map.levels.map(({ level, fill }) => ({
-      pixel: zoneOfLevel(level).pixel,
-      expected: blend(fill),
-    }));
-    const colours = await pixelColours(
-      sut.page,
-      samples.map(({ pixel }) => pixel),
-    );
+    const samples = map.levels.map(({ level, fill }) => ({ pixel: zoneOfLevel(level).pixel, fill }));
+    const pixels = samples.map(({ pixel }) => pixel);
+    const ground = await pixelColours(sut.page, pixels, `${baseNames}, .leaflet-overlay-pane`);
+    const colours = await pixelColours(sut.page, pixels, baseNames);
     colours.forEach((colour, k) => {
-      colour.forEach((channel, c) =>
-        expect(Math.abs(channel - samples[k].expected[c])).toBeLessThanOrEqual(3),
-      );
+      const expected = blend(samples[k].fill, ground[k]);
+      colour.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(3));
     });
   });
 
@@ -197,5 +210,61 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       await sut.page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
       await dialog.waitFor({ state: 'detached' });
     }
+  });
+
+  test('zooms in about the middle of two fingers spread apart, without turning, and out as they close', async () => {
+    const { page } = sut;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const before = await partCentres(page);
+    // Parts near the fingers' middle, which stay on the screen twice as large.
+    const near = [...before.keys()].filter((id) => {
+      const { x, y } = before.get(id)!;
+      return Math.hypot(x - centre.x, y - centre.y) < 100;
+    });
+    expect(near.length).toBeGreaterThan(1);
+    const expectScaled = (centres: Map<string, { x: number; y: number }>, scale: number) => {
+      for (const id of near) {
+        const [was, now] = [before.get(id)!, centres.get(id)!];
+        expect(Math.abs(now.x - (centre.x + scale * (was.x - centre.x))), id).toBeLessThan(4);
+        expect(Math.abs(now.y - (centre.y + scale * (was.y - centre.y))), id).toBeLessThan(4);
+      }
+    };
+    await moveTwoFingers(page, { spread: 2 });
+    expectScaled(await partCentres(page), 2);
+    expect(await mapCompass(page).isVisible()).toBe(false);
+    await moveTwoFingers(page, { spread: 0.5 });
+    expectScaled(await partCentres(page), 1);
+  });
+
+  test('turns with two fingers, shows the compass, still names the tapped zone, and turns back north at the compass', async () => {
+    const { page } = sut;
+    const compass = mapCompass(page);
+    expect(await compass.isVisible()).toBe(false);
+    // Two parts far apart: the highest and the lowest on the screen.
+    const before = await partCentres(page);
+    const byHeight = [...before.entries()].sort((a, b) => a[1].y - b[1].y);
+    const [top, bottom] = [byHeight[0][0], byHeight.at(-1)![0]];
+    const heading = (centres: Map<string, { x: number; y: number }>) =>
+      direction(centres.get(top)!, centres.get(bottom)!);
+
+    await turnMap(page, 60);
+    await compass.waitFor();
+    // The fingers turned 60 degrees; the map follows them once they pass the threshold of 12.
+    const turned = angleBetween(heading(before), heading(await partCentres(page)));
+    expect(Math.abs(turned - 48)).toBeLessThan(4);
+
+    const { level, text } = map.levels.at(-1)!;
+    const { feature } = zoneOfLevel(level);
+    await tapMap(page, { zone: `${idZona(feature)}` });
+    const dialog = page.getByRole('dialog');
+    await expect
+      .poll(() => dialog.locator('p').allTextContents())
+      .toEqual([`Zona = ${feature.properties![map.name]}`, text]);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
+
+    await compass.click();
+    await compass.waitFor({ state: 'hidden' });
+    expect(Math.abs(angleBetween(heading(before), heading(await partCentres(page))))).toBeLessThan(0.5);
   });
 });

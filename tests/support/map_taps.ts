@@ -20,12 +20,17 @@ export function clientPointOf(
   };
 }
 
-/** A click at that pixel, dispatched on the map view or on one of the elements it draws. */
+/** What a tap on the map's ground lands on: the map itself, under its controls and upright layers. */
+export function mapSurface(mapView: Element): Element {
+  return mapView.querySelector('.map-rotor') ?? mapView;
+}
+
+/** A click at that pixel, dispatched on the map's surface or on one of the elements it draws. */
 export function tapMap(
   mapView: Element,
   camera: CameraPosition,
   position: MapPosition,
-  target: Element = mapView,
+  target: Element = mapSurface(mapView),
 ): void {
   const { x, y } = clientPointOf(mapView, camera, position);
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));

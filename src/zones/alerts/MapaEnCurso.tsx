@@ -62,6 +62,8 @@ export function MapaEnCurso<T>({ avisos, descargar, capas, ventana, zoom, childr
         maxZoom={zoom?.max}
         myLocationEnabled
         myLocationButtonEnabled
+        compassEnabled
+        rotateGesturesEnabled
         markers={mostradas.markers}
         polygons={mostradas.polygons}
         onMapCreated={cargar}

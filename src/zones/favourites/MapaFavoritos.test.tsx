@@ -111,7 +111,7 @@ describe('the favourite locations page', () => {
 
     dialog = await addFavourite(mapView, 'casa');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CASA']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CASA']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CASA']));
 
     dialog = await openFavourite(mapView, 'CASA');
@@ -152,13 +152,13 @@ describe('the favourite locations page', () => {
     type(dialog, 'chalé');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ', 'PISO']));
 
     dialog = await openFavourite(mapView, 'PISO');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(markerIds(mapView)).toEqual(['CHALÉ']);
+    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
   });
 

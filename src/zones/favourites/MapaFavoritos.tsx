@@ -89,6 +89,8 @@ export function MapaFavoritos({ label }: { label: string }) {
         mapType="normal"
         myLocationEnabled
         myLocationButtonEnabled
+        compassEnabled
+        rotateGesturesEnabled
         markers={marcadores}
         onMapCreated={() => void almacenFavoritos.cargar().then(mostrar)}
         onTap={anadir}

@@ -1,13 +1,7 @@
-// The day's level of a forest-fire risk entry, the levels in words, and the fixed texts of the map and of the
-// two-day page, Spanish and Valencian.
-import type { ZonaEstadoFornalet } from '../../core/datasets';
+// The forest-fire risk levels in words, and the fixed texts of the map and of the two-day page, Spanish and
+// Valencian.
 import type { Textos } from '../maps/zone_map_variants';
 import { NivelRiesgoIncendio, NivelTormentas } from '../levels';
-
-/** Today's level ("nAct") or tomorrow's ("nPre") of a zone entry. */
-export function nivelDelDia(zona: ZonaEstadoFornalet, hoy: boolean): number | undefined {
-  return hoy ? zona.nAct : zona.nPre;
-}
 
 export const tituloIncendios: Textos = { es: 'Incendios Forestales', ca: ' Incendis Forestals' };
 export const textoHoy: Textos = { es: 'Hoy', ca: ' Hui' };

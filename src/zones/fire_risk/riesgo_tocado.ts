@@ -3,10 +3,10 @@
 import type { EstadoZonasFornalet, FornaletJson } from '../../core/datasets';
 import type { MapPosition } from '../../platform/ui/map/types';
 import { getPropiedadesZona, type FeatureCollection, type FeatureProperties } from '../../core/geometry';
-import { NivelRiesgoIncendio, NivelTormentas } from '../levels';
+import { NivelRiesgoIncendio, NivelTormentas, nivelDelDia } from '../levels';
 import type { Textos } from '../maps/zone_map_variants';
 import type { IdiomaDialogo } from '../maps/zone_tap';
-import { nivelDelDia, textoNivelIncendio, textoNivelTormentas } from './niveles_riesgo';
+import { textoNivelIncendio, textoNivelTormentas } from './niveles_riesgo';
 
 export interface DialogoRiesgoIncendios {
   readonly titulo: string;

@@ -30,6 +30,8 @@ export function VistaMapaZonas({
         mapType="normal"
         myLocationEnabled
         myLocationButtonEnabled
+        compassEnabled
+        rotateGesturesEnabled
         polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
         markers={carga.fase === 'cargado' ? carga.marcadores : undefined}
         onMapCreated={onMapCreated}

@@ -23,6 +23,19 @@ export function idZona(feature: Feature): number {
   return id;
 }
 
+/**
+ * Each part k of every MultiPolygon zone with the zone's integer "ID", in file order; other geometries are
+ * skipped.
+ */
+export function* partesMultiPoligono(
+  zonas: FeatureCollection,
+): Generator<{ id: number; k: number; rings: GeoJsonPolygonRings }> {
+  for (const feature of zonas.features) {
+    if (feature.geometry?.type !== 'MultiPolygon') continue;
+    for (const [k, rings] of feature.geometry.coordinates.entries()) yield { id: idZona(feature), k, rings };
+  }
+}
+
 function zonePolygon(
   id: string,
   rings: GeoJsonPolygonRings,

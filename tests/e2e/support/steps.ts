@@ -123,6 +123,116 @@ export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 
   }
 }
 
+/**
+ * Two fingers on the shown map, 80 pixels either side of its centre, turning about it by the degrees
+ * (clockwise) and spreading to `spread` times their distance, in small steps. Playwright's touchscreen has
+ * one finger: these are the device's own touch points.
+ */
+export async function moveTwoFingers(
+  page: Page,
+  { turn = 0, spread = 1 }: { turn?: number; spread?: number },
+): Promise<void> {
+  const box = (await (await shownMap(page)).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const fingers = (share: number) =>
+    [0, 180].map((side, id) => {
+      const angle = ((turn * share + side) * Math.PI) / 180;
+      const radius = 80 * (1 + (spread - 1) * share);
+      return { id, x: centre.x + radius * Math.cos(angle), y: centre.y + radius * Math.sin(angle) };
+    });
+  const touch = await page.context().newCDPSession(page);
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+    const steps = 12;
+    for (let step = 1; step <= steps; step++)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(step / steps) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await touch.detach();
+  }
+}
+
+/** Turns the shown map with two fingers by the degrees, clockwise. */
+export const turnMap = (page: Page, degrees: number): Promise<void> =>
+  moveTwoFingers(page, { turn: degrees });
+
+/** The map's compass, which shows while the map is turned. */
+export const mapCompass = (page: Page): Locator =>
+  shownPage(page).locator('.map-view').getByRole('button', { name: 'Brújula' });
+
+/**
+ * The names the shown map's base prints that a person can read: shown, of at least 11 pixels, wholly inside
+ * the map's box and under nothing else at their ends and middle.
+ */
+export async function readableMapNames(page: Page, kind: 'zone' | 'place'): Promise<string[]> {
+  const map = await shownMap(page);
+  return map.evaluate((view, kind) => {
+    const frame = view.getBoundingClientRect();
+    return [...view.querySelectorAll<HTMLElement>(`.map-base-${kind}`)].flatMap((label) => {
+      const style = getComputedStyle(label);
+      const box = label.getBoundingClientRect();
+      const inside =
+        box.left >= frame.left &&
+        box.right <= frame.right &&
+        box.top >= frame.top &&
+        box.bottom <= frame.bottom;
+      if (style.visibility !== 'visible' || parseFloat(style.fontSize) < 11 || !inside) return [];
+      // Names let taps through to the map; for this look they take them.
+      label.style.pointerEvents = 'auto';
+      const y = box.top + box.height / 2;
+      const uncovered = [0.1, 0.5, 0.9].every(
+        (share) => document.elementFromPoint(box.left + box.width * share, y) === label,
+      );
+      label.style.pointerEvents = '';
+      return uncovered ? [label.textContent!] : [];
+    });
+  }, kind);
+}
+
+/**
+ * The screen's pixels around each point as RGB values, a square of 2 × radius + 1 on each side, in a
+ * screenshot with what the selector names hidden.
+ */
+export async function screenPixels(
+  page: Page,
+  points: { x: number; y: number }[],
+  { hidden, radius = 0 }: { hidden: string; radius?: number },
+): Promise<number[][][]> {
+  const shot = await page.screenshot({ style: `${hidden} { visibility: hidden !important; }` });
+  return page.evaluate(
+    async ({ url, points, radius }) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const side = 2 * radius + 1;
+      return points.map(({ x, y }) => {
+        const { data } = context.getImageData(Math.round(x) - radius, Math.round(y) - radius, side, side);
+        return Array.from({ length: side * side }, (_, k) => [...data.slice(4 * k, 4 * k + 3)]);
+      });
+    },
+    { url: `data:image/png;base64,${shot.toString('base64')}`, points, radius },
+  );
+}
+
+/** The colour most of the ground shows around each point of the shown map: its base or tiles, nothing over them. */
+export async function mapGroundColours(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
+  const hidden =
+    '.leaflet-overlay-pane, .leaflet-marker-pane, .leaflet-mapBaseLabels-pane, .leaflet-control-container';
+  const patches = await screenPixels(page, points, { hidden, radius: 4 });
+  return patches.map((patch) => {
+    const counts = new Map<string, number>();
+    for (const pixel of patch) {
+      const hex = `#${pixel.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+      counts.set(hex, (counts.get(hex) ?? 0) + 1);
+    }
+    return [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
+  });
+}
+
 /** The map of the page on top, once it has drawn what it loaded. */
 export async function shownMap(page: Page): Promise<Locator> {
   const map = shownPage(page).locator('.map-view');
@@ -159,7 +269,7 @@ function pointsOfPlace(
   { zone, clear }: { zone?: string; clear?: boolean },
 ): { x: number; y: number }[] {
   const step = 4;
-  const covering = '.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-control-container, .map-popup';
+  const covering = '.leaflet-marker-pane, .leaflet-popup, .leaflet-control-container, .map-popup';
   const reaches = (x: number, y: number) => {
     const element = document.elementFromPoint(x, y);
     return element !== null && element.closest('.map-view') === view && element.closest(covering) === null;

@@ -1,4 +1,4 @@
-import { tapMarker } from '../../../../tests/support/map_taps';
+import { mapSurface, tapMarker } from '../../../../tests/support/map_taps';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -205,7 +205,7 @@ describe('RecursosMapPage', () => {
     expect(fixture.calls.filter((call) => call.key === 'caso_encurso_recurso')).toEqual([
       { key: 'caso_encurso_recurso', query: 'resource_code=BUP-01', idAplicacion: 4 },
     ]);
-    expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']);
+    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']));
     expect(filas(popupCaso)).toEqual([
       ['Incidente', '12345'],
       ['Clasificación', 'Incendio > Incendio urbano  > Vivienda'],
@@ -247,7 +247,7 @@ describe('RecursosMapPage', () => {
     const popup = await screen.findByRole('dialog', { name: 'Recurso LIBRE' });
     expect(filas(popup).at(-1)).toEqual(['Caso asignado', 'Sin caso']);
     expect(filas(popup).map(([etiqueta]) => etiqueta)).not.toContain('Velocidad');
-    act(() => mapa().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => mapSurface(mapa()).dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -50,6 +50,10 @@ function showMap(props: Partial<MapViewProps> = {}) {
 }
 
 const path = (mapView: Element, id: string) => mapView.querySelector(`path[data-id="${id}"]`);
+/** The paths the page's shapes and the my-location layer draw, above the base map. */
+const overlayPaths = (mapView: Element) => mapView.querySelectorAll('.leaflet-overlay-pane path');
+/** The box Leaflet places a marker's image in. */
+const markerBox = (image: Element) => image.closest<HTMLElement>('.leaflet-marker-icon')!;
 
 describe('polygons', () => {
   const zone: MapPolygon = {
@@ -84,7 +88,7 @@ describe('polygons', () => {
     expect(path(mapView, '12-0')).toBe(kept);
     expect(path(mapView, '7')!.getAttribute('fill')).toBe('#a4cc87');
     rerender(<MapView initialCamera={camera} label="map" polygons={[{ ...zone, visible: false }]} />);
-    expect(mapView.querySelectorAll('path')).toHaveLength(0);
+    expect(overlayPaths(mapView)).toHaveLength(0);
   });
 
   it('draws a polyline with its colour and width, and no fill', () => {
@@ -102,11 +106,7 @@ describe('polygons', () => {
   it('stacks by z-index, then by list order', () => {
     const polygons = ['a', 'b', 'c'].map((id, k): MapPolygon => ({ ...zone, id, zIndex: k === 0 ? 1 : 0 }));
     const { mapView } = showMap({ polygons });
-    expect([...mapView.querySelectorAll('path')].map((p) => p.getAttribute('data-id'))).toEqual([
-      'b',
-      'c',
-      'a',
-    ]);
+    expect([...overlayPaths(mapView)].map((p) => p.getAttribute('data-id'))).toEqual(['b', 'c', 'a']);
   });
 });
 
@@ -155,7 +155,10 @@ describe('markers', () => {
     const icon = mapView.querySelector<HTMLImageElement>('img[data-id="17"]')!;
     expect(icon.src).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
     expect([icon.style.width, icon.style.height]).toEqual(['48px', '48px']);
-    expect([icon.style.marginLeft, icon.style.marginTop]).toEqual(['-24px', '-48px']);
+    const box = markerBox(icon);
+    expect([box.style.marginLeft, box.style.marginTop]).toEqual(['-24px', '-48px']);
+    // Upright about its anchor however the map is turned.
+    expect(icon.style.transformOrigin).toBe('24px 48px');
   });
 
   it('draws a PNG asset at the size asked for', async () => {
@@ -169,7 +172,8 @@ describe('markers', () => {
       markers: [{ id: 'r', position: at(39.5, -0.5), icon, anchor: { x: 0.5, y: 0.5 } }],
     });
     const drawn = mapView.querySelector<HTMLImageElement>('img[data-id="r"]')!;
-    expect([drawn.style.width, drawn.style.height, drawn.style.marginLeft, drawn.style.marginTop]).toEqual([
+    const box = markerBox(drawn);
+    expect([drawn.style.width, drawn.style.height, box.style.marginLeft, box.style.marginTop]).toEqual([
       '50px',
       '40px',
       '-25px',
@@ -310,6 +314,27 @@ describe('pop-up layer', () => {
   });
 });
 
+describe('bearing and compass', () => {
+  const compass = () => screen.queryByRole('button', { name: 'Brújula' });
+
+  it('opens at the initial bearing with the compass, whose tap turns the map back north', async () => {
+    const { mapView, controller } = showMap({ initialCamera: { ...camera, bearing: 45 } });
+    expect(controller.getCameraPosition().bearing).toBe(45);
+    expect((mapView as HTMLElement).style.getPropertyValue('--map-bearing')).toBe('45deg');
+    act(() => compass()!.click());
+    await waitFor(() => expect(controller.getCameraPosition().bearing).toBe(0));
+    expect(compass()).toBeNull();
+  });
+
+  it.each([
+    ['north up', { bearing: 0 }, {}],
+    ['turned, with the compass off', { bearing: 30 }, { compassEnabled: false }],
+  ])('shows no compass %s', (_, turned, props) => {
+    showMap({ initialCamera: { ...camera, ...turned }, ...props });
+    expect(compass()).toBeNull();
+  });
+});
+
 describe('zoom controls', () => {
   it.each([
     [undefined, '.leaflet-top.leaflet-left'],
@@ -321,15 +346,27 @@ describe('zoom controls', () => {
 });
 
 describe('map types and the my-location layer', () => {
-  it('draws no tiles without a tile source, and the configured tiles with one', async () => {
+  it('draws the base map without a tile source, and the configured tiles instead of it with one', async () => {
     const { mapView, unmount } = showMap();
     expect(mapView.querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
+    await waitFor(() => expect(mapView.querySelectorAll('.map-base-zone').length).toBeGreaterThan(0));
+    expect(mapView.querySelectorAll('.leaflet-mapBase-pane path').length).toBeGreaterThanOrEqual(4);
+    expect(mapView.querySelector('.map-base-place')!.textContent).toBe('Castelló de la Plana');
+    expect(mapView.querySelector('.map-base-light')).not.toBeNull();
     unmount();
     await device.close();
     await openDevice({ mapTilesHybrid: 'https://tiles.example/{z}/{x}/{y}.png Teselas propias' });
     const hybrid = showMap({ mapType: 'hybrid' });
     expect(hybrid.mapView.querySelector('.leaflet-tile-pane .leaflet-layer')).not.toBeNull();
     expect(hybrid.mapView.querySelector('.leaflet-control-attribution')!.textContent).toBe('Teselas propias');
+    // The base map makes its panes as it is added.
+    expect(hybrid.mapView.querySelector('.leaflet-mapBase-pane')).toBeNull();
+  });
+
+  it('draws the base map dark under the imagery types', async () => {
+    const { mapView } = showMap({ mapType: 'satellite' });
+    await waitFor(() => expect(mapView.querySelectorAll('.map-base-dark').length).toBeGreaterThan(0));
+    expect(mapView.querySelector('.map-base-light')).toBeNull();
   });
 
   it("shows the device's position once the location permission is granted", async () => {
@@ -338,12 +375,10 @@ describe('map types and the my-location layer', () => {
     });
     await connection.platform.permissions.request('location');
     const { mapView, controller } = showMap({ myLocationEnabled: true });
-    await waitFor(() => expect(mapView.querySelectorAll('path')).toHaveLength(2));
+    await waitFor(() => expect(overlayPaths(mapView)).toHaveLength(2));
     // The accuracy circle, then the dot of radius 7 around the position.
     const dot = controller.toScreenPoint(camera.target);
-    expect(mapView.querySelectorAll('path')[1].getAttribute('d')).toMatch(
-      new RegExp(`^M${dot.x - 7},${dot.y}a`),
-    );
+    expect(overlayPaths(mapView)[1].getAttribute('d')).toMatch(new RegExp(`^M${dot.x - 7},${dot.y}a`));
     expect(screen.getByRole('button', { name: 'Mi ubicación' })).toBeDefined();
   });
 
@@ -356,7 +391,7 @@ describe('map types and the my-location layer', () => {
     // Once the device has answered the map's request, the map has drawn whatever it was going to draw.
     const answer = await waitUntil('the map to ask for the position', () => asked.mock.results[0]);
     await expect(answer.value).rejects.toMatchObject({ kind: 'permissionDenied' });
-    expect(mapView.querySelectorAll('path')).toHaveLength(0);
+    expect(overlayPaths(mapView)).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Mi ubicación' })).toBeNull();
   });
 });

@@ -2,11 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
+import { compassControl } from './compass';
+import { MapGestures } from './gestures';
+import { InfoWindows } from './info_windows';
 import { MapController } from './map_controller';
 import { MyLocationLayer } from './my_location_layer';
 import { MapOverlays } from './overlays';
 import { fromLatLng, toLatLng } from './positions';
-import { mapBackground, tileLayerFor } from './tile_sources';
+import { MapRotation } from './rotation';
+import { groundLayerFor, mapBackground } from './tile_sources';
 import type {
   CameraPosition,
   MapCorner,
@@ -29,6 +33,10 @@ export interface MapViewProps {
   zoomControlsCorner?: MapCorner;
   /** Pan and zoom by touch, mouse and wheel. */
   gesturesEnabled?: boolean;
+  /** Turn the map with two fingers (when the gestures are on); read once, when the map is made. */
+  rotateGesturesEnabled?: boolean;
+  /** A compass while the map is turned, whose tap turns it back to north; read once, when the map is made. */
+  compassEnabled?: boolean;
   polygons?: readonly MapPolygon[];
   polylines?: readonly MapPolyline[];
   markers?: readonly MapMarker[];
@@ -46,23 +54,34 @@ interface LiveMap {
   renderer: L.Renderer;
 }
 
+/** Leaflet's controls, moved from its turning box into the map's own box, so that they stand upright. */
+function uprightControls(map: L.Map, box: HTMLElement): void {
+  const controls = map.getContainer().querySelector(':scope > .leaflet-control-container');
+  if (controls) box.append(controls);
+}
+
 const defaultZoomLimits = { min: 1, max: 21 };
 const none: readonly never[] = [];
 
-/** A map that fills its parent box. The initial camera and the renderer are read once, when it is made. */
+/**
+ * A map that fills its parent box, turned by two fingers. The initial camera, the renderer and the controls
+ * are read once, when it is made.
+ */
 export function MapView(props: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const rotor = useRef<HTMLDivElement>(null);
   const [live, setLive] = useState<LiveMap | null>(null);
   const handlers = useRef(props);
   useLayoutEffect(() => {
     handlers.current = props;
   });
+  const [gestures] = useState(props.gesturesEnabled !== false);
 
   useEffect(() => {
     const initial = handlers.current;
     const renderer = initial.renderer === 'canvas' ? L.canvas() : new L.SVG();
-    const gestures = initial.gesturesEnabled !== false;
-    const map = L.map(box.current!, {
+    const outer = box.current!;
+    const map = L.map(rotor.current!, {
       center: toLatLng(initial.initialCamera.target),
       zoom: initial.initialCamera.zoom,
       minZoom: initial.minZoom ?? defaultZoomLimits.min,
@@ -71,13 +90,17 @@ export function MapView(props: MapViewProps) {
       zoomControl: false,
       attributionControl: false,
       renderer,
-      dragging: gestures,
-      touchZoom: gestures,
+      // Panning and pinching are the map gestures' own, which know the bearing.
+      dragging: false,
+      touchZoom: false,
       scrollWheelZoom: gestures,
       doubleClickZoom: gestures,
       boxZoom: false,
       keyboard: false,
     });
+    uprightControls(map, outer);
+    const rotation = new MapRotation(map, outer);
+    rotation.setBearing(initial.initialCamera.bearing ?? 0);
     L.control.attribution({ prefix: false }).addTo(map);
     if (initial.zoomControlsEnabled !== false)
       L.control
@@ -87,28 +110,34 @@ export function MapView(props: MapViewProps) {
           position: initial.zoomControlsCorner ?? 'topleft',
         })
         .addTo(map);
-    const overlays = new MapOverlays(map, renderer);
+    if (initial.compassEnabled !== false) compassControl(map, rotation, 'topleft').addTo(map);
+    const infoWindows = new InfoWindows(map, rotation, outer);
+    const overlays = new MapOverlays(map, renderer, infoWindows);
+    const touch = gestures
+      ? new MapGestures(map, rotation, outer, initial.rotateGesturesEnabled !== false)
+      : null;
+    const controller = new MapController(map, overlays, rotation);
     map.on('click', (event) => handlers.current.onTap?.(fromLatLng(event.latlng)));
-    map.on('move', () =>
-      handlers.current.onCameraMove?.({ target: fromLatLng(map.getCenter()), zoom: map.getZoom() }),
-    );
+    map.on('move rotate', () => handlers.current.onCameraMove?.(controller.getCameraPosition()));
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    resize?.observe(box.current!);
+    resize?.observe(outer);
     setLive({ map, overlays, renderer });
-    handlers.current.onMapCreated?.(new MapController(map, overlays));
+    handlers.current.onMapCreated?.(controller);
     return () => {
       resize?.disconnect();
+      touch?.remove();
+      infoWindows.remove();
       map.remove();
       setLive(null);
     };
-  }, []);
+  }, [gestures]);
 
   const mapType = props.mapType ?? 'normal';
   useEffect(() => {
-    const tiles = live && tileLayerFor(mapType);
-    tiles?.addTo(live!.map);
-    return () => void tiles?.remove();
+    if (!live) return;
+    const ground = groundLayerFor(mapType).addTo(live.map);
+    return () => void ground.remove();
   }, [live, mapType]);
 
   const { minZoom = defaultZoomLimits.min, maxZoom = defaultZoomLimits.max } = props;
@@ -128,13 +157,16 @@ export function MapView(props: MapViewProps) {
     return () => layer.remove();
   }, [live, myLocationEnabled, myLocationButtonEnabled]);
 
+  const background = mapBackground[mapType];
   return (
     <div
       ref={box}
-      className="map-view"
+      className={`map-view leaflet-container leaflet-touch${gestures ? ' map-gestures' : ''}`}
       role="application"
       aria-label={props.label}
-      style={{ position: 'absolute', inset: 0, background: mapBackground[mapType] }}
-    />
+      style={{ position: 'absolute', inset: 0, background }}
+    >
+      <div ref={rotor} className="map-rotor" style={{ background }} />
+    </div>
   );
 }

@@ -3,27 +3,43 @@ import type { Unsubscribe } from '../../types';
 import type { CameraUpdate } from './camera';
 import type { MapOverlays } from './overlays';
 import { fromLatLng, fromLatLngBounds, toLatLng } from './positions';
+import type { MapRotation } from './rotation';
 import type { CameraPosition, MapBounds, MapPosition } from './types';
 
 const animationSeconds = 0.6;
 
-/** What a page does with its map once it is created: the camera, screen points and info windows. */
+/**
+ * What a page does with its map once it is created: the camera, screen points and info windows. Screen
+ * points are pixels of the map's box, however the map is turned.
+ */
 export class MapController {
   constructor(
     private readonly map: L.Map,
     private readonly overlays: MapOverlays,
+    private readonly rotation: MapRotation,
   ) {}
 
   getCameraPosition(): CameraPosition {
-    return { target: fromLatLng(this.map.getCenter()), zoom: this.map.getZoom() };
+    return {
+      target: fromLatLng(this.map.getCenter()),
+      zoom: this.map.getZoom(),
+      bearing: this.rotation.bearing,
+    };
   }
 
   getZoomLevel(): number {
     return this.map.getZoom();
   }
 
+  /** The bounds of what the map's box shows. */
   getVisibleRegion(): MapBounds {
-    return fromLatLngBounds(this.map.getBounds());
+    const { x: width, y: height } = this.rotation.boxSize;
+    const corners = [L.point(0, 0), L.point(width, 0), L.point(0, height), L.point(width, height)];
+    return fromLatLngBounds(
+      L.latLngBounds(
+        corners.map((corner) => this.map.containerPointToLatLng(this.rotation.toContainerPoint(corner))),
+      ),
+    );
   }
 
   moveCamera(update: CameraUpdate): void {
@@ -52,17 +68,17 @@ export class MapController {
 
   /** Pans the camera by screen pixels: a positive x shows more of the east, a positive y more of the south. */
   scrollBy(x: number, y: number): void {
-    this.map.panBy(L.point(x, y));
+    const shift = this.rotation.toContainerVector({ x, y });
+    this.map.panBy(L.point(shift.x, shift.y));
   }
 
   /** The pixel of the map's box where a position is drawn, from its top-left corner. */
   toScreenPoint(position: MapPosition): { x: number; y: number } {
-    const { x, y } = this.map.latLngToContainerPoint(toLatLng(position));
-    return { x, y };
+    return this.rotation.toScreenPoint(this.map.latLngToContainerPoint(toLatLng(position)));
   }
 
   fromScreenPoint(point: { x: number; y: number }): MapPosition {
-    return fromLatLng(this.map.containerPointToLatLng(L.point(point.x, point.y)));
+    return fromLatLng(this.map.containerPointToLatLng(this.rotation.toContainerPoint(point)));
   }
 
   showMarkerInfoWindow(markerId: string): void {
@@ -80,8 +96,8 @@ export class MapController {
   /** Called on every step of a camera move, the page's own moves included. */
   onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
     const handler = () => listener(this.getCameraPosition());
-    this.map.on('move zoom viewreset', handler);
-    return () => this.map.off('move zoom viewreset', handler);
+    this.map.on('move zoom viewreset rotate', handler);
+    return () => this.map.off('move zoom viewreset rotate', handler);
   }
 
   private resolve(update: CameraUpdate): { target: L.LatLng; zoom: number } {

@@ -33,14 +33,33 @@ const pinUrl = `data:image/svg+xml;base64,${btoa(pinSvg)}`;
 
 const topCentre: Anchor = { x: 0.5, y: 0 };
 
-/** The Leaflet icon of a marker: its image, its anchor, and where its info window opens. */
-export function leafletIcon(icon: MarkerIcon, anchor: Anchor, infoAnchor: Anchor = topCentre): L.Icon {
-  const { width, height } = icon.kind === 'bitmap' ? icon : pinSize;
-  return L.icon({
-    iconUrl: icon.kind === 'bitmap' ? `data:image/png;base64,${bytesToBase64(icon.png)}` : pinUrl,
+const sizeOf = (icon: MarkerIcon) => (icon.kind === 'bitmap' ? icon : pinSize);
+
+/**
+ * The Leaflet icon of a marker: its image placed by its anchor, and standing upright about the anchor
+ * however the map is turned.
+ */
+export function leafletIcon(icon: MarkerIcon, anchor: Anchor, id: string): L.DivIcon {
+  const { width, height } = sizeOf(icon);
+  const image = document.createElement('img');
+  image.src = icon.kind === 'bitmap' ? `data:image/png;base64,${bytesToBase64(icon.png)}` : pinUrl;
+  image.alt = '';
+  image.draggable = false;
+  image.dataset.id = id;
+  image.className = 'map-marker-image';
+  image.style.width = `${width}px`;
+  image.style.height = `${height}px`;
+  image.style.transformOrigin = `${anchor.x * width}px ${anchor.y * height}px`;
+  return L.divIcon({
+    html: image,
     iconSize: [width, height],
     iconAnchor: [anchor.x * width, anchor.y * height],
-    popupAnchor: [(infoAnchor.x - anchor.x) * width, (infoAnchor.y - anchor.y) * height],
     className: 'map-marker-icon',
   });
+}
+
+/** From a marker's position to where its info window hangs, in screen pixels (its top centre by default). */
+export function infoWindowLift(icon: MarkerIcon, anchor: Anchor, infoAnchor: Anchor = topCentre) {
+  const { width, height } = sizeOf(icon);
+  return { x: (infoAnchor.x - anchor.x) * width, y: (infoAnchor.y - anchor.y) * height };
 }

@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import { cssColor } from './colors';
-import { defaultMarkerIcon, leafletIcon } from './marker_icons';
-import { panIntoView } from './popup_placement';
+import type { InfoWindows } from './info_windows';
+import { defaultMarkerIcon, infoWindowLift, leafletIcon } from './marker_icons';
 import { toLatLng } from './positions';
-import type { InfoWindow, MapMarker, MapPolygon, MapPolyline, MapPosition } from './types';
+import type { MapMarker, MapPolygon, MapPolyline } from './types';
 
 interface Shown<S, T extends L.Layer> {
   spec: S;
@@ -19,11 +19,12 @@ const bottomCentre = { x: 0.5, y: 1 };
 export class MapOverlays {
   private readonly polygons = new Map<string, Shown<MapPolygon, L.Polygon>>();
   private readonly polylines = new Map<string, Shown<MapPolyline, L.Polyline>>();
-  private readonly markers = new Map<string, Shown<MapMarker, L.Marker> & { info?: L.Popup }>();
+  private readonly markers = new Map<string, Shown<MapMarker, L.Marker>>();
 
   constructor(
     private readonly map: L.Map,
     private readonly renderer: L.Renderer,
+    private readonly infoWindows: InfoWindows,
   ) {}
 
   setPolygons(next: readonly MapPolygon[]): void {
@@ -39,27 +40,26 @@ export class MapOverlays {
   }
 
   showInfoWindow(markerId: string): void {
-    const shown = this.markers.get(markerId);
-    if (shown?.info) this.openInfoWindow(shown.info);
-  }
-
-  /** Opens a marker's info window; one that opens partly outside the map's box is brought into view. */
-  private openInfoWindow(info: L.Popup): void {
-    this.map.openPopup(info);
-    const element = info.getElement();
-    if (!element) return;
-    const pan = panIntoView(element.getBoundingClientRect(), this.map.getContainer().getBoundingClientRect());
-    if (pan.x !== 0 || pan.y !== 0) this.map.panBy(L.point(pan.x, pan.y));
+    const spec = this.markers.get(markerId)?.spec;
+    if (spec) this.openInfoWindow(spec);
   }
 
   hideInfoWindow(markerId: string): void {
-    const info = this.markers.get(markerId)?.info;
-    if (info) this.map.closePopup(info);
+    this.infoWindows.hide(markerId);
   }
 
   isInfoWindowShown(markerId: string): boolean {
-    const info = this.markers.get(markerId)?.info;
-    return info !== undefined && this.map.hasLayer(info);
+    return this.infoWindows.isShown(markerId);
+  }
+
+  private openInfoWindow(spec: MapMarker): void {
+    if (!spec.infoWindow) return;
+    const lift = infoWindowLift(
+      spec.icon ?? defaultMarkerIcon,
+      spec.anchor ?? bottomCentre,
+      spec.infoWindow.anchor,
+    );
+    this.infoWindows.show(spec.id, spec.infoWindow, spec.position, lift);
   }
 
   private sync<S extends { id: string; zIndex?: number; visible?: boolean }, T extends L.Layer>(
@@ -99,8 +99,8 @@ export class MapOverlays {
     }
   }
 
-  private remove(item: Shown<unknown, L.Layer> & { info?: L.Popup }): void {
-    if (item.info) this.map.closePopup(item.info);
+  private remove(item: Shown<{ id: string }, L.Layer>): void {
+    if (item.layer instanceof L.Marker) this.infoWindows.hide(item.spec.id);
     item.layer.remove();
   }
 
@@ -143,47 +143,23 @@ export class MapOverlays {
     return { spec, layer: this.path(spec, spec.color, spec.width, (options) => L.polyline(points, options)) };
   }
 
-  private markerLayer(spec: MapMarker): Shown<MapMarker, L.Marker> & { info?: L.Popup } {
-    const anchor = spec.anchor ?? bottomCentre;
-    const icon = leafletIcon(spec.icon ?? defaultMarkerIcon, anchor, spec.infoWindow?.anchor);
+  private markerLayer(spec: MapMarker): Shown<MapMarker, L.Marker> {
+    const icon = leafletIcon(spec.icon ?? defaultMarkerIcon, spec.anchor ?? bottomCentre, spec.id);
     const layer = L.marker(toLatLng(spec.position), {
       icon,
       opacity: spec.alpha ?? 1,
       zIndexOffset: (spec.zIndex ?? 0) * 1000,
       keyboard: false,
     });
-    const info = spec.infoWindow && infoPopup(spec.infoWindow, spec.position, icon);
     layer.on('click', () => {
       spec.onTap?.();
-      if (info && !spec.consumeTapEvents) this.openInfoWindow(info);
+      if (!spec.consumeTapEvents) this.openInfoWindow(spec);
     });
-    return { spec, layer, info };
+    return { spec, layer };
   }
 }
 
+/** A path carries its id; a marker's image carries it (see `leafletIcon`). */
 function elementOf(layer: L.Layer): Element | undefined {
-  if (layer instanceof L.Marker) return layer.getElement();
-  if (layer instanceof L.Path) return layer.getElement();
-  return undefined;
-}
-
-function infoPopup(window: InfoWindow, position: MapPosition, icon: L.Icon): L.Popup {
-  const content = document.createElement('div');
-  content.className = 'map-info-window';
-  for (const [text, className] of [
-    [window.title, 'map-info-window-title'],
-    [window.snippet, 'map-info-window-snippet'],
-  ]) {
-    if (!text) continue;
-    const line = document.createElement('div');
-    line.className = className!;
-    line.textContent = text;
-    content.append(line);
-  }
-  if (window.onTap) content.addEventListener('click', window.onTap);
-  // Leaflet's popups stand 7 pixels above their offset point, the length of their pointer.
-  const [x, y] = icon.options.popupAnchor as [number, number];
-  return L.popup({ offset: [x, y + 7], closeButton: false, autoPan: false })
-    .setLatLng(toLatLng(position))
-    .setContent(content);
+  return layer instanceof L.Path ? layer.getElement() : undefined;
 }

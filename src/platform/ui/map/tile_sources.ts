@@ -1,5 +1,7 @@
 import L from 'leaflet';
 import { platform } from '../../index';
+import { BaseMapLayer } from './base_map';
+import { baseStyles } from './base_map_styles';
 import type { MapType } from './types';
 
 const configKey: Record<MapType, string> = {
@@ -9,12 +11,12 @@ const configKey: Record<MapType, string> = {
   terrain: 'mapTilesTerrain',
 };
 
-/** Shown where no tiles are drawn: the map works with no network and no tile source. */
+/** Shown where nothing is drawn: around the base map, and before tiles or the base come. */
 export const mapBackground: Record<MapType, string> = {
-  normal: '#f2efe9',
-  hybrid: '#55705a',
-  satellite: '#55705a',
-  terrain: '#e9e5d6',
+  normal: baseStyles.normal.around,
+  hybrid: baseStyles.hybrid.around,
+  satellite: baseStyles.satellite.around,
+  terrain: baseStyles.terrain.around,
 };
 
 /**
@@ -26,4 +28,9 @@ export function tileLayerFor(mapType: MapType): L.TileLayer | null {
   if (!source) return null;
   const [url, ...attribution] = source.split(' ');
   return L.tileLayer(url, { attribution: attribution.join(' '), maxZoom: 21, crossOrigin: true });
+}
+
+/** What a map type draws under everything: the tiles of its source, else the base map, which needs no network. */
+export function groundLayerFor(mapType: MapType): L.Layer {
+  return tileLayerFor(mapType) ?? new BaseMapLayer(baseStyles[mapType]);
 }

@@ -13,6 +13,8 @@ export interface MapBounds {
 export interface CameraPosition {
   readonly target: MapPosition;
   readonly zoom: number;
+  /** Degrees clockwise from north that the top of the map faces; 0, north up, by default. */
+  readonly bearing?: number;
 }
 
 export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
