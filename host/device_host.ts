@@ -193,6 +193,7 @@ export class DeviceHost {
       transport.close();
     }
     await changesWritten();
+    await this.services.preferences.close();
   }
 
   private end(context: Connection): void {
@@ -252,6 +253,7 @@ export class DeviceHost {
         this.contextsChanged();
       },
 
+      'prefs.read': ({ keys }) => preferences.read(keys),
       'prefs.readAll': () => preferences.readAll(),
       'prefs.write': ({ key, value }) => preferences.write(key, value),
 

@@ -38,6 +38,7 @@ export interface HostMethods {
   'context.hello': [{ kind: 'ui' | 'background'; visible: boolean }, { contextId: string; timeZone: string }];
   'context.visibility': [{ visible: boolean }, void];
 
+  'prefs.read': [{ keys: string[] }, Record<string, PrefValue>];
   'prefs.readAll': [void, Record<string, PrefValue>];
   'prefs.write': [{ key: string; value: PrefValue | null }, void];
 

@@ -32,7 +32,8 @@ async function claim(messageId: string, answer: (reclamo: Reclamo) => void): Pro
     JSON.stringify([...ids, messageId].slice(-keptIds)),
   );
   answer({ nuevo: true, registrado });
-  await registrado;
+  // Whoever claimed waits for the record; a failure is theirs to handle.
+  registrado.catch(() => undefined);
 }
 
 async function release(messageId: string): Promise<void> {
@@ -42,7 +43,9 @@ async function release(messageId: string): Promise<void> {
 }
 
 // Claims and releases of this context run one after the other, so two deliveries close together cannot both
-// pass.
+// pass. A claim's record goes out before the next claim's read, and the device applies a context's calls in the
+// order they came: the next claim finds it without waiting for the disk, so that the records of a burst go to
+// the disk together.
 let claims: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -53,8 +56,7 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Records the message as handled; `nuevo` is false when it was handled before, in this context or the other
- * one. The answer comes once that is decided, before the record is on disk; the next claim of this context
- * waits for the record.
+ * one. The answer comes once that is decided, before the record is on disk.
  */
 export function reclamarMensaje(messageId: string): Promise<Reclamo> {
   if (messageId === '') return Promise.resolve({ nuevo: true, registrado: Promise.resolve() });
