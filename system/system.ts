@@ -9,6 +9,7 @@ import { PushClient } from '../host/push_client';
 import { tightenTree } from '../host/services/owner_only';
 import { ensureDevCertificates } from '../servers/dev_certs';
 import { buildAppConfig } from './app_config';
+import { buildBackgroundWorker } from './background_build';
 import { repoRoot, varDir } from './paths';
 import { makeCertificates } from './sample_certificates';
 import { freeServerPorts, startServers, type RunningServers } from './start_servers';
@@ -80,10 +81,11 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     stops.push(() => host.close());
     const background = new BackgroundWorker({
       host,
-      registryModule: resolve(
-        options.backgroundRegistry ?? join(repoRoot, 'src', 'core', 'messaging', 'background_handlers.ts'),
+      workerModule: await buildBackgroundWorker(
+        options.backgroundRegistry === undefined ? undefined : resolve(options.backgroundRegistry),
       ),
       idleMs: options.backgroundIdleMs,
+      keepReady: true,
       log,
     });
     stops.push(() => background.close());
