@@ -5,7 +5,13 @@ import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
 import { language_Selected_App, token_User_Firebase } from '../preference_keys';
 import { getPrefString } from '../preferences';
-import { decodeBase64, decodeUtf8, gunzip, PublicWarningService } from '../public_warnings';
+import {
+  decodeBase64,
+  decodeUtf8,
+  gunzip,
+  PublicWarningService,
+  type AcuseReciboUser,
+} from '../public_warnings';
 import {
   cambioZonaEmergencias,
   cambioZonaFornalet,
@@ -21,7 +27,7 @@ import {
   type TipoZona,
 } from './cambio_zona';
 import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
-import { notificacionAlertaFromJson } from './notificacion_alerta';
+import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
 import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
@@ -98,9 +104,17 @@ class Mensaje {
   }
 }
 
-async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
+/** An alert and whether it concerns the citizen; the test only reads, so it may run before the claim is decided. */
+async function probarAlerta(json: string): Promise<{ alerta: NotificacionAlerta; acuse: AcuseReciboUser }> {
   const alerta = notificacionAlertaFromJson(json);
-  const acuse = await comprobarZonaAlerta(alerta);
+  return { alerta, acuse: await comprobarZonaAlerta(alerta) };
+}
+
+async function procesarAlerta(
+  mensaje: Mensaje,
+  prueba: Promise<{ alerta: NotificacionAlerta; acuse: AcuseReciboUser }>,
+): Promise<void> {
+  const { alerta, acuse } = await prueba;
   if (!acuse.notificar) {
     logger.d(`procesarMensaje: the alert ${alerta.idAlerta} concerns nobody here`);
     return;
@@ -153,10 +167,13 @@ async function procesarBoletin<Dataset>(
   if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], await molestarUsuario());
 }
 
-async function procesar(mensaje: Mensaje, json: string): Promise<void> {
+async function procesar(
+  mensaje: Mensaje,
+  json: string,
+  alerta: ReturnType<typeof probarAlerta> | undefined,
+): Promise<void> {
+  if (alerta) return procesarAlerta(mensaje, alerta);
   switch (pushTopicOf(mensaje.payload)) {
-    case 'alertas':
-      return procesarAlerta(mensaje, json);
     case 'fornalet':
       return procesarFornalet(mensaje, json);
     case 'preemergencias':
@@ -183,23 +200,27 @@ export class MessagingFirebase {
 
   /**
    * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
-   * came before any notification, the message is not kept as handled, so a delivery of it again is processed.
-   * A notification waits for no write: neither the record of the message as handled nor the store of its
-   * bulletin. It resolves once the work it started (the writes and the notification) has ended too.
+   * came after the message was claimed and before any notification, the message is not kept as handled, so a
+   * delivery of it again is processed. A notification waits for no write: neither the record of the message
+   * as handled nor the store of its bulletin; an alert's area test, which writes nothing, runs while the claim
+   * is decided. It resolves once the work it started (the writes and the notification) has ended too.
    */
   static async procesarMensaje(message: RemoteMessage): Promise<void> {
     const messageId = message?.messageId ?? '';
     let mensaje: Mensaje | undefined;
     let reclamo: Reclamo | undefined;
     try {
-      reclamo = await reclamarMensaje(messageId);
+      const json = MessagingFirebase.decodeMessage(message);
+      mensaje = new Mensaje(message, topicoDelMensaje(message));
+      const reclamando = reclamarMensaje(messageId);
+      const alerta = pushTopicOf(mensaje.payload) === 'alertas' ? probarAlerta(json) : undefined;
+      alerta?.catch(() => undefined);
+      reclamo = await reclamando;
       if (!reclamo.nuevo) {
         logger.d(`procesarMensaje: message ${messageId} was handled before`);
         return;
       }
-      const json = MessagingFirebase.decodeMessage(message);
-      mensaje = new Mensaje(message, topicoDelMensaje(message));
-      await procesar(mensaje, json);
+      await procesar(mensaje, json, alerta);
       await mensaje.esperarGuardados();
       await reclamo.registrado;
     } catch (error) {
