@@ -132,6 +132,8 @@ function isByteArray(value: unknown): value is Uint8Array {
 }
 
 export function decodeFrame(text: string): BridgeFrame {
+  // Most frames carry no bytes: those are read without the reviver, which costs a call for every value.
+  if (!text.includes('"$bytes"')) return JSON.parse(text) as BridgeFrame;
   return JSON.parse(text, (_key, value: unknown) => {
     if (value && typeof value === 'object' && '$bytes' in value) {
       return base64ToBytes(String((value as { $bytes: unknown }).$bytes));
