@@ -12,12 +12,15 @@ export const appBackgroundHandlers = join(repoRoot, 'src', 'core', 'messaging', 
 
 const workerStart = join(repoRoot, 'host', 'background', 'worker_entry.ts');
 
-/** Builds the worker for the module exporting `backgroundHandlers`; answers the built module's path. */
+/**
+ * Builds the worker for the module exporting `backgroundHandlers` (and, to run while a context waits for its
+ * first message, `backgroundWarmUp`); answers the built module's path.
+ */
 export async function buildBackgroundWorker(handlersModule = appBackgroundHandlers): Promise<string> {
   const entry = [
-    `import { backgroundHandlers } from ${JSON.stringify(handlersModule)};`,
+    `import * as handlers from ${JSON.stringify(handlersModule)};`,
     `import { runBackgroundContext } from ${JSON.stringify(workerStart)};`,
-    'await runBackgroundContext(backgroundHandlers);',
+    'await runBackgroundContext(handlers.backgroundHandlers, handlers.backgroundWarmUp);',
   ].join('\n');
   const result = await build({
     stdin: { contents: entry, resolveDir: repoRoot, sourcefile: 'background_worker_start.ts', loader: 'ts' },

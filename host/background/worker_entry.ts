@@ -9,8 +9,13 @@ import { describeError, type FromWorker, type ToWorker, type WorkerStartData } f
 
 export type BackgroundHandler = (message: RemoteMessage) => Promise<void>;
 
+/**
+ * Runs the context: sets its platform, runs `warmUp` (when the handlers' module gives one) before it tells the
+ * host it is ready, then each message the host sends.
+ */
 export async function runBackgroundContext(
   backgroundHandlers: Record<string, BackgroundHandler>,
+  warmUp?: () => Promise<void>,
 ): Promise<void> {
   const { bridgePort } = workerData as WorkerStartData;
   const host = parentPort!;
@@ -25,6 +30,8 @@ export async function runBackgroundContext(
     onMessage: (listener) => bridgePort.on('message', (text: string) => listener(text)),
   });
   setPlatform(await createRemotePlatform(client, { context: 'background', visible: false }));
+  // A warm-up that fails leaves the context to start its messages cold.
+  await warmUp?.().catch((error: unknown) => tell({ type: 'failure', error: describeError(error) }));
 
   host.on('message', async ({ runId, handlerId, message }: ToWorker) => {
     try {
