@@ -247,7 +247,7 @@ describe('push messages on the device', () => {
       sentTime: 0,
     });
     try {
-      await waitUntil('a context to wait started', () => backgroundContexts().length === 1);
+      await waitUntil('a context to wait started', () => worker.nextReady);
       const [waiting] = backgroundContexts();
       expect(worker.alive).toBe(false);
       await worker.run('record', message(1));
@@ -257,10 +257,9 @@ describe('push messages on the device', () => {
       const first = (await handledRecord(screen))!.thread;
 
       await expect.poll(() => worker.alive, { timeout: 5000 }).toBe(false);
-      await waitUntil('the next context to wait started', () => {
-        const contexts = backgroundContexts();
-        return contexts.length === 1 && contexts[0] !== waiting;
-      });
+      await waitUntil('the next context to wait started', () => worker.nextReady);
+      expect(backgroundContexts()).toHaveLength(1);
+      expect(backgroundContexts()[0]).not.toBe(waiting);
       await worker.run('record', message(2));
       expect((await handledRecord(screen))!.thread).not.toBe(first);
     } finally {

@@ -21,6 +21,8 @@ export interface BackgroundWorkerOptions {
 interface Context {
   worker: Worker;
   ready: Promise<void>;
+  /** Its start has ended: it waits for messages. */
+  started: boolean;
   runs: Map<number, { resolve: () => void; reject: (error: Error) => void }>;
   /** Runs waiting for the worker to be ready: a start slower than the idle time must not end it. */
   waiting: number;
@@ -58,6 +60,11 @@ export class BackgroundWorker {
   /** A context is under way: it has been given a message and its idle time has not run out. */
   get alive(): boolean {
     return this.running !== undefined;
+  }
+
+  /** The context kept ready for the next message has started. */
+  get nextReady(): boolean {
+    return this.standby?.started ?? false;
   }
 
   /** Runs the handler with the message; settles when the handler did (a failure is logged and rejected). */
@@ -104,7 +111,7 @@ export class BackgroundWorker {
       markFailed = reject;
     });
     ready.catch(() => undefined);
-    const context: Context = { worker, ready, runs: new Map(), waiting: 0, inUse: false };
+    const context: Context = { worker, ready, started: false, runs: new Map(), waiting: 0, inUse: false };
     let markEnded!: () => void;
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
     this.options.host.attach(portTransport(bridge.port1, ended, () => this.touch(context)));
@@ -112,8 +119,11 @@ export class BackgroundWorker {
 
     worker.on('message', (message: FromWorker) => {
       this.touch(context);
-      if (message.type === 'ready') markReady();
-      else if (message.type === 'failure') this.log(`Background context: uncaught failure: ${message.error}`);
+      if (message.type === 'ready') {
+        context.started = true;
+        markReady();
+      } else if (message.type === 'failure')
+        this.log(`Background context: uncaught failure: ${message.error}`);
       else this.finish(context, message.runId, message.error);
     });
     worker.on('error', (error) => {
