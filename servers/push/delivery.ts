@@ -1,7 +1,9 @@
 // The way out to the devices. A message is serialised once, as the frame that every device of its topic gets;
-// a send's fan-out runs after its answer, in slices that leave the service free between them, one send after
-// the other so that each device gets the messages in the order they were sent. A device whose connection
-// takes its frames slower than they come keeps the rest waiting in its own queue until the connection drains.
+// a send's fan-out runs after its answer, one send after the other so that each device gets the messages in
+// the order they were sent. A fan-out runs in one go (some microseconds a device): between slices, the
+// service would first read the acknowledgements of the devices already served, and the last device of a
+// large topic would wait for them. A device whose connection takes its frames slower than they come keeps the
+// rest waiting in its own queue until the connection drains.
 import type { WebSocket } from 'ws';
 import type { DeliveryFrame, RemoteMessage } from '../../src/platform/push_protocol';
 import type { Device } from './registry';
@@ -21,8 +23,6 @@ export function outgoing(message: RemoteMessage): Outgoing {
 
 /** Frames a connection may hold unsent before the device's next ones wait for it to drain. */
 const highWaterBytes = 256 * 1024;
-/** Devices served before the fan-out lets the service answer others. */
-const sliceSize = 500;
 
 /** A device's held connection, with the messages waiting to go out on it. */
 export class DeviceLink {
@@ -68,10 +68,9 @@ export class DeviceLink {
 interface FanOutJob {
   message: Outgoing;
   devices: Device[];
-  next: number;
 }
 
-/** The fan-outs of the sends, one after the other. */
+/** The fan-outs of the sends, one after the other, each once the answers before it are out. */
 export class FanOut {
   private readonly jobs: FanOutJob[] = [];
   private scheduled = false;
@@ -79,7 +78,7 @@ export class FanOut {
   constructor(private readonly deliver: (device: Device, message: Outgoing) => void) {}
 
   start(message: Outgoing, devices: Device[]): void {
-    this.jobs.push({ message, devices, next: 0 });
+    this.jobs.push({ message, devices });
     this.schedule();
   }
 
@@ -88,19 +87,9 @@ export class FanOut {
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
-      this.slice();
+      const { message, devices } = this.jobs.shift()!;
+      for (const device of devices) this.deliver(device, message);
       this.schedule();
     });
-  }
-
-  private slice(): void {
-    let budget = sliceSize;
-    while (budget > 0 && this.jobs.length > 0) {
-      const job = this.jobs[0];
-      const end = Math.min(job.devices.length, job.next + budget);
-      budget -= end - job.next;
-      for (; job.next < end; job.next++) this.deliver(job.devices[job.next], job.message);
-      if (job.next === job.devices.length) this.jobs.shift();
-    }
   }
 }

@@ -294,7 +294,7 @@ describe('the push service', () => {
     await close(otherDevice);
   });
 
-  test('fans sends out to every device of the topic in the order they were sent, past one slice of devices', async () => {
+  test('fans sends out to every one of hundreds of devices of the topic, in the order they were sent', async () => {
     await restart({ limits: { ...connectionLimits, maxConnections: 700 } });
     agent = new Agent({ keepAlive: true, maxSockets: 16, ca: certs.caCertPem });
     const devices: Connection[] = [];
