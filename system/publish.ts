@@ -1,7 +1,7 @@
 // npm run push -- TOPIC FILE: sends the JSON text of FILE as a topic message to the running system's push
 // service; the data value "message" is Base64 of gzip of the UTF-8 text.
 import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
+import { request, type Agent } from 'node:https';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,11 +12,12 @@ export function encodePushPayload(jsonText: string): string {
   return gzipSync(Buffer.from(jsonText, 'utf8')).toString('base64');
 }
 
-/** Sends one topic message; answers the service's message name. */
+/** Sends one topic message, over the agent's kept connections when given one; answers the message's name. */
 export function sendTopicMessage(
   system: SystemSettings,
   topic: string,
   data: Record<string, string>,
+  agent?: Agent,
 ): Promise<string> {
   const push = system.servers.push;
   if (!push) throw new Error('The running system has no push service');
@@ -27,6 +28,7 @@ export function sendTopicMessage(
       target,
       {
         method: 'POST',
+        agent,
         ca: readFileSync(join(system.certsDir, 'ca.pem'), 'utf8'),
         headers: {
           'content-type': 'application/json',
