@@ -41,8 +41,6 @@ export const lakeKinds: PlaceKind[] = [
   ['Lago', 'Llac'],
 ];
 
-export const parkKinds: PlaceKind[] = [['Parque Natural', 'Parc Natural']];
-
 const onsets = ['b', 'c', 'd', 'f', 'g', 'l', 'm', 'n', 'r', 's', 't', 'v', 'br', 'tr', 'gr', 'ch', ''];
 const vowels = ['a', 'e', 'i', 'o', 'u', 'a', 'e', 'o'];
 const codas = ['', '', '', 'l', 'n', 'r', 's'];
