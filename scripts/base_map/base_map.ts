@@ -189,7 +189,7 @@ export function baseMap(
   places: readonly SamplePlace[],
 ): BaseMapCollection {
   const cells = land.parcels.flatMap(({ cells }) => cells.map((cell) => land.grid.cellRing(...cell)));
-  const islands = [...land.parcels.flatMap(({ islets }) => islets), land.island].map((ring) => [ring]);
+  const islands = land.parcels.flatMap(({ islets }) => islets).map((ring) => [ring]);
   const multi = (polygons: Ring[][]): MultiPolygon => ({
     type: 'MultiPolygon',
     coordinates: polygons.map((polygon) => polygon.map(rounded)),

@@ -1,9 +1,9 @@
 // The fictional region that every zone set divides, as a real region's zones group its municipalities: its
-// land is made of the small cells of one jittered grid, with a lake inside one block of cells, islets off
-// straight stretches of the coast and an island off the south. Every zone set groups the same parcels of land,
-// so that all the sets cover the same land and share its coast.
+// land is made of the small cells of one jittered grid, with a lake inside one block of cells, and islets and
+// an island off straight stretches of the coast. Every zone set groups the same parcels of land, so that all
+// the sets cover the same land and share its coast.
 import { blobRing, JitteredGrid, type Position } from './tiling';
-import { NameSource, islandKinds, lakeKinds, type ZoneName } from './names';
+import { NameSource, lakeKinds, type ZoneName } from './names';
 import { type Ring } from './outline';
 import { seededRandom } from './random';
 
@@ -30,7 +30,7 @@ export interface Parcel {
   readonly centre: Position;
   /** On the coast: the cell east of one of its cells is sea. */
   readonly coastal: boolean;
-  /** The islets off it, which the zone that takes it holds as further parts. */
+  /** The islets (and the island) off it, which the zone that takes it holds as further parts. */
   readonly islets: readonly Ring[];
 }
 
@@ -41,12 +41,10 @@ export interface Region {
   readonly parcelOf: ReadonlyMap<string, number>;
   /** The parcel that holds the lake. */
   readonly lakeParcel: number;
-  /** Counter-clockwise rings: the lake, and the island that is a zone of its own in every set. */
+  /** Counter-clockwise: the lake, a zone of its own in every set. */
   readonly lake: Ring;
-  readonly island: Ring;
-  /** The lake and the island have one name, whichever zone set names them. */
+  /** The lake has one name, whichever zone set names it. */
   readonly lakeName: ZoneName;
-  readonly islandName: ZoneName;
 }
 
 const spec = { ...regionBox, cols: 30, rows: 40, subdivisions: 4, jitter: 0.2, wobble: 0.06, seed: 7 };
@@ -130,14 +128,20 @@ export function region(): Region {
     );
     islets.set(cellKey([c, r]), [islet]);
   });
-  const southCoast = coastCells[coastCells.length - 1];
+  // The island: off the straight stretch of coast nearest a fifth of the way up from the south.
+  const islandRow = Math.round(spec.rows / 5);
+  const [islandC, islandR] = coastCells
+    .filter(([c, r]) => !isLand([c + 1, r - 1]) && !isLand([c + 1, r + 1]))
+    .reduce((best, cell) => (Math.abs(cell[1] - islandRow) < Math.abs(best[1] - islandRow) ? cell : best));
   const island = blobRing(
-    [eastOfRows(southCoast[1]) + 0.07, grid.cellCentre(...southCoast)[1] - 0.09],
-    0.03,
-    0.024,
+    [eastOfRows(islandR) + 0.16, grid.cellCentre(islandC, islandR)[1]],
+    0.06,
+    0.048,
     12,
     spec.seed + 1,
   );
+  const islandKey = cellKey([islandC, islandR]);
+  islets.set(islandKey, [...(islets.get(islandKey) ?? []), island]);
 
   const lakeKeys = new Set(lakeCells.map(cellKey));
   const groups: Cell[][] = [
@@ -166,8 +170,6 @@ export function region(): Region {
     parcelOf,
     lakeParcel: parcelOf.get(cellKey(lakeCells[0]))!,
     lake,
-    island,
     lakeName: names.next(lakeKinds),
-    islandName: names.next(islandKinds),
   };
 }

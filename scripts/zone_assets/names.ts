@@ -31,11 +31,6 @@ export const coastKinds: PlaceKind[] = [
   ['Marjal', 'Marjal'],
 ];
 
-export const islandKinds: PlaceKind[] = [
-  ['Isla', 'Illa'],
-  ['Islote', 'Illot'],
-];
-
 export const lakeKinds: PlaceKind[] = [
   ['Laguna', 'Llacuna'],
   ['Lago', 'Llac'],

@@ -1,7 +1,7 @@
 // The zones of one asset: the region's parcels of land grouped around the points of a jittered grid of its
 // own, each zone one piece of land whose outline never touches itself; the zone that holds the lake has it as
-// a hole, filled by a lake zone of its own; islets are further parts of the zone of the coast they lie off; the
-// island is a zone of its own. Every zone is a MultiPolygon, and no two zones of one asset overlap.
+// a hole, filled by a lake zone of its own; islets and the island are further parts of the zone of the coast
+// they lie off. Every zone is a MultiPolygon, and no two zones of one asset overlap.
 import { cellKey, cellsAround, region, regionBox, type Cell, type Region } from './geography';
 import { NameSource, type ZoneName, coastKinds, landKinds } from './names';
 import { signedArea, unionRings, type Ring } from './outline';
@@ -185,6 +185,5 @@ export function layoutZones(design: AssetDesign, land: Region = region()): ZoneC
     features.push(feature(nextId++, name, [mainland, ...islets]));
   }
   features.push(feature(nextId++, land.lakeName, [[land.lake]]));
-  features.push(feature(nextId++, land.islandName, [[land.island]]));
   return { type: 'FeatureCollection', features };
 }
