@@ -80,14 +80,17 @@ describe('the sea of the base map', () => {
         .evaluate((path) => path.getBoundingClientRect().width);
     const opening = await landWidth();
     expect(opening).toBeGreaterThan(150);
-    // Each step halves it; the least islets may drop out of the drawing, which only narrows it.
+    // Each step halves it (the least islets may drop out of the drawing, which only narrows it), once its
+    // animation has ended: a step taken during one is lost.
+    const zooming = async () =>
+      (await map.locator('.map-rotor').getAttribute('class'))!.includes('zoom-anim');
     for (const [step, under] of [
       [1, 0.6],
       [2, 0.3],
     ]) {
       await map.getByRole('button', { name: 'Alejar' }).click();
       await waitUntil(`zoom step ${step} out`, async () =>
-        (await landWidth()) < opening * under ? true : undefined,
+        !(await zooming()) && (await landWidth()) < opening * under ? true : undefined,
       );
     }
     const rightEdge = [0.15, 0.3, 0.5, 0.7, 0.85].map((share) => ({
