@@ -80,18 +80,19 @@ describe('the sea of the base map', () => {
         .evaluate((path) => path.getBoundingClientRect().width);
     const opening = await landWidth();
     expect(opening).toBeGreaterThan(150);
-    // Each step halves it (the least islets may drop out of the drawing, which only narrows it), once its
-    // animation has ended: a step taken during one is lost.
-    const zooming = async () =>
-      (await map.locator('.map-rotor').getAttribute('class'))!.includes('zoom-anim');
+    // Each step halves it (the least islets may drop out of the drawing, which only narrows it), once the
+    // step before has settled: a step taken during another's animation is lost.
     for (const [step, under] of [
       [1, 0.6],
       [2, 0.3],
     ]) {
       await map.getByRole('button', { name: 'Alejar' }).click();
-      await waitUntil(`zoom step ${step} out`, async () =>
-        !(await zooming()) && (await landWidth()) < opening * under ? true : undefined,
-      );
+      let last = opening;
+      await waitUntil(`zoom step ${step} out`, async () => {
+        const [width, before] = [await landWidth(), last];
+        last = width;
+        return width === before && width < opening * under ? true : undefined;
+      });
     }
     const rightEdge = [0.15, 0.3, 0.5, 0.7, 0.85].map((share) => ({
       x: box.x + box.width - 6,
@@ -100,8 +101,9 @@ describe('the sea of the base map', () => {
     await waitUntil('the sea at the right edge', async () =>
       (await mapGroundColours(page, rightEdge)).every((colour) => colour === sea) ? true : undefined,
     );
-    // Turned, the corner that faces east-north-east is open sea too, and so is the top edge's right end.
-    await turnMap(page, 45);
+    // Turned so that the top of the view faces north-east (the fingers anticlockwise), its top right corner
+    // faces east-north-east: open sea too, and so is the top edge's right end.
+    await turnMap(page, -45);
     const corner = [
       { x: box.x + box.width - 6, y: box.y + 6 },
       { x: box.x + box.width * 0.8, y: box.y + 6 },
