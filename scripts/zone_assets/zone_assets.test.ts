@@ -12,6 +12,7 @@ import {
   puntoEnPoligono,
   readFeatureCollection,
 } from '../../src/core/geometry';
+import { boxOf } from '../../tests/support/zone_points';
 import { baseMapAsset } from '../base_map/make';
 import { serialiseZones, zoneAssetDesigns } from './make';
 import { layoutZones } from './zone_layout';
@@ -51,24 +52,7 @@ function crosses(
   return side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0;
 }
 
-interface Box {
-  west: number;
-  east: number;
-  south: number;
-  north: number;
-}
-
-function boxOf(rings: readonly GeoJsonRing[]): Box {
-  const positions = rings.flat();
-  const longitudes = positions.map(([longitude]) => longitude);
-  const latitudes = positions.map(([, latitude]) => latitude);
-  return {
-    west: Math.min(...longitudes),
-    east: Math.max(...longitudes),
-    south: Math.min(...latitudes),
-    north: Math.max(...latitudes),
-  };
-}
+type Box = ReturnType<typeof boxOf>;
 
 const inBox = (longitude: number, latitude: number, box: Box) =>
   longitude >= box.west && longitude <= box.east && latitude >= box.south && latitude <= box.north;
@@ -80,7 +64,7 @@ const ground = readFeatureCollection(
   ['land', 'water'].includes(String(feature.properties?.layer))
     ? partsOf(feature).map((rings) => ({
         rings,
-        box: boxOf([rings[0]]),
+        box: boxOf(rings[0]),
       }))
     : [],
 );
@@ -160,7 +144,7 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
   it('holds each point of the land, the lake and the islands in exactly one zone, and no point of the sea', () => {
     const zones = collection.features.map((feature) => {
       const parts = polygonsOf(feature.geometry!);
-      return { parts, box: boxOf(parts.map(([outline]) => outline)) };
+      return { parts, box: boxOf(parts.map(([outline]) => outline).flat()) };
     });
     const mistakes: string[] = [];
     let onLand = 0;
