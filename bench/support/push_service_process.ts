@@ -71,6 +71,7 @@ async function startService(start: ServiceStart) {
     certs: ensureDevCertificates(start.certsDir),
     port: start.port,
     stateDir: start.stateDir,
+    peers: {},
   });
   return { url: started.url, serverKey: started.settings?.serverKey, close: started.close };
 }

@@ -2,7 +2,6 @@
 import { platform, PlatformError } from '../platform/index';
 import { logger } from './logger';
 import { messagingHandlerId } from './messaging/background_handlers';
-import { ensayarProceso } from './messaging/ensayo';
 import { MessagingFirebase } from './messaging/messaging_firebase';
 import { token_User_Firebase } from './preference_keys';
 import { getPrefString, setPrefString } from './preferences';
@@ -65,7 +64,5 @@ export async function initMessaging(): Promise<void> {
   );
   push.onMessage((message) => void MessagingFirebase._backgroundHandler(message));
   push.onMessageOpenedApp((message) => void MessagingFirebase._backgroundHandler(message));
-  // The processing's code is warmed while the screens start, so that their first message is not slower.
-  void guarded('the rehearsal of the push processing', ensayarProceso);
   await guarded('the foreground presentation setting', MessagingFirebase.setForegroundPresentation);
 }

@@ -35,6 +35,8 @@ function mensajeDeEnsayo(): RemoteMessage {
 }
 
 export async function ensayarProceso(): Promise<void> {
+  // The processing itself loads with the first message a context handles: here, before it.
+  await import('./procesar_mensaje');
   const mensaje = mensajeDeEnsayo();
   for (let vuelta = 0; vuelta < vueltas; vuelta++) {
     topicoDelMensaje(mensaje);
