@@ -127,11 +127,14 @@ describe('a context copy of the preferences', () => {
   function heldBackend() {
     const host = new Map<string, PrefValue>();
     const heldReads: (() => void)[] = [];
+    const reads: string[][] = [];
     return {
       host,
+      reads,
       releaseReads: () => heldReads.splice(0).forEach((answer) => answer()),
       backend: {
         read: (keys: readonly string[]) => {
+          reads.push([...keys]);
           const values = Object.fromEntries(
             keys.filter((key) => host.has(key)).map((k) => [k, host.get(k)!]),
           );
@@ -146,11 +149,31 @@ describe('a context copy of the preferences', () => {
     };
   }
 
+  it('sends the reloads asked for in one turn in one read, and each key then reads its own value', async () => {
+    const { host, reads, backend, releaseReads } = heldBackend();
+    host.set('a', 'A');
+    host.set('b', true);
+    const store = new PreferencesStore(backend);
+    const reloaded = Promise.all([store.reload(['a']), store.reload(['b', 'a']), store.reload(['c'])]);
+    await Promise.resolve();
+    releaseReads();
+    await reloaded;
+    expect(reads).toEqual([['a', 'b', 'c']]);
+    expect([await store.getString('a'), await store.getBool('b'), await store.getString('c')]).toEqual([
+      'A',
+      true,
+      undefined,
+    ]);
+    expect(reads).toHaveLength(1);
+  });
+
   it('keeps a write against the late answer of a reload that went out before it', async () => {
     const { host, backend, releaseReads } = heldBackend();
     host.set('k', 'old');
     const store = new PreferencesStore(backend);
     const reloaded = store.reload(['k']);
+    // The reload goes out at the end of the turn, before the write.
+    await Promise.resolve();
     await store.set('k', 'new');
     releaseReads();
     await reloaded;

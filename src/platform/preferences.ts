@@ -2,9 +2,10 @@ import type { PreferencesBackend, PrefValue } from './types';
 
 /**
  * This context's cached copy of the host's preferences, key by key. A key read for the first time is fetched
- * from the host; `reload` replaces the copy of the keys it names with the host's current values; a write goes
- * to the host and then into the copy. Answers are taken in the order their calls went out, so that a slow
- * answer never puts back a value that a later call replaced.
+ * from the host; `reload` replaces the copy of the keys it names with the host's current values (the reloads
+ * asked for in one turn go out together, in one call at its end); a write goes to the host and then into the
+ * copy. Answers are taken in the order their calls went out, so that a slow answer never puts back a value
+ * that a later call replaced.
  */
 export class PreferencesStore {
   /** A key's value as last read or written; null when the host holds none. */
@@ -12,6 +13,8 @@ export class PreferencesStore {
   /** By key, the number of the last call whose answer went into the copy. */
   private readonly taken = new Map<string, number>();
   private calls = 0;
+  /** The keys whose reload goes out at the end of this turn. */
+  private gathering: { keys: Set<string>; read: Promise<void> } | undefined;
   private readonly backend: PreferencesBackend;
 
   constructor(backend: PreferencesBackend) {
@@ -19,7 +22,20 @@ export class PreferencesStore {
   }
 
   /** Replaces the copy of `keys` with what the host holds now. */
-  async reload(keys: readonly string[]): Promise<void> {
+  reload(keys: readonly string[]): Promise<void> {
+    if (!this.gathering) {
+      const gathered = new Set<string>();
+      const read = Promise.resolve().then(() => {
+        this.gathering = undefined;
+        return this.readNow([...gathered]);
+      });
+      this.gathering = { keys: gathered, read };
+    }
+    for (const key of keys) this.gathering.keys.add(key);
+    return this.gathering.read;
+  }
+
+  private async readNow(keys: readonly string[]): Promise<void> {
     const call = ++this.calls;
     const values = await this.backend.read(keys);
     for (const key of keys) this.take(key, call, Object.hasOwn(values, key) ? values[key] : null);
@@ -68,7 +84,7 @@ export class PreferencesStore {
 
   private async write(key: string, value: PrefValue | null, reloadFirst: boolean): Promise<void> {
     // A reload's failure matters only to the write's caller when the write fails too.
-    if (reloadFirst) this.reload([key]).catch(() => undefined);
+    if (reloadFirst) this.readNow([key]).catch(() => undefined);
     const call = ++this.calls;
     await this.backend.write(key, value);
     this.take(key, call, value);
