@@ -7,6 +7,16 @@ import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_proces
 import type { Mensaje } from './procesar_mensaje';
 import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
 
+type Procesador = typeof import('./procesar_mensaje');
+
+let procesador: Procesador | undefined;
+
+/** The processing, loaded with the first message; later ones take it at once, without a turn of waiting. */
+async function cargarProcesador(): Promise<Procesador> {
+  procesador ??= await import('./procesar_mensaje');
+  return procesador;
+}
+
 export class MessagingFirebase {
   /** The push service's handler in every context: starts the processing and completes at once. */
   static async _backgroundHandler(message: RemoteMessage): Promise<void> {
@@ -29,7 +39,7 @@ export class MessagingFirebase {
       const json = MessagingFirebase.decodeMessage(message);
       const reclamando = reclamarMensaje(messageId);
       reclamando.catch(() => undefined);
-      const { Mensaje, probarAlerta, procesar } = await import('./procesar_mensaje');
+      const { Mensaje, probarAlerta, procesar } = procesador ?? (await cargarProcesador());
       mensaje = new Mensaje(message, topicoDelMensaje(message));
       const alerta = pushTopicOf(mensaje.payload) === 'alertas' ? probarAlerta(json) : undefined;
       alerta?.catch(() => undefined);

@@ -98,21 +98,31 @@ export class Mensaje {
   }
 }
 
-/** An alert and whether it concerns the citizen; the test only reads, so it may run before the claim is decided. */
-export async function probarAlerta(
-  json: string,
-): Promise<{ alerta: NotificacionAlerta; acuse: AcuseReciboUser }> {
-  const alerta = notificacionAlertaFromJson(json);
-  return { alerta, acuse: await comprobarZonaAlerta(alerta) };
+interface PruebaAlerta {
+  alerta: NotificacionAlerta;
+  acuse: AcuseReciboUser;
+  /** The language, read for this message with its test rather than after it. */
+  valenciano: boolean;
 }
 
-async function procesarAlerta(mensaje: Mensaje, prueba: ReturnType<typeof probarAlerta>): Promise<void> {
-  const { alerta, acuse } = await prueba;
+/**
+ * An alert, whether it concerns the citizen, and the language of its texts. All three only read, so they may
+ * run before the claim is decided, and at the same time as each other.
+ */
+export async function probarAlerta(json: string): Promise<PruebaAlerta> {
+  const alerta = notificacionAlertaFromJson(json);
+  const valenciano = enValenciano();
+  valenciano.catch(() => undefined);
+  const acuse = await comprobarZonaAlerta(alerta);
+  return { alerta, acuse, valenciano: await valenciano };
+}
+
+async function procesarAlerta(mensaje: Mensaje, prueba: Promise<PruebaAlerta>): Promise<void> {
+  const { alerta, acuse, valenciano } = await prueba;
   if (!acuse.notificar) {
     logger.d(`procesarMensaje: the alert ${alerta.idAlerta} concerns nobody here`);
     return;
   }
-  const valenciano = await enValenciano();
   mensaje.notificar(
     (valenciano ? alerta.tituloVa : alerta.tituloEs) ?? '',
     (valenciano ? alerta.descripcionVa : alerta.descripcionEs) ?? '',
@@ -164,7 +174,7 @@ async function procesarBoletin<Dataset>(
 export async function procesar(
   mensaje: Mensaje,
   json: string,
-  alerta: ReturnType<typeof probarAlerta> | undefined,
+  alerta: Promise<PruebaAlerta> | undefined,
 ): Promise<void> {
   if (alerta) return procesarAlerta(mensaje, alerta);
   switch (pushTopicOf(mensaje.payload)) {
