@@ -1,9 +1,10 @@
 // From publishing an alert to its notification in the device's tray, against the floor of the same road whose
-// handler only shows a notification. With the app's page closed (the background worker handles the message)
-// and open in front in Chromium (the page does); warm (a worker or page that has handled messages) and cold
-// (the first message after the worker idled out, or after the page loaded); with the preferences of a fresh
-// install and with 5,000 fires stored. Then a real burst: 1,000 alerts sent at once. The servers and the device
-// listen on fixed ports from BENCH_PORT.
+// handler only shows a notification. The background worker handles the message with the app's page closed
+// and with it open behind another app (the page then takes the notification's hand-off), warm (a context that
+// has handled messages) and cold (the first message after the worker idled out); the page in Chromium handles
+// it when in front, warm and freshly loaded. With the preferences of a fresh install and with 5,000 fires
+// stored. Then a real burst: 1,000 alerts sent at once. The servers and the device listen on fixed ports from
+// BENCH_PORT.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -123,9 +124,15 @@ class PushRoad {
   }
 }
 
+/** Makes the page report itself behind another, as when a person switches to another app. */
+const sendBehind = `(() => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  document.dispatchEvent(new Event('visibilitychange'));
+})()`;
+
 const benchmark: Benchmark = {
   description:
-    'publish to tray of an alert, page closed and open, warm and cold, with and without 5,000 stored fires, against a handler that only notifies; and a burst of 1,000 alerts sent at once',
+    'publish to tray of an alert: the background worker warm and cold with the page closed and open behind, and the page in front warm and fresh; with and without 5,000 stored fires; each against a handler that only notifies; and a burst of 1,000 alerts sent at once',
   async run() {
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-push-'));
     const distDir = join(tempDir, 'dist');
@@ -153,10 +160,15 @@ const benchmark: Benchmark = {
       const road = new PushRoad(system, new TrayWatch(device), point);
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
       const launchToken = new URL(system.appUrl).searchParams.get('token')!;
+      const screensInFront = () =>
+        system.host.contexts().filter((context) => context.kind === 'ui' && context.visible).length;
 
-      /** With no page in front: the first message of a context kept ready, then warm ones. */
-      async function closedRound(handlerId: string, samples: Samples): Promise<void> {
-        await device.call('push.registerBackgroundHandler', { handlerId });
+      const registerHandler = (handlerId: string) =>
+        device.call('push.registerBackgroundHandler', { handlerId });
+
+      /** The background worker: the first message of a context kept ready, then warm ones. */
+      async function workerRound(handlerId: string, samples: Samples): Promise<void> {
+        await registerHandler(handlerId);
         await waitUntil(
           'the worker to idle out',
           () => !system.background.alive && system.background.nextReady,
@@ -175,13 +187,20 @@ const benchmark: Benchmark = {
         await page.evaluate(() => new Promise((settled) => requestIdleCallback(settled, { timeout: 2000 })));
       }
 
+      async function openAppBehind(): Promise<void> {
+        await openApp();
+        await page.evaluate(sendBehind);
+        await waitUntil('the page to be behind', () => screensInFront() === 0);
+      }
+
       async function openFloorPage(): Promise<void> {
         await page.goto(new URL('/floor.txt', system.appUrl).href);
         await page.evaluate(pageFloorScript(launchToken));
+        await waitUntil('the floor page to be in front', () => screensInFront() === 1);
       }
 
       /** The app's page freshly loaded, then the floor page; each its first message, then warm ones. */
-      async function openRound(ours: Samples, floor: Samples): Promise<void> {
+      async function frontRound(ours: Samples, floor: Samples): Promise<void> {
         await openApp();
         ours.cold.push(await road.sample());
         for (let i = 0; i < warmPerRound; i++) ours.warm.push(await road.sample());
@@ -194,22 +213,11 @@ const benchmark: Benchmark = {
         const [mine, theirs] = [median(ours) * 1e6, median(peer) * 1e6];
         results.push({ measure, ours: mine, peer: theirs, unit: 'ns', peerName, ratio: mine / theirs, goal });
       };
-      const report = (where: string, ours: Samples, floor: Samples) => {
-        compare(
-          `warm, ${where}: median from publishing to the tray`,
-          ours.warm,
-          floor.warm,
-          'notify only',
-          goals.median,
-        );
-        compare(
-          `cold, ${where}: median from publishing to the tray`,
-          ours.cold,
-          floor.cold,
-          'notify only',
-          goals.median,
-        );
-        compare(`cold over warm, ${where}: median`, ours.cold, ours.warm, 'warm', goals.coldOverWarm);
+      const report = (where: string, ours: Samples, floor: Samples, cold = 'cold') => {
+        const measure = (kind: string) => `${kind}, ${where}: median from publishing to the tray`;
+        compare(measure('warm'), ours.warm, floor.warm, 'notify only', goals.median);
+        compare(measure(cold), ours.cold, floor.cold, 'notify only', goals.median);
+        compare(`${cold} over warm, ${where}: median`, ours.cold, ours.warm, 'warm', goals.coldOverWarm);
       };
 
       /** A burst on the road as it stands, then on its floor (set up by `toFloor`). */
@@ -244,33 +252,37 @@ const benchmark: Benchmark = {
       for (const stored of ['empty preferences', '5,000 stored fires']) {
         if (stored !== 'empty preferences')
           await device.call('prefs.write', { key: key_Preferences_incendios_json, value: storedFires() });
-        const [closedOurs, closedFloor, openOurs, openFloor] = [
-          noSamples(),
-          noSamples(),
-          noSamples(),
-          noSamples(),
-        ];
-        await page.goto('about:blank');
-        for (let round = 0; round < rounds; round++) {
-          await closedRound('messaging', closedOurs);
-          await closedRound('floor', closedFloor);
+        for (const [where, openPage] of [
+          ['page closed', () => page.goto('about:blank')],
+          ['page open behind', openAppBehind],
+        ] as const) {
+          await openPage();
+          const [ours, floor] = [noSamples(), noSamples()];
+          for (let round = 0; round < rounds; round++) {
+            await workerRound('messaging', ours);
+            await workerRound('floor', floor);
+          }
+          report(`worker, ${where}, ${stored}`, ours, floor);
         }
-        report(`page closed, ${stored}`, closedOurs, closedFloor);
-        for (let round = 0; round < rounds; round++) await openRound(openOurs, openFloor);
-        report(`page open, ${stored}`, openOurs, openFloor);
+        const [ours, floor] = [noSamples(), noSamples()];
+        for (let round = 0; round < rounds; round++) await frontRound(ours, floor);
+        report(`page in front, ${stored}`, ours, floor, 'freshly loaded');
       }
 
-      await page.goto('about:blank');
-      await device.call('push.registerBackgroundHandler', { handlerId: 'messaging' });
-      await waitUntil(
-        'the worker to idle out',
-        () => !system.background.alive && system.background.nextReady,
-      );
-      await burst('page closed, 5,000 stored fires', () =>
-        device.call('push.registerBackgroundHandler', { handlerId: 'floor' }),
-      );
+      for (const [where, openPage] of [
+        ['page closed', () => page.goto('about:blank')],
+        ['page open behind', openAppBehind],
+      ] as const) {
+        await openPage();
+        await registerHandler('messaging');
+        await waitUntil(
+          'the worker to idle out',
+          () => !system.background.alive && system.background.nextReady,
+        );
+        await burst(`worker, ${where}, 5,000 stored fires`, () => registerHandler('floor'));
+      }
       await openApp();
-      await burst('page open, 5,000 stored fires', openFloorPage);
+      await burst('page in front, 5,000 stored fires', openFloorPage);
       road.close();
       return results;
     } finally {
