@@ -373,4 +373,19 @@ describe('the push service', () => {
       await restart();
     }
   });
+
+  test('refuses a registration past the limit when every kept one holds a connection, and keeps them all', async () => {
+    await restart({ stateFile: undefined, registrationLimit: 2 });
+    const devices: Connection[] = [];
+    try {
+      const tokens = [await register(), await register()];
+      devices.push(...(await Promise.all(tokens.map((token) => connect(token)))));
+      const refused = await call('POST', pushPaths.registrations, { body: JSON.stringify({ senderId }) });
+      expect(refused.status).toBe(503);
+      for (const token of tokens) expect((await subscribe(token, 'alertas')).status).toBe(204);
+    } finally {
+      await Promise.all(devices.map(close));
+      await restart();
+    }
+  });
 });
