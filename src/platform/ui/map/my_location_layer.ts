@@ -6,8 +6,8 @@ const timeLimitMs = 5000;
 
 /**
  * The device's position as a blue dot with its accuracy circle, from the platform's location service. The
- * optional button asks for the current position and brings the camera to it. A position that cannot be had
- * (no permission, service off, no fix) shows nothing, as on a phone.
+ * optional button (which the map view names) asks for the current position and brings the camera to it. A
+ * position that cannot be had (no permission, service off, no fix) shows nothing, as on a phone.
  */
 export class MyLocationLayer {
   private readonly dot: L.CircleMarker;
@@ -40,8 +40,6 @@ export class MyLocationLayer {
     control.onAdd = () => {
       const button = L.DomUtil.create('button', 'map-my-location-button');
       button.type = 'button';
-      button.title = 'Mi ubicación';
-      button.setAttribute('aria-label', 'Mi ubicación');
       button.innerHTML = '<span class="material-icons" aria-hidden="true">my_location</span>';
       L.DomEvent.disableClickPropagation(button);
       L.DomEvent.on(button, 'click', () => void this.locate(true));
