@@ -43,9 +43,9 @@ export function SplashPage() {
   const idioma = codigoIdioma(context.localizations.locale);
   useEffect(() => void ajustarIdioma(idioma));
   return (
-    <div className="splash-page" onClick={() => estado.tap()}>
+    <main className="splash-page" onClick={() => estado.tap()}>
       <img className="splash-image" src={`/${imagenSplash}`} alt={textoActivo(context, etiqueta)} />
       <p className="splash-status">{status}</p>
-    </div>
+    </main>
   );
 }
