@@ -35,7 +35,14 @@ export function ResumenGeneral({
     <article className="incidentes-card incidentes-resumen">
       <div className="incidentes-resumen-titulo">RESUMEN GENERAL</div>
       <hr className="incidentes-divisor" />
-      <div className="incidentes-resumen-scroll" ref={scrollRef}>
+      {/* A keyboard scrolls the table too. */}
+      <div
+        className="incidentes-resumen-scroll"
+        ref={scrollRef}
+        tabIndex={0}
+        role="region"
+        aria-label="RESUMEN GENERAL"
+      >
         <table className="incidentes-resumen-tabla">
           <thead>
             <tr>
