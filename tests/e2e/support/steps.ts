@@ -91,10 +91,11 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
 }
 
-/** Closes the side menu by a tap beside it. */
+/** Closes the side menu of the page on top by a tap beside it. */
 export async function closeMenu(page: Page): Promise<void> {
-  await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
-  await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
+  const barrier = shownPage(page).getByTestId('drawer-barrier');
+  await barrier.click({ position: { x: 400, y: 400 } });
+  await barrier.waitFor({ state: 'detached' });
 }
 
 export type Pointer = 'finger' | 'mouse';
@@ -156,9 +157,11 @@ export async function moveTwoFingers(
 export const turnMap = (page: Page, degrees: number): Promise<void> =>
   moveTwoFingers(page, { turn: degrees });
 
-/** The map's compass, which shows while the map is turned. */
+/** The map's compass, which shows while the map is turned; its name is in the app's language. */
 export const mapCompass = (page: Page): Locator =>
-  shownPage(page).locator('.map-view').getByRole('button', { name: 'Brújula' });
+  shownPage(page)
+    .locator('.map-view')
+    .getByRole('button', { name: /^(Brújula|Brúixola)$/ });
 
 /**
  * The names the shown map's base prints that a person can read: shown, of at least 11 pixels, wholly inside
@@ -550,7 +553,7 @@ const zoomOf = (page: Page) =>
 
 /** Taps the "+" of the shown map and checks its zoom ends one level deeper. */
 export async function zoomIn(page: Page): Promise<void> {
-  const plus = (await shownMap(page)).getByRole('button', { name: 'Acercar' });
+  const plus = (await shownMap(page)).getByRole('button', { name: /^(Acercar|Apropar)$/ });
   // A map that has not moved since it was made tells its zoom after a first tap.
   if ((await mapZoom(page)) === undefined) {
     await plus.click();
