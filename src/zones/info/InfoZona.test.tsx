@@ -107,7 +107,7 @@ describe('the zone information panel', () => {
     );
   });
 
-  it('a tap on the painted map opens the zone map, unless the accessibility switch is on', async () => {
+  it('with the accessibility switch on, a tap or a key on the painted map stays; with it off, Enter opens the zone map', async () => {
     await setPrefString(key_Preferences_Json_Preemergencias, '{"preemergencias":{"zonas":[]}}');
     const preemergencias = { ...emergencias, apartado: 'preemergencias', urlTitulo: 'map_preemergencia' };
     const panel = await mostrar(preemergencias, 'ca');
@@ -116,10 +116,15 @@ describe('the zone information panel', () => {
     });
     await waitFor(() => expect(mapa.querySelector('canvas')).not.toBeNull());
     await entorno.modoAccesible(true);
+    // Only described: a picture that a tap or a key leaves on the page.
+    await waitFor(() => expect(mapa.getAttribute('role')).toBe('figure'));
     fireEvent.click(mapa);
+    fireEvent.keyDown(mapa, { key: 'Enter' });
     expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(false);
     await entorno.modoAccesible(false);
-    fireEvent.click(mapa);
+    await waitFor(() => expect(mapa.getAttribute('role')).toBe('button'));
+    // Enter opens it as a tap does.
+    fireEvent.keyDown(mapa, { key: 'Enter' });
     await waitFor(() => expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
     expect(await screen.findByRole('heading', { name: 'Preemergències' })).toBeTruthy();
   });
