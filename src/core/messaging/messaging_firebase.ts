@@ -12,6 +12,7 @@ import {
   cambioZonaPreemergencias,
   cambioZonaTormentas,
   guardarBoletin,
+  leerGuardado,
   parteDe,
   tipoEmergencias,
   tipoFornalet,
@@ -74,14 +75,13 @@ class Mensaje {
     );
   }
 
-  /** Starts the store of the bulletin; the notification does not wait for it, the end of the message does. */
-  guardar<Dataset>(
-    dataset: Dataset,
-    json: string,
-    tipos: readonly [TipoZona<Dataset>, ...TipoZona<Dataset>[]],
-  ): void {
+  /**
+   * Starts the store of the bulletin with the date of each of its parts; the notification does not wait for
+   * it, the end of the message does.
+   */
+  guardar<Dataset>(dataset: Dataset, json: string, tipo: TipoZona<Dataset>): void {
     this.guardados.push(
-      guardarBoletin(dataset, json, tipos).catch((error: unknown) => {
+      guardarBoletin(dataset, json, tipo).catch((error: unknown) => {
         this.falloAlGuardar ??= { error };
       }),
     );
@@ -119,18 +119,18 @@ async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
 async function procesarFornalet(mensaje: Mensaje, json: string): Promise<void> {
   const dataset: FornaletJson = tipoFornalet.leer(json);
   const incendios = parteDe(tipoFornalet, dataset);
-  const guardado = await getPrefString(tipoFornalet.jsonKey);
-  if (await cambioZonaFornalet(dataset, json)) {
-    mensaje.guardar(dataset, json, [tipoFornalet]);
+  const guardado = await leerGuardado(tipoFornalet);
+  if (await cambioZonaFornalet(dataset, json, guardado)) {
+    mensaje.guardar(dataset, json, tipoFornalet);
     await mensaje.notificarCambio(tituloIncendios, [incendios], await molestarUsuario());
     return;
   }
   if (zonasDe(tipoTormentas, dataset).length === 0) {
-    mensaje.guardar(dataset, json, [tipoFornalet, tipoTormentas]);
+    mensaje.guardar(dataset, json, tipoFornalet);
     return;
   }
   const cambio = await cambioZonaTormentas(dataset, json, guardado);
-  mensaje.guardar(dataset, json, [tipoTormentas]);
+  mensaje.guardar(dataset, json, tipoFornalet);
   if (!cambio) return;
   // The storm part's own comment when it has one for today, else the fire-risk comment.
   await mensaje.notificarCambio(
@@ -149,7 +149,7 @@ async function procesarBoletin<Dataset>(
 ): Promise<void> {
   const dataset = tipo.leer(json);
   const cambio = await cambioZona(dataset, json);
-  mensaje.guardar(dataset, json, [tipo]);
+  mensaje.guardar(dataset, json, tipo);
   if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], await molestarUsuario());
 }
 
