@@ -378,7 +378,7 @@ export function describeCitizenAudit(language: Language): void {
       await packages.first().waitFor();
       await audit.screen('the licences');
       await packages.first().click();
-      await shownPage(page).locator('.ui-license-text p').first().waitFor();
+      await expect.poll(() => shownPage(page).locator('.ui-license-text').textContent()).toMatch(/\w/);
       await audit.screen('a package’s licence');
       expect(audit.serious).toEqual({});
     });
