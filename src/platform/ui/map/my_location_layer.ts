@@ -1,8 +1,10 @@
 import L from 'leaflet';
+import type { MaterialIcon } from 'material-icons';
 import { platform } from '../../index';
 import { PlatformError, type Position } from '../../types';
 
 const timeLimitMs = 5000;
+const myLocationGlyph: MaterialIcon = 'my_location';
 
 /**
  * The device's position as a blue dot with its accuracy circle, from the platform's location service. The
@@ -40,7 +42,9 @@ export class MyLocationLayer {
     control.onAdd = () => {
       const button = L.DomUtil.create('button', 'map-my-location-button');
       button.type = 'button';
-      button.innerHTML = '<span class="material-icons" aria-hidden="true">my_location</span>';
+      const icon = L.DomUtil.create('span', 'material-icons', button);
+      icon.setAttribute('aria-hidden', 'true');
+      icon.textContent = myLocationGlyph;
       L.DomEvent.disableClickPropagation(button);
       L.DomEvent.on(button, 'click', () => void this.locate(true));
       return button;
