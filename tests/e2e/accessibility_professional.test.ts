@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { makeCertificates } from '../../system/sample_certificates';
 import { ScreenAudit } from './support/audit';
 import {
-  mapMarkerIds,
   openApp,
   openAuthorisedApp,
   openPageMenuEntry,
@@ -15,7 +14,7 @@ import {
   fillInAccess,
   shownMap,
   shownPage,
-  tapMap,
+  tapMarkerOpening,
 } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
@@ -44,26 +43,6 @@ async function openAndAudit(button: Locator, screen: string): Promise<void> {
 }
 
 const back = () => shownPage(page).getByRole('button', { name: 'Atrás', exact: true }).click();
-
-/** Taps the markers of the shown map in turn, from the top of the drawing, until one opens what it should. */
-async function tapMarkerUntil(opened: Locator): Promise<void> {
-  await expect.poll(async () => (await mapMarkerIds(page)).length).toBeGreaterThan(0);
-  for (const id of (await mapMarkerIds(page)).reverse()) {
-    const tapped = await tapMap(page, { marker: id! }).then(
-      () => true,
-      () => false,
-    );
-    if (
-      tapped &&
-      (await opened.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return;
-  }
-  throw new Error(`No marker of the map opens ${String(opened)}`);
-}
 
 describe('the professional area', () => {
   test('the access screen, the registered user and the list of devices', async () => {
@@ -115,7 +94,7 @@ describe('the professional area', () => {
       section('RECURSOS').getByRole('button', { name: 'Mapa', exact: true }),
       'the map of a fire’s resources',
     );
-    await tapMarkerUntil((await shownMap(page)).locator('.leaflet-popup'));
+    await tapMarkerOpening(page, (await shownMap(page)).locator('.leaflet-popup'));
     await audit.screen('a resource’s window on the fire’s map');
     await back();
     await openAndAudit(
@@ -133,7 +112,7 @@ describe('the professional area', () => {
     await settled();
     await audit.screen('the resources map');
     const resource = shownPage(page).getByRole('dialog', { name: /^Recurso / });
-    await tapMarkerUntil(resource.getByRole('button', { name: 'Ver caso' }));
+    await tapMarkerOpening(page, resource.getByRole('button', { name: 'Ver caso' }));
     await audit.screen('a resource’s pop-up');
     await resource.getByRole('button', { name: 'Ver caso' }).click();
     await shownPage(page).getByRole('button', { name: 'Consultar', exact: true }).waitFor();

@@ -412,6 +412,29 @@ export async function tapMap(page: Page, place: MapPlace): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Taps the shown map's markers in turn, from the last drawn (on top), until a tap reaches one and opens what is
+ * awaited: some markers lie under others or under the map's controls.
+ */
+export async function tapMarkerOpening(page: Page, opened: Locator): Promise<void> {
+  await waitUntil('the map to show its markers', async () => (await mapMarkerIds(page)).length > 0);
+  for (const id of (await mapMarkerIds(page)).reverse()) {
+    const tapped = await tapMap(page, { marker: id! }).then(
+      () => true,
+      () => false,
+    );
+    if (
+      tapped &&
+      (await opened.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+  }
+  throw new Error(`No marker of the shown map opens ${String(opened)}`);
+}
+
 /** The ids of the shown map's markers, in drawing order. */
 export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
   const map = await shownMap(page);
