@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: string;
   help: string;
@@ -11,7 +11,7 @@ export interface Finding {
 }
 
 /** Every rule that what the page shows now breaks. */
-export async function auditPage(page: Page): Promise<Finding[]> {
+async function auditPage(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.map((violation) => ({
     rule: violation.id,
@@ -27,14 +27,11 @@ const serious = new Set(['serious', 'critical']);
 export class ScreenAudit {
   /** The findings of impact serious or critical, by the screen that shows them. */
   readonly serious: Record<string, Finding[]> = {};
-  /** The screens audited, in order. */
-  readonly screens: string[] = [];
 
   constructor(private readonly page: Page) {}
 
   /** Audits what the page shows now, as the named screen. */
   async screen(name: string): Promise<void> {
-    this.screens.push(name);
     const found = (await auditPage(this.page)).filter((finding) => serious.has(finding.impact));
     if (found.length > 0) this.serious[name] = found;
   }
