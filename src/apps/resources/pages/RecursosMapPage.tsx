@@ -131,7 +131,7 @@ export function RecursosMapPage() {
           </div>
           <PopupLayer controller={popup} width="75vw" height="40vh" offset={separacionPopup} />
           {lastUpdate && <div className="recursos-fecha">{formatFecha(lastUpdate)}</div>}
-          {cargando && <MapLoadingIndicator />}
+          {cargando && <MapLoadingIndicator label="Cargando" />}
           {cargandoIconos && (
             <div className="recursos-cargando-iconos">
               <progress value={progresoIconos} max={1} aria-label="Progreso de iconos" />
