@@ -12,6 +12,7 @@ import { PaginasMenuContext } from '../core/home/paginas_menu';
 import { appLocalizationsDelegate } from '../core/app_localizations';
 import { logger } from '../core/logger';
 import { iniciarMainApp } from '../core/main_app_state';
+import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
 import { paginasMenu } from './paginas_menu';
 import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 
@@ -48,6 +49,7 @@ export function MainApp() {
         onUnknownRoute={rutaDesconocida}
         navigatorKey={appNavigatorKey}
         pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
+        overlay={<AvisoAccesoPerdido />}
       />
     </PaginasMenuContext.Provider>
   );

@@ -3,6 +3,7 @@ import { MenuLateral } from '../../../core/home';
 import { formatFecha } from '../../../core/professional/formato';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
@@ -15,7 +16,7 @@ import './incendios.css';
 
 export function IncendiosPage() {
   const incendiosProvider = useProvider(IncendiosProvider);
-  const { lastUpdate, incendios, provinciasConIncendios } = incendiosProvider;
+  const { lastUpdate, incendios, provinciasConIncendios, falloDescarga } = incendiosProvider;
   const { refrescar, refrescarDesdeMenu, refrescando } = useRefrescoIncendios();
   const n = provinciasConIncendios ?? 0;
   // Once per change of lastUpdate: a failed refresh shows a snack bar, which must not start another.
@@ -34,10 +35,14 @@ export function IncendiosPage() {
         body={
           <div className="incendios-cuerpo">
             <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
-              <header className="incendios-cabecera" style={{ height: Math.max(180 + 45 * n, 200 + 20 * n) }}>
+              <header
+                className="incendios-cabecera"
+                style={{ minHeight: Math.max(180 + 45 * n, 200 + 20 * n) }}
+              >
                 <div className="incendios-actualizacion">
                   {lastUpdate === undefined ? 'Sin datos' : formatFecha(lastUpdate)}
                 </div>
+                {falloDescarga !== undefined && <AvisoFalloActualizacion error={falloDescarga} />}
                 <div className="incendios-resumen-scroll">
                   <ResumenProvincias />
                 </div>

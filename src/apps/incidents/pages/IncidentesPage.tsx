@@ -6,6 +6,7 @@ import { formatFecha } from '../../../core/professional/formato';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
@@ -69,6 +70,9 @@ export function IncidentesPage() {
             <div className="incidentes-consulta">
               {lastUpdate === undefined ? 'Sin datos' : `Consulta: ${formatFecha(lastUpdate)}`}
             </div>
+            {incidentes.falloDescarga !== undefined && (
+              <AvisoFalloActualizacion error={incidentes.falloDescarga} />
+            )}
             <div className="incidentes-cuerpo">
               <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
                 {lista?.map((caso, posicion) =>
