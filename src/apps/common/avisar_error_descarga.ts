@@ -4,6 +4,7 @@ import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import {
   AccesoPerdidoException,
   ConnectionErrorException,
+  ServiceIdNotFound,
   UpdateRequiredException,
 } from '../../core/secure_server/exceptions';
 import { textoAccesoPerdido } from '../../core/user_access/AvisoAccesoPerdido';
@@ -25,13 +26,17 @@ export class ArchivoRechazado extends Error {
 export function textoFallo(error: unknown): string {
   if (error instanceof UpdateRequiredException) return textoObsoleta;
   if (error instanceof AccesoPerdidoException) return textoAccesoPerdido;
+  if (error instanceof ServiceIdNotFound) return 'Servicio no autorizado para este usuario';
   if (error instanceof ConnectionErrorException) {
     const causa = error.cause;
     return causa instanceof PlatformError && causa.kind === 'timeout'
       ? 'El servidor no ha respondido a tiempo'
       : textoSinConexion;
   }
-  if (error instanceof ErrorGeneral) return `Error del servidor (${error.status})`;
+  if (error instanceof ErrorGeneral)
+    return error.status === 403
+      ? 'Sin autorización para este servicio'
+      : `Error del servidor (${error.status})`;
   if (error instanceof ArchivoRechazado || error instanceof PlatformError)
     return 'Archivo de datos rechazado';
   // Bytes that are not UTF-8, text that is not JSON, a record field of another type.

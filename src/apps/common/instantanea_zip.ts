@@ -1,7 +1,7 @@
 // A list snapshot that a service sends as a zip archive: kept with its unpacked JSON file in a folder of the
 // documents folder, downloaded again on request.
 import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
-import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { ConnectionErrorException, ServiceIdNotFound } from '../../core/secure_server/exceptions';
 import type { CachedKey } from '../../core/preference_keys';
 import { connectionLimitMs, textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
@@ -66,7 +66,8 @@ export function servicio(
 ): { servidor: SecureServerProvider; url: string } {
   if (servidor === undefined) throw new Error('The secure-server provider has not been set');
   const url = servidor.urlServicio(clave);
-  if (url === undefined) throw new Error(`The service ${clave} is not among the authorised applications`);
+  if (url === undefined)
+    throw new ServiceIdNotFound(`The service ${clave} is not among the authorised applications`);
   return { servidor, url };
 }
 
