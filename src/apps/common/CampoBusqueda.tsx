@@ -27,3 +27,12 @@ export function CampoBusqueda({
     </div>
   );
 }
+
+/** What a search that found nothing shows in the list's place. */
+export function SinResultados({ texto }: { texto: string }) {
+  return (
+    <p className="common-sin-resultados" role="status">
+      Sin resultados para «{texto}»
+    </p>
+  );
+}

@@ -1,4 +1,5 @@
 // The card "RESUMEN GENERAL": the cases in progress counted by type and by province or area.
+import { FilaDesplazable } from '../../common/FilaDesplazable';
 import type { Ref } from 'react';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
 import type { IncidenteJson } from '../../common/incidente_json';
@@ -35,7 +36,7 @@ export function ResumenGeneral({
     <article className="incidentes-card incidentes-resumen">
       <div className="incidentes-resumen-titulo">RESUMEN GENERAL</div>
       <hr className="incidentes-divisor" />
-      <div className="incidentes-resumen-scroll" ref={scrollRef}>
+      <FilaDesplazable className="incidentes-resumen-scroll" scrollRef={scrollRef}>
         <table className="incidentes-resumen-tabla">
           <thead>
             <tr>
@@ -46,7 +47,7 @@ export function ResumenGeneral({
           </thead>
           <tbody>{filasResumen(conteosResumen(modo, lista))}</tbody>
         </table>
-      </div>
+      </FilaDesplazable>
     </article>
   );
 }
