@@ -1,6 +1,6 @@
 // A row wider than the screen that scrolls sideways and shows that it does: a phone's browser draws no
 // scroll bar, so a fade with an arrow marks each edge beyond which more of the row lies.
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './common.css';
 
 interface Bordes {
@@ -19,12 +19,13 @@ export function FilaDesplazable({
   className: string;
   etiqueta?: string;
   /** Given the scrolling box, as a page that keeps its scroll position wants it. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
   /** The row stands on a dark picture: its edges fade to dark. */
   oscuro?: boolean;
   children: ReactNode;
 }) {
-  const caja = useRef<HTMLDivElement | null>(null);
+  const propia = useRef<HTMLDivElement | null>(null);
+  const caja = scrollRef ?? propia;
   const [bordes, setBordes] = useState<Bordes>({ antes: false, despues: false });
 
   useLayoutEffect(() => {
@@ -46,17 +47,11 @@ export function FilaDesplazable({
       elemento.removeEventListener('scroll', medir);
       observador?.disconnect();
     };
-  }, []);
-
-  const asignar = (elemento: HTMLDivElement | null) => {
-    caja.current = elemento;
-    if (typeof scrollRef === 'function') scrollRef(elemento);
-    else if (scrollRef) scrollRef.current = elemento;
-  };
+  }, [caja]);
 
   return (
     <div className={oscuro ? 'common-fila-desplazable common-fila-oscura' : 'common-fila-desplazable'}>
-      <div ref={asignar} className={className} aria-label={etiqueta}>
+      <div ref={caja} className={className} aria-label={etiqueta}>
         {children}
       </div>
       {bordes.antes && (

@@ -28,6 +28,8 @@ export function ListaVirtual(props: ListaVirtualProps) {
 }
 
 function ListaDesplazada({ cantidad, scrollRef, altoEstimado, clave, children }: ListaVirtualProps) {
+  // The virtualizer's measurements are read anew at each render, which is what this list wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cantidad,
     getScrollElement: () => scrollRef.current,

@@ -1,6 +1,6 @@
 // The card "RESUMEN GENERAL": the cases in progress counted by type and by province or area.
 import { FilaDesplazable } from '../../common/FilaDesplazable';
-import type { Ref } from 'react';
+import type { RefObject } from 'react';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
 import type { IncidenteJson } from '../../common/incidente_json';
 import { columnasResumen, conteosResumen, modoResumen, totalFila, type ConteoTipo } from './resumen_general';
@@ -29,7 +29,7 @@ export function ResumenGeneral({
   scrollRef,
 }: {
   lista: readonly IncidenteJson[];
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const modo = modoResumen(lista);
   return (
