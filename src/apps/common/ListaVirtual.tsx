@@ -1,7 +1,7 @@
 // A long list that draws only the items on screen (and a few around them), each measured once drawn, so
 // that 2,000 cases scroll as smoothly as 20. A short list is drawn whole.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 
 /** Up to this many items a list is drawn whole: too few to cost a frame, and all of them in the page. */
 export const limiteListaEntera = 50;
@@ -28,11 +28,15 @@ export function ListaVirtual(props: ListaVirtualProps) {
 }
 
 function ListaDesplazada({ cantidad, scrollRef, altoEstimado, clave, children }: ListaVirtualProps) {
+  // A box drawn in the same pass as the list gets its ref after the list's own layout effects: it is taken
+  // once everything is in place.
+  const [elemento, setElemento] = useState<HTMLElement | null>(null);
+  useEffect(() => setElemento(scrollRef.current), [scrollRef]);
   // The virtualizer's measurements are read anew at each render, which is what this list wants.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cantidad,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => elemento,
     estimateSize: () => altoEstimado,
     overscan: margenItems,
     getItemKey: clave,
