@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
 import {
   key_Preferences_incendios_fecha_act,
@@ -246,7 +247,7 @@ describe('the weather pass', () => {
     [404, 'Error General 404 en la consulta de info meteo'],
   ])('answered %i raises "%s"', async (status, message) => {
     fixture.server.admin.setStatus('datos_meteo_coords', status);
-    await expect(incendios.getDatosMeteoCoords(0, 39)).rejects.toThrow(new Error(message));
+    await expect(incendios.getDatosMeteoCoords(0, 39)).rejects.toThrow(new ErrorGeneral(status, '', message));
   });
 });
 
@@ -274,8 +275,8 @@ describe('getPerimetracion', () => {
 
   it.each([
     [204, PerimetracionNotFound],
-    [500, new Error('Error 500 en la consulta de perimetración')],
-    [418, new Error('Error General 418 en la consulta de perimetración')],
+    [500, new ErrorGeneral(500, 'la consulta de perimetración')],
+    [418, new ErrorGeneral(418, 'la consulta de perimetración')],
   ])('answered %i raises its error', async (status, error) => {
     fixture.server.admin.setStatus('perimetracion_geojson', status);
     await expect(incendios.getPerimetracion(7001)).rejects.toThrow(error);

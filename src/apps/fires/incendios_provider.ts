@@ -169,8 +169,7 @@ export class IncendiosProvider extends SecureServerDependentProvider implements 
     }
     const response = await this.llamar(`${url}?lon=${longitud.toFixed(5)}&lat=${latitud.toFixed(5)}`);
     if (response.status === 200) return (await import('./current')).currentFromJson(textoUtf8(response.body));
-    if (response.status === 500) throw new Error('Error 500 en la consulta de info meteo');
-    throw new Error(`Error General ${response.status} en la consulta de info meteo`);
+    throw new ErrorGeneral(response.status, 'la consulta de info meteo');
   }
 
   async getPerimetracion(idPuntoInteres: number): Promise<FeatureCollection | undefined> {
@@ -182,8 +181,7 @@ export class IncendiosProvider extends SecureServerDependentProvider implements 
     const response = await this.llamar(`${url}/${idPuntoInteres}`);
     if (response.status === 200) return readFeatureCollection(JSON.parse(textoUtf8(response.body)));
     if (response.status === 204) throw new PerimetracionNotFound();
-    if (response.status === 500) throw new Error('Error 500 en la consulta de perimetración');
-    throw new Error(`Error General ${response.status} en la consulta de perimetración`);
+    throw new ErrorGeneral(response.status, 'la consulta de perimetración');
   }
 
   /** Sorts the fires in place: more resources first, fires without a resource list last. */
