@@ -183,7 +183,10 @@ describe('the service routing', () => {
   it('lists the requests it received by method and path, without their headers or bodies', async () => {
     server.admin.reset();
     const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
-    await call({ path: `${services}incendios_forestales_activos`, headers: { authorization: `Bearer ${marta}` } });
+    await call({
+      path: `${services}incendios_forestales_activos`,
+      headers: { authorization: `Bearer ${marta}` },
+    });
     const listed = await call({ path: '/admin/requests' });
     expect(JSON.parse(listed.body)).toEqual([
       { method: 'GET', path: `${services}incendios_forestales_activos` },
