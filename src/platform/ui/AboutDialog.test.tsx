@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform, type Platform } from '../index';
 import { AboutDialog } from './AboutDialog';
 import { useShowDialog } from './dialogs';
+import { toolkitLocalizationsDelegate } from './localizations';
+import { MaterialApp } from './MaterialApp';
+import { colorRoles, type ColorScheme, type ThemeData } from './theme';
 
 const licenses = [
   {
@@ -60,8 +62,25 @@ function Page() {
   );
 }
 
+/** The toolkit alone: its own labels, and a theme of one colour. */
+const theme: ThemeData = {
+  colorScheme: Object.fromEntries(colorRoles.map((role) => [role, 0xff000000])) as ColorScheme,
+  fontFamily: 'sans-serif',
+};
+
 function openDialog(locale: 'es' | 'ca') {
-  render(<TestApp locale={locale} routes={{ page: () => <Page /> }} initialRoute="page" />);
+  render(
+    <MaterialApp
+      theme={theme}
+      locale={locale}
+      supportedLocales={['ca', 'es']}
+      localizationsDelegates={[toolkitLocalizationsDelegate]}
+      routes={{ page: () => <Page /> }}
+      initialRoute="page"
+      onUnknownRoute={() => () => null}
+      useBrowserHistory={false}
+    />,
+  );
   fireEvent.click(screen.getByRole('button', { name: 'about' }));
   return screen.getByRole('dialog');
 }
