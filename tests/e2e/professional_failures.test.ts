@@ -4,9 +4,10 @@
 // access after the device's own token is deleted.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
+import type { SampleCertificate } from '../../system/sample_certificates';
 import { waitUntil } from '../support/wait';
-import { secureServerAdmin, type AdminCall } from './support/public_warnings_admin';
+import type { AdminCall } from './support/public_warnings_admin';
+import { startProfessionalSession } from './support/professional_session';
 import {
   fillInAccess,
   mapMarkerIds,
@@ -21,37 +22,28 @@ import {
   tapMap,
   type Box,
 } from './support/steps';
-import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+import type { SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
 let page: Page;
 let secureServer: AdminCall;
 let marta: SampleCertificate;
-const pageErrors: string[] = [];
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  sut = await startSystemUnderTest({ open: false });
-  page = sut.page;
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  // The page's clock runs as usual; the one-minute rule's tests move it on.
-  await page.clock.install();
-  secureServer = await secureServerAdmin(sut.system);
-  [marta] = makeCertificates({ certsDir: sut.system.settings.certsDir }).samples;
-  await registerAs('Tableta de guardia');
+  ({
+    sut,
+    page,
+    secureServer,
+    certificate: marta,
+    pageErrors,
+  } = await startProfessionalSession('Tableta de guardia'));
 });
 afterEach(async () => {
   await secureServer('/faults', 'DELETE');
   expect(pageErrors.splice(0)).toEqual([]);
 });
 afterAll(() => sut?.stop());
-
-async function registerAs(label: string): Promise<void> {
-  await openUserAccess(sut, { firstRun: true });
-  await pickCertificate(page, marta.file);
-  await fillInAccess(page, marta.password, label);
-  await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
-  await page.getByRole('article').getByText('Usuario registrado').waitFor();
-}
 
 const setFault = (call: string, fault: object) =>
   secureServer(`/faults/${call}`, 'PUT', JSON.stringify(fault));

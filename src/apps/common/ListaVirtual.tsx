@@ -14,20 +14,19 @@ interface ListaVirtualProps {
   scrollRef: RefObject<HTMLElement | null>;
   /** A first guess of an item's height, until it is drawn and measured. */
   altoEstimado: number;
-  clave: (indice: number) => string | number;
   children: (indice: number) => ReactNode;
 }
 
 export function ListaVirtual(props: ListaVirtualProps) {
   if (props.cantidad <= limiteListaEntera) {
     return Array.from({ length: props.cantidad }, (_, indice) => (
-      <div key={props.clave(indice)}>{props.children(indice)}</div>
+      <div key={indice}>{props.children(indice)}</div>
     ));
   }
   return <ListaDesplazada {...props} />;
 }
 
-function ListaDesplazada({ cantidad, scrollRef, altoEstimado, clave, children }: ListaVirtualProps) {
+function ListaDesplazada({ cantidad, scrollRef, altoEstimado, children }: ListaVirtualProps) {
   // A box drawn in the same pass as the list gets its ref after the list's own layout effects: it is taken
   // once everything is in place.
   const [elemento, setElemento] = useState<HTMLElement | null>(null);
@@ -39,7 +38,6 @@ function ListaDesplazada({ cantidad, scrollRef, altoEstimado, clave, children }:
     getScrollElement: () => elemento,
     estimateSize: () => altoEstimado,
     overscan: margenItems,
-    getItemKey: clave,
   });
   return (
     <div className="common-lista-virtual" style={{ height: virtualizer.getTotalSize() }}>

@@ -10,7 +10,6 @@ import { ListaVirtual } from '../../common/ListaVirtual';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
-import type { IncendioJson } from '../incendio_json';
 import { IncendiosProvider } from '../incendios_provider';
 import { useRefrescoIncendios } from './refresco_incendios';
 import { ResumenProvincias } from './ResumenProvincias';
@@ -40,9 +39,6 @@ function Cabecera({ lastUpdate, falloDescarga }: { lastUpdate: Date | undefined;
   );
 }
 
-const claveIncendio = (lista: readonly IncendioJson[], indice: number) =>
-  indice === 0 ? 'cabecera' : (lista[indice - 1].caseFolderId ?? `sin-id-${indice}`);
-
 export function IncendiosPage() {
   // Each value the page draws is followed on its own, so that the weather pass, which tells the provider's
   // listeners once per fire, redraws only the cards whose weather came.
@@ -68,12 +64,7 @@ export function IncendiosPage() {
         body={
           <div className="incendios-cuerpo">
             <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
-              <ListaVirtual
-                cantidad={incendios.length + 1}
-                scrollRef={cuerpo}
-                altoEstimado={altoTarjeta}
-                clave={(indice) => claveIncendio(incendios, indice)}
-              >
+              <ListaVirtual cantidad={incendios.length + 1} scrollRef={cuerpo} altoEstimado={altoTarjeta}>
                 {(indice) =>
                   indice === 0 ? (
                     <Cabecera lastUpdate={lastUpdate} falloDescarga={falloDescarga} />

@@ -81,12 +81,7 @@ export function IncidentesPage() {
             <div className="incidentes-cuerpo">
               <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
                 {lista && (
-                  <ListaVirtual
-                    cantidad={lista.length}
-                    scrollRef={cuerpo}
-                    altoEstimado={altoTarjeta}
-                    clave={(posicion) => (posicion === 0 ? 'resumen' : posicion)}
-                  >
+                  <ListaVirtual cantidad={lista.length} scrollRef={cuerpo} altoEstimado={altoTarjeta}>
                     {(posicion) =>
                       posicion === 0 ? (
                         <ResumenGeneral lista={lista} scrollRef={resumenScroll} />

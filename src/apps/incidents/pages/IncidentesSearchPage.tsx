@@ -1,9 +1,7 @@
 // Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
-import { useRef } from 'react';
 import { useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
-import { CampoBusqueda, SinResultados } from '../../common/CampoBusqueda';
-import { ListaVirtual } from '../../common/ListaVirtual';
+import { CampoBusqueda, ResultadosBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
 import type { IncidenteJson } from '../../common/incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
@@ -16,7 +14,6 @@ const altoTarjeta = 300;
 export function IncidentesSearchPage() {
   const lista = useRouteSettings().arguments as IncidenteJson[];
   const { texto, cambiar, resultados } = useBusqueda(lista, filtrarIncidentes);
-  const resultadosRef = useRef<HTMLDivElement>(null);
 
   return (
     <div className="incidentes-page">
@@ -25,20 +22,14 @@ export function IncidentesSearchPage() {
         body={
           <div className="incidentes-contenido">
             <CampoBusqueda className="incidentes-card" texto={texto} onCambiar={cambiar} />
-            <div className="incidentes-resultados" ref={resultadosRef}>
-              {resultados.length === 0 && texto !== '' ? (
-                <SinResultados texto={texto} />
-              ) : (
-                <ListaVirtual
-                  cantidad={resultados.length}
-                  scrollRef={resultadosRef}
-                  altoEstimado={altoTarjeta}
-                  clave={(posicion) => resultados[posicion].casefolderid ?? `sin-id-${posicion}`}
-                >
-                  {(posicion) => <IncidenteCard caso={resultados[posicion]} />}
-                </ListaVirtual>
-              )}
-            </div>
+            <ResultadosBusqueda
+              className="incidentes-resultados"
+              texto={texto}
+              resultados={resultados}
+              altoEstimado={altoTarjeta}
+            >
+              {(caso) => <IncidenteCard caso={caso} />}
+            </ResultadosBusqueda>
           </div>
         }
       />
