@@ -20,6 +20,7 @@ import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 export const appNavigatorKey = createNavigatorKey();
 
 const rutas = joinRouteTables(rutasPublicas, rutasProfesionales);
+const nombresProfesionales: ReadonlySet<string> = new Set(Object.keys(rutasProfesionales));
 const supportedLocales = ['ca', 'es'] as const;
 const localizationsDelegates = [appLocalizationsDelegate, toolkitLocalizationsDelegate];
 
@@ -49,7 +50,7 @@ export function MainApp() {
         onUnknownRoute={rutaDesconocida}
         navigatorKey={appNavigatorKey}
         pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
-        overlay={<AvisoAccesoPerdido />}
+        overlay={<AvisoAccesoPerdido rutasProfesionales={nombresProfesionales} />}
       />
     </PaginasMenuContext.Provider>
   );

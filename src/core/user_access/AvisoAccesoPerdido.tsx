@@ -1,5 +1,6 @@
-// Says, over every page, that the server no longer lets the device in, and opens the user page, where access
-// is got back.
+// Says, over the pages of the professional apps, that the server no longer lets the device in, and opens the
+// user page, where access is got back. Elsewhere (the splash, the citizen pages) a call that ran on its own is
+// left silent: the apps say it when they are opened.
 import { useEffect } from 'react';
 import { platform } from '../../platform/index';
 import { useNavigator } from '../../platform/ui/navigator';
@@ -7,9 +8,12 @@ import { readProvider, useProviderRegistry } from '../../platform/ui/providers';
 import { useShowSnackBar, snackBarDurationMs } from '../../platform/ui/snack_bar';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 
+const rutaUsuario = 'user_token';
+
 export const textoAccesoPerdido = 'Acceso perdido: vuelva a identificarse en Configuración usuario';
 
-export function AvisoAccesoPerdido() {
+/** `rutasProfesionales`: the routes of the professional area, the user page among them. */
+export function AvisoAccesoPerdido({ rutasProfesionales }: { rutasProfesionales: ReadonlySet<string> }) {
   const servidor = readProvider({ providers: useProviderRegistry() }, SecureServerProvider);
   const navigator = useNavigator();
   const showSnackBar = useShowSnackBar();
@@ -17,13 +21,14 @@ export function AvisoAccesoPerdido() {
     // Several calls that fail together (the list and the weather pass) tell it once.
     let avisadoEn = -Infinity;
     const subscription = servidor.onAccesoPerdido(() => {
+      const ruta = navigator.currentRouteName();
       const ahora = platform().clock.now();
-      if (ahora - avisadoEn < snackBarDurationMs) return;
+      if (ruta === null || !rutasProfesionales.has(ruta) || ahora - avisadoEn < snackBarDurationMs) return;
       avisadoEn = ahora;
       showSnackBar(textoAccesoPerdido);
-      void navigator.pushReplacementNamed('user_token');
+      if (ruta !== rutaUsuario) void navigator.pushReplacementNamed(rutaUsuario);
     });
     return () => void subscription.cancel();
-  }, [servidor, navigator, showSnackBar]);
+  }, [servidor, navigator, showSnackBar, rutasProfesionales]);
   return null;
 }
