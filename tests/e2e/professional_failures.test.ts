@@ -209,15 +209,18 @@ describe('a slow network', () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
     await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
-    await setFault('recursos_ultimos_minutos_zip', { delayMs: 4000 });
+    // Long enough for the stored snapshot to be drawn while the download is still on its way.
+    await setFault('recursos_ultimos_minutos_zip', { delayMs: 10_000 });
     await aMinuteLater();
     const before = await requestsTo('recursos_ultimos_minutos_zip');
     await openApp(sut);
     await openAuthorisedApp(page, 4);
     const progress = shownPage(page).getByRole('progressbar', { name: 'Actualizando recursos' });
-    await progress.waitFor();
-    // The stored markers are there while the download runs, and the bar leaves the map in view.
-    expect((await mapMarkerIds(page)).length).toBeGreaterThan(0);
+    await waitUntil('the stored markers', async () => (await mapMarkerIds(page)).length > 0);
+    await waitUntil('the download on its way', () =>
+      requestsTo('recursos_ultimos_minutos_zip').then((n) => n > before),
+    );
+    // The bar is still there, and leaves the map in view.
     const bar = (await progress.boundingBox())!;
     expect(bar.height).toBeLessThanOrEqual(8);
     await openPageMenuEntry(page, 'Refrescar');
