@@ -120,11 +120,10 @@ describe('the about dialog', () => {
 
     fireEvent.click(within(list).getByRole('button', { name: /^react/ }));
     await waitFor(() => expect(within(shownPage()).getByRole('heading').textContent).toBe('react'));
-    expect([...shownPage().querySelectorAll('p')].map((paragraph) => paragraph.textContent)).toEqual([
-      'MIT License',
-      'Copyright (c) Meta Platforms, Inc. and affiliates.',
-      'Permission is hereby granted, free of charge, to any person.',
-    ]);
+    // The text as its file breaks it, only trimmed at its ends.
+    expect(shownPage().querySelector('.ui-license-text')!.textContent).toBe(
+      'MIT License\n\nCopyright (c) Meta Platforms,\nInc. and affiliates.\n \nPermission is hereby\n  granted, free of charge,\nto any person.',
+    );
 
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));
