@@ -6,12 +6,12 @@ import { promisify } from 'node:util';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
+import { createRemotePlatform, type BridgeClient } from '../src/platform/remote';
 import type { Platform, RemoteMessage } from '../src/platform/types';
 import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
 import { httpCall } from '../tests/support/http_call';
-import { sessionCookieOf } from '../tests/support/launch_session';
+import { bridgeClientOver, closeBridgeSocket, openBridgeSocket } from '../tests/support/bridge_socket';
 import { waitUntil } from '../tests/support/wait';
 import { repoRoot } from './paths';
 import { startSystemIn, type RunningSystem } from './system';
@@ -28,25 +28,10 @@ interface Screen {
 
 /** A page of the app as the browser opens it: the bridge with the session cookie and the page's origin. */
 async function openScreen(system: RunningSystem, visible: boolean): Promise<Screen> {
-  const origin = new URL(system.appUrl).origin;
-  const token = new URL(system.appUrl).searchParams.get('token');
-  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge?token=${token}`, {
-    origin,
-    headers: { cookie: await sessionCookieOf(system.appUrl) },
-  });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const client = new BridgeClient({
-    send: (text) => socket.send(text),
-    onMessage: (listener) => socket.on('message', (data) => listener(String(data))),
-    onClose: (listener) => socket.on('close', listener),
-  });
+  const socket = await openBridgeSocket(system.appUrl);
+  const client = bridgeClientOver(socket);
   const platform = await createRemotePlatform(client, { context: 'ui', visible });
-  const close = () =>
-    new Promise<void>((resolve) => {
-      socket.once('close', () => resolve());
-      socket.close();
-    });
-  return { platform, client, close };
+  return { platform, client, close: () => closeBridgeSocket(socket) };
 }
 
 async function publish(dir: string, topic: string, json: unknown): Promise<void> {

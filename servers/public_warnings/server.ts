@@ -8,6 +8,7 @@ import type { AesSettings } from './codec';
 import { faultBody, sleep, type Fault } from '../common/faults';
 import type { PublicWarningsCall } from './faults';
 import { HttpError } from '../common/request_body';
+import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
 import { send, textAnswer, type Answer } from './http_util';
 import { routeOf } from './routes';
 import { buildSampleData, type DatasetTexts } from './sample_data';
@@ -25,6 +26,8 @@ export interface PublicWarningsServerOptions {
   limits?: ConnectionLimits;
   /** How many of the latest acknowledgements are kept. */
   acknowledgementLimit?: number;
+  /** Where a connection that ended before its TLS handshake is told. */
+  log?: LogLine;
 }
 
 export interface PublicWarningsServer {
@@ -96,6 +99,7 @@ export async function startPublicWarningsServer(
     ...requestTimeouts(options.limits),
   });
   capConnections(server, options.limits);
+  logTlsClientErrors(server, 'Public warnings server', options.log ?? logToConsole);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
