@@ -26,6 +26,12 @@ import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
 import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
 
+/**
+ * The most bytes a push message's data unpacks to. The largest bulletin of the sample data (the forest-fire
+ * risk one) is about 3 KB: this leaves over 300 times that, and a message that unpacks to more is dropped.
+ */
+export const limiteDescomprimidoPush = 1024 * 1024;
+
 /** A title in Spanish and in Valencian. */
 type Titulo = readonly [es: string, va: string];
 
@@ -213,9 +219,10 @@ export class MessagingFirebase {
     await mensaje?.ended();
   }
 
-  /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text. */
+  /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text (within its unpacked limit). */
   static decodeMessage(message: RemoteMessage): string {
-    const text = decodeUtf8(gunzip(decodeBase64(String(message.data?.message ?? null))));
+    const packed = decodeBase64(String(message.data?.message ?? null));
+    const text = decodeUtf8(gunzip(packed, limiteDescomprimidoPush));
     logger.d(`decodeMessage: ${text}`);
     return text;
   }
