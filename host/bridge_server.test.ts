@@ -291,4 +291,21 @@ describe('the bridge server', () => {
     await closeBridgeSocket(socket);
     expect(logged).toEqual([]);
   });
+
+  test('a document written by two pages at once keeps one whole content, round after round', async () => {
+    const sockets = await Promise.all([1, 2, 3].map(() => openBridgeSocket(bridge.launchUrl)));
+    const [first, second, reader] = sockets.map(bridgeClientOver);
+    const contents = [0x41, 0x42].map((letter) => new Uint8Array(2 * 1024 * 1024).fill(letter));
+    const path = 'incidentes/incidentes.json';
+    for (let round = 0; round < 20; round++) {
+      await Promise.all([
+        first.call('documents.writeFile', { path, data: contents[0] }),
+        second.call('documents.writeFile', { path, data: contents[1] }),
+      ]);
+      const stored = await reader.call('documents.readFile', { path });
+      expect(contents.some((content) => Buffer.from(stored).equals(content))).toBe(true);
+    }
+    expect(await reader.call('documents.list', { path: 'incidentes' })).toEqual(['incidentes.json']);
+    await Promise.all(sockets.map(closeBridgeSocket));
+  });
 });
