@@ -106,6 +106,8 @@ describe('the bridge server', () => {
     expect(launch.status).toBe(200);
     expect(launch.body).toContain('<title>t</title>');
     expect(launch.headers['referrer-policy']).toBe('no-referrer');
+    expect(launch.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(launch.headers['x-frame-options']).toBe('DENY');
     const [cookie] = launch.headers['set-cookie']!;
     expect(cookie).toMatch(/^device_session_\d+=[\w-]{40,}; Path=\/; HttpOnly; SameSite=Strict$/);
     expect(cookie).not.toContain(bridge.launchToken);
@@ -163,7 +165,8 @@ describe('the bridge server', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['content-disposition']).toBe(disposition);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['content-security-policy']).toBe('sandbox');
+    expect(answer.headers['content-security-policy']).toBe("sandbox; frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   test('gives a part of a video for a range request', async () => {

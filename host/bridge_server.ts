@@ -10,7 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { maxBridgeMessageBytes } from '../src/platform/bridge_protocol';
 import { guardUpgradeSocket, type LogLine } from './connection_errors';
 import type { DeviceHost, FrameTransport } from './device_host';
-import { fileUnder, sendAsset, sendBuilt, sendDocument } from './served_files';
+import { fileUnder, frameAncestorsNone, sendAsset, sendBuilt, sendDocument } from './served_files';
 
 export const bridgePath = '/bridge';
 export const launchTokenParameter = 'token';
@@ -173,6 +173,10 @@ export class BridgeServer {
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    // No page of another origin may show the device's page or its documents in a frame, where a click on it
+    // could be steered onto the app's controls.
+    response.setHeader('Content-Security-Policy', frameAncestorsNone);
+    response.setHeader('X-Frame-Options', 'DENY');
     // Another name for this address (a rebound DNS name) must not reach the device.
     if (request.headers.host !== this.origin.slice('http://'.length)) {
       return refuse(response, 421, 'Misdirected request');
