@@ -2,9 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { pushPaths } from '../src/platform/push_protocol';
-import { bridgeClientOver, closeBridgeSocket, openBridgeSocket } from '../tests/support/bridge_socket';
-import { httpCall } from '../tests/support/http_call';
+import { expectDeviceServes, expectServersServe } from '../tests/support/system_serves';
 import { waitUntil } from '../tests/support/wait';
 import { startSystemProcesses, type SystemProcesses } from './processes';
 import { optionsIn } from './system';
@@ -37,33 +35,9 @@ describe('the system as npm start runs it, the servers and the device each in a 
     return running;
   };
 
-  /** The device answers its page and a call over the bridge. */
-  async function deviceServes(system: SystemProcesses): Promise<void> {
-    const socket = await openBridgeSocket(system.appUrl);
-    expect(await bridgeClientOver(socket).call('package.info', undefined)).toMatchObject({
-      version: '1.0.0',
-    });
-    await closeBridgeSocket(socket);
-    expect((await httpCall(system.appUrl)).text).toContain('<title>app</title>');
-  }
-
-  /** Every server answers a request. */
-  async function serversServe(system: SystemProcesses): Promise<void> {
-    const ca = await readFile(join(dir, 'var', 'certs', 'ca.pem'), 'utf8');
-    const { servers } = system.settings;
-    const datasets = await httpCall(
-      `${servers['public-warnings'].url}/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo`,
-      { ca },
-    );
-    expect(datasets.text.split('\n').filter(Boolean)).toHaveLength(3);
-    const registration = await httpCall(servers.push.url + pushPaths.registrations, {
-      method: 'POST',
-      body: '{"senderId":"nobody"}',
-      ca,
-    });
-    expect(registration.status).toBe(403);
-    expect((await httpCall(`${servers['secure-rest'].url}/admin`, { ca })).status).toBe(200);
-  }
+  const deviceServes = (system: SystemProcesses) => expectDeviceServes(system.appUrl, 'app');
+  const serversServe = async (system: SystemProcesses) =>
+    expectServersServe(system.settings, await readFile(join(dir, 'var', 'certs', 'ca.pem'), 'utf8'));
 
   test.each([
     ['servers', "The operator's servers", 'the device host keeps running', deviceServes],
