@@ -4,7 +4,7 @@
 import { PlatformError, type PrefValue } from '../../src/platform/types';
 
 /** UTF-8 bytes of a text value. */
-export const maxPreferenceValueBytes = 16 * 1024 * 1024;
+export const maxPreferenceValueBytes = 12 * 1024 * 1024;
 
 export function checkPreferenceValueSize(key: string, value: PrefValue | null): void {
   if (typeof value !== 'string' || value.length <= maxPreferenceValueBytes / 3) return;

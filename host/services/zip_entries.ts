@@ -23,11 +23,14 @@ export interface UnpackedEntry {
   file?: string;
 }
 
+/** Archive bytes read from the file at a time. */
+const readBytes = 64 * 1024;
+
 /**
- * Archive bytes handed to the inflater at a time; the files of the entries it brought are written and closed
- * before the next (so that an archive of many small entries does not hold a file open for each).
+ * Archive bytes handed to the inflater at a time: what comes out of them (at most about a thousand times more)
+ * goes to its file, and the files of the entries they completed are closed, before the next.
  */
-const sliceBytes = 16 * 1024;
+const sliceBytes = 1024;
 
 /** How an archive begins: with an entry, or, when it holds none, with the end of its directory. */
 const zipSignatures = [0x04034b50, 0x06054b50];
@@ -62,12 +65,16 @@ class EntryFile {
     }
   }
 
-  /** Until what was written so far has gone to the file. */
+  /** Until what was written so far has gone to the file (or the file was cut off). */
   async drained(): Promise<void> {
-    if (this.stream.writableNeedDrain)
-      await new Promise<void>((resolve) =>
-        this.stream.once('drain', () => resolve()).once('close', () => resolve()),
-      );
+    if (!this.stream.writableNeedDrain) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        this.stream.off('drain', done).off('close', done);
+        resolve();
+      };
+      this.stream.on('drain', done).on('close', done);
+    });
   }
 
   /** Until the file is written and closed. */
@@ -134,18 +141,23 @@ export async function unpackZipFile(
     if (bytesRead < 4 || !zipSignatures.includes(start.readUInt32LE(0)))
       throw unreadable(what, 'it does not begin as a zip archive');
     let written = 0;
-    for (let offset = 0; offset < size && !failure; offset += sliceBytes) {
-      // A slice of its own each time: the inflater keeps the part of a slice it has not used yet.
-      const { bytesRead: read, buffer } = await handle.read(Buffer.alloc(sliceBytes), 0, sliceBytes, offset);
-      try {
-        unzipper.push(buffer.subarray(0, read), offset + read >= size);
-      } catch (error) {
-        failure ??= unreadable(what, error);
+    for (let offset = 0; offset < size && !failure; offset += readBytes) {
+      // A buffer of its own each time: the inflater keeps the part of a slice it has not used yet.
+      const { bytesRead: read, buffer } = await handle.read(Buffer.alloc(readBytes), 0, readBytes, offset);
+      for (let at = 0; at < read && !failure; at += sliceBytes) {
+        try {
+          unzipper.push(
+            buffer.subarray(at, Math.min(at + sliceBytes, read)),
+            offset + at + sliceBytes >= size,
+          );
+        } catch (error) {
+          failure ??= unreadable(what, error);
+        }
+        await files.at(-1)?.drained();
+        const done = files.slice(written, -1);
+        written += done.length;
+        await Promise.all(done.map((file) => file.closed()));
       }
-      await files.at(-1)?.drained();
-      const done = files.slice(written, -1);
-      written += done.length;
-      await Promise.all(done.map((file) => file.closed()));
     }
     if (!failure && files.some((file) => !file.complete)) failure = unreadable(what, 'an entry is cut short');
     if (!failure) await Promise.all(files.slice(written).map((file) => file.closed()));

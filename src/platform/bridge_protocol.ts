@@ -123,7 +123,7 @@ export type BridgeFrame =
  * larger one; a context refuses to send it, and the call fails with the kind 'tooLarge'. It holds the largest
  * preference value the host keeps, escaped, with room to spare.
  */
-export const maxBridgeMessageBytes = 32 * 1024 * 1024;
+export const maxBridgeMessageBytes = 24 * 1024 * 1024;
 
 /** The UTF-8 length of a text, without encoding it (a lone surrogate counts as U+FFFD, as encoders write it). */
 export function utf8Length(text: string): number {

@@ -37,6 +37,8 @@ export async function openScreen(appUrl: string, visible: boolean): Promise<Scre
 export interface StartedDevice {
   /** The device's own connection, with no screen: its settings, its tray, its preferences. */
   device: BridgeClient;
+  /** The emergencies bulletin of the start-up download, JSON text. */
+  downloaded: string;
   /**
    * The emergencies bulletin of the start-up download (JSON text), a minute later each time and the device
    * zone's level turned to the other one: each notifies.
@@ -64,7 +66,8 @@ export async function startedDevice(appUrl: string): Promise<StartedDevice> {
     pixelRatio: () => 1,
   }).startUp();
   await setPrefBool(activar_Notificacion_Emergencias, true);
-  const downloaded = emergenciasFromJson(await getPrefString(key_Preferences_Json_Emergencias));
+  const downloadedText = await getPrefString(key_Preferences_Json_Emergencias);
+  const downloaded = emergenciasFromJson(downloadedText);
   await app.close();
 
   const zonas = downloaded.emergencias?.zonas ?? [];
@@ -75,6 +78,7 @@ export async function startedDevice(appUrl: string): Promise<StartedDevice> {
   let sent = 0;
   return {
     device,
+    downloaded: downloadedText,
     nextBulletin() {
       updated = addMinutes(updated, 1);
       const nAct = levels[sent++ % 2];

@@ -11,8 +11,8 @@ export function decodeBase64(text: string): Uint8Array {
   return base64ToBytes(text);
 }
 
-/** Compressed bytes handed to the inflater at a time: their output is at most about a thousand times more. */
-const sliceBytes = 1024;
+/** Compressed bytes handed to the inflater at a time: what comes out of them is at most about a thousand times more. */
+const sliceBytes = 256;
 
 /** How many bytes the gzip data unpacks to, counted a slice at a time and no further than past `maxBytes`. */
 function unpackedSize(bytes: Uint8Array, maxBytes: number): number {
