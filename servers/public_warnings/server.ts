@@ -6,6 +6,7 @@ import { publicWarningsSample } from './sample_config';
 import { adminPrefix, answerAdmin } from './admin';
 import type { AesSettings } from './codec';
 import { faultBody, sleep, type Fault } from '../common/faults';
+import type { PushTarget } from '../common/push_sender';
 import type { PublicWarningsCall } from './faults';
 import { HttpError } from '../common/request_body';
 import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
@@ -28,6 +29,8 @@ export interface PublicWarningsServerOptions {
   acknowledgementLimit?: number;
   /** Where a connection that ended before its TLS handshake is told. */
   log?: LogLine;
+  /** The push service that published bulletins are sent through. */
+  push?: PushTarget;
 }
 
 export interface PublicWarningsServer {
@@ -111,6 +114,7 @@ export async function startPublicWarningsServer(
     buildSampleData(zones, new Date(), url),
     aes,
     options.acknowledgementLimit,
+    options.push,
   );
   server.on(
     'request',
