@@ -1,6 +1,6 @@
 // The device in a process of its own, as a phone is apart from the operator's servers: a fault of the
 // servers never ends it, and a fault of its own never ends them.
-import { runAsChild } from './child_process';
+import { runAsPart } from './part_process';
 import { startDevice, type DeviceOptions } from './device';
 
 export type DeviceProcessOptions = Omit<DeviceOptions, 'log'>;
@@ -12,7 +12,7 @@ export interface DeviceReady {
   launchUrl: string;
 }
 
-runAsChild<DeviceProcessOptions, DeviceReady>(async (options) => {
+runAsPart<DeviceProcessOptions, DeviceReady>(async (options) => {
   const device = await startDevice(options);
   return {
     ready: { url: device.bridge.url, launchUrl: device.bridge.launchUrl },

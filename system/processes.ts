@@ -3,7 +3,7 @@
 // which and why, and the other keeps running: a fault of the servers never ends the device, nor the reverse.
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import type { FromChild, ToChild } from './child_process';
+import type { FromPart, ToPart } from './part_process';
 import type { DeviceProcessOptions, DeviceReady } from './device_process';
 import { repoRoot } from './paths';
 import type { ServersProcessOptions, ServersReady } from './servers_process';
@@ -78,11 +78,11 @@ class Part<Options, Ready> {
         reject(new Error(`${partTitles[this.name]} did not start: ${reason}`));
       this.child.once('exit', (code, signal) => failed(exitReason(code, signal)));
       this.child.once('error', (error) => failed(error.message));
-      this.child.once('message', (message: FromChild<Ready>) => {
+      this.child.once('message', (message: FromPart<Ready>) => {
         if (message.type === 'ready') resolve(message.ready);
         else failed(message.message);
       });
-      this.child.send({ type: 'start', options } satisfies ToChild<Options>);
+      this.child.send({ type: 'start', options } satisfies ToPart<Options>);
     });
   }
 

@@ -1,7 +1,7 @@
 // The operator's stand-in servers in a process of their own: a fault of theirs never ends the device.
 import { join } from 'node:path';
 import { ensureDevCertificates } from '../servers/dev_certs';
-import { runAsChild } from './child_process';
+import { runAsPart } from './part_process';
 import { startServers } from './start_servers';
 
 export interface ServersProcessOptions {
@@ -17,7 +17,7 @@ export interface ServersReady {
   config: Record<string, string>;
 }
 
-runAsChild<ServersProcessOptions, ServersReady>(async (options) => {
+runAsPart<ServersProcessOptions, ServersReady>(async (options) => {
   const servers = await startServers({
     certs: ensureDevCertificates(options.certsDir),
     ports: options.ports,

@@ -1,8 +1,8 @@
 // The side of a part of the system that runs in a process of its own (the servers, the device), started and
 // watched by system/processes.ts: it starts on the options the supervisor sends, says when it is ready, and
 // ends when asked to or when the supervisor has gone.
-export type ToChild<Options> = { type: 'start'; options: Options };
-export type FromChild<Ready> = { type: 'ready'; ready: Ready } | { type: 'failed'; message: string };
+export type ToPart<Options> = { type: 'start'; options: Options };
+export type FromPart<Ready> = { type: 'ready'; ready: Ready } | { type: 'failed'; message: string };
 
 export interface StartedPart<Ready> {
   ready: Ready;
@@ -10,8 +10,8 @@ export interface StartedPart<Ready> {
 }
 
 /** Runs `start` on the supervisor's options, in this process. */
-export function runAsChild<Options, Ready>(start: (options: Options) => Promise<StartedPart<Ready>>): void {
-  const tell = (message: FromChild<Ready>) => process.send?.(message);
+export function runAsPart<Options, Ready>(start: (options: Options) => Promise<StartedPart<Ready>>): void {
+  const tell = (message: FromPart<Ready>) => process.send?.(message);
   let closing: Promise<void> | undefined;
   let started: StartedPart<Ready> | undefined;
   // Before the part has started there is nothing to close.
@@ -24,7 +24,7 @@ export function runAsChild<Options, Ready>(start: (options: Options) => Promise<
       },
     );
   };
-  process.once('message', (message: ToChild<Options>) => {
+  process.once('message', (message: ToPart<Options>) => {
     start(message.options).then(
       (part) => {
         started = part;
