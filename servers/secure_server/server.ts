@@ -8,6 +8,7 @@ import type { TLSSocket } from 'node:tls';
 import { faultBody, sleep, type Fault } from '../common/faults';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
+import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { adminAnswer, secureServerAdmin, type SecureServerAdmin } from './admin';
 import { sampleUsers, type SecureUser, type ServiceKey } from './catalog';
@@ -28,6 +29,8 @@ export type { RecordedRequest, SecureServerAdmin } from './admin';
 export { secureCalls, type SecureCall } from './own_calls';
 
 const maxBodyBytes = 1 << 20;
+/** A fault's chosen body may hold a long list (thousands of fires or cases). */
+const maxAdminBodyBytes = 16 << 20;
 
 export interface SecureServerOptions {
   /** 0 (the default) takes a free port. */
@@ -49,6 +52,8 @@ export interface SecureServerOptions {
   /** A certificate of its own instead of the development one (to try an untrusted server). */
   certificate?: { certPem: string; keyPem: string };
   limits?: ConnectionLimits;
+  /** Where a connection that ended before its TLS handshake is told. */
+  log?: LogLine;
 }
 
 export interface RunningSecureServer {
@@ -128,8 +133,9 @@ async function handle(
   const url = new URL(request.url ?? '/', 'https://127.0.0.1');
   const path = url.pathname;
   const method = request.method ?? 'GET';
-  const body = await readBody(request, maxBodyBytes);
-  if (path === '/admin' || path.startsWith('/admin/')) {
+  const isAdmin = path === '/admin' || path.startsWith('/admin/');
+  const body = await readBody(request, isAdmin ? maxAdminBodyBytes : maxBodyBytes);
+  if (isAdmin) {
     const { status, body: text, contentType } = adminAnswer(parts.admin, parts.faults, request, path, body);
     return answer(response, status, text, contentType);
   }
@@ -189,6 +195,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
     },
   );
   capConnections(server, options.limits);
+  logTlsClientErrors(server, 'Secure server', options.log ?? logToConsole);
   server.on('secureConnection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

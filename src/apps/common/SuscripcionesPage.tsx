@@ -10,11 +10,11 @@ import { usePageContext, type PageContext } from '../../platform/ui/page_context
 import { readProvider, type ProviderType } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { cssColor } from '../../platform/ui/theme';
-import { naranjaIncendios } from './app_notas';
+import { appNotas, coloresBarra, naranjaIncendiosTexto } from './app_notas';
+import { textoFallo } from './avisar_error_descarga';
 import { MenuEmergente } from './MenuEmergente';
 import { Progreso } from './Progreso';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
-import type { CSSProperties } from 'react';
 import './common.css';
 
 type ProveedorDeApp = ProviderType<SecureServerDependentProvider>;
@@ -37,14 +37,13 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
     (onChange) => estado.addListener(onChange),
     () => estado.version,
   );
-  const { showSnackBar } = context;
   useEffect(() => {
-    // A failed load keeps the progress indicator; "Recargar" tries again.
+    // A failed load is said in the rows' place, with "Reintentar" (or the menu's "Recargar").
+    if (estado.falloCarga !== undefined && !estado.recargar) return;
     estado.cargarSuscripciones(argumentos.id).catch((error: unknown) => {
       logger.e('### SuscripcionesPage: the load failed', error);
-      showSnackBar('Error de conexión con el servidor');
     });
-  }, [estado, argumentos.id, version, showSnackBar]);
+  }, [estado, argumentos.id, version]);
 
   const guardar = async () => {
     try {
@@ -58,9 +57,9 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
     context.showSnackBar('Suscripciones actualizadas correctamente');
   };
 
-  const naranja = cssColor(naranjaIncendios);
+  // The forest fires app's colours: it alone opens this page.
   return (
-    <div className="common-page" style={{ '--common-app-color': naranja } as CSSProperties}>
+    <div className="common-page" style={coloresBarra(appNotas(3))}>
       <Scaffold
         appBar={
           <AppBar
@@ -74,7 +73,14 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
           <div className="common-subscriptions">
             {estado.filas === undefined ? (
               <div className="common-centre">
-                <Progreso />
+                {estado.falloCarga === undefined ? (
+                  <Progreso />
+                ) : (
+                  <div className="common-fallo-carga" role="alert">
+                    <p>Error cargando los eventos: {textoFallo(estado.falloCarga)}</p>
+                    <TextButton onClick={() => estado.pedirRecarga()}>Reintentar</TextButton>
+                  </div>
+                )}
               </div>
             ) : (
               <ul className="common-subscription-list">
@@ -89,7 +95,7 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
               </ul>
             )}
             <TextButton
-              style={{ color: naranja }}
+              style={{ color: cssColor(naranjaIncendiosTexto) }}
               disabled={estado.guardando || estado.filas === undefined}
               onClick={() => void guardar()}
             >
