@@ -5,7 +5,7 @@ import { pngSize } from '../../platform/ui/map/png_size';
 import type { MarkerIcon } from '../../platform/ui/map/types';
 import { logger } from '../logger';
 import { publicWarningsUrl } from '../public_warnings/service';
-import { redibujarPng } from './redibujar_png';
+import { resizePng } from '../../platform/png_resize';
 
 /** The cache folder, relative to the documents folder. */
 export const carpetaIconos = 'recursos/iconos';
@@ -41,7 +41,7 @@ export async function getIconoCache(id: number): Promise<Uint8Array | undefined>
 export async function descargarIcono(url: string): Promise<Uint8Array> {
   const response = await platform().http.request({ method: 'GET', url });
   if (response.status !== 200) throw new Error(`The icon ${url} answered ${response.status}`);
-  return redibujarPng(response.body, ladoIcono, ladoIcono);
+  return resizePng(response.body, ladoIcono, ladoIcono);
 }
 
 /** Writes the cached icon of that id, creating the cache folder when missing and replacing a file. */
@@ -53,7 +53,7 @@ export async function guardarIcono(png: Uint8Array, id: number): Promise<void> {
 
 /** An asset image redrawn at that width and height, as PNG. */
 export async function getIconoAsset(ancho: number, alto: number, ruta: string): Promise<Uint8Array> {
-  return redibujarPng(await platform().assets.load(ruta), ancho, alto);
+  return resizePng(await platform().assets.load(ruta), ancho, alto);
 }
 
 /** True after deleting the cache folder with everything in it; false when there was none. */

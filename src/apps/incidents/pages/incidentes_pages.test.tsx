@@ -8,7 +8,7 @@ import {
 import type { ServiceHandler } from '../../../../servers/secure_server/routing';
 import { CasesSamples, casesServices } from '../../../../servers/secure_server/services/cases/cases_services';
 import { guardarIcono } from '../../../core/icons/iconos_categorias';
-import { redibujarPng } from '../../../core/icons/redibujar_png';
+import { resizePng } from '../../../platform/png_resize';
 import { encode } from 'fast-png';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
@@ -37,7 +37,7 @@ async function abrir(opciones: { casos?: object[]; falla?: boolean } = {}): Prom
   // Signed in: the authorised applications and their services are known.
   await session.servidor.getShortToken();
   // Cached icons, so the maps need no icon server.
-  const png = redibujarPng(
+  const png = resizePng(
     encode({ width: 1, height: 1, data: new Uint8Array([200, 0, 0, 255]), channels: 4 }),
     96,
     96,
