@@ -71,8 +71,8 @@ describe('getIconosCategorias', () => {
     expect(progress).toEqual([0, 1 / 3, 2 / 3]);
     expect([...icons.keys()]).toEqual([57, 11, 23]);
     for (const [id, icon] of icons) {
-      const { width, height, image, png } = bitmap(icon);
-      expect([width, height, image.width, image.height]).toEqual([96, 96, 96, 96]);
+      const { image, png } = bitmap(icon);
+      expect([image.width, image.height]).toEqual([96, 96]);
       expect(await getIconoCache(id)).toEqual(png);
     }
     // The server draws its icons at this size: the marker keeps each pixel of them.
@@ -81,9 +81,11 @@ describe('getIconosCategorias', () => {
     expect(bitmap(icons.get(57)).image.data).toEqual(source.data);
   });
 
-  it('sizes the markers in screen pixels by the pixel ratio', async () => {
-    const { width, height } = bitmap((await getIconosCategorias(new Set([11]), undefined, 2)).get(11));
+  it('draws the markers at 48 screen pixels, one icon for the same picture', async () => {
+    const first = (await getIconosCategorias(new Set([11]))).get(11);
+    const { width, height } = bitmap(first);
     expect([width, height]).toEqual([48, 48]);
+    expect((await getIconosCategorias(new Set([11, 23]))).get(11)).toBe(first);
   });
 
   it.each([

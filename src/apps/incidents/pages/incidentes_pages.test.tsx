@@ -221,12 +221,14 @@ describe('IncidentesMapPage', () => {
   const marcadores = () =>
     [...screen.getByRole('application').querySelectorAll('[data-id]')].map((m) => m.getAttribute('data-id'));
 
-  it('shows the case and its placed resources', async () => {
+  it('shows the case and its placed resources, gathered where they stand a few metres apart', async () => {
     await abrir();
     await casosCargados(5);
     void navigator.current!.pushNamed('incidentes_rec_map_page', new ArgumentosPagina('torrent', 70013));
     await screen.findByRole('heading', { name: 'Mapa 70013' });
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-V-14', 'UMC-V-01', 'Incidente']));
+    const grupo = await screen.findByRole('button', { name: 'Grupo de 3 marcadores' });
+    expect(grupo.textContent).toBe('3');
+    expect(marcadores()).toEqual([]);
   });
 
   it('shows "### Error cargando mapa ###" when a resource has no category', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../../platform/ui/map';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { agrupacionRecursos } from '../../common/agrupacion_marcadores';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import type { RecursoJson } from '../recurso_json';
 import {
@@ -48,7 +49,6 @@ export function RecursosMapPage() {
     popup,
     mostrados: [],
     filtros: sinFiltros,
-    devicePixelRatio: window.devicePixelRatio || 1,
     setCargando,
     setCargandoIconos,
     setProgresoIconos,
@@ -112,6 +112,7 @@ export function RecursosMapPage() {
             myLocationEnabled
             zoomControlsCorner="bottomright"
             markers={[...marcadoresRecursos, ...marcadoresCaso]}
+            clusterMarkers={agrupacionRecursos}
             onMapCreated={(controller) => void mapaCreado(context, estado.current, controller).catch(fallo)}
             onCameraMove={() => popup.onCameraMove?.()}
             onTap={() => popup.hideInfoWindow?.()}

@@ -19,6 +19,7 @@ import type {
   MapPolyline,
   MapPosition,
   MapType,
+  MarkerClustering,
 } from './types';
 
 export interface MapViewProps {
@@ -40,6 +41,8 @@ export interface MapViewProps {
   polygons?: readonly MapPolygon[];
   polylines?: readonly MapPolyline[];
   markers?: readonly MapMarker[];
+  /** Gathers markers that would cover each other into clusters; read once, when the map is made. */
+  clusterMarkers?: MarkerClustering;
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: MapPosition) => void;
   onCameraMove?: (camera: CameraPosition) => void;
@@ -112,7 +115,7 @@ export function MapView(props: MapViewProps) {
         .addTo(map);
     if (initial.compassEnabled !== false) compassControl(map, rotation, 'topleft').addTo(map);
     const infoWindows = new InfoWindows(map, rotation, outer);
-    const overlays = new MapOverlays(map, renderer, infoWindows);
+    const overlays = new MapOverlays(map, renderer, infoWindows, rotation, initial.clusterMarkers);
     const touch = gestures
       ? new MapGestures(map, rotation, outer, initial.rotateGesturesEnabled !== false)
       : null;

@@ -3,5 +3,5 @@ export { CameraUpdate } from './camera';
 export { MapController } from './map_controller';
 export { MapView, type MapViewProps } from './MapView';
 export { PopupLayer, PopupLayerController, type PopupLayerProps } from './PopupLayer';
-export { bitmapFromAsset, bitmapFromPng, defaultMarkerIcon } from './marker_icons';
+export { bitmapFromAsset, bitmapFromPng, cachedMarkerIcon, defaultMarkerIcon } from './marker_icons';
 export { MapLoadingIndicator } from './MapLoadingIndicator';
