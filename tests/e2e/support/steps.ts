@@ -394,6 +394,44 @@ export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
     .evaluateAll((images) => images.map((image) => image.getAttribute('data-id')));
 }
 
+const closedClusters = '.leaflet-marker-pane .map-cluster:not([aria-expanded="true"])';
+
+/** The counts of the clusters the shown map draws closed (not spread around themselves), in drawing order. */
+export async function mapClusterCounts(page: Page): Promise<number[]> {
+  const map = await shownMap(page);
+  return map.locator(closedClusters).evaluateAll((clusters) => clusters.map((c) => Number(c.textContent)));
+}
+
+/** How many markers the shown map stands for: those it draws, and those its closed clusters hold. */
+export async function mapMarkerCount(page: Page): Promise<number> {
+  const counts = await mapClusterCounts(page);
+  return (await mapMarkerIds(page)).length + counts.reduce((sum, count) => sum + count, 0);
+}
+
+/**
+ * Taps the shown map's closed clusters that a tap reaches, one at a time, until none is left, as a person
+ * does to reach each marker: each tap zooms in to the cluster's markers, or spreads them around it where no
+ * zoom parts them.
+ */
+export async function openClusters(page: Page): Promise<void> {
+  const map = await shownMap(page);
+  const reachable = async () => {
+    for (const cluster of await map.locator(closedClusters).all()) {
+      const point = await reachablePoint(cluster).catch(() => undefined);
+      if (point) return { cluster, point };
+    }
+    return undefined;
+  };
+  for (let taps = 0, next = await reachable(); next; taps++, next = await reachable()) {
+    if (taps > 20) throw new Error('The clusters of the map do not open');
+    const element = (await next.cluster.elementHandle())!;
+    await page.mouse.click(next.point.x, next.point.y);
+    await waitUntil('the cluster to open', () =>
+      element.evaluate((shown) => !shown.isConnected || shown.getAttribute('aria-expanded') === 'true'),
+    );
+  }
+}
+
 /** The shown map's markers with their boxes on the screen, from the top of the map to its bottom. */
 export async function mapMarkersTopDown(page: Page): Promise<{ id: string; box: Box }[]> {
   const map = await shownMap(page);
@@ -558,7 +596,11 @@ export async function zoomIn(page: Page): Promise<void> {
   }
   const { zoom } = await zoomOf(page);
   await plus.click();
-  await waitUntil('"+" to zoom in one level', async () => (await mapZoom(page)) === zoom + 1);
+  // A fractional zoom read back from the proxy's scale, which is written with six digits, differs from it.
+  await waitUntil('"+" to zoom in one level', async () => {
+    const now = await mapZoom(page);
+    return now !== undefined && Math.abs(now - (zoom + 1)) < 1e-3;
+  });
 }
 
 /** Whether two boxes share any area. */

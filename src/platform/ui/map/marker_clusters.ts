@@ -51,7 +51,7 @@ export class MarkerClusters {
     private readonly rotation: MapRotation,
     clustering: MarkerClustering,
     /** A marker's place in the page's list; a cluster comes at its first marker's. */
-    placeOf: (marker: L.Marker) => number,
+    private readonly placeOf: (marker: L.Marker) => number,
   ) {
     this.group = new ClusterGroup({
       maxClusterRadius: clustering.radius ?? defaultRadius,
@@ -67,10 +67,17 @@ export class MarkerClusters {
             label: clustering.label(cluster.getChildCount()),
             activate: () => this.open(cluster, true),
           },
-          () => Math.min(...cluster.getAllChildMarkers().map(placeOf)),
+          () => Math.min(...cluster.getAllChildMarkers().map(this.placeOf)),
         ),
     });
     this.group.on('clusterclick', (event) => this.open((event as L.LeafletEvent).propagatedFrom, false));
+    // A cluster spread around itself tells so; a tap on the map or a zoom gathers it again.
+    const spread = (cluster: L.MarkerCluster, open: boolean) =>
+      cluster.getElement()?.setAttribute('aria-expanded', String(open));
+    this.group.on('spiderfied', (event) => spread((event as L.MarkerClusterSpiderfyEvent).cluster, true));
+    this.group.on('unspiderfied', (event) =>
+      spread((event as L.MarkerClusterSpiderfyEvent).cluster, false),
+    );
     this.group.addTo(map);
   }
 
@@ -83,7 +90,9 @@ export class MarkerClusters {
   }
 
   private open(cluster: L.MarkerCluster, fromKeyboard: boolean): void {
-    const first = cluster.getAllChildMarkers()[0];
+    const [first] = cluster
+      .getAllChildMarkers()
+      .sort((a, b) => this.placeOf(a) - this.placeOf(b));
     if (fromKeyboard) {
       const focus = () => {
         this.group.off('animationend spiderfied', focus);
