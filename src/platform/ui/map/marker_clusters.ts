@@ -75,9 +75,7 @@ export class MarkerClusters {
     const spread = (cluster: L.MarkerCluster, open: boolean) =>
       cluster.getElement()?.setAttribute('aria-expanded', String(open));
     this.group.on('spiderfied', (event) => spread((event as L.MarkerClusterSpiderfyEvent).cluster, true));
-    this.group.on('unspiderfied', (event) =>
-      spread((event as L.MarkerClusterSpiderfyEvent).cluster, false),
-    );
+    this.group.on('unspiderfied', (event) => spread((event as L.MarkerClusterSpiderfyEvent).cluster, false));
     this.group.addTo(map);
   }
 
@@ -90,9 +88,7 @@ export class MarkerClusters {
   }
 
   private open(cluster: L.MarkerCluster, fromKeyboard: boolean): void {
-    const [first] = cluster
-      .getAllChildMarkers()
-      .sort((a, b) => this.placeOf(a) - this.placeOf(b));
+    const [first] = cluster.getAllChildMarkers().sort((a, b) => this.placeOf(a) - this.placeOf(b));
     if (fromKeyboard) {
       const focus = () => {
         this.group.off('animationend spiderfied', focus);
