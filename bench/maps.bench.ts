@@ -48,6 +48,27 @@ function alerts(count: number): object[] {
   });
 }
 
+// Scripts run in the page, as text: the benchmark's own build would add helpers the page does not have.
+/** The shown map has drawn its markers (or clusters), with their pictures loaded. */
+const drawnScript = `(() => {
+  const map = document.querySelector('.ui-page:not([hidden]) .map-view');
+  if (!map || map.querySelector('.map-loading')) return false;
+  const drawn = map.querySelectorAll('.leaflet-marker-pane > *');
+  const images = [...map.querySelectorAll('.leaflet-marker-pane img')];
+  return drawn.length > 0 && images.every((image) => image.complete);
+})()`;
+/** Notes the time of every frame until told to stop. */
+const countFramesScript = `(() => {
+  window.panFrames = [];
+  window.panning = true;
+  const loop = (time) => {
+    window.panFrames.push(time);
+    if (window.panning) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
+const stopCountingScript = `(() => { window.panning = false; return window.panFrames; })()`;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const benchmark: Benchmark = {
@@ -104,18 +125,8 @@ const benchmark: Benchmark = {
         await entry.waitFor();
         const start = performance.now();
         await entry.click();
-        await page.waitForFunction(
-          () => {
-            const map = document.querySelector('.ui-page:not([hidden]) .map-view');
-            if (!map || map.querySelector('.map-loading')) return false;
-            const drawn = map.querySelectorAll('.leaflet-marker-pane > *');
-            const images = [...map.querySelectorAll<HTMLImageElement>('.leaflet-marker-pane img')];
-            return drawn.length > 0 && images.every((image) => image.complete);
-          },
-          undefined,
-          { polling: 'raf', timeout: 120_000 },
-        );
-        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+        await page.waitForFunction(drawnScript, undefined, { polling: 'raf', timeout: 120_000 });
+        await page.evaluate('new Promise((done) => requestAnimationFrame(() => done(undefined)))');
         return performance.now() - start;
       };
 
@@ -123,17 +134,7 @@ const benchmark: Benchmark = {
       const pan = async (): Promise<number> => {
         const box = (await shown.locator('.map-view').boundingBox())!;
         const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        await page.evaluate(() => {
-          const frames: number[] = [];
-          const state = window as unknown as { panFrames: number[]; panning: boolean };
-          state.panFrames = frames;
-          state.panning = true;
-          const loop = (time: number) => {
-            frames.push(time);
-            if (state.panning) requestAnimationFrame(loop);
-          };
-          requestAnimationFrame(loop);
-        });
+        await page.evaluate(countFramesScript);
         const point = (x: number, y: number) => [{ x, y, id: 1 }];
         await touch.send('Input.dispatchTouchEvent', {
           type: 'touchStart',
@@ -149,11 +150,7 @@ const benchmark: Benchmark = {
           await new Promise((done) => setTimeout(done, 4));
         }
         await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        const frames = await page.evaluate(() => {
-          const state = window as unknown as { panFrames: number[]; panning: boolean };
-          state.panning = false;
-          return state.panFrames;
-        });
+        const frames = (await page.evaluate(stopCountingScript)) as number[];
         return ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]);
       };
 
@@ -171,7 +168,9 @@ const benchmark: Benchmark = {
             figures.draw.push(draw);
             figures.fps.push(fps);
           }
-          await shown.getByRole('button', { name: 'Atrás' }).click();
+          // Back home, which replaces the map's page.
+          await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+          await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).click();
           await page.getByRole('tab').first().waitFor();
         }
       }

@@ -24,6 +24,9 @@ const usage = {
 
 const ok = (): Answer => jsonAnswer(200, '{"ok":true}');
 
+/** A replacement list of alerts or incidents may be as long as a busy day's: thousands of them. */
+const answerBodyLimit = 16 * 1024 * 1024;
+
 function parseAdminJson(text: string): unknown {
   try {
     return parse(text);
@@ -81,12 +84,12 @@ export async function answerAdmin(
     case 'GET alerts':
       return textAnswer(200, state.alerts);
     case 'PUT alerts':
-      state.alerts = await readBody(request);
+      state.alerts = await readBody(request, answerBodyLimit);
       return ok();
     case 'GET incidents':
       return textAnswer(200, state.incidents);
     case 'PUT incidents':
-      state.incidents = await readBody(request);
+      state.incidents = await readBody(request, answerBodyLimit);
       return ok();
     case 'PUT documents': {
       const value = parseAdminJson(await readBody(request)) as { exists?: unknown };

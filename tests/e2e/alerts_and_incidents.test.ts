@@ -13,6 +13,7 @@ import {
   openApp,
   openMenuEntry,
   popupInView,
+  screenPixels,
   shownMap,
   tapMap,
   tapReachable,
@@ -22,11 +23,6 @@ import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 let sut: SystemUnderTest;
 let page: Page;
 let admin: AdminCall;
-
-const ids = async (selector: string) =>
-  (await shownMap(page))
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id')));
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
@@ -59,8 +55,14 @@ describe('the alerts and incidents in the browser', () => {
     await openMenuEntry(page, 'Alertas');
     const esperados = muestra.map(({ idAlerta }) => `${idAlerta}`);
     await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toEqual(esperados);
-    expect(await ids('path[data-id]')).toEqual(esperados);
     await expectMapFillsPage(page);
+    // Each area is drawn in translucent red where its marker stands, just under the marker's foot.
+    const pies = (await mapMarkersTopDown(page)).map(({ box }) => ({
+      x: box.x + box.width / 2,
+      y: box.y + box.height + 4,
+    }));
+    const rojos = await screenPixels(page, pies, { hidden: '.leaflet-marker-pane, .map-base-label' });
+    for (const [[r, g, b]] of rojos) expect(r - Math.max(g, b)).toBeGreaterThan(40);
     const mapa = await shownMap(page);
     for (const id of esperados) {
       const icono = mapa.locator(`img[data-id="${id}"]`);

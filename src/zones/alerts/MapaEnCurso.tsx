@@ -73,6 +73,7 @@ export function MapaEnCurso<T>({
       <MapView
         initialCamera={camaraInicialZonas}
         mapType="normal"
+        renderer="canvas"
         minZoom={zoom?.min}
         maxZoom={zoom?.max}
         myLocationEnabled

@@ -46,7 +46,10 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: MapPosition) => void;
   onCameraMove?: (camera: CameraPosition) => void;
-  /** SVG draws every item as its own element; canvas draws many items faster. */
+  /**
+   * SVG draws every item as its own element; canvas draws thousands of items faster, where the browser
+   * draws on a canvas (SVG otherwise).
+   */
   renderer?: 'svg' | 'canvas';
   label?: string;
 }
@@ -64,6 +67,8 @@ function uprightControls(map: L.Map, box: HTMLElement): void {
 }
 
 const defaultZoomLimits = { min: 1, max: 21 };
+
+const canvasDrawing = () => typeof CanvasRenderingContext2D !== 'undefined';
 const none: readonly never[] = [];
 
 /**
@@ -82,7 +87,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     const initial = handlers.current;
-    const renderer = initial.renderer === 'canvas' ? L.canvas() : new L.SVG();
+    const renderer = initial.renderer === 'canvas' && canvasDrawing() ? L.canvas() : new L.SVG();
     const outer = box.current!;
     const map = L.map(rotor.current!, {
       center: toLatLng(initial.initialCamera.target),

@@ -22,16 +22,18 @@ interface ClusterLevel {
 interface GroupInternals {
   readonly _map: L.Map;
   readonly _mapBoundsInfinite: L.LatLngBounds;
+  readonly _currentShownBounds: L.LatLngBounds | null;
 }
 
 /**
- * The library draws only what lies near the view. A map that has no size yet, or whose page lies hidden under
- * another, has no view to go by: it draws everything, until it is laid out and told of its size.
+ * The library draws only what lies near the view. A map without a size has no view to go by: one whose page
+ * lies hidden under another keeps what it drew, one never laid out draws everything, until it is told of
+ * its size.
  */
 const ClusterGroup = L.MarkerClusterGroup.extend({
   _getExpandedVisibleBounds(this: GroupInternals) {
     const { x, y } = this._map.getSize();
-    if (x === 0 || y === 0) return this._mapBoundsInfinite;
+    if (x === 0 || y === 0) return this._currentShownBounds ?? this._mapBoundsInfinite;
     return (
       L.MarkerClusterGroup.prototype as unknown as { _getExpandedVisibleBounds: () => L.LatLngBounds }
     )._getExpandedVisibleBounds.call(this);

@@ -72,10 +72,14 @@ export function putInListOrder(pane: HTMLElement): void {
   }
 }
 
-/** A Leaflet icon whose element is made accessible, and given its place in the list, each time it is drawn. */
+/**
+ * A Leaflet icon whose element is made when it is drawn, not before (most markers of a map of thousands never
+ * are), made accessible and given its place in the list.
+ */
 class AccessibleIcon extends L.DivIcon {
   constructor(
     options: L.DivIconOptions,
+    private readonly content: () => HTMLElement,
     private readonly access: MarkerAccess,
     private readonly place: () => number,
   ) {
@@ -83,6 +87,7 @@ class AccessibleIcon extends L.DivIcon {
   }
 
   createIcon(old?: HTMLElement): HTMLElement {
+    this.options.html = this.content();
     const element = super.createIcon(old);
     if (element !== old) {
       applyAccess(element, this.access);
@@ -104,22 +109,25 @@ export function leafletIcon(
   place: () => number,
 ): L.DivIcon {
   const { width, height } = sizeOf(icon);
-  const image = document.createElement('img');
-  image.src = addressOf(icon);
-  image.alt = '';
-  image.draggable = false;
-  image.dataset.id = id;
-  image.className = 'map-marker-image';
-  image.style.width = `${width}px`;
-  image.style.height = `${height}px`;
-  image.style.transformOrigin = `${anchor.x * width}px ${anchor.y * height}px`;
+  const image = () => {
+    const element = document.createElement('img');
+    element.src = addressOf(icon);
+    element.alt = '';
+    element.draggable = false;
+    element.dataset.id = id;
+    element.className = 'map-marker-image';
+    element.style.width = `${width}px`;
+    element.style.height = `${height}px`;
+    element.style.transformOrigin = `${anchor.x * width}px ${anchor.y * height}px`;
+    return element;
+  };
   return new AccessibleIcon(
     {
-      html: image,
       iconSize: [width, height],
       iconAnchor: [anchor.x * width, anchor.y * height],
       className: 'map-marker-icon',
     },
+    image,
     access,
     place,
   );
@@ -129,17 +137,19 @@ const clusterSide = 40;
 
 /** The icon of a cluster: its count in a disc, upright however the map is turned. */
 export function clusterIcon(count: number, access: MarkerAccess, place: () => number): L.DivIcon {
-  const disc = document.createElement('span');
-  disc.className = 'map-cluster-count';
-  disc.textContent = String(count);
-  disc.dataset.count = String(count);
+  const disc = () => {
+    const element = document.createElement('span');
+    element.className = 'map-cluster-count';
+    element.textContent = String(count);
+    return element;
+  };
   return new AccessibleIcon(
     {
-      html: disc,
       iconSize: [clusterSide, clusterSide],
       iconAnchor: [clusterSide / 2, clusterSide / 2],
       className: 'map-cluster',
     },
+    disc,
     access,
     place,
   );

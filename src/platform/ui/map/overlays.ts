@@ -8,6 +8,12 @@ import { toLatLng } from './positions';
 import type { MapRotation } from './rotation';
 import type { MapMarker, MapPolygon, MapPolyline, MarkerClustering } from './types';
 
+/** What holds the map's markers. */
+interface MarkerLayers {
+  add(markers: L.Marker[]): void;
+  remove(markers: L.Marker[]): void;
+}
+
 interface Shown<S, T extends L.Layer> {
   spec: S;
   layer: T;
@@ -25,8 +31,8 @@ export class MapOverlays {
   private readonly markers = new Map<string, Shown<MapMarker, L.Marker>>();
   /** Each marker's place in the page's list. */
   private readonly places = new WeakMap<L.Marker, number>();
-  /** Where the markers go when they gather into clusters; straight onto the map otherwise. */
-  private readonly clusters: MarkerClusters | null;
+  /** Where the markers go: into clusters when the map gathers them, straight onto the map otherwise. */
+  private readonly markerLayers: MarkerLayers;
   private ordering = false;
 
   constructor(
@@ -37,7 +43,12 @@ export class MapOverlays {
     clustering: MarkerClustering | undefined,
   ) {
     const placeOf = (marker: L.Marker) => this.places.get(marker) ?? Infinity;
-    this.clusters = clustering ? new MarkerClusters(map, rotation, clustering, placeOf) : null;
+    this.markerLayers = clustering
+      ? new MarkerClusters(map, rotation, clustering, placeOf)
+      : {
+          add: (markers) => markers.forEach((marker) => marker.addTo(map)),
+          remove: (markers) => markers.forEach((marker) => marker.remove()),
+        };
     // Markers come and go as the camera moves when they gather: keep them in the list's order.
     map.on('layeradd', (event) => {
       if (!(event.layer instanceof L.Marker) || this.ordering) return;
@@ -111,24 +122,33 @@ export class MapOverlays {
       shown.set(id, item);
     }
     this.add(added);
-    if (added.length > 0) this.restack(shown, [...wanted.values()]);
+    // Items added to an empty map in list order already stand in it, unless their z-indexes differ.
+    const drawnInOrder =
+      added.length === shown.size && next.every((spec) => (spec.zIndex ?? 0) === (next[0].zIndex ?? 0));
+    if (added.length > 0 && !drawnInOrder) this.restack(shown, [...wanted.values()]);
   }
 
-  /** Markers go to the clusters, in one batch, when the map gathers them. */
+  /** Markers go in one batch, which clusters take at once. */
   private add(items: Shown<{ id: string }, L.Layer>[]): void {
-    const markers = items.flatMap((item) => (item.layer instanceof L.Marker ? [item.layer] : []));
-    if (this.clusters && markers.length > 0) this.clusters.add(markers);
-    for (const item of items) {
-      if (!(this.clusters && item.layer instanceof L.Marker)) item.layer.addTo(this.map);
-      elementOf(item.layer)?.setAttribute('data-id', item.spec.id);
+    const markers: L.Marker[] = [];
+    for (const { layer } of items) {
+      if (layer instanceof L.Marker) markers.push(layer);
+      else layer.addTo(this.map);
     }
+    if (markers.length > 0) this.markerLayers.add(markers);
+    for (const { spec, layer } of items) elementOf(layer)?.setAttribute('data-id', spec.id);
   }
 
   private remove(items: Shown<{ id: string }, L.Layer>[]): void {
-    const markers = items.flatMap((item) => (item.layer instanceof L.Marker ? [item.layer] : []));
-    for (const item of items) if (item.layer instanceof L.Marker) this.infoWindows.hide(item.spec.id);
-    if (this.clusters && markers.length > 0) this.clusters.remove(markers);
-    for (const item of items) if (!(this.clusters && item.layer instanceof L.Marker)) item.layer.remove();
+    const markers: L.Marker[] = [];
+    for (const { spec, layer } of items) {
+      if (!(layer instanceof L.Marker)) layer.remove();
+      else {
+        this.infoWindows.hide(spec.id);
+        markers.push(layer);
+      }
+    }
+    if (markers.length > 0) this.markerLayers.remove(markers);
   }
 
   private restack<S extends { id: string; zIndex?: number }>(
