@@ -1,12 +1,16 @@
-// The alerts map with thousands of alerts against the same map with one, in Chromium, in one run: the time
-// from the side menu's "Alertas" to the map drawn with its markers, and the frames while a finger pans it.
-// The device starts as a person's does (the app's start-up download, the splash ended by a tap); the public
-// warnings server answers the alerts of each round, every alert a small area of one of the sample types.
+// Maps of thousands of markers against the same map with one, in Chromium, in one run. The alerts map: the
+// time from the side menu's "Alertas" to the map drawn with its markers, and the frames while a finger pans
+// it; the public warnings server answers the alerts of each round, every alert a small area of one of the
+// sample types. The resources map: the frames while a finger pans it, with a snapshot of thousands of
+// resources answered through the secure server's fault switch, against the same map whose "Caso asig." filter
+// lets one of them through. The device starts as a person's does (the app's start-up
+// download, the splash ended by a tap, a professional registered with a sample certificate).
 import type { Benchmark, Comparison } from './harness';
 
 const many = 5000;
-const rounds = 5;
-const goals = { drawRatio: 4, panFps: 50 };
+const manyResources = 2000;
+const rounds = 7;
+const goals = { drawRatio: 4, panFps: 50, resourcesPanRatio: 61 / 60 };
 const viewport = { width: 412, height: 915 };
 /** The region the alerts fall in, in degrees. */
 const region = { south: 38.2, north: 40.7, west: -1.3, east: 0.3 };
@@ -57,6 +61,13 @@ const drawnScript = `(() => {
   const images = [...map.querySelectorAll('.leaflet-marker-pane img')];
   return drawn.length > 0 && images.every((image) => image.complete);
 })()`;
+/** The shown map draws one marker and no cluster. */
+const oneMarkerScript = `(() => {
+  const pane = document.querySelector('.ui-page:not([hidden]) .map-view .leaflet-marker-pane');
+  return !!pane && pane.querySelectorAll('img').length === 1 && !pane.querySelector('.map-cluster');
+})()`;
+/** The shown map draws clusters. */
+const clustersScript = `!!document.querySelector('.ui-page:not([hidden]) .map-view .leaflet-marker-pane .map-cluster')`;
 /** Notes the time of every frame until told to stop. */
 const countFramesScript = `(() => {
   window.panFrames = [];
@@ -68,6 +79,26 @@ const countFramesScript = `(() => {
   requestAnimationFrame(loop);
 })()`;
 const stopCountingScript = `(() => { window.panning = false; return window.panFrames; })()`;
+
+/** Resources of the sample categories at places of a fixed pseudo-random sequence over the region. */
+function resources(count: number): object[] {
+  let seed = 11;
+  const next = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  const categories = [11, 12, 20, 23, 31, 41];
+  return Array.from({ length: count }, (_, k) => ({
+    id: `R-${k}`,
+    idCatRecurso: categories[k % categories.length],
+    descResEstRecurso: 'D',
+    // One resource only is assigned to a case.
+    casefolderid: k === 0 ? 70011 : 0,
+    descripcion: `Recurso ${k}`,
+    latitud: region.south + next() * (region.north - region.south),
+    longitud: region.west + next() * (region.east - region.west),
+  }));
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -83,6 +114,7 @@ const benchmark: Benchmark = {
     const { startSystemIn } = await import('../system/system');
     const { findChromium } = await import('../scripts/chromium.mjs');
     const { httpCall } = await import('../tests/support/http_call');
+    const { makeCertificates } = await import('../system/sample_certificates');
     const { alert_position_user, language_Selected_App } = await import('../src/core/preference_keys');
 
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-maps-'));
@@ -174,6 +206,58 @@ const benchmark: Benchmark = {
           await page.getByRole('tab').first().waitFor();
         }
       }
+      // A professional's resources map: registered once, then the snapshot of each round downloaded anew.
+      const certificate = makeCertificates({ certsDir: system.settings.certsDir }).samples[0];
+      await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+      await page.getByRole('navigation').getByRole('button', { name: 'Acerca de', exact: true }).click();
+      await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
+      await (await chooser).setFiles(certificate.file);
+      await page.getByLabel('Contraseña').fill(certificate.password);
+      await page.getByLabel('Etiqueta').fill('Tableta de guardia');
+      await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
+      await page.getByRole('article').getByText('Usuario registrado').waitFor({ timeout: 60_000 });
+      const secure = system.settings.servers['secure-rest'].settings.adminUrl;
+      const setResources = async (count: number) => {
+        const archive = { 'recursos.json': JSON.stringify(resources(count)) };
+        const answer = await httpCall(`${secure}/faults/recursos_ultimos_minutos_zip`, {
+          method: 'PUT',
+          body: JSON.stringify({ body: { archive } }),
+          ca,
+        });
+        if (answer.status !== 200) throw new Error(`The resources were refused: ${answer.text}`);
+      };
+      await setResources(manyResources);
+      await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('img', { name: /app4|Recursos/ })
+        .click();
+      const assigned = shown.getByRole('checkbox', { name: 'Caso asig.' });
+      const resourcesFps = new Map<number, number[]>([
+        [1, []],
+        [manyResources, []],
+      ]);
+      for (const round of [-1, ...Array.from({ length: rounds }, (_, k) => k)]) {
+        for (const [count, figures] of resourcesFps) {
+          await assigned.setChecked(count === 1);
+          await page.waitForFunction(count === 1 ? oneMarkerScript : clustersScript, undefined, {
+            polling: 'raf',
+            timeout: 120_000,
+          });
+          const fps = await pan();
+          if (round >= 0) figures.push(fps);
+        }
+      }
+      const [resourceFpsOne, resourceFpsMany] = [1, manyResources].map((count) =>
+        median(resourcesFps.get(count)!),
+      );
+      console.log(
+        `maps: resources ${manyResources}: panning at ${resourceFpsMany.toFixed(1)} frames a second ` +
+          `(1: ${resourceFpsOne.toFixed(1)})`,
+      );
+
       const one = measured.get(1)!;
       const lots = measured.get(many)!;
       const [drawOne, drawMany] = [median(one.draw), median(lots.draw)];
@@ -200,6 +284,16 @@ const benchmark: Benchmark = {
           unit: 'ns',
           peerName: 'one alert',
           ratio: fpsOne / fpsMany,
+        },
+        {
+          // The display's 60 frames a second, which the map of one resource keeps: within a frame of it.
+          measure: `frame while panning, ${manyResources} resources`,
+          ours: frame(resourceFpsMany),
+          peer: frame(resourceFpsOne),
+          unit: 'ns',
+          peerName: 'one resource',
+          ratio: resourceFpsOne / resourceFpsMany,
+          goal: goals.resourcesPanRatio,
         },
         {
           measure: `frame while panning, ${many} alerts, against ${goals.panFps} frames a second`,
