@@ -1,11 +1,10 @@
-import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
+import { cutMaterialIcons, packageFileOf } from './scripts/build/material_icons.ts';
+import { pageProj4Alias, wgs84OnlyProj4 } from './scripts/build/page_proj4.ts';
+import { precompressed } from './scripts/build/precompressed.ts';
 import type { LicenseEntry } from './src/platform/ui/licenses';
 
 /** Where the licence notices go among the app's assets, read by the toolkit's licences page. */
@@ -58,7 +57,9 @@ function licenseNotices(): Plugin {
     generateBundle(_options, bundle) {
       // Files that come from packages without a script of theirs, such as the fonts of style sheets.
       const assets = Object.values(bundle).flatMap((file) =>
-        file.type === 'asset' ? file.originalFileNames.map((name) => resolve(root, name)) : [],
+        file.type === 'asset'
+          ? file.originalFileNames.map((name) => packageFileOf(root, resolve(root, name)))
+          : [],
       );
       collector.renderChunk(
         '',
@@ -71,47 +72,18 @@ function licenseNotices(): Plugin {
   };
 }
 
-const compressible = /\.(html|js|mjs|css|svg|json|ttf|otf|eot|txt)$/;
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
-/** Brotli and gzip forms beside each built text file, made once here so that the device host only sends them. */
-function precompressed(): Plugin {
-  return {
-    name: 'precompressed',
-    apply: 'build',
-    async writeBundle(options, bundle) {
-      const names = Object.keys(bundle).filter((name) => compressible.test(name));
-      await Promise.all(
-        names.map(async (name) => {
-          const file = join(options.dir!, name);
-          const data = await readFile(file);
-          const [br, gz] = await Promise.all([
-            brotli(data, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-              },
-            }),
-            gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
-          ]);
-          await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
-        }),
-      );
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), licenseNotices(), precompressed()],
-  resolve: {
-    // The page projects to UTM alone; the full library stays for Node (tests, scripts, servers).
-    alias: [
-      {
-        find: /^proj4$/,
-        replacement: fileURLToPath(new URL('src/zones/painted/proj4_utm.ts', import.meta.url)),
-      },
-    ],
+  plugins: [react(), licenseNotices(), precompressed(), wgs84OnlyProj4(), cutMaterialIcons()],
+  resolve: { alias: [pageProj4Alias] },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'bundle',
+    sourcemap: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The index modules of src only gather their folder's exports: a name taken through one brings only the
+      // modules it needs, not the whole folder (and its libraries) into the chunks of the importer.
+      treeshake: { moduleSideEffects: (id) => (/\/src\/.+\/index\.tsx?$/.test(id) ? false : undefined) },
+    },
   },
-  build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: true, modulePreload: { polyfill: false } },
 });

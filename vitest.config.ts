@@ -16,7 +16,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{src,host,servers,system,scripts}/**/*.test.ts'],
+          include: ['{src,host,servers,system,scripts}/**/*.test.ts', 'eslint/*.test.ts'],
           testTimeout: 20000,
         },
       },

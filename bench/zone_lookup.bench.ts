@@ -1,6 +1,6 @@
 // Finding the zone of a point in the zone assets: our lookup against turf's point-in-polygon test applied to
 // the same features in the same order, first holder wins, on points over the region and the sea around it
-// and inside every hole and overlap.
+// and inside every hole.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
@@ -17,7 +17,7 @@ import { Benchmark, compareCosts } from './harness';
 type TurfZone = Parameters<typeof booleanPointInPolygon>[1];
 
 const pointsPerAsset = 500;
-const pointsPerHoleOrOverlap = 10;
+const pointsPerHole = 10;
 
 function loadAsset(assetPath: string): FeatureCollection {
   return readFeatureCollection(JSON.parse(readFileSync(join(import.meta.dirname, '..', assetPath), 'utf8')));
@@ -31,13 +31,13 @@ function turfIdZona(point: LonLat, features: readonly Feature[]): number {
 
 const benchmark: Benchmark = {
   description:
-    `zone of ${pointsPerAsset} points, and ${pointsPerHoleOrOverlap} in each hole and overlap, in each of the ` +
+    `zone of ${pointsPerAsset} points, and ${pointsPerHole} in each hole, in each of the ` +
     'four zone assets, against @turf/boolean-point-in-polygon',
   run() {
     const assets = Object.values(zoneAssetPaths).map((path) => {
       const collection = loadAsset(path);
-      const { inHoles, inOverlaps } = pointsInHolesAndOverlaps(collection, pointsPerHoleOrOverlap, 5);
-      return { collection, points: [...pointsOverRegion(pointsPerAsset, 7), ...inHoles, ...inOverlaps] };
+      const { inHoles } = pointsInHolesAndOverlaps(collection, pointsPerHole, 5);
+      return { collection, points: [...pointsOverRegion(pointsPerAsset, 7), ...inHoles] };
     });
     const ours = () =>
       assets.map(({ collection, points }) => points.map(([lon, lat]) => getIdZona(lon, lat, collection)));

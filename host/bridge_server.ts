@@ -215,7 +215,7 @@ export class BridgeServer {
       refuse(response, 400, 'The asset path leaves its folder');
       return true;
     }
-    sendAsset(request, response, this.options.assetsDir, found.file);
+    await sendAsset(request, response, this.options.assetsDir, this.options.distDir, found.file);
     return true;
   }
 

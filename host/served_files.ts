@@ -1,21 +1,18 @@
 // The files the device's loopback server gives out, through a static-file library (types, ranges,
-// conditional requests): the built app in the compressed forms made at build time, the app's assets, and the
-// documents folder, where only what the app shows (pictures, video, PDF) opens in the browser.
-import { stat } from 'node:fs/promises';
+// conditional requests): the built app and the app's assets in the compressed forms made at build time, each
+// with its validators, and the documents folder, where only what the app shows (pictures, video, PDF) opens in
+// the browser.
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, sep } from 'node:path';
 import { lookup } from 'mime-types';
 import send from 'send';
+import { compressedAssetPath, compressedForms, contentHash, type CompressedForm } from './compressed_assets';
 import { confinedPath } from './services/confined_path';
 
 /** Vite's folder of hashed build outputs: a name there never changes its content. */
 const hashedFolder = 'bundle/';
 const immutable = 'public, max-age=31536000, immutable';
-/** By preference; each built file may have these beside it, made at build time. */
-const compressedForms = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-];
 
 export type FileLookup = { file: string } | { problem: 'missing' | 'outside' };
 
@@ -74,6 +71,21 @@ async function exists(file: string): Promise<boolean> {
   );
 }
 
+/** The first form the request accepts whose file is there. */
+async function chosenForm(
+  request: IncomingMessage,
+  fileOf: (form: CompressedForm) => string,
+): Promise<CompressedForm | undefined> {
+  const accepted = acceptedEncodings(
+    request.headers['accept-encoding'],
+    compressedForms.map(({ encoding }) => encoding),
+  );
+  for (const form of compressedForms) {
+    if (accepted.includes(form.encoding) && (await exists(fileOf(form)))) return form;
+  }
+  return undefined;
+}
+
 /** A file of the build: compressed when the browser takes it, cached for good when its name is hashed. */
 export async function sendBuilt(
   request: IncomingMessage,
@@ -81,17 +93,7 @@ export async function sendBuilt(
   distDir: string,
   file: string,
 ): Promise<void> {
-  const accepted = acceptedEncodings(
-    request.headers['accept-encoding'],
-    compressedForms.map(({ encoding }) => encoding),
-  );
-  let form: (typeof compressedForms)[number] | undefined;
-  for (const candidate of compressedForms) {
-    if (accepted.includes(candidate.encoding) && (await exists(file + candidate.suffix))) {
-      form = candidate;
-      break;
-    }
-  }
+  const form = await chosenForm(request, ({ suffix }) => file + suffix);
   const hashed = relative(distDir, file).split(sep).join('/').startsWith(hashedFolder);
   sendFile(request, response, distDir, file + (form?.suffix ?? ''), (outgoing) => {
     outgoing.setHeader('Content-Type', withCharset(typeOf(file)));
@@ -101,16 +103,47 @@ export async function sendBuilt(
   });
 }
 
-/** A file of the app's assets. */
-export function sendAsset(
+interface AssetIdentity {
+  size: number;
+  mtimeMs: number;
+  hash: string;
+}
+
+/** The content hash of each asset served, kept while its size and time stay. */
+const assetIdentities = new Map<string, AssetIdentity>();
+
+async function identityOf(file: string): Promise<{ hash: string; modified: Date }> {
+  const info = await stat(file);
+  let known = assetIdentities.get(file);
+  if (!known || known.size !== info.size || known.mtimeMs !== info.mtimeMs) {
+    known = { size: info.size, mtimeMs: info.mtimeMs, hash: contentHash(await readFile(file)) };
+    assetIdentities.set(file, known);
+  }
+  return { hash: known.hash, modified: info.mtime };
+}
+
+/**
+ * A file of the app's assets, checked on every visit: in the compressed form the build made of its content
+ * when the browser takes it, with the content's hash as its validator (one per form) and its own time.
+ */
+export async function sendAsset(
   request: IncomingMessage,
   response: ServerResponse,
   assetsDir: string,
+  distDir: string,
   file: string,
-): void {
-  sendFile(request, response, assetsDir, file, (outgoing) => {
+): Promise<void> {
+  const { hash, modified } = await identityOf(file);
+  const form = await chosenForm(request, (candidate) => compressedAssetPath(distDir, hash, candidate));
+  const root = form ? distDir : assetsDir;
+  const sent = form ? compressedAssetPath(distDir, hash, form) : file;
+  sendFile(request, response, root, sent, (outgoing) => {
     outgoing.setHeader('Content-Type', withCharset(typeOf(file)));
+    outgoing.setHeader('Vary', 'Accept-Encoding');
+    if (form) outgoing.setHeader('Content-Encoding', form.encoding);
     outgoing.setHeader('Cache-Control', 'no-cache');
+    outgoing.setHeader('ETag', `"${hash}${form ? `-${form.suffix.slice(1)}` : ''}"`);
+    outgoing.setHeader('Last-Modified', modified.toUTCString());
   });
 }
 

@@ -1,18 +1,13 @@
 // npm run push -- TOPIC FILE: sends the JSON text of FILE as a topic message to the running system's push
 // service; the data value "message" is Base64 of gzip of the UTF-8 text.
 import { readFileSync } from 'node:fs';
-import { request } from 'node:https';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { isValidTopic, pushPaths } from '../src/platform/push_protocol';
+import { encodePushPayload, postTopicMessage } from '../servers/common/push_sender';
+import { isValidTopic } from '../src/platform/push_protocol';
 import { defaultSystemFile, readSystemSettings, type SystemSettings } from './system_file';
 
-export function encodePushPayload(jsonText: string): string {
-  return gzipSync(Buffer.from(jsonText, 'utf8')).toString('base64');
-}
-
-/** Sends one topic message; answers the service's message name. */
+/** Sends one topic message to the running system's push service; answers the service's message name. */
 export function sendTopicMessage(
   system: SystemSettings,
   topic: string,
@@ -20,33 +15,8 @@ export function sendTopicMessage(
 ): Promise<string> {
   const push = system.servers.push;
   if (!push) throw new Error('The running system has no push service');
-  const body = JSON.stringify({ message: { topic, data } });
-  const target = new URL(pushPaths.send, push.url);
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      target,
-      {
-        method: 'POST',
-        ca: readFileSync(join(system.certsDir, 'ca.pem'), 'utf8'),
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
-          authorization: `key=${push.settings.serverKey}`,
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          if (response.statusCode === 200) resolve((JSON.parse(text) as { name: string }).name);
-          else reject(new Error(`The push service answered ${response.statusCode}: ${text}`));
-        });
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
+  const caPem = readFileSync(join(system.certsDir, 'ca.pem'), 'utf8');
+  return postTopicMessage({ url: push.url, serverKey: push.settings.serverKey, caPem }, topic, data);
 }
 
 export async function publishFile(system: SystemSettings, topic: string, file: string): Promise<string> {

@@ -1,12 +1,17 @@
-// npm start: builds the app, then runs the servers, the device host and the app's page (system/main.ts).
+// npm start: builds the app when its sources or assets changed since the last build, then runs the servers,
+// the device host and the app's page (system/main.ts).
 // Flags and environment pass through: --app-port/APP_PORT, --data-dir/DATA_DIR, --NAME-port/NAME_PORT.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
-import { build } from 'vite';
+import { join, resolve } from 'node:path';
+import { buildWhenChanged } from '../scripts/build/app_build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
-await build({ root, logLevel: 'warn' });
+await buildWhenChanged({
+  root,
+  outDir: join(root, 'dist'),
+  stampFile: join(root, 'var', 'run', 'app-build'),
+});
 
 const system = spawn(process.execPath, ['--import', 'tsx', 'system/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',

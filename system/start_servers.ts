@@ -25,6 +25,7 @@ export async function startServers(options: {
         certs: options.certs,
         port: options.ports[definition.name] ?? definition.defaultPort,
         stateDir: options.stateDir(definition.name),
+        peers: { ...byName },
       });
     }
   } catch (error) {

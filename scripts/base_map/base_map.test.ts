@@ -1,17 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { puntoEnPoligono, readFeatureCollection } from '../../src/core/geometry';
+import { polygonsOf, puntoEnPoligono, readFeatureCollection } from '../../src/core/geometry';
+import { sharedLines, unionRings } from '../zone_assets/outline';
 import type { Position } from '../zone_assets/tiling';
-import { labelPoint, placeName, samplePlaces, sharedLines, unionRings } from './base_map';
-import { baseMapAsset, makeBaseMap, placesOfSamples, serialiseBaseMap } from './make';
+import { labelPoint, placeName, samplePlaces } from './base_map';
+import { baseMapAsset, baseMapZoneSets, makeBaseMap, placesOfSamples, serialiseBaseMap } from './make';
 
 const committed = readFileSync(join(import.meta.dirname, '../..', baseMapAsset), 'utf8');
-const emergencias = readFeatureCollection(
-  JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/geom/trelmo/emergencias.geojson'), 'utf8')),
-);
+const zoneSets = Object.entries(baseMapZoneSets).map(([set, file]) => ({
+  set,
+  zones: readFeatureCollection(
+    JSON.parse(readFileSync(join(import.meta.dirname, '../../assets/geom/trelmo', file), 'utf8')),
+  ),
+}));
 const base = makeBaseMap();
-const layer = (name: string) => base.features.filter((feature) => feature.properties.layer === name);
+const layer = (name: string, set?: string) =>
+  base.features.filter(
+    ({ properties }) =>
+      properties.layer === name && (set === undefined || ('set' in properties && properties.set === set)),
+  );
 const within = ([lon, lat]: Position, polygons: Position[][][]) =>
   polygons.some((rings) => puntoEnPoligono(lon, lat, rings));
 const square = (x: number, y: number): Position[] => [
@@ -25,51 +33,59 @@ const square = (x: number, y: number): Position[] => [
 describe('the base map asset', () => {
   it('is what the generator makes, and small', () => {
     expect(serialiseBaseMap(base)).toBe(committed);
-    expect(committed.length).toBeLessThan(150 * 1024);
+    expect(committed.length).toBeLessThan(200 * 1024);
   });
 
-  it('draws sea, then land, the lake and the borders, then the names: places first, then every zone', () => {
-    expect(base.features.slice(0, 4).map((feature) => feature.properties.layer)).toEqual([
-      'sea',
+  it('draws the land around the region, its land and the lake, then the places, then each zone set: its borders and every zone', () => {
+    expect(base.features.slice(0, 3).map((feature) => feature.properties.layer)).toEqual([
+      'around',
       'land',
       'water',
-      'border',
     ]);
-    const names = base.features.flatMap((feature) =>
-      'name' in feature.properties ? [[feature.properties.layer, feature.properties.name]] : [],
-    );
-    const places = samplePlaces(placesOfSamples()).map(({ name }) => ['place', name]);
-    expect(names.slice(0, places.length)).toEqual(places);
+    const places = samplePlaces(placesOfSamples()).map(({ name }) => name);
+    const rest = base.features.slice(3);
     expect(
-      names
-        .slice(places.length)
-        .map(([, name]) => name)
-        .sort(),
-    ).toEqual(emergencias.features.map((feature) => String(feature.properties!.NOMBRE_VAL)).sort());
+      rest.slice(0, places.length).map(({ properties }) => 'name' in properties && properties.name),
+    ).toEqual(places);
+    const sets = rest.slice(places.length);
+    for (const { set, zones } of zoneSets) {
+      const own = sets.filter(({ properties }) => 'set' in properties && properties.set === set);
+      expect(own[0].properties.layer).toBe('border');
+      const names = own
+        .slice(1)
+        .map(({ properties }) => 'NOMBRE' in properties && [properties.NOMBRE, properties.NOMBRE_VAL]);
+      expect(names.map(String).sort()).toEqual(
+        zones.features.map(({ properties }) => String([properties!.NOMBRE, properties!.NOMBRE_VAL])).sort(),
+      );
+    }
+    expect(sets.length).toBe(zoneSets.reduce((sum, { zones }) => sum + 1 + zones.features.length, 0));
   });
 
-  it("puts each name on the land of its own zone, each place on land, and the lake's name on the lake", () => {
+  it("puts each zone's name on its own zone, each place on land, and the lake's name on the lake", () => {
     const [land] = layer('land');
     const [water] = layer('water');
     const polygons = (feature: (typeof base.features)[number]) =>
       feature.geometry.coordinates as unknown as Position[][][];
-    for (const feature of [...layer('zone'), ...layer('place')]) {
+    for (const feature of layer('place')) {
       const at = feature.geometry.coordinates as Position;
-      const name = 'name' in feature.properties ? feature.properties.name : '';
-      const zone = emergencias.features.find((zone) => zone.properties!.NOMBRE_VAL === name);
-      const onLand = within(at, polygons(land));
-      expect(onLand || within(at, polygons(water)), name).toBe(true);
-      if (zone) {
-        const geometry = zone.geometry as { type: string; coordinates: unknown };
-        const parts = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-        expect(within(at, parts as Position[][][]), name).toBe(true);
-      }
+      expect(within(at, polygons(land)), String(feature.properties)).toBe(true);
     }
+    for (const { set, zones } of zoneSets)
+      for (const feature of layer('zone', set)) {
+        const at = feature.geometry.coordinates as Position;
+        const name = 'NOMBRE' in feature.properties ? feature.properties.NOMBRE : '';
+        const zone = zones.features.find((zone) => zone.properties!.NOMBRE === name)!;
+        expect(within(at, polygons(land)) || within(at, polygons(water)), name).toBe(true);
+        expect(within(at, polygonsOf(zone) as Position[][][]), name).toBe(true);
+      }
   });
 
-  it('lays the sea east of the land: open water east of the region, none over its west', () => {
-    const sea = layer('sea')[0].geometry.coordinates as unknown as Position[][][];
-    expect([within([1.2, 39.4], sea), within([-1.2, 39.4], sea), within([-2.5, 39.4], sea)]).toEqual([
+  it('lays the land around the region west of its coast only: east of it lies the sea of the background', () => {
+    const around = layer('around')[0].geometry.coordinates as unknown as Position[][][];
+    expect([within([-2.5, 39.4], around), within([-0.9, 39.4], around), within([1.2, 39.4], around)]).toEqual(
+      [true, true, false],
+    );
+    expect([within([-100, 80], around), within([170, 0], around), within([0.9, -80], around)]).toEqual([
       true,
       false,
       false,

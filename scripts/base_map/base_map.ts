@@ -1,11 +1,12 @@
-// The region's base map, drawn from our own geography: the land of the emergency zones with its outline, the
-// sea east of the coast, the lake, the zone borders, a label point for each zone name, and the places of the
-// secure server's sample cases and fires. Features come in drawing order, the labels in order of precedence.
+// The region's base map, drawn from our own geography: the land around the region west of its coast (the sea
+// is the map's own background), the region's land with its outline, the lake, and the places of the secure
+// server's sample cases and fires; then, for each zone set that a map shows, its zone borders and a label
+// point for each zone's name. Features come in drawing order, the labels in order of precedence.
 import { puntoEnPoligono } from '../../src/core/geometry';
-import type { GridSpec, Position } from '../zone_assets/tiling';
-import { coastLongitude, type ZoneCollection, type ZoneFeature } from '../zone_assets/zone_layout';
-
-type Ring = Position[];
+import { coastLongitude, regionBox, type Region } from '../zone_assets/geography';
+import { sharedLines, signedArea, unionRings, type Ring } from '../zone_assets/outline';
+import type { Position } from '../zone_assets/tiling';
+import type { ZoneCollection, ZoneFeature } from '../zone_assets/zone_layout';
 
 export interface SamplePlace {
   readonly municipio: string;
@@ -14,13 +15,18 @@ export interface SamplePlace {
 }
 
 export type BaseFeature =
-  | { type: 'Feature'; properties: { layer: 'sea' | 'land' | 'water' }; geometry: MultiPolygon }
+  | { type: 'Feature'; properties: { layer: 'around' | 'land' | 'water' }; geometry: MultiPolygon }
   | {
       type: 'Feature';
-      properties: { layer: 'border' };
+      properties: { layer: 'border'; set: string };
       geometry: { type: 'MultiLineString'; coordinates: Ring[] };
     }
-  | { type: 'Feature'; properties: { layer: 'zone' | 'place'; name: string }; geometry: Point };
+  | { type: 'Feature'; properties: { layer: 'place'; name: string }; geometry: Point }
+  | {
+      type: 'Feature';
+      properties: { layer: 'zone'; set: string; NOMBRE: string; NOMBRE_VAL: string };
+      geometry: Point;
+    };
 
 interface MultiPolygon {
   type: 'MultiPolygon';
@@ -37,89 +43,17 @@ export interface BaseMapCollection {
   features: BaseFeature[];
 }
 
-/** How far beyond the zones' grid the sea reaches, in degrees. */
-const reach = 3;
+/** The world's edges in Leaflet's projection: the land around the region reaches them, and the sea lies beyond. */
+const worldEdge = { north: 85, south: -85, west: -540 };
 /**
- * Inside the grid the sea reaches this far west of the smooth coast, under the land, so that the coast shown
- * is the land's own edge; it turns to the smooth coast just inside the grid's north and south edges.
+ * Inside the grid the land around the region reaches this far east of the smooth coast, under the region's
+ * land, so that the coast shown is the land's own edge; it turns to the smooth coast just inside the grid's
+ * north and south edges.
  */
 const underLand = 0.8;
 const insideGrid = 0.02;
 /** Places nearer than this, in degrees, are one place: the longer name stays. */
 const samePlace = 0.02;
-
-const key = ([lon, lat]: Position) => `${lon},${lat}`;
-const segmentKey = (a: Position, b: Position) => [key(a), key(b)].sort().join('|');
-
-/** The segments of the rings, each with its direction, and how many rings hold it either way. */
-function segments(rings: Ring[]): Map<string, { from: Position; to: Position; count: number }> {
-  const found = new Map<string, { from: Position; to: Position; count: number }>();
-  for (const ring of rings)
-    for (let k = 0; k + 1 < ring.length; k++) {
-      const id = segmentKey(ring[k], ring[k + 1]);
-      const seen = found.get(id);
-      if (seen) seen.count++;
-      else found.set(id, { from: ring[k], to: ring[k + 1], count: 1 });
-    }
-  return found;
-}
-
-/** The outline of the union of rings that share their common edges exactly: the edges that only one ring has. */
-export function unionRings(rings: Ring[]): Ring[] {
-  const next = new Map<string, Position[]>();
-  for (const { from, to, count } of segments(rings).values()) {
-    if (count !== 1) continue;
-    next.set(key(from), [...(next.get(key(from)) ?? []), to]);
-  }
-  const outlines: Ring[] = [];
-  for (const [start, ends] of next) {
-    while (ends.length > 0) {
-      const ring: Ring = [start.split(',').map(Number) as Position];
-      let at = ends.pop()!;
-      while (key(at) !== start) {
-        ring.push(at);
-        at = next.get(key(at))!.pop()!;
-      }
-      outlines.push([...ring, ring[0]]);
-    }
-  }
-  return outlines;
-}
-
-/** The edges that two rings share, joined into lines that end where three or more zones meet. */
-export function sharedLines(rings: Ring[]): Ring[] {
-  const links = new Map<string, Position[]>();
-  const link = (a: Position, b: Position) => links.set(key(a), [...(links.get(key(a)) ?? []), b]);
-  for (const { from, to, count } of segments(rings).values()) {
-    if (count < 2) continue;
-    link(from, to);
-    link(to, from);
-  }
-  const used = new Set<string>();
-  const lines: Ring[] = [];
-  const walk = (from: Position, to: Position) => {
-    const line = [from];
-    let [previous, at] = [from, to];
-    for (;;) {
-      used.add(segmentKey(previous, at));
-      line.push(at);
-      const onward = links.get(key(at))!.filter((p) => !used.has(segmentKey(at, p)));
-      if (links.get(key(at))!.length !== 2 || onward.length === 0) break;
-      [previous, at] = [at, onward[0]];
-    }
-    lines.push(line);
-  };
-  const ends = [...links.keys()].filter((point) => links.get(point)!.length !== 2);
-  for (const start of [...ends, ...links.keys()]) {
-    const from = start.split(',').map(Number) as Position;
-    for (const to of links.get(start)!) if (!used.has(segmentKey(from, to))) walk(from, to);
-  }
-  return lines;
-}
-
-/** Twice the signed area, positive for a counter-clockwise ring. */
-const signedArea = (ring: Ring) =>
-  ring.slice(1).reduce((sum, [x, y], k) => sum + (ring[k][0] * y - x * ring[k][1]), 0);
 
 const inside = ([lon, lat]: Position, ring: Ring) => puntoEnPoligono(lon, lat, [ring]);
 
@@ -137,10 +71,10 @@ function distanceToSegment([x, y]: Position, [ax, ay]: Position, [bx, by]: Posit
 }
 
 /**
- * Where a name reads best: the point of the area farthest from its edges, its holes and what covers it, on a
- * grid of candidates over its bounds (latitudes count as longitudes there, near enough for a label).
+ * Where a name reads best: the point of the area farthest from its edges and its holes, on a grid of
+ * candidates over its bounds (latitudes count as longitudes there, near enough for a label).
  */
-export function labelPoint(area: Ring[], covering: Ring[] = []): Position {
+export function labelPoint(area: Ring[]): Position {
   const [outline, ...holes] = area;
   const lons = outline.map(([lon]) => lon);
   const lats = outline.map(([, lat]) => lat);
@@ -150,7 +84,6 @@ export function labelPoint(area: Ring[], covering: Ring[] = []): Position {
     Math.min(...lats),
     Math.max(...lats),
   ];
-  const edges = [...area, ...covering];
   const steps = 24;
   let best: { point: Position; clearance: number } = {
     point: [(west + east) / 2, (south + north) / 2],
@@ -160,9 +93,8 @@ export function labelPoint(area: Ring[], covering: Ring[] = []): Position {
     for (let j = 1; j < steps; j++) {
       const point: Position = [west + ((east - west) * i) / steps, south + ((north - south) * j) / steps];
       if (!inside(point, outline) || holes.some((hole) => inside(point, hole))) continue;
-      if (covering.some((ring) => inside(point, ring))) continue;
       let clearance = Infinity;
-      for (const ring of edges)
+      for (const ring of area)
         for (let k = 0; k + 1 < ring.length; k++)
           clearance = Math.min(clearance, distanceToSegment(point, ring[k], ring[k + 1]));
       if (clearance > best.clearance) best = { point, clearance };
@@ -199,67 +131,70 @@ export function samplePlaces(places: readonly SamplePlace[]): { name: string; po
   return kept;
 }
 
-const partsOf = (feature: ZoneFeature): Ring[][] =>
-  feature.geometry.type === 'Polygon' ? [feature.geometry.coordinates] : feature.geometry.coordinates;
+const partsOf = (feature: ZoneFeature): Ring[][] => feature.geometry.coordinates;
 
-/** The zone kinds that are no part of the tiling: the park that overlaps it, the lake in its hole, the island. */
-const isPark = (feature: ZoneFeature) => feature.properties.NOMBRE.startsWith('Parque Natural');
-const isLake = (feature: ZoneFeature) => /^(Laguna|Lago) /.test(feature.properties.NOMBRE);
-
-/** The sea east of the coast, counter-clockwise; the land drawn over it gives the coast its shape. */
-export function seaRing({ south, north, east }: Pick<GridSpec, 'south' | 'north' | 'east'>): Ring {
+/**
+ * The land around the region, counter-clockwise: from the world's west edge to the coast, which runs north and
+ * south beyond the grid at the smooth coast's longitude there.
+ */
+export function aroundRing(): Ring {
+  const { north, south } = regionBox;
   const coast = (from: number, to: number, shift = 0): Ring =>
     Array.from({ length: 25 }, (_, k) => {
       const lat = from + ((to - from) * k) / 24;
       return [coastLongitude(lat) - shift, lat];
     });
   const ring: Ring = [
-    [east + reach, south - reach],
-    [east + reach, north + reach],
-    ...coast(north + reach, north - insideGrid),
-    ...coast(north - insideGrid, south + insideGrid, underLand),
-    ...coast(south + insideGrid, south - reach),
+    [worldEdge.west, worldEdge.north],
+    [worldEdge.west, worldEdge.south],
+    [coastLongitude(south - 3), worldEdge.south],
+    ...coast(south - 3, south + insideGrid),
+    ...coast(south + insideGrid, north - insideGrid, underLand),
+    ...coast(north - insideGrid, north + 3),
+    [coastLongitude(north + 3), worldEdge.north],
   ];
   return [...ring, ring[0]];
 }
 
+/** The borders between the zones of a set, and a point for each zone's name, the larger zones first. */
+function zoneSet(set: string, zones: ZoneCollection): BaseFeature[] {
+  const outlines = zones.features.flatMap((feature) => partsOf(feature).map(([outline]) => outline));
+  const largestPart = (feature: ZoneFeature) =>
+    partsOf(feature).reduce((a, b) => (Math.abs(signedArea(a[0])) >= Math.abs(signedArea(b[0])) ? a : b));
+  const size = (feature: ZoneFeature) => Math.abs(signedArea(largestPart(feature)[0]));
+  return [
+    {
+      type: 'Feature',
+      properties: { layer: 'border', set },
+      geometry: { type: 'MultiLineString', coordinates: sharedLines(outlines).map(rounded) },
+    },
+    ...[...zones.features]
+      .sort((a, b) => size(b) - size(a))
+      .map((feature): BaseFeature => ({
+        type: 'Feature',
+        properties: {
+          layer: 'zone',
+          set,
+          NOMBRE: feature.properties.NOMBRE,
+          NOMBRE_VAL: feature.properties.NOMBRE_VAL,
+        },
+        geometry: point(labelPoint(largestPart(feature))),
+      })),
+  ];
+}
+
 export function baseMap(
-  zones: ZoneCollection,
-  grid: Pick<GridSpec, 'south' | 'north' | 'east'>,
+  land: Region,
+  zoneSets: Record<string, ZoneCollection>,
   places: readonly SamplePlace[],
 ): BaseMapCollection {
-  const park = zones.features.find(isPark);
-  const lake = zones.features.find(isLake);
-  const cells = zones.features.filter(
-    (feature) => feature !== park && feature !== lake && feature.geometry.type === 'MultiPolygon',
-  );
-  // The cells tile the land; their further parts and the island lie off the coast.
-  const tiling = cells.map((feature) => partsOf(feature)[0]);
-  const islands = [
-    ...cells.flatMap((feature) => partsOf(feature).slice(1)),
-    ...zones.features
-      .filter((feature) => feature !== park && feature.geometry.type === 'Polygon')
-      .flatMap(partsOf),
-  ];
-  const land = [...polygonsOf(unionRings(tiling.flat())), ...islands];
-  const borders = [...sharedLines(tiling.flat()), ...(park ? [partsOf(park)[0][0]] : [])];
-
+  const cells = land.parcels.flatMap(({ cells }) => cells.map((cell) => land.grid.cellRing(...cell)));
+  const islands = land.parcels.flatMap(({ islets }) => islets).map((ring) => [ring]);
   const multi = (polygons: Ring[][]): MultiPolygon => ({
     type: 'MultiPolygon',
     coordinates: polygons.map((polygon) => polygon.map(rounded)),
   });
-  const largestPart = (feature: ZoneFeature) =>
-    partsOf(feature).reduce((a, b) => (Math.abs(signedArea(a[0])) >= Math.abs(signedArea(b[0])) ? a : b));
-  const size = (feature: ZoneFeature) => Math.abs(signedArea(largestPart(feature)[0]));
-  const parkOutline = park ? [partsOf(park)[0][0]] : [];
-  const zoneLabels = [...zones.features]
-    .sort((a, b) => size(b) - size(a))
-    .map((feature): BaseFeature => ({
-      type: 'Feature',
-      properties: { layer: 'zone', name: feature.properties.NOMBRE_VAL },
-      geometry: point(labelPoint(largestPart(feature), cells.includes(feature) ? parkOutline : [])),
-    }));
-  const area = (layer: 'sea' | 'land' | 'water', polygons: Ring[][]): BaseFeature => ({
+  const area = (layer: 'around' | 'land' | 'water', polygons: Ring[][]): BaseFeature => ({
     type: 'Feature',
     properties: { layer },
     geometry: multi(polygons),
@@ -267,20 +202,15 @@ export function baseMap(
   return {
     type: 'FeatureCollection',
     features: [
-      area('sea', [[seaRing(grid)]]),
-      area('land', land),
-      ...(lake ? [area('water', partsOf(lake))] : []),
-      {
-        type: 'Feature',
-        properties: { layer: 'border' },
-        geometry: { type: 'MultiLineString', coordinates: borders.map(rounded) },
-      },
+      area('around', [[aroundRing()]]),
+      area('land', [...polygonsOf(unionRings(cells)), ...islands]),
+      area('water', [[land.lake]]),
       ...samplePlaces(places).map(({ name, position }): BaseFeature => ({
         type: 'Feature',
         properties: { layer: 'place', name },
         geometry: point(position),
       })),
-      ...zoneLabels,
+      ...Object.entries(zoneSets).flatMap(([set, zones]) => zoneSet(set, zones)),
     ],
   };
 }

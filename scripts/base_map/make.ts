@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sampleIncidentes } from '../../servers/secure_server/services/cases/sample_cases';
 import { incendiosMuestra } from '../../servers/secure_server/services/fires/sample_fires';
+import { region } from '../zone_assets/geography';
 import { zoneAssetDesigns } from '../zone_assets/make';
 import { layoutZones } from '../zone_assets/zone_layout';
 import { baseMap, type BaseMapCollection, type SamplePlace } from './base_map';
@@ -11,8 +12,12 @@ import { baseMap, type BaseMapCollection, type SamplePlace } from './base_map';
 /** The asset, as the app loads it. */
 export const baseMapAsset = 'assets/geom/mapa_base.geojson';
 
-/** The emergency zones give the land, its borders and the zone names. */
-const design = zoneAssetDesigns['emergencias.geojson'];
+/** The zone sets that maps show over the base map, by the name a map asks for them with, and their assets. */
+export const baseMapZoneSets = {
+  emergencias: 'emergencias.geojson',
+  preemergencias: 'pre-emergencias.geojson',
+  fornalet: 'fornalet.geojson',
+};
 
 /** The municipalities of the secure server's sample cases, then of its sample fires. */
 export function placesOfSamples(): SamplePlace[] {
@@ -20,7 +25,11 @@ export function placesOfSamples(): SamplePlace[] {
 }
 
 export function makeBaseMap(): BaseMapCollection {
-  return baseMap(layoutZones(design), design.grid, placesOfSamples());
+  const land = region();
+  const zoneSets = Object.fromEntries(
+    Object.entries(baseMapZoneSets).map(([set, file]) => [set, layoutZones(zoneAssetDesigns[file], land)]),
+  );
+  return baseMap(land, zoneSets, placesOfSamples());
 }
 
 /** One feature per line, so that a change of the generator shows as a readable difference. */

@@ -2,26 +2,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AssetDesign, ZoneCollection, layoutZones } from './zone_layout';
+import { type AssetDesign, type ZoneCollection, layoutZones } from './zone_layout';
 
-const region = { west: -1.38, east: 0.56, south: 38.02, north: 40.62, jitter: 0.2, wobble: 0.05 };
-
-function design(
-  [cols, rows]: [number, number],
-  subdivisions: number,
-  isletEvery: number,
-  seed: number,
-  firstId: number,
-): AssetDesign {
-  return { grid: { ...region, cols, rows, subdivisions, seed }, firstId, isletEvery };
-}
-
-/** Per asset: grid columns and rows, points per cell edge, islets every so many coastal rows, seed, first "ID". */
+/** Per asset: the grid of points its zones gather around (columns, rows), its seed and its first "ID". */
 export const zoneAssetDesigns: Record<string, AssetDesign> = {
-  'emergencias.geojson': design([6, 8], 40, 2, 11, 101),
-  'pre-emergencias.geojson': design([8, 11], 24, 3, 23, 201),
-  'fornalet.geojson': design([7, 9], 30, 2, 37, 301),
-  'tormentas.geojson': design([4, 6], 48, 1, 53, 401),
+  'emergencias.geojson': { cols: 6, rows: 8, seed: 11, firstId: 101 },
+  'pre-emergencias.geojson': { cols: 8, rows: 11, seed: 23, firstId: 201 },
+  'fornalet.geojson': { cols: 7, rows: 9, seed: 37, firstId: 301 },
+  'tormentas.geojson': { cols: 4, rows: 6, seed: 53, firstId: 401 },
 };
 
 /** One feature per line, so that a change of the generator shows as a readable difference. */

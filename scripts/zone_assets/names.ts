@@ -31,17 +31,10 @@ export const coastKinds: PlaceKind[] = [
   ['Marjal', 'Marjal'],
 ];
 
-export const islandKinds: PlaceKind[] = [
-  ['Isla', 'Illa'],
-  ['Islote', 'Illot'],
-];
-
 export const lakeKinds: PlaceKind[] = [
   ['Laguna', 'Llacuna'],
   ['Lago', 'Llac'],
 ];
-
-export const parkKinds: PlaceKind[] = [['Parque Natural', 'Parc Natural']];
 
 const onsets = ['b', 'c', 'd', 'f', 'g', 'l', 'm', 'n', 'r', 's', 't', 'v', 'br', 'tr', 'gr', 'ch', ''];
 const vowels = ['a', 'e', 'i', 'o', 'u', 'a', 'e', 'o'];

@@ -8,9 +8,12 @@ import {
   distanciaHaversine,
   getPoligonoZona,
   limitesPoligono,
+  polygonsOf as partsOf,
   puntoEnPoligono,
   readFeatureCollection,
 } from '../../src/core/geometry';
+import { boxOf } from '../../tests/support/zone_points';
+import { baseMapAsset } from '../base_map/make';
 import { serialiseZones, zoneAssetDesigns } from './make';
 import { layoutZones } from './zone_layout';
 
@@ -49,15 +52,36 @@ function crosses(
   return side(a, b, c) * side(a, b, d) < 0 && side(c, d, a) * side(c, d, b) < 0;
 }
 
+type Box = ReturnType<typeof boxOf>;
+
+const inBox = (longitude: number, latitude: number, box: Box) =>
+  longitude >= box.west && longitude <= box.east && latitude >= box.south && latitude <= box.north;
+
+// What the maps draw as the region's land and its lake.
+const ground = readFeatureCollection(
+  JSON.parse(readFileSync(join(import.meta.dirname, '../..', baseMapAsset), 'utf8')),
+).features.flatMap((feature) =>
+  ['land', 'water'].includes(String(feature.properties?.layer))
+    ? partsOf(feature).map((rings) => ({
+        rings,
+        box: boxOf(rings[0]),
+      }))
+    : [],
+);
+const groundAt = (longitude: number, latitude: number) =>
+  ground.some(
+    ({ rings, box }) => inBox(longitude, latitude, box) && puntoEnPoligono(longitude, latitude, rings),
+  );
+
 describe.each(assets)('$file', ({ file, text, collection }) => {
   it('is what the generator makes, and small', () => {
     expect(serialiseZones(layoutZones(zoneAssetDesigns[file]))).toBe(text);
     expect(text.length).toBeLessThan(300 * 1024);
   });
 
-  it('holds Polygon and MultiPolygon zones with a unique integer "ID" and both names', () => {
+  it('holds MultiPolygon zones only, with a unique integer "ID" and both names', () => {
     const types = new Set(collection.features.map((feature) => feature.geometry?.type));
-    expect([...types].sort()).toEqual(['MultiPolygon', 'Polygon']);
+    expect([...types]).toEqual(['MultiPolygon']);
     const ids = collection.features.map((feature) => feature.properties?.ID);
     expect(ids.every(Number.isInteger)).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
@@ -117,22 +141,26 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
     expect(positions.some(([longitude]) => longitude > 0)).toBe(true);
   });
 
-  it('overlaps only where its Polygon park lies, and leaves sea outside every zone', () => {
-    const [park, ...others] = collection.features;
-    let overlaps = 0;
-    let outside = 0;
-    for (let latitude = 37.9; latitude < 40.8; latitude += 0.019)
-      for (let longitude = -1.5; longitude < 0.7; longitude += 0.017) {
-        const holders = others.filter((f) =>
-          polygonsOf(f.geometry!).some((rings) => puntoEnPoligono(longitude, latitude, rings)),
+  it('holds each point of the land, the lake and the islands in exactly one zone, and no point of the sea', () => {
+    const zones = collection.features.map((feature) => {
+      const parts = polygonsOf(feature.geometry!);
+      return { parts, box: boxOf(parts.map(([outline]) => outline).flat()) };
+    });
+    const mistakes: string[] = [];
+    let onLand = 0;
+    for (let latitude = 37.85; latitude < 40.75; latitude += 0.01)
+      for (let longitude = -1.5; longitude < 0.75; longitude += 0.01) {
+        const holders = zones.filter(
+          ({ parts, box }) =>
+            inBox(longitude, latitude, box) &&
+            parts.some((rings) => puntoEnPoligono(longitude, latitude, rings)),
         ).length;
-        const inPark = puntoEnPoligono(longitude, latitude, polygonsOf(park.geometry!)[0]);
-        expect(holders).toBeLessThanOrEqual(1);
-        if (inPark && holders === 1) overlaps++;
-        if (!inPark && holders === 0) outside++;
+        const land = groundAt(longitude, latitude);
+        if (land) onLand++;
+        if (holders !== (land ? 1 : 0)) mistakes.push(`${holders} zones at ${longitude}, ${latitude}`);
       }
-    expect(overlaps).toBeGreaterThan(0);
-    expect(outside).toBeGreaterThan(0);
+    expect(mistakes.slice(0, 10)).toEqual([]);
+    expect(onLand).toBeGreaterThan(30000);
   });
 });
 

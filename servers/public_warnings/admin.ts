@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { parse, stringify } from 'lossless-json';
 import { FaultError, faultUsage, parseFault } from '../common/faults';
+import { encodePushPayload, postTopicMessage } from '../common/push_sender';
 import { isPublicWarningsCall, publicWarningsCalls } from './faults';
 import { HttpError, readBody } from '../common/request_body';
 import { jsonAnswer, textAnswer, type Answer } from './http_util';
@@ -15,6 +16,8 @@ const usage = {
   'DELETE /__admin/faults[/{call}]': 'switches faults off',
   'GET|PUT /__admin/datasets':
     '{"fornalet"?, "preemergencias"?, "emergencias"?}: objects, or JSON texts as strings',
+  'POST /__admin/publish/{fornalet|preemergencias|emergencias}':
+    'the body, a bulletin of the topic: kept as the dataset that downloads get, then sent on the topic to the devices',
   'GET|PUT /__admin/alerts': 'the plain text that is enciphered (PUT: the body as it is)',
   'GET|PUT /__admin/incidents': 'the same for the incidents',
   'PUT /__admin/documents/{1|2|3}': '{"exists": true|false}',
@@ -26,6 +29,31 @@ const ok = (): Answer => jsonAnswer(200, '{"ok":true}');
 
 /** A replacement list of alerts or incidents may be as long as a busy day's: thousands of them. */
 const answerBodyLimit = 16 * 1024 * 1024;
+
+const bulletinTopics = ['fornalet', 'preemergencias', 'emergencias'] as const;
+type BulletinTopic = (typeof bulletinTopics)[number];
+const isBulletinTopic = (name: string | undefined): name is BulletinTopic =>
+  bulletinTopics.includes(name as BulletinTopic);
+
+/**
+ * The operator's publication of a bulletin: the server keeps it as its current dataset of the topic, so that
+ * a device that downloads afterwards gets the bulletin it was pushed, then sends it on the topic.
+ */
+async function publish(state: PublicWarningsState, topic: string | undefined, text: string): Promise<Answer> {
+  if (!isBulletinTopic(topic))
+    throw new HttpError(404, `No bulletin topic ${topic ?? ''}; the topics are ${bulletinTopics.join(', ')}`);
+  const value = parseAdminJson(text) as Record<string, unknown> | null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value[topic] == null)
+    throw new HttpError(400, `A ${topic} bulletin is a JSON object with its "${topic}" section`);
+  if (!state.push) throw new HttpError(503, 'This server has no push service to publish through');
+  state.datasets[topic] = text;
+  try {
+    const name = await postTopicMessage(state.push, topic, { message: encodePushPayload(text) });
+    return jsonAnswer(200, JSON.stringify({ ok: true, name }));
+  } catch (error) {
+    throw new HttpError(502, `Kept as the ${topic} dataset, but not sent: ${(error as Error).message}`);
+  }
+}
 
 function parseAdminJson(text: string): unknown {
   try {
@@ -81,6 +109,8 @@ export async function answerAdmin(
       state.setDatasets(value as Record<string, unknown>);
       return ok();
     }
+    case 'POST publish':
+      return publish(state, name, await readBody(request));
     case 'GET alerts':
       return textAnswer(200, state.alerts);
     case 'PUT alerts':

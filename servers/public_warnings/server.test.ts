@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { httpCall } from '../../tests/support/http_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { publicWarningsSample } from './sample_config';
+import { startPushServer } from '../push/push_server';
 import { startPublicWarningsServer, type PublicWarningsServer } from './server';
 import { readZoneSets } from './zones';
 
@@ -212,5 +213,63 @@ describe('admin endpoints', () => {
     expect(decipherList(await text('/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2'))).toEqual(
       [{}],
     );
+  });
+});
+
+describe('the publication of a bulletin', () => {
+  const bulletin = JSON.stringify({
+    c: 'emergencias',
+    v: 4,
+    emergencias: { zonas: [{ nAct: 5, id: 101 }], sac: 1, timeLastUpdate: '2030-01-02T03:04:05' },
+  });
+  const downloaded = async () =>
+    gunzipSync(Buffer.from((await text(datasetsPath)).split('\n')[2], 'base64')).toString('utf8');
+
+  it('keeps the bulletin as the dataset that downloads give and sends it on its topic', async () => {
+    const push = await startPushServer({ certs, port: 0, serverKey: 'clave', senderId: '42' });
+    const publishing = await startPublicWarningsServer({
+      certs,
+      push: { url: push.url, serverKey: 'clave', caPem: certs.caCertPem },
+    });
+    try {
+      const answer = await call('/__admin/publish/emergencias', 'POST', bulletin, publishing);
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body.toString('utf8')).name).toMatch(/^projects\/42\/messages\/.+/);
+      const lines = (await call(datasetsPath, 'GET', undefined, publishing)).body
+        .toString('utf8')
+        .split('\n');
+      expect(gunzipSync(Buffer.from(lines[2], 'base64')).toString('utf8')).toBe(bulletin);
+
+      // A push service that refuses the message: the server keeps the bulletin and says it was not sent.
+      const refused = await startPublicWarningsServer({
+        certs,
+        push: { url: push.url, serverKey: 'otra', caPem: certs.caCertPem },
+      });
+      try {
+        const failed = await call('/__admin/publish/emergencias', 'POST', bulletin, refused);
+        expect([failed.status, failed.body.toString('utf8')]).toEqual([
+          502,
+          expect.stringMatching(
+            /^Kept as the emergencias dataset, but not sent: The push service answered 401/,
+          ),
+        ]);
+      } finally {
+        await refused.close();
+      }
+    } finally {
+      await publishing.close();
+      await push.close();
+    }
+  });
+
+  it.each([
+    ['a topic without bulletins', '/__admin/publish/alertas', bulletin, 404],
+    ['a body that is not JSON', '/__admin/publish/emergencias', '{"emergencias":', 400],
+    ['a bulletin without its section', '/__admin/publish/preemergencias', bulletin, 400],
+    ['no push service to send it through', '/__admin/publish/emergencias', bulletin, 503],
+  ])('refuses %s and keeps the dataset it had', async (_case, path, body, status) => {
+    const before = await downloaded();
+    expect((await call(path, 'POST', body)).status).toBe(status);
+    expect(await downloaded()).toBe(before);
   });
 });

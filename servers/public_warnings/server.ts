@@ -6,6 +6,7 @@ import { publicWarningsSample } from './sample_config';
 import { adminPrefix, answerAdmin } from './admin';
 import type { AesSettings } from './codec';
 import { faultBody, sleep, type Fault } from '../common/faults';
+import type { PushTarget } from '../common/push_sender';
 import type { PublicWarningsCall } from './faults';
 import { HttpError } from '../common/request_body';
 import { send, textAnswer, type Answer } from './http_util';
@@ -25,6 +26,8 @@ export interface PublicWarningsServerOptions {
   limits?: ConnectionLimits;
   /** How many of the latest acknowledgements are kept. */
   acknowledgementLimit?: number;
+  /** The push service that published bulletins are sent through. */
+  push?: PushTarget;
 }
 
 export interface PublicWarningsServer {
@@ -107,6 +110,7 @@ export async function startPublicWarningsServer(
     buildSampleData(zones, new Date(), url),
     aes,
     options.acknowledgementLimit,
+    options.push,
   );
   server.on(
     'request',

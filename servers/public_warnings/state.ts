@@ -4,6 +4,7 @@ import { parse, stringify } from 'lossless-json';
 import { decipherHmac, type AesSettings } from './codec';
 import { riskDocumentTitles } from './documents';
 import type { Fault } from '../common/faults';
+import type { PushTarget } from '../common/push_sender';
 import type { PublicWarningsCall } from './faults';
 import type { DatasetTexts, SampleData } from './sample_data';
 
@@ -58,6 +59,8 @@ export class PublicWarningsState {
     readonly aes: AesSettings,
     /** The acknowledgements kept: the latest ones. */
     private readonly acknowledgementLimit = 1000,
+    /** Where published bulletins are sent; none: bulletins cannot be published. */
+    readonly push?: PushTarget,
   ) {
     this.reset();
   }

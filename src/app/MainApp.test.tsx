@@ -5,6 +5,8 @@ import { setPlatform } from '../platform/index';
 import type { TimeSource } from '../platform/types';
 import { useProviderRegistry, type ProviderRegistry } from '../platform/ui/providers';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
+import { IncendiosProvider } from '../apps/fires/incendios_provider';
+import { SecureServerProvider } from '../core/secure_server/secure_server_provider';
 import { appNavigatorKey } from './MainApp';
 import { backgroundPortName } from '../core/main_app_state';
 import { alert_position_user, notification_path } from '../core/preference_keys';
@@ -65,6 +67,14 @@ describe('the application', () => {
 
     await act(() => appState.setIdioma('ca'));
     expect(tabTexts()).toEqual([' Fornalet', ' Preemergències', ' Emergències']);
+  });
+
+  it("gives a professional page the authorised apps' providers, loaded with it", async () => {
+    await startApp();
+    act(() => void appNavigatorKey.current!.pushNamed('app3'));
+    expect(await screen.findByRole('heading', { name: 'Incendios en curso' })).toBeTruthy();
+    const registry = await appProviders();
+    expect(registry.read(IncendiosProvider).secureServerProvider).toBe(registry.read(SecureServerProvider));
   });
 
   it.each(['no_such_page', 'constructor'])(

@@ -1,21 +1,15 @@
-// The seven app-wide providers, in order, with the update rules of the proxies.
-import { provider, proxyProvider } from '../platform/ui/providers';
+// The seven app-wide providers, in order, with the update rules of the proxies: the two of proveedores_base.ts,
+// then the five of the authorised apps.
+import { proxyProvider } from '../platform/ui/providers';
 import type { ProviderDefinition } from '../platform/ui/providers';
 import { AeromediaProvider } from '../apps/fires/aeromedia_provider';
 import { IncendiosProvider } from '../apps/fires/incendios_provider';
 import { CommonQueriesProvider } from '../apps/common/common_queries_provider';
 import { IncidentesProvider } from '../apps/incidents/incidentes_provider';
 import { RecursosProvider } from '../apps/resources/recursos_provider';
-import { AppStateProvider } from '../core/app_state/app_state_provider';
-import { ArgumentError } from '../core/argument_error';
 import { SecureServerProvider } from '../core/secure_server/secure_server_provider';
 import type { SecureServerDependentProvider } from '../core/secure_server_dependent_provider';
-
-/** The instance that a proxy created before; its update step cannot run without it. */
-function creado<T>(previous: T | undefined, name: string): T {
-  if (previous === undefined) throw new ArgumentError(name);
-  return previous;
-}
+import { creado, proveedoresBase } from './proveedores_base';
 
 function dependienteDelServidorSeguro<T extends SecureServerDependentProvider>(
   type: new () => T,
@@ -33,18 +27,7 @@ function dependienteDelServidorSeguro<T extends SecureServerDependentProvider>(
   );
 }
 
-export const appProviders: readonly ProviderDefinition[] = [
-  provider(AppStateProvider, () => new AppStateProvider()),
-  proxyProvider<SecureServerProvider, [AppStateProvider]>(
-    SecureServerProvider,
-    [AppStateProvider],
-    () => new SecureServerProvider(),
-    ([appState], previous) => {
-      const instance = creado(previous, 'secureServerProvider');
-      instance.update(appState);
-      return instance;
-    },
-  ),
+export const proveedoresAplicaciones: readonly ProviderDefinition[] = [
   dependienteDelServidorSeguro(IncendiosProvider, 'incendiosProvider'),
   proxyProvider<AeromediaProvider, [SecureServerProvider, IncendiosProvider]>(
     AeromediaProvider,
@@ -60,3 +43,5 @@ export const appProviders: readonly ProviderDefinition[] = [
   dependienteDelServidorSeguro(IncidentesProvider, 'incidentesProvider'),
   dependienteDelServidorSeguro(CommonQueriesProvider, 'commonQueriesProvider'),
 ];
+
+export const appProviders: readonly ProviderDefinition[] = [...proveedoresBase, ...proveedoresAplicaciones];

@@ -1,8 +1,15 @@
 // The two route tables. A page joins by one line: its name and a builder that makes a new page. Every page
-// but the splash loads its code when its route is first pushed or preloaded.
-import { IncendiosProvider } from '../apps/fires/incendios_provider';
+// but the splash loads its code when its route is first pushed or preloaded; a professional page loads the
+// providers of the authorised apps with it.
 import { lazyRoute, type RouteTable } from '../platform/ui/navigator';
 import { SplashPage } from '../core/splash/SplashPage';
+import { proveedoresAplicacionesDiferidos } from './proveedores_base';
+
+/** A professional page's module, once the providers of the authorised apps have loaded too. */
+const profesional =
+  <M,>(load: () => Promise<M>) =>
+  async (): Promise<M> =>
+    (await Promise.all([load(), proveedoresAplicacionesDiferidos.load()]))[0];
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -64,71 +71,77 @@ export const rutasPublicas: RouteTable = {
 /** The professional area. */
 export const rutasProfesionales: RouteTable = {
   user_token: lazyRoute(
-    () => import('../core/user_access/ConfiguracionUsuarioPage'),
+    profesional(() => import('../core/user_access/ConfiguracionUsuarioPage')),
     (m) => <m.ConfiguracionUsuarioPage />,
   ),
   notas_page: lazyRoute(
-    () => import('../apps/common/NotasPage'),
+    profesional(() => import('../apps/common/NotasPage')),
     (m) => <m.NotasPage />,
   ),
   inc_subscription_notif: lazyRoute(
-    () => import('../apps/common/SuscripcionesPage'),
-    (m) => <m.SuscripcionesPage proveedor={IncendiosProvider} />,
+    profesional(async () => {
+      const [pagina, incendios] = await Promise.all([
+        import('../apps/common/SuscripcionesPage'),
+        import('../apps/fires/incendios_provider'),
+      ]);
+      return { ...pagina, ...incendios };
+    }),
+    (m) => <m.SuscripcionesPage proveedor={m.IncendiosProvider} />,
   ),
   app4: lazyRoute(
-    () => import('../apps/resources/pages/RecursosMapPage'),
+    profesional(() => import('../apps/resources/pages/RecursosMapPage')),
     (m) => <m.RecursosMapPage />,
   ),
   rec_search_page: lazyRoute(
-    () => import('../apps/resources/pages/RecursosSearchPage'),
+    profesional(() => import('../apps/resources/pages/RecursosSearchPage')),
     (m) => <m.RecursosSearchPage />,
   ),
   app6: lazyRoute(
-    () => import('../apps/incidents/pages/IncidentesPage'),
+    profesional(() => import('../apps/incidents/pages/IncidentesPage')),
     (m) => <m.IncidentesPage />,
   ),
   incidentes_rec_map_page: lazyRoute(
-    () => import('../apps/incidents/pages/IncidentesMapPage'),
+    profesional(() => import('../apps/incidents/pages/IncidentesMapPage')),
     (m) => <m.IncidentesMapPage />,
   ),
   inc_search_page: lazyRoute(
-    () => import('../apps/incidents/pages/IncidentesSearchPage'),
+    profesional(() => import('../apps/incidents/pages/IncidentesSearchPage')),
     (m) => <m.IncidentesSearchPage />,
   ),
   app3: lazyRoute(
-    () => import('../apps/fires/pages/IncendiosPage'),
+    profesional(() => import('../apps/fires/pages/IncendiosPage')),
     (m) => <m.IncendiosPage />,
   ),
   main_page_incendio: lazyRoute(
-    () => import('../apps/fires/pages/IncendioPage'),
+    profesional(() => import('../apps/fires/pages/IncendioPage')),
     (m) => <m.IncendioPage />,
   ),
   main_page_inc_agen_res: lazyRoute(
-    () => import('../apps/fires/pages/AgenciasIncendioPage'),
+    profesional(() => import('../apps/fires/pages/AgenciasIncendioPage')),
     (m) => <m.AgenciasIncendioPage />,
   ),
   inc_rec_map_page: lazyRoute(
-    () => import('../apps/fires/pages/RecursosIncendioMapPage'),
+    profesional(() => import('../apps/fires/pages/RecursosIncendioMapPage')),
     (m) => <m.RecursosIncendioMapPage />,
   ),
   inc_perim_map_page: lazyRoute(
-    () => import('../apps/fires/pages/PerimetracionMapPage'),
+    profesional(() => import('../apps/fires/pages/PerimetracionMapPage')),
     (m) => <m.PerimetracionMapPage />,
   ),
   main_page_inc_descargas: lazyRoute(
-    () => import('../apps/fires/pages/DescargasIncendioPage'),
+    profesional(() => import('../apps/fires/pages/DescargasIncendioPage')),
     (m) => <m.DescargasIncendioPage />,
   ),
   inc_aeromedia_grid_page: lazyRoute(
-    () => import('../apps/fires/pages/AeromediaPage'),
+    profesional(() => import('../apps/fires/pages/AeromediaPage')),
     (m) => <m.AeromediaPage />,
   ),
   inc_foto_view_page: lazyRoute(
-    () => import('../apps/fires/pages/FotoPage'),
+    profesional(() => import('../apps/fires/pages/FotoPage')),
     (m) => <m.FotoPage />,
   ),
   inc_video_view_page: lazyRoute(
-    () => import('../apps/fires/pages/VideoPage'),
+    profesional(() => import('../apps/fires/pages/VideoPage')),
     (m) => <m.VideoPage />,
   ),
 };

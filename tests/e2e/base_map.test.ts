@@ -1,10 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { repoRoot } from '../../system/paths';
 import { makeCertificates } from '../../system/sample_certificates';
 import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
-import { readFeatureCollection, zoneAssetPaths } from '../../src/core/geometry';
 import { waitUntil } from '../support/wait';
 import {
   mapGroundColours,
@@ -15,32 +11,27 @@ import {
   readableMapNames,
   registerProfessional,
   shownMap,
+  turnMap,
 } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
-let zoneNames: Set<string>;
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
-  const zones = readFeatureCollection(
-    JSON.parse(await readFile(join(repoRoot, zoneAssetPaths.emergencias), 'utf8')),
-  );
-  zoneNames = new Set(zones.features.map((feature) => String(feature.properties!.NOMBRE_VAL)));
   const [marta] = makeCertificates({ certsDir: sut.system.settings.certsDir }).samples;
   await registerProfessional(sut, marta, 'Tableta de guardia');
 });
 afterAll(() => sut?.stop());
 
+const openFavourites = async () => {
+  await openApp(sut);
+  await openMenuEntry(sut.page, 'Configuración');
+  await sut.page.getByRole('button', { name: 'Establecer ubicaciones favoritas' }).click();
+};
+
 const maps = [
-  {
-    name: 'favourites',
-    open: async () => {
-      await openApp(sut);
-      await openMenuEntry(sut.page, 'Configuración');
-      await sut.page.getByRole('button', { name: 'Establecer ubicaciones favoritas' }).click();
-    },
-  },
+  { name: 'favourites', open: openFavourites },
   {
     name: 'resources',
     open: async () => {
@@ -52,16 +43,13 @@ const maps = [
 ];
 
 describe.each(maps)('the $name map with no tile source', ({ open }) => {
-  test('shows the region on its base, land, sea and what lies around, with zone names readable at its opening zoom', async () => {
+  test('shows the region on its base, land, sea and what lies around, with its places and no zone names', async () => {
     const { page } = sut;
     await open();
     const map = await shownMap(page);
     expect(await map.locator('.leaflet-tile-pane img').count()).toBe(0);
-    const readable = await waitUntil('a zone name to read', async () => {
-      const names = await readableMapNames(page, 'zone');
-      return names.length > 0 ? names : undefined;
-    });
-    expect(readable.filter((name) => !zoneNames.has(name))).toEqual([]);
+    await waitUntil('a place name to read', async () => (await readableMapNames(page, 'place')).length > 0);
+    expect(await map.locator('.map-base-zone').count()).toBe(0);
 
     // The camera opens inland; at this zoom 164 pixels east lies the sea, 190 west the land around the region.
     const box = (await map.boundingBox())!;
@@ -73,5 +61,53 @@ describe.each(maps)('the $name map with no tile source', ({ open }) => {
     ]);
     const { land, sea, around } = baseStyles.normal;
     expect(ground).toEqual([land, sea, around]);
+  });
+});
+
+describe('the sea of the base map', () => {
+  test('reaches the edges of the view east of the coast, zoomed out and turned', async () => {
+    const { page } = sut;
+    await openFavourites();
+    const map = await shownMap(page);
+    const box = (await map.boundingBox())!;
+    const { sea } = baseStyles.normal;
+    // Two steps out (the region's land, 180 pixels wide at the opening zoom, a quarter of that wide), the
+    // right edge of the view lies far out at sea, top to bottom.
+    const landWidth = () =>
+      map
+        .locator('.leaflet-mapBase-pane path')
+        .nth(1)
+        .evaluate((path) => path.getBoundingClientRect().width);
+    const opening = await landWidth();
+    expect(opening).toBeGreaterThan(150);
+    // Each step halves it (the least islets may drop out of the drawing, which only narrows it), once the
+    // step before has settled: a step taken during another's animation is lost.
+    for (const [step, under] of [
+      [1, 0.6],
+      [2, 0.3],
+    ]) {
+      await map.getByRole('button', { name: 'Alejar' }).click();
+      let last = opening;
+      await waitUntil(`zoom step ${step} out`, async () => {
+        const [width, before] = [await landWidth(), last];
+        last = width;
+        return width === before && width < opening * under ? true : undefined;
+      });
+    }
+    const rightEdge = [0.15, 0.3, 0.5, 0.7, 0.85].map((share) => ({
+      x: box.x + box.width - 6,
+      y: box.y + box.height * share,
+    }));
+    await waitUntil('the sea at the right edge', async () =>
+      (await mapGroundColours(page, rightEdge)).every((colour) => colour === sea) ? true : undefined,
+    );
+    // Turned so that the top of the view faces north-east (the fingers anticlockwise), its top right corner
+    // faces east-north-east: open sea too, and so is the top edge's right end.
+    await turnMap(page, -45);
+    const corner = [
+      { x: box.x + box.width - 6, y: box.y + 6 },
+      { x: box.x + box.width * 0.8, y: box.y + 6 },
+    ];
+    expect(await mapGroundColours(page, corner)).toEqual([sea, sea]);
   });
 });

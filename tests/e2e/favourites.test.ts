@@ -54,6 +54,11 @@ afterAll(() => sut?.stop());
 describe('the favourite locations in the browser', () => {
   test('five are added with their zones, the sixth is refused, and a rename and a delete survive a restart', async () => {
     const { page } = sut;
+    // A new device has no favourites: its first look at them is no error.
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await openFavourites();
     await expectMapFillsPage(page);
     // The map's centre lies inland; 164 pixels east of it, at this zoom, is open sea.
@@ -72,6 +77,8 @@ describe('the favourite locations in the browser', () => {
       await dialog.waitFor({ state: 'detached' });
     }
     expect(await markers()).toEqual(['CASA', 'MAR', 'A', 'B', 'C']);
+    // The page read the store when its map came, before the first favourite was added.
+    expect(errors.filter((text) => /favourite/i.test(text))).toEqual([]);
     await expectMapFillsPage(page);
 
     await tapMap(page, { fromCentre: { x: 20, y: -100 } });

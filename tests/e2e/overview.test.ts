@@ -158,7 +158,6 @@ describe('the overview tabs of the home page in the browser', () => {
     let colour: (id: number) => number;
     let canvas: { x: number; y: number; width: number; height: number };
     let shot: Screenshot;
-    let background: number[];
 
     beforeAll(async () => {
       zonas = await asset(tab.asset);
@@ -169,18 +168,6 @@ describe('the overview tabs of the home page in the browser', () => {
       await write(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
       await showTab(tab.name);
       canvas = (await sut.page.locator('canvas.painted-map').boundingBox())!;
-      background = (
-        await sut.page.locator('.resumen-tab').evaluate((element) => {
-          for (let node: Element | null = element; node; node = node.parentElement) {
-            const colour = getComputedStyle(node).backgroundColor;
-            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-          }
-          return 'rgb(255, 255, 255)';
-        })
-      )
-        .match(/\d+/g)!
-        .slice(0, 3)
-        .map(Number);
       shot = await screenshot(sut);
     });
 
@@ -248,14 +235,13 @@ describe('the overview tabs of the home page in the browser', () => {
       return nearest;
     }
 
-    /** A point of the zone, shown as that zone's own where it is painted, clear of outlines, icons and the update line. */
+    /** A point of the zone, painted as that zone's own, clear of outlines, icons and the update line. */
     function samplePoint(feature: Feature): PlainPoint | undefined {
       const icons = stormIcons().map(({ centre }) => toScreen(centre));
-      const painted = feature.geometry?.type === 'MultiPolygon';
       return puntoInteriorZona(zonas, feature, 0.02, (point) => {
         const { x, y } = toScreen(point);
         return (
-          (!painted || paintedOwner(x, y) === feature) &&
+          paintedOwner(x, y) === feature &&
           distanceToOutlines(x, y) > 3 &&
           icons.every((icon) => Math.hypot(icon.x - x, icon.y - y) > 20) &&
           y < canvas.y + canvas.height - 40
@@ -263,23 +249,13 @@ describe('the overview tabs of the home page in the browser', () => {
       });
     }
 
-    test('paints every MultiPolygon zone in the colour of its level, and no Polygon zone', () => {
-      const multiPolygons = zonas.features.filter((feature) => feature.geometry?.type === 'MultiPolygon');
-      for (const feature of multiPolygons) {
+    test('paints every zone in the colour of its level', () => {
+      expect(zonas.features.every((feature) => feature.geometry?.type === 'MultiPolygon')).toBe(true);
+      for (const feature of zonas.features) {
         const point = samplePoint(feature);
         expect(point, `zone ${idZona(feature)}`).toBeDefined();
         const { x, y } = toScreen(point!);
         expectColour(shot.pixel(x, y), rgb(colour(idZona(feature))));
-      }
-      // A Polygon zone shows what is painted beneath it, or the page.
-      const polygons = zonas.features.filter((feature) => feature.geometry?.type === 'Polygon');
-      expect(polygons.length).toBeGreaterThan(0);
-      for (const feature of polygons) {
-        const point = samplePoint(feature);
-        if (!point) continue;
-        const { x, y } = toScreen(point);
-        const owner = paintedOwner(x, y);
-        expectColour(shot.pixel(x, y), owner ? rgb(colour(idZona(owner))) : background);
       }
     });
 
@@ -291,15 +267,19 @@ describe('the overview tabs of the home page in the browser', () => {
           icons.every((other) => other === icon || Math.hypot(other.x - icon.x, other.y - icon.y) > 26),
         );
         expect(new Set(apart.map(({ image }) => image))).toEqual(new Set(['blanco', 'negro', undefined]));
-        const near = (x: number, y: number) =>
-          [-2, -1, 0, 1, 2].flatMap((dy) => [-2, -1, 0, 1, 2].map((dx) => shot.pixel(x + dx, y + dy)));
+        const square = (x: number, y: number, radius: number) =>
+          Array.from({ length: 2 * radius + 1 }, (_, j) => j - radius).flatMap((dy) =>
+            Array.from({ length: 2 * radius + 1 }, (_, i) => [x + i - radius, y + dy] as const),
+          );
+        const near = (x: number, y: number) => square(x, y, 2).map(([px, py]) => shot.pixel(px, py));
         const white = (pixel: number[]) => pixel.every((channel) => channel >= 245);
         const black = (pixel: number[]) => pixel.every((channel) => channel <= 10);
         for (const { x, y, image } of apart) {
           if (image === 'blanco') expect(near(x, y).some(white), `white lightning at ${x}, ${y}`).toBe(true);
           else if (image === 'negro')
             expect(near(x, y).some(black), `black lightning at ${x}, ${y}`).toBe(true);
-          else if (paintedOwner(x, y))
+          // Where zones are painted well around the pixels looked at: an islet may be smaller than them.
+          else if (square(x, y, 5).every(([px, py]) => paintedOwner(px, py)))
             expect(near(x, y).some(white), `no lightning at ${x}, ${y}`).toBe(false);
         }
       });

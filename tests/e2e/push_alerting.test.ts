@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { format, parseISO } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../system/paths';
@@ -26,6 +29,8 @@ import {
   type Language,
 } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+const run = promisify(execFile);
 
 let sut: SystemUnderTest;
 let adminCall: AdminCall;
@@ -72,13 +77,36 @@ const comentarios = {
   comHoyVa: '<p>Nivell d’<b>emergència</b> hui</p>',
 };
 
-/** Publishes a message and waits until the device has handled it: claimed, and the background context ended. */
-async function publishAndHandle(topic: string, json: string): Promise<void> {
-  const id = (await publishThrough(sut, topic, json)).split('/').pop()!;
+/** Waits until the device has handled the message of the push service's name: claimed, and the background context ended. */
+async function handled(name: string): Promise<void> {
+  const id = name.split('/').pop()!;
   await waitUntil(`message ${id} to be claimed`, async () =>
     String((await preferences())[ids_Mensajes_Push_Procesados] ?? '').includes(id),
   );
   await waitUntil('the background context to end', () => !sut.system.background.alive, { timeoutMs: 30_000 });
+}
+
+/** Sends a raw message, as `npm run push` does, and waits until the device has handled it. */
+async function publishAndHandle(topic: string, json: string): Promise<void> {
+  await handled(await publishThrough(sut, topic, json));
+}
+
+/** Publishes a bulletin as the operator does, with `npm run publish`; answers the message's name. */
+async function publishBulletin(topic: string, json: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'publish-'));
+  try {
+    const systemFile = join(dir, 'system.json');
+    await writeFile(systemFile, JSON.stringify(sut.system.settings));
+    await writeFile(join(dir, 'bulletin.json'), json);
+    const { stdout } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'system/publish_bulletin.ts', topic, join(dir, 'bulletin.json')],
+      { cwd: repoRoot, env: { ...process.env, SYSTEM_FILE: systemFile } },
+    );
+    return /^Published (\S+)$/m.exec(stdout)![1];
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -154,9 +182,10 @@ describe('push alerting with the app closed', () => {
     });
   });
 
-  test('the worker notifies in Valencian; a tap on it relaunches the app, and its delivery again adds nothing', async () => {
+  test('the worker notifies in Valencian; a tap on it relaunches the app on the bulletin notified, and its delivery again adds nothing', async () => {
     await freshDevice('ca');
-    await publishAndHandle('emergencias', emergenciasAt(5, 1, comentarios));
+    const pushed = emergenciasAt(5, 1, comentarios);
+    await publishAndHandle('emergencias', pushed);
     expect(await tray()).toEqual([
       {
         title: 'Avis Emergencia',
@@ -168,8 +197,8 @@ describe('push alerting with the app closed', () => {
     // The hand-off follows the notification: with no screen's port registered, the handler stores the topic.
     expect((await preferences()).notification_path).toBe('EMERGENCIAS');
 
-    // The relaunched app's start-up stores the server's bulletin again, against which the message delivered
-    // again on the opened-app stream would be a change: it was claimed before, so it notifies nothing.
+    // The relaunched app's start-up downloads the server's own bulletin, older than the one pushed: the pushed
+    // one stays, and the message delivered again on the opened-app stream was claimed before: it notifies nothing.
     await sut.page.goto(sut.system.appUrl);
     await sut.page.getByRole('button', { name: 'Notifications' }).click();
     await Promise.all([
@@ -180,16 +209,38 @@ describe('push alerting with the app closed', () => {
     // The relaunched app's splash follows the stored topic to the emergencies zone page.
     await endSplash(sut.page);
     await sut.page.getByRole('heading', { name: 'Emergències' }).waitFor();
-    expect((await preferences()).fecha_Ultima_Modificacion_PreEmergencias).toBe(
-      served.emergencias.timeLastUpdate,
-    );
+    const date = (JSON.parse(pushed) as EmergenciasDataset).emergencias.timeLastUpdate;
+    expect(await preferences()).toMatchObject({
+      key_Preferences_Json_Emergencias: pushed,
+      fecha_Ultima_Modificacion_PreEmergencias: date,
+    });
+    await sut.page.getByText(format(parseISO(date), 'dd/MM/yyyy HH:mm:ss')).waitFor();
     await expect.poll(tray).toEqual([]);
-    // The app in front notifies the next bulletin; the one delivered again, claimed before it, added nothing.
-    await publishThrough(sut, 'emergencias', emergenciasAt(5, 2, { comHoyVa: 'Emergència de nou' }));
+    // The app in front notifies the next bulletin, the zone back at normal; the one delivered again, claimed
+    // before it, added nothing.
+    await publishThrough(sut, 'emergencias', emergenciasAt(4, 2, { comHoyVa: 'Normalitat de nou' }));
     await expect
       .poll(async () => (await tray()).map(({ body }) => body), { timeout: 15_000 })
-      .toContain('Emergència de nou');
-    expect((await tray()).map(({ body }) => body)).toEqual(['Emergència de nou']);
+      .toContain('Normalitat de nou');
+    expect((await tray()).map(({ body }) => body)).toEqual(['Normalitat de nou']);
+  });
+
+  test('a bulletin the operator publishes reaches the device by push, and is the one a later start-up downloads', async () => {
+    await freshDevice('es');
+    const published = emergenciasAt(5, 1, comentarios);
+    await handled(await publishBulletin('emergencias', published));
+    expect(await tray()).toMatchObject([{ title: 'Aviso Emergencia', payload: 'EMERGENCIAS' }]);
+    expect((await preferences()).key_Preferences_Json_Emergencias).toBe(published);
+
+    // A device that has never run the app downloads the same bulletin.
+    for (const key of Object.keys(await preferences()))
+      await device().call('prefs.write', { key, value: null });
+    await openApp(sut, { firstRun: true, language: 'es' });
+    expect(await preferences()).toMatchObject({
+      key_Preferences_Json_Emergencias: published,
+      fecha_Ultima_Modificacion_PreEmergencias: (JSON.parse(published) as EmergenciasDataset).emergencias
+        .timeLastUpdate,
+    });
   });
 
   test('inside the do-not-disturb window the notification takes the silent channel', async () => {

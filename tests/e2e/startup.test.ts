@@ -10,7 +10,7 @@ import {
 } from '../support/startup_datasets';
 import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { openMenuEntry, swipeDown, type Pointer } from './support/steps';
+import { closeMenu, openMenuEntry, swipeDown, swipeFromLeftEdge, type Pointer } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -220,6 +220,17 @@ describe('the start-up in the browser', () => {
       expect((await page.evaluate(() => Date.now())) - shownBy + step).toBeLessThan(5000);
       await page.clock.resume();
       await skipWaits(page);
+    },
+  );
+
+  test.each<Pointer>(['finger', 'mouse'])(
+    'a %s drawn rightwards from the left edge opens the side menu',
+    async (pointer) => {
+      const { page } = sut;
+      await expect.poll(() => topRouteName(page)).toBe('home');
+      await swipeFromLeftEdge(page, pointer);
+      await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+      await closeMenu(page);
     },
   );
 });

@@ -10,6 +10,7 @@ import {
   type FeatureCollection,
 } from '../../src/core/geometry';
 import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
+import { waitUntil } from '../support/wait';
 import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
@@ -19,6 +20,7 @@ import {
   mapMarkerIds,
   moveTwoFingers,
   openApp,
+  readableMapNames,
   screenPixels,
   shownMap,
   tapMap,
@@ -173,6 +175,15 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
     throw new Error(`No zone of level ${level} shows a clear pixel`);
   }
 
+  test("prints on its base the names of its own zones only, in the app's language", async () => {
+    const own = new Set(zonas.features.map((feature) => String(feature.properties![map.name])));
+    const readable = await waitUntil('a zone name to read', async () => {
+      const names = await readableMapNames(sut.page, 'zone');
+      return names.length > 3 ? names : undefined;
+    });
+    expect(readable.filter((name) => !own.has(name))).toEqual([]);
+  });
+
   test('fills the page under its app bar, with no marker', async () => {
     await expectMapFillsPage(sut.page);
     expect(await mapMarkerIds(sut.page)).toEqual([]);
@@ -236,7 +247,7 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
     expectScaled(await partCentres(page), 1);
   });
 
-  test('turns with two fingers, shows the compass, still names the tapped zone, and turns back north at the compass', async () => {
+  test('turns as far as two fingers turn, either way, shows the compass, still names the tapped zone, and turns back north at the compass', async () => {
     const { page } = sut;
     const compass = mapCompass(page);
     expect(await compass.isVisible()).toBe(false);
@@ -247,11 +258,12 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
     const heading = (centres: Map<string, { x: number; y: number }>) =>
       direction(centres.get(top)!, centres.get(bottom)!);
 
-    await turnMap(page, 60);
+    // The map turns by the fingers' whole angle, either way.
+    await turnMap(page, -60);
     await compass.waitFor();
-    // The fingers turned 60 degrees; the map follows them once they pass the threshold of 12.
-    const turned = angleBetween(heading(before), heading(await partCentres(page)));
-    expect(Math.abs(turned - 48)).toBeLessThan(4);
+    expect(Math.abs(angleBetween(heading(before), heading(await partCentres(page))) + 60)).toBeLessThan(2);
+    await turnMap(page, 120);
+    expect(Math.abs(angleBetween(heading(before), heading(await partCentres(page))) - 60)).toBeLessThan(2);
 
     const { level, text } = map.levels.at(-1)!;
     const { feature } = zoneOfLevel(level);

@@ -169,6 +169,13 @@ describe("the zone pages' painted maps in the browser", () => {
       await painted.locator('canvas').waitFor();
       const box = (await painted.boundingBox())!;
       expect([box.width, box.height]).toEqual([sut.page.viewportSize()!.width / 2, 300]);
+      // The legend beside it keeps off the screen's right edge.
+      const legend = shownPage(sut.page).locator('.info-zona-leyenda .imagen-leyenda img');
+      await expect
+        .poll(() => legend.evaluate((img: HTMLImageElement) => img.complete && img.width))
+        .toBeGreaterThan(0);
+      const picture = (await legend.boundingBox())!;
+      expect(sut.page.viewportSize()!.width - (picture.x + picture.width)).toBeGreaterThanOrEqual(8);
       await tapReachable(sut.page, painted);
       await sut.page.getByRole('application', { name: entry }).waitFor();
       await expectMapFillsPage(sut.page);
@@ -262,13 +269,18 @@ describe('the about page in the browser', () => {
     expect(names).not.toContain(packageJson.name);
     await packages.filter({ hasText: /^react\d/ }).click();
     await shownPage(page).getByRole('heading', { name: 'react', exact: true }).waitFor();
-    const paragraphs = await shownPage(page).locator('.ui-license-text p').allTextContents();
-    expect(paragraphs.slice(0, 2)).toEqual([
+    // The text keeps the lines of its file: the shown lines are its lines, wrapped at the screen's width.
+    const text = shownPage(page).locator('.ui-license-text');
+    const lines = (await text.innerText()).split('\n');
+    const file = (await readFile(join(repoRoot, 'node_modules/react/LICENSE'), 'utf8')).trim().split('\n');
+    expect(lines).toEqual(file);
+    expect(lines.slice(0, 3)).toEqual([
       'MIT License',
+      '',
       'Copyright (c) Meta Platforms, Inc. and affiliates.',
     ]);
-    expect(paragraphs.at(-1)).toMatch(
-      /^THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, .* SOFTWARE\.$/,
-    );
+    const box = (await text.boundingBox())!;
+    const widest = await text.evaluate((element) => element.scrollWidth);
+    expect(widest).toBeLessThanOrEqual(Math.ceil(box.width));
   });
 });

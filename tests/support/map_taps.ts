@@ -1,6 +1,6 @@
 // For page tests: a tap on a map view at a map position, computed from the camera the map shows.
 import { act, waitFor } from '@testing-library/react';
-import L from 'leaflet';
+import { pixelsBetween } from '../../src/platform/ui/map/positions';
 import type { CameraPosition, MapPosition } from '../../src/platform/ui/map/types';
 
 /** The client pixel where a map view with that camera draws the position. */
@@ -9,10 +9,7 @@ export function clientPointOf(
   camera: CameraPosition,
   position: MapPosition,
 ): { x: number; y: number } {
-  const crs = L.CRS.EPSG3857;
-  const offset = crs
-    .latLngToPoint(L.latLng(position.latitude, position.longitude), camera.zoom)
-    .subtract(crs.latLngToPoint(L.latLng(camera.target.latitude, camera.target.longitude), camera.zoom));
+  const offset = pixelsBetween(camera.target, position, camera.zoom);
   const box = mapView.getBoundingClientRect();
   return {
     x: box.left + mapView.clientWidth / 2 + offset.x,

@@ -11,7 +11,8 @@ export function pointsOverRegion(count: number, seed: number): LonLat[] {
   return Array.from({ length: count }, () => [-1.5 + random() * 2.2, 37.9 + random() * 2.9]);
 }
 
-function boxOf(ring: GeoJsonRing) {
+/** The bounds of the positions, west to east and south to north. */
+export function boxOf(ring: GeoJsonRing) {
   const longitudes = ring.map(([longitude]) => longitude);
   const latitudes = ring.map(([, latitude]) => latitude);
   return {

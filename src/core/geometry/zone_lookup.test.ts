@@ -8,6 +8,7 @@ import {
   pointsOverRegion,
   type LonLat,
 } from '../../../tests/support/zone_points';
+import { conSolapes } from '../../../tests/support/zone_fixtures';
 import { readFeatureCollection, type Feature, type FeatureCollection } from './geojson';
 import { zoneAssetPaths } from './geojson_zonas';
 import { puntoEnPoligono } from './point_in_polygon';
@@ -15,10 +16,11 @@ import { getIdZona, getPropiedadesZona, polygonsOf } from './zone_lookup';
 
 type TurfZone = Parameters<typeof booleanPointInPolygon>[1];
 
+// Each zone asset with a Polygon park over several of its zones and a Polygon islet: overlaps, holes, both kinds.
 const assets = Object.entries(zoneAssetPaths).map(([kind, path]) => ({
   kind,
-  collection: readFeatureCollection(
-    JSON.parse(readFileSync(join(import.meta.dirname, '../../..', path), 'utf8')),
+  collection: conSolapes(
+    readFeatureCollection(JSON.parse(readFileSync(join(import.meta.dirname, '../../..', path), 'utf8'))),
   ),
 }));
 
@@ -29,7 +31,7 @@ function scanned(collection: FeatureCollection, [longitude, latitude]: LonLat): 
   );
 }
 
-describe.each(assets)('the zone lookup on the $kind asset', ({ collection }) => {
+describe.each(assets)('the zone lookup on the $kind asset with a park over it', ({ collection }) => {
   const { inHoles, inOverlaps } = pointsInHolesAndOverlaps(collection, 20, 5);
   const inside = [...pointsOverRegion(2000, 11), ...inHoles, ...inOverlaps];
 

@@ -3,6 +3,9 @@ import { isInteger, isLosslessNumber } from 'lossless-json';
 import { JsonTypeError } from './errors';
 import type { JsonMap } from './json';
 
+// Numbers as the reader keeps them (their digits in `value`), for the records that compare them.
+export { isLosslessNumber };
+
 function describe(value: unknown): string {
   if (isLosslessNumber(value))
     return isInteger(value.value) ? `the integer ${value.value}` : `the real ${value.value}`;

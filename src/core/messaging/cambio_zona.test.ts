@@ -271,12 +271,15 @@ describe('the zone-change tests on a device', () => {
       await setPrefString(fecha_Ultima_Modificacion_Fornalet, '2024-05-01 11:00:00');
       await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
       const json = received(incendios, tormentas);
-      // Each test stores the newer bulletin without waiting; the next step starts once that has landed.
+      // Each test stores the newer bulletin with both its dates without waiting, the storm date last; the next
+      // step starts once that has landed, with the older bulletin stored again.
       const landed = (dateKey: string) =>
         vi.waitFor(async () => expect((await push.preferences())[dateKey]).toBe('2024-05-01 12:30:00'));
       expect(await cambioZonaFornalet(fornaletFromJson(json), json)).toBe(fireChanged);
-      await landed(fecha_Ultima_Modificacion_Fornalet);
+      await landed(fecha_Ultima_Modificacion_Fornalet_Tormentas);
+      expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet]).toBe('2024-05-01 12:30:00');
       await setPrefString(key_Preferences_Json_Fornalet, stored);
+      await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
       expect(await cambioZonaTormentas(fornaletFromJson(json), json)).toBe(stormChanged);
       await landed(fecha_Ultima_Modificacion_Fornalet_Tormentas);
     }
@@ -302,8 +305,11 @@ describe('the zone-change tests on a device', () => {
         '2024-05-01 12:30:00',
       ),
     );
-    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
-    expect(await cambioZonaTormentas(dataset, received, bulletin(12))).toBe(true);
+    const before = {
+      json: bulletin(12),
+      fechas: new Map([[fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00']]),
+    };
+    expect(await cambioZonaTormentas(dataset, received, before)).toBe(true);
   });
 
   it('gives the zone of the position, -1 outside every zone', async () => {

@@ -239,61 +239,93 @@ function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): v
   }
 }
 
-/**
- * True when no part is older than the stored one: a bulletin delivered late or out of order never replaces a
- * newer one.
- */
-async function boletinNoMasAntiguo<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): Promise<boolean> {
-  comprobarBoletin(tipo, dataset);
-  let noMasAntiguo = true;
-  for (const parte of tipo.partes()) {
-    const guardada = await getPrefString(parte.fechaKey);
-    if (guardada !== '' && fechaEn(guardada) > fechaEn(fechaDe(parte, dataset))) noMasAntiguo = false;
+/** What a device holds of a kind's bulletin: its JSON text and the stored date of each of its parts. */
+export interface BoletinGuardado {
+  readonly json: string;
+  /** By date key; "" when none is stored. */
+  readonly fechas: ReadonlyMap<string, string>;
+}
+
+export async function leerGuardado<Dataset>(tipo: TipoZona<Dataset>): Promise<BoletinGuardado> {
+  const json = await getPrefString(tipo.jsonKey);
+  const fechas = new Map<string, string>();
+  for (const parte of tipo.partes()) fechas.set(parte.fechaKey, await getPrefString(parte.fechaKey));
+  return { json, fechas };
+}
+
+const legible = (fecha: string) => {
+  try {
+    return (fechaEn(fecha), true);
+  } catch {
+    return false;
   }
-  return noMasAntiguo;
+};
+
+/**
+ * True when no part of the bulletin is older than the one stored: a bulletin delivered late or out of order,
+ * or downloaded after a newer one came by push, never replaces a newer one. A stored date that does not read
+ * is no date to keep.
+ */
+function noMasAntiguo<Dataset>(
+  tipo: TipoZona<Dataset>,
+  dataset: Dataset,
+  guardado: BoletinGuardado,
+): boolean {
+  return tipo.partes().every((parte) => {
+    const fecha = guardado.fechas.get(parte.fechaKey) ?? '';
+    return fecha === '' || !legible(fecha) || fechaEn(fecha) <= fechaEn(fechaDe(parte, dataset));
+  });
 }
 
 // The stores of this context run one after the other, so that each decides on what the one before wrote.
 let stores: Promise<unknown> = Promise.resolve();
 
 /**
- * Stores a bulletin, then the dates of the given kinds, unless it is older than the stored one. False when
- * it was not stored.
+ * Stores a bulletin, then the date of each of its parts, unless some part is older than the stored one; a
+ * bulletin without a date that reads fails. False when it was not stored.
  */
 export function guardarBoletin<Dataset>(
   dataset: Dataset,
   json: string,
-  tipos: readonly [TipoZona<Dataset>, ...TipoZona<Dataset>[]],
+  tipo: TipoZona<Dataset>,
 ): Promise<boolean> {
   const result = stores.then(async () => {
-    if (!(await boletinNoMasAntiguo(tipos[0], dataset))) {
-      logger.d(
-        `guardarBoletin: the ${tipos[0].nombre} bulletin is older than the stored one; kept the stored`,
-      );
+    for (const parte of tipo.partes()) fechaEn(fechaDe(parte, dataset));
+    if (!noMasAntiguo(tipo, dataset, await leerGuardado(tipo))) {
+      logger.d(`guardarBoletin: the ${tipo.nombre} bulletin is older than the stored one; kept the stored`);
       return false;
     }
-    await setPrefString(tipos[0].jsonKey, json);
-    for (const tipo of tipos) await setPrefString(tipo.fechaKey, fechaDe(tipo, dataset));
+    await setPrefString(tipo.jsonKey, json);
+    for (const parte of tipo.partes()) await setPrefString(parte.fechaKey, fechaDe(parte, dataset));
     return true;
   });
   stores = result.catch(() => undefined);
   return result;
 }
 
+/**
+ * `guardado`: what the device held before this bulletin, when a test of the same bulletin may already have
+ * stored it (the storm zones are compared after the forest-fire risk zones); read now otherwise.
+ */
 async function cambioZona<Dataset>(
   tipo: TipoZona<Dataset>,
   dataset: Dataset,
   json: string,
-  guardado?: string,
+  guardado?: BoletinGuardado,
 ): Promise<boolean> {
   // The whole bulletin is checked before the writes below.
   comprobarBoletin(tipo, dataset);
+  const antes = guardado ?? (await leerGuardado(tipo));
   let nuevas: ZonaEstado[] = [];
   let viejas: ZonaEstado[] = [];
-  if (isNewerDate(await getPrefString(tipo.fechaKey), fechaDe(tipo, dataset))) {
+  // An older bulletin, in any of its parts, is compared with nothing: it tells nobody anything.
+  if (
+    isNewerDate(antes.fechas.get(tipo.fechaKey) ?? '', fechaDe(tipo, dataset)) &&
+    noMasAntiguo(tipo, dataset, antes)
+  ) {
     nuevas = zonasDe(tipo, dataset);
-    viejas = zonasGuardadas(tipo, guardado ?? (await getPrefString(tipo.jsonKey)));
-    guardarBoletin(dataset, json, [tipo]).catch((error: unknown) =>
+    viejas = zonasGuardadas(tipo, antes.json);
+    guardarBoletin(dataset, json, tipo).catch((error: unknown) =>
       logger.e(`cambioZona: the ${tipo.nombre} bulletin was not stored`, error),
     );
   }
@@ -311,18 +343,22 @@ export function cambioZonaPreemergencias(dataset: PreemergenciasJson, json: stri
   return cambioZona(tipoPreemergencias, dataset, json);
 }
 
-export function cambioZonaFornalet(dataset: FornaletJson, json: string): Promise<boolean> {
-  return cambioZona(tipoFornalet, dataset, json);
+export function cambioZonaFornalet(
+  dataset: FornaletJson,
+  json: string,
+  guardado?: BoletinGuardado,
+): Promise<boolean> {
+  return cambioZona(tipoFornalet, dataset, json, guardado);
 }
 
 /**
- * `guardado`: the stored JSON as it was before this bulletin, which the forest-fire risk test of the same
- * bulletin may already have replaced with the received one; the storm zones are compared against it.
+ * `guardado`: what the device held before this bulletin, which the forest-fire risk test of the same bulletin
+ * may already have replaced with the received one; the storm zones are compared against it.
  */
 export function cambioZonaTormentas(
   dataset: FornaletJson,
   json: string,
-  guardado?: string,
+  guardado?: BoletinGuardado,
 ): Promise<boolean> {
   return cambioZona(tipoTormentas, dataset, json, guardado);
 }

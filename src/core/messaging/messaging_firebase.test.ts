@@ -300,7 +300,7 @@ describe('procesarMensaje on a device', () => {
       await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
     });
 
-    it('a raised risk on a development topic notifies with its payload and stores no storm date', async () => {
+    it('a raised risk on a development topic notifies with its payload and stores the JSON with both its dates', async () => {
       const json = fornalet(8, [14]);
       await MessagingFirebase.procesarMensaje(topicMessage('fornalet_desarrollo', json));
       expect(await tray()).toEqual([
@@ -314,9 +314,32 @@ describe('procesarMensaje on a device', () => {
       expect(await push.preferences()).toMatchObject({
         [key_Preferences_Json_Fornalet]: json,
         [fecha_Ultima_Modificacion_Fornalet]: '2024-05-01 12:30:00',
-        [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 11:00:00',
+        [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 12:45:00',
       });
     });
+
+    it.each([
+      ['older in both parts', '2024-05-01 12:00:00', '2024-05-01 12:00:00'],
+      ['older in its fire-risk part only', '2024-05-01 12:00:00', '2024-05-01 13:00:00'],
+      ['older in its storm part only', '2024-05-01 13:00:00', '2024-05-01 12:00:00'],
+    ])(
+      'after a raised risk was told, a bulletin %s raising the storms tells nothing and replaces nothing',
+      async (_case, fechaIncendios, fechaTormentas) => {
+        const told = fornalet(8, [12]);
+        await MessagingFirebase.procesarMensaje(topicMessage('fornalet', told));
+        expect(await tray()).toHaveLength(1);
+        const stored = await push.preferences();
+        const older = fornalet(8, [14], { fechaTormentas }).replace('2024-05-01 12:30:00', fechaIncendios);
+        await MessagingFirebase.procesarMensaje(topicMessage('fornalet', older));
+        expect(await tray()).toHaveLength(1);
+        expect(await push.preferences()).toMatchObject({
+          [key_Preferences_Json_Fornalet]: told,
+          [fecha_Ultima_Modificacion_Fornalet]: stored[fecha_Ultima_Modificacion_Fornalet],
+          [fecha_Ultima_Modificacion_Fornalet_Tormentas]:
+            stored[fecha_Ultima_Modificacion_Fornalet_Tormentas],
+        });
+      },
+    );
 
     it('no risk change and no storm zones: both dates stored, nothing shown', async () => {
       const json = fornalet(6, []);
@@ -398,11 +421,11 @@ describe('procesarMensaje on a device', () => {
     });
 
     it.each([
-      ['raising the risk is told, and stays handled', () => fornalet(8, [14]), 1, true],
-      ['changing nothing is not kept as handled', () => fornalet(6, []), 0, false],
+      ['raising the risk is told', () => fornalet(8, [14]), 1],
+      ['changing nothing tells nothing', () => fornalet(6, []), 0],
     ])(
-      'a bulletin that cannot be stored over a storm date that does not read, %s; the stored one stays',
-      async (_case, json, shown, handled) => {
+      'a bulletin over a stored storm date that does not read, %s, and is stored with both its dates',
+      async (_case, json, shown) => {
         await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '26/12/2026 13:29');
         const before = await push.preferences();
         const delivered = topicMessage('fornalet', json());
@@ -410,7 +433,10 @@ describe('procesarMensaje on a device', () => {
         expect(await tray()).toHaveLength(shown);
         expect(await push.preferences()).toEqual({
           ...before,
-          [ids_Mensajes_Push_Procesados]: JSON.stringify(handled ? [delivered.messageId] : []),
+          [key_Preferences_Json_Fornalet]: json(),
+          [fecha_Ultima_Modificacion_Fornalet]: '2024-05-01 12:30:00',
+          [fecha_Ultima_Modificacion_Fornalet_Tormentas]: '2024-05-01 12:45:00',
+          [ids_Mensajes_Push_Procesados]: JSON.stringify([delivered.messageId]),
           ...(shown > 0 && { [notification_path]: 'FORNALET' }),
         });
       },

@@ -1,7 +1,6 @@
 // Equality, hash codes and text forms of the plain JSON records of the professional area.
-import { isLosslessNumber } from 'lossless-json';
 import { JsonTypeError } from '../json/errors';
-import { asJsonMap } from '../json/fields';
+import { asJsonMap, isLosslessNumber } from '../json/fields';
 import { parseJson, type JsonMap } from '../json/json';
 import {
   field,

@@ -152,7 +152,8 @@ describe('the settings page', () => {
     let dialog = await pickTime('22', '30');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(timeButtons()[0].textContent).toBe('22:30');
+    // The button shows the time the dialog answered once the dialog has gone.
+    await waitFor(() => expect(timeButtons()[0].textContent).toBe('22:30'));
     await waitFor(async () => expect((await preferences()).minutos_Desde).toBe(1350));
 
     fireEvent.click(timeButtons()[1]);

@@ -37,6 +37,11 @@ describe('the splash page', () => {
       name: '112 Centro de Emergencias, ROVANDAT OSTRELANA, OSTRALIS',
     });
     expect(imagen.getAttribute('src')).toBe('/assets/images/trelmo/splash.jpg');
+    const avif = imagen.closest('picture')!.querySelector('source')!;
+    expect(avif.getAttribute('type')).toBe('image/avif');
+    expect(avif.getAttribute('srcset')).toBe(
+      '/assets/images/trelmo/splash.avif 1x, /assets/images/trelmo/splash_2x.avif 2x',
+    );
     await waitFor(() => expect(estado()).toBe('Cargando mensajería'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });

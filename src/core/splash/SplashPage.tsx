@@ -6,9 +6,8 @@ import { ajustarIdioma } from './arranque';
 import { DialogoPrimeraVez } from './DialogoPrimeraVez';
 import { EstadoSplash } from './estado_splash';
 import { AvisoActualizar, duracionAvisoActualizarMs } from './AvisoActualizar';
+import { imagenSplash, imagenSplashAvif } from './imagen_splash';
 import './splash_page.css';
-
-export const imagenSplash = 'assets/images/trelmo/splash.jpg';
 
 const etiqueta = {
   es: '112 Centro de Emergencias, ROVANDAT OSTRELANA, K+ULD OSTRALIS',
@@ -44,7 +43,13 @@ export function SplashPage() {
   useEffect(() => void ajustarIdioma(idioma));
   return (
     <div className="splash-page" onClick={() => estado.tap()}>
-      <img className="splash-image" src={`/${imagenSplash}`} alt={textoActivo(context, etiqueta)} />
+      <picture>
+        <source
+          type="image/avif"
+          srcSet={imagenSplashAvif.map(({ ruta, escala }) => `/${ruta} ${escala}x`).join(', ')}
+        />
+        <img className="splash-image" src={`/${imagenSplash}`} alt={textoActivo(context, etiqueta)} />
+      </picture>
       <p className="splash-status">{status}</p>
     </div>
   );

@@ -103,6 +103,36 @@ describe('cargarDatos', () => {
     expect(now.fecha_Tabs_Actualizados).toBe('06-05-2024 07:08:09');
   });
 
+  it('replaces a stored dataset only with one that is not older in any part, whichever form its dates take', async () => {
+    const pushed = {
+      // Newer in its storm part only: the whole dataset stays.
+      key_Preferences_Json_Fornalet: datasetFornalet(4, '2024-05-06T01:00:00', '2024-05-06 02:00:01'),
+      fecha_Ultima_Modificacion_Fornalet: '2024-05-06T01:00:00',
+      fecha_Ultima_Modificacion_Fornalet_Tormentas: '2024-05-06 02:00:01',
+      // As old as the download: replaced.
+      key_Preferences_Json_Preemergencias: datasetPreemergencias(4, '2024-05-06 03:00:00'),
+      fecha_Ultima_Modificacion_Emergencias: '2024-05-06 03:00:00',
+      // Newer: stays.
+      key_Preferences_Json_Emergencias: datasetEmergencias(4, '2024-05-06 04:30:00'),
+      fecha_Ultima_Modificacion_PreEmergencias: '2024-05-06 04:30:00',
+    };
+    for (const [key, value] of Object.entries(pushed)) await preferencesStore().set(key, value);
+    server.setDatasets({
+      fornalet: datasetFornalet(4),
+      preemergencias: datasetPreemergencias(4),
+      emergencias: datasetEmergencias(4),
+    });
+    await cargarDatos(() => {});
+    const sample = storedSampleDatasets('06-05-2024 07:08:09');
+    expect(await stored()).toEqual({
+      ...pushed,
+      key_Preferences_Json_Preemergencias: sample.key_Preferences_Json_Preemergencias,
+      fecha_Ultima_Modificacion_Emergencias: sample.fecha_Ultima_Modificacion_Emergencias,
+      fecha_Tabs_Actualizados: '06-05-2024 07:08:09',
+    });
+    expect(errors).toEqual([]);
+  });
+
   describe('keeps the datasets of an earlier start and logs', () => {
     let earlier: Record<string, unknown>;
     beforeEach(async () => {

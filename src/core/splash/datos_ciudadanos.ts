@@ -1,19 +1,16 @@
 // The download of the three citizen datasets at start-up, their version check and their storage.
 import { platform } from '../../platform/index';
-import { fornaletToJson, preemergenciasToJson, emergenciasToJson } from '../datasets';
+import { fornaletToJson, preemergenciasToJson, emergenciasToJson, leerFechaActualizacion } from '../datasets';
 import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import {
-  fecha_Tabs_Actualizados,
-  fecha_Ultima_Modificacion_Emergencias,
-  fecha_Ultima_Modificacion_Fornalet,
-  fecha_Ultima_Modificacion_Fornalet_Tormentas,
-  fecha_Ultima_Modificacion_PreEmergencias,
-  key_Preferences_Json_Emergencias,
-  key_Preferences_Json_Fornalet,
-  key_Preferences_Json_Preemergencias,
-  type ReloadedKey,
-} from '../preference_keys';
+  guardarBoletin,
+  tipoEmergencias,
+  tipoFornalet,
+  tipoPreemergencias,
+  type TipoZona,
+} from '../messaging/cambio_zona';
+import { fecha_Tabs_Actualizados } from '../preference_keys';
 import { setPrefString } from '../preferences';
 import { PublicWarningService, type DatasetsTrelmo } from '../public_warnings';
 
@@ -28,45 +25,39 @@ export class DatasetIncompleto extends Error {
   }
 }
 
-function fechaDe(parte: string, timeLastUpdate: string | undefined): string {
-  if (timeLastUpdate === undefined) throw new DatasetIncompleto(parte);
-  return timeLastUpdate;
+/** Every part of a dataset has a date, and it reads: what decides whether the dataset replaces the stored one. */
+function comprobarFechas<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
+  const fechas = tipo.partes().map((parte) => {
+    const fecha = parte.parte(dataset)?.timeLastUpdate;
+    if (fecha === undefined) throw new DatasetIncompleto(parte.nombre);
+    return fecha;
+  });
+  fechas.forEach(leerFechaActualizacion);
+}
+
+/** Stores a dataset with its dates as a bulletin that came by push is stored: only when it is not older. */
+async function guardarDataset<Dataset>(
+  dataset: Dataset,
+  json: string,
+  tipo: TipoZona<Dataset>,
+): Promise<void> {
+  if (!(await guardarBoletin(dataset, json, tipo)))
+    logger.w(`### cargarDatos: the stored ${tipo.nombre} dataset is newer than the downloaded one; it stays`);
 }
 
 /**
- * The keys and values in the order they are stored. Every part is checked here, before anything is
- * written, so that a dataset missing a part leaves the stored set as it was.
+ * Stores each dataset, as its JSON text and the dates of its parts, unless it is older than the one stored
+ * (a bulletin pushed since the server's last publication), then the time of the download. Every part is
+ * checked first, so that a dataset missing a part leaves the stored set as it was.
  */
-export function filasDatos([fornalet, preemergencias, emergencias]: DatasetsTrelmo): [
-  ReloadedKey<'string'>,
-  string,
-][] {
-  return [
-    [key_Preferences_Json_Fornalet, fornaletToJson(fornalet)],
-    [
-      fecha_Ultima_Modificacion_Fornalet,
-      fechaDe('fornalet.incendios', fornalet.fornalet?.incendios?.timeLastUpdate),
-    ],
-    [
-      fecha_Ultima_Modificacion_Fornalet_Tormentas,
-      fechaDe('fornalet.tormentas', fornalet.fornalet?.tormentas?.timeLastUpdate),
-    ],
-    [key_Preferences_Json_Preemergencias, preemergenciasToJson(preemergencias)],
-    [
-      fecha_Ultima_Modificacion_Emergencias,
-      fechaDe('preemergencias', preemergencias.preemergencias?.timeLastUpdate),
-    ],
-    [key_Preferences_Json_Emergencias, emergenciasToJson(emergencias)],
-    [
-      fecha_Ultima_Modificacion_PreEmergencias,
-      fechaDe('emergencias', emergencias.emergencias?.timeLastUpdate),
-    ],
-    [fecha_Tabs_Actualizados, formatoLocal(platform().clock.now(), 'dd-MM-yyyy HH:mm:ss')],
-  ];
-}
-
-export async function guardarDatos(datos: DatasetsTrelmo): Promise<void> {
-  for (const [key, value] of filasDatos(datos)) await setPrefString(key, value);
+export async function guardarDatos([fornalet, preemergencias, emergencias]: DatasetsTrelmo): Promise<void> {
+  comprobarFechas(tipoFornalet, fornalet);
+  comprobarFechas(tipoPreemergencias, preemergencias);
+  comprobarFechas(tipoEmergencias, emergencias);
+  await guardarDataset(fornalet, fornaletToJson(fornalet), tipoFornalet);
+  await guardarDataset(preemergencias, preemergenciasToJson(preemergencias), tipoPreemergencias);
+  await guardarDataset(emergencias, emergenciasToJson(emergencias), tipoEmergencias);
+  await setPrefString(fecha_Tabs_Actualizados, formatoLocal(platform().clock.now(), 'dd-MM-yyyy HH:mm:ss'));
 }
 
 /** Downloads and stores the datasets; a failure is logged and what is stored stays. */

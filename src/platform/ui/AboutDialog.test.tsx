@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDevice, type TestDevice } from '../../../tests/support/device';
-import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform, type Platform } from '../index';
 import { AboutDialog } from './AboutDialog';
 import { useShowDialog } from './dialogs';
+import { toolkitLocalizationsDelegate } from './localizations';
+import { MaterialApp } from './MaterialApp';
+import { colorRoles, type ColorScheme, type ThemeData } from './theme';
 
 const licenses = [
   {
@@ -60,8 +62,25 @@ function Page() {
   );
 }
 
+/** The toolkit alone: its own labels, and a theme of one colour. */
+const theme: ThemeData = {
+  colorScheme: Object.fromEntries(colorRoles.map((role) => [role, 0xff000000])) as ColorScheme,
+  fontFamily: 'sans-serif',
+};
+
 function openDialog(locale: 'es' | 'ca') {
-  render(<TestApp locale={locale} routes={{ page: () => <Page /> }} initialRoute="page" />);
+  render(
+    <MaterialApp
+      theme={theme}
+      locale={locale}
+      supportedLocales={['ca', 'es']}
+      localizationsDelegates={[toolkitLocalizationsDelegate]}
+      routes={{ page: () => <Page /> }}
+      initialRoute="page"
+      onUnknownRoute={() => () => null}
+      useBrowserHistory={false}
+    />,
+  );
   fireEvent.click(screen.getByRole('button', { name: 'about' }));
   return screen.getByRole('dialog');
 }
@@ -101,11 +120,10 @@ describe('the about dialog', () => {
 
     fireEvent.click(within(list).getByRole('button', { name: /^react/ }));
     await waitFor(() => expect(within(shownPage()).getByRole('heading').textContent).toBe('react'));
-    expect([...shownPage().querySelectorAll('p')].map((paragraph) => paragraph.textContent)).toEqual([
-      'MIT License',
-      'Copyright (c) Meta Platforms, Inc. and affiliates.',
-      'Permission is hereby granted, free of charge, to any person.',
-    ]);
+    // The text as its file breaks it, only trimmed at its ends.
+    expect(shownPage().querySelector('.ui-license-text')!.textContent).toBe(
+      'MIT License\n\nCopyright (c) Meta Platforms,\nInc. and affiliates.\n \nPermission is hereby\n  granted, free of charge,\nto any person.',
+    );
 
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));

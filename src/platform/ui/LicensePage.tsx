@@ -64,24 +64,12 @@ export default function LicensePage(application: AboutApplication) {
   );
 }
 
-/** The text's paragraphs, each on lines of the screen's width: licence files break their lines for a wide one. */
-const paragraphs = (text: string) =>
-  text
-    .split(/\n\s*\n/)
-    .map((paragraph) => paragraph.replace(/\s*\n\s*/g, ' ').trim())
-    .filter((paragraph) => paragraph !== '');
-
+/** The licence text as its file writes it: its own line breaks and blank lines, wrapped where a line is too wide. */
 function PackageLicensePage({ entry }: { entry: LicenseEntry }) {
   return (
     <Scaffold
       appBar={<AppBar title={entry.packageName} />}
-      body={
-        <div className="ui-license-text">
-          {paragraphs(entry.text).map((paragraph, index) => (
-            <p key={index}>{paragraph}</p>
-          ))}
-        </div>
-      }
+      body={<div className="ui-license-text">{entry.text.trim()}</div>}
     />
   );
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../change_notifier';
 import {
+  deferredProviders,
   provider,
   ProviderRegistry,
   ProviderTree,
@@ -58,6 +59,36 @@ describe('providers', () => {
 
   it('refuse a type that the tree does not hold', () => {
     expect(() => new ProviderRegistry([]).read(Counter)).toThrow(/No provider of Counter/);
+  });
+
+  it('of a deferred group are known once it has loaded, and follow their sources as the others', async () => {
+    let loads = 0;
+    const group = deferredProviders(async () => {
+      loads++;
+      return definitions.slice(1);
+    });
+    const registry = new ProviderRegistry(definitions.slice(0, 1), [group]);
+    registry.read(Counter).set(2);
+    expect(() => registry.read(Doubled)).toThrow(/No provider of Doubled/);
+    await Promise.all([group.load(), group.load()]);
+    await group.load();
+    expect(loads).toBe(1);
+    const doubled = registry.read(Doubled);
+    expect(doubled.updates).toEqual([4]);
+    registry.read(Counter).set(5);
+    expect(doubled.updates).toEqual([4, 10]);
+  });
+
+  it('of a deferred group that failed to load are loaded again by the next page that needs them', async () => {
+    let attempts = 0;
+    const group = deferredProviders(async () => {
+      if (++attempts === 1) throw new Error('no connection');
+      return definitions.slice(1);
+    });
+    await expect(group.load()).rejects.toThrow('no connection');
+    expect(group.definitions).toBeUndefined();
+    await group.load();
+    expect(new ProviderRegistry(definitions.slice(0, 1), [group]).read(Doubled).updates).toEqual([0]);
   });
 
   it('rebuild a listening view at each notification, a selecting one only when its value changes', () => {

@@ -1,5 +1,6 @@
 // App-wide change-notifying providers for React. Each is created the first time it is read and lives as long as
 // its registry; a proxy provider's update step runs right after its creation and whenever a source notifies.
+// Some may come in a deferred group, whose code loads with the pages that read them.
 import { createContext, useCallback, useState, useSyncExternalStore } from 'react';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
@@ -39,21 +40,64 @@ export function proxyProvider<T extends ChangeNotifier, S extends readonly Chang
   };
 }
 
-/** The live instances of a list of provider definitions. */
+/**
+ * Provider definitions whose code loads on demand. A registry knows them once `load` has ended: the pages that
+ * read them wait for it before they show.
+ */
+export interface DeferredProviders {
+  load(): Promise<void>;
+  /** Undefined until loaded. */
+  readonly definitions: readonly ProviderDefinition[] | undefined;
+}
+
+export function deferredProviders(load: () => Promise<readonly ProviderDefinition[]>): DeferredProviders {
+  let definitions: readonly ProviderDefinition[] | undefined;
+  let loading: Promise<void> | undefined;
+  return {
+    load() {
+      loading ??= load().then(
+        (loaded) => void (definitions = loaded),
+        (error: unknown) => {
+          // A later page tries again.
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    get definitions() {
+      return definitions;
+    },
+  };
+}
+
+/** The live instances of a list of provider definitions, and of deferred groups once they have loaded. */
 export class ProviderRegistry {
   private readonly definitions = new Map<ProviderType<ChangeNotifier>, ProviderDefinition>();
   private readonly instances = new Map<ProviderType<ChangeNotifier>, ChangeNotifier>();
   private readonly versions = new Map<ProviderType<ChangeNotifier>, number>();
   private readonly creating = new Set<ProviderType<ChangeNotifier>>();
 
-  constructor(definitions: readonly ProviderDefinition[]) {
+  constructor(
+    definitions: readonly ProviderDefinition[],
+    private readonly deferred: readonly DeferredProviders[] = [],
+  ) {
     for (const definition of definitions) this.definitions.set(definition.type, definition);
+  }
+
+  private definitionOf(type: ProviderType<ChangeNotifier>): ProviderDefinition | undefined {
+    if (!this.definitions.has(type)) {
+      for (const definition of this.deferred.flatMap((group) => group.definitions ?? [])) {
+        if (!this.definitions.has(definition.type)) this.definitions.set(definition.type, definition);
+      }
+    }
+    return this.definitions.get(type);
   }
 
   read<T extends ChangeNotifier>(type: ProviderType<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const definition = this.definitions.get(type);
+    const definition = this.definitionOf(type);
     if (!definition) throw new Error(`No provider of ${type.name} above this page`);
     if (this.creating.has(type)) throw new Error(`The provider of ${type.name} depends on itself`);
     this.creating.add(type);
@@ -92,12 +136,14 @@ const RegistryContext = createContext<ProviderRegistry | null>(null);
 
 export function ProviderTree({
   providers,
+  deferred,
   children,
 }: {
   providers: readonly ProviderDefinition[];
+  deferred?: readonly DeferredProviders[];
   children: ReactNode;
 }) {
-  const [registry] = useState(() => new ProviderRegistry(providers));
+  const [registry] = useState(() => new ProviderRegistry(providers, deferred));
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -1,5 +1,5 @@
 // The frame of a page: an app bar, an optional side drawer, the body and an optional floating button.
-import { createContext, useState } from 'react';
+import { createContext, useRef, useState } from 'react';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
 import { Icon } from './Icon';
@@ -39,7 +39,10 @@ export function Scaffold({
     <ScaffoldContext.Provider value={state}>
       <div className="ui-scaffold">
         {appBar}
-        <main className="ui-scaffold-body">{body}</main>
+        <div className="ui-scaffold-content">
+          <main className="ui-scaffold-body">{body}</main>
+          {drawer !== undefined && !drawerOpen && <DrawerEdge onOpen={state.openDrawer} />}
+        </div>
         {floatingActionButton !== undefined && <div className="ui-fab-slot">{floatingActionButton}</div>}
         {drawer !== undefined && drawerOpen && (
           <div
@@ -54,6 +57,41 @@ export function Scaffold({
         )}
       </div>
     </ScaffoldContext.Provider>
+  );
+}
+
+/** Pixels a pointer travels rightwards from the edge before the drawer opens. */
+const edgeSwipe = 24;
+
+/**
+ * The strip along the body's left edge from which a finger or the mouse, drawn rightwards, opens the drawer;
+ * a tap on it does nothing.
+ */
+function DrawerEdge({ onOpen }: { onOpen(): void }) {
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const end = () => {
+    start.current = null;
+  };
+  return (
+    <div
+      className="ui-drawer-edge"
+      aria-hidden="true"
+      onPointerDown={(event) => {
+        start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        const from = start.current;
+        if (from?.id !== event.pointerId) return;
+        const [dx, dy] = [event.clientX - from.x, event.clientY - from.y];
+        if (dx > edgeSwipe && dx > Math.abs(dy)) {
+          end();
+          onOpen();
+        }
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    />
   );
 }
 

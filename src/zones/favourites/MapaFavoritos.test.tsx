@@ -31,8 +31,9 @@ const favorito = (nombre: string, latitud = '39.4', longitud = '-0.6') => ({
 });
 
 /** Opens the page on the stored list, or on a text stored as it is. */
-async function openPage(locale: 'es' | 'ca', stored: object[] | string = []) {
-  const text = typeof stored === 'string' ? stored : JSON.stringify({ favoritos: stored });
+/** `stored`: the favourites, the stored text, or null for none stored at all. */
+async function openPage(locale: 'es' | 'ca', stored: object[] | string | null = []) {
+  const text = stored === null || typeof stored === 'string' ? stored : JSON.stringify({ favoritos: stored });
   await connection.platform.preferences.write(ubicaciones_favoritas_Usuario, text);
   render(
     <TestApp
@@ -42,7 +43,7 @@ async function openPage(locale: 'es' | 'ca', stored: object[] | string = []) {
     />,
   );
   const mapView = screen.getByRole('application');
-  const count = typeof stored === 'string' ? 0 : stored.length;
+  const count = Array.isArray(stored) ? stored.length : 0;
   await waitFor(() => expect(mapView.querySelectorAll('img[data-id]')).toHaveLength(count));
   return mapView;
 }
@@ -162,14 +163,18 @@ describe('the favourite locations page', () => {
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
   });
 
-  it('opens without markers when the stored list cannot be read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    ['that cannot be read, logging that it cannot', '{"favoritos": [', 1],
+    ['of none stored, logging nothing: the state of a new device', null, 0],
+  ])('opens without markers on a stored list %s', async (_case, stored, errors) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reads = vi.spyOn(almacenFavoritos, 'cargar');
-    const mapView = await openPage('es', '{"favoritos": [');
+    const mapView = await openPage('es', stored);
     // The page shows what its read of the store gave, once the read has ended.
     const read = await waitUntil('the page to read the store', () => reads.mock.results[0]);
     await act(() => read.value);
     expect(markerIds(mapView)).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(errors);
     expect(await storedNames()).toEqual([]);
   });
 });

@@ -15,8 +15,10 @@ interface Lectura {
   readonly ilegible?: string;
 }
 
+/** No stored value is the normal state of a device that never kept a favourite; only one that does not read is an error. */
 async function leerFavoritos(): Promise<Lectura> {
   const texto = await getPrefString(ubicaciones_favoritas_Usuario);
+  if (texto === '') return { favoritos: [] };
   try {
     const favoritos = ubicacionesFavoritasFromJson(texto).favoritos;
     if (favoritos) return { favoritos };
@@ -24,7 +26,7 @@ async function leerFavoritos(): Promise<Lectura> {
   } catch (error) {
     console.error('The stored favourite locations cannot be read', error);
   }
-  return { favoritos: [], ilegible: texto === '' ? undefined : texto };
+  return { favoritos: [], ilegible: texto };
 }
 
 /** The stored favourites; empty when none are stored or they cannot be read. */

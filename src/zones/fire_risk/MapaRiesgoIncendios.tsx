@@ -86,6 +86,7 @@ export function MapaRiesgoIncendios({ hoy, label }: { hoy: boolean; label: strin
   return (
     <VistaMapaZonas
       carga={carga}
+      conjunto="fornalet"
       onMapCreated={() => void cargarMapa(hoy).then(setCarga)}
       onTap={mostrarRiesgos}
       label={label}

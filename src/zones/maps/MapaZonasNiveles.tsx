@@ -63,6 +63,7 @@ export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapa
   return (
     <VistaMapaZonas
       carga={carga}
+      conjunto={variante.conjunto}
       onMapCreated={() => void cargarMapa(variante).then(setCarga)}
       onTap={mostrarZona}
       label={textosEnCastellano ? variante.titulo.es : variante.titulo.ca}

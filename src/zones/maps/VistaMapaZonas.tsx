@@ -1,6 +1,8 @@
 // The map of a zones page with its loading indicator and its message when it has no data or fails.
+import { esCastellano } from '../../core/app_localizations';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
-import type { MapPosition } from '../../core/geometry';
+import { usePageContext } from '../../platform/ui/page_context';
+import type { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import './zone_maps.css';
 
@@ -11,18 +13,22 @@ export type CargaMapaZonas =
 
 export function VistaMapaZonas({
   carga,
+  conjunto,
   onMapCreated,
   onTap,
   label,
   sinDatos,
 }: {
   carga: CargaMapaZonas;
+  /** The zone set whose borders and names the map's base shows, in the language of the zone dialogs. */
+  conjunto: keyof typeof zoneAssetPaths;
   onMapCreated: () => void;
   onTap: (tap: MapPosition) => void;
   label: string;
   /** The message shown when the map has no data. */
   sinDatos: string;
 }) {
+  const nameProperty = esCastellano(usePageContext()) ? 'NOMBRE' : 'NOMBRE_VAL';
   return (
     <div className="zone-map">
       <MapView
@@ -32,6 +38,7 @@ export function VistaMapaZonas({
         myLocationButtonEnabled
         compassEnabled
         rotateGesturesEnabled
+        baseMapZones={{ set: conjunto, nameProperty }}
         polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
         markers={carga.fase === 'cargado' ? carga.marcadores : undefined}
         onMapCreated={onMapCreated}

@@ -28,6 +28,8 @@ export interface VarianteMapaZonas<Dataset> {
   readonly titulo: Textos;
   /** Whether the app bar's title is also given as its accessibility label. */
   readonly tituloComoEtiqueta: boolean;
+  /** The zone set of the map: its asset, and the borders and names of the map's base. */
+  readonly conjunto: keyof typeof zoneAssetPaths;
   readonly asset: string;
   readonly clavePreferencia: ReloadedKey<'string'>;
   readonly leerDataset: (text: string) => Dataset;
@@ -43,6 +45,7 @@ export interface VarianteMapaZonas<Dataset> {
 export const varianteEmergencias: VarianteMapaZonas<EmergenciasJson> = {
   titulo: { es: 'Emergencias', ca: ' Emergències' },
   tituloComoEtiqueta: false,
+  conjunto: 'emergencias',
   asset: zoneAssetPaths.emergencias,
   clavePreferencia: key_Preferences_Json_Emergencias,
   leerDataset: emergenciasFromJson,
@@ -68,6 +71,7 @@ const textosPreemergencia = new Map<number | undefined, Textos>([
 export const variantePreemergencias: VarianteMapaZonas<PreemergenciasJson> = {
   titulo: { es: 'Preemergencias', ca: ' Preemergències' },
   tituloComoEtiqueta: true,
+  conjunto: 'preemergencias',
   asset: zoneAssetPaths.preemergencias,
   clavePreferencia: key_Preferences_Json_Preemergencias,
   leerDataset: preemergenciasFromJson,

@@ -1,12 +1,17 @@
 // The home page: the citizen's overview, one tab for each of the three zone datasets.
+import { lazy, Suspense } from 'react';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { TabBar, TabBarView, useTabController } from '../../platform/ui/tabs';
 import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './index';
 import { logger } from '../../core/logger';
-import { MenuLateral } from '../../core/home/MenuLateral';
 import { textoActivo, type Texto } from '../../core/home/textos';
+
+/** The side menu's code loads when the menu first opens, so that the home page paints without it. */
+const MenuLateral = lazy(async () => ({
+  default: (await import('../../core/home/MenuLateral')).MenuLateral,
+}));
 
 const pestanas: readonly Texto[] = [
   { es: 'Fornalet', ca: ' Fornalet' },
@@ -26,7 +31,11 @@ export function InicioPage() {
           bottom={<TabBar controller={tabs} tabs={pestanas.map((texto) => textoActivo(context, texto))} />}
         />
       }
-      drawer={<MenuLateral />}
+      drawer={
+        <Suspense>
+          <MenuLateral />
+        </Suspense>
+      }
       body={
         <TabBarView controller={tabs}>
           {[

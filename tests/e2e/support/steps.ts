@@ -99,14 +99,15 @@ export async function closeMenu(page: Page): Promise<void> {
 
 export type Pointer = 'finger' | 'mouse';
 
-/** Drags a finger (or the mouse, button held) from the middle of what is shown to its own height below. */
-export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 'finger'): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height / 2;
-  const path = [0.25, 0.5, 0.75, 1].map((share) => ({ x, y: from + share * box.height }));
+/** Drags a finger (or the mouse, button held) from a point along the path. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  path: { x: number; y: number }[],
+  pointer: Pointer,
+): Promise<void> {
   if (pointer === 'mouse') {
-    await page.mouse.move(x, from);
+    await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     for (const point of path) await page.mouse.move(point.x, point.y);
     await page.mouse.up();
@@ -114,13 +115,30 @@ export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 
   }
   const touch = await page.context().newCDPSession(page);
   try {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (const point of path)
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await touch.detach();
   }
+}
+
+/** Drags a finger (or the mouse, button held) from the middle of what is shown to its own height below. */
+export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 'finger'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  const path = [0.25, 0.5, 0.75, 1].map((share) => ({ x, y: from + share * box.height }));
+  await drag(page, { x, y: from }, path, pointer);
+}
+
+/** Drags a finger (or the mouse) from the left edge of the shown page's body halfway across it. */
+export async function swipeFromLeftEdge(page: Page, pointer: Pointer = 'finger'): Promise<void> {
+  const body = (await shownPage(page).locator('.ui-scaffold-body').boundingBox())!;
+  const y = body.y + body.height / 2;
+  const path = [0.1, 0.2, 0.35, 0.5].map((share) => ({ x: body.x + share * body.width, y }));
+  await drag(page, { x: body.x + 3, y }, path, pointer);
 }
 
 /**
@@ -268,7 +286,10 @@ function pointsOfPlace(
   view: HTMLElement,
   { zone, clear }: { zone?: string; clear?: boolean },
 ): { x: number; y: number }[] {
-  const step = 4;
+  // A zone's point lies two pixels or more inside what is drawn of it: the drawn outline rounds to whole
+  // pixels, so a point at its very edge may belong to the zone beside it.
+  const step = clear ? 4 : 2;
+  const leastDepth = clear ? 1 : 2;
   const covering = '.leaflet-marker-pane, .leaflet-popup, .leaflet-control-container, .map-popup';
   const reaches = (x: number, y: number) => {
     const element = document.elementFromPoint(x, y);
@@ -335,7 +356,9 @@ function pointsOfPlace(
     }
   }
   const deepest = Math.max(0, ...depth);
-  return deepest === 0 ? [] : depth.flatMap((cells, index) => (cells === deepest ? [pointAt(index)] : []));
+  return deepest < leastDepth
+    ? []
+    : depth.flatMap((cells, index) => (cells === deepest ? [pointAt(index)] : []));
 }
 
 /** A point of the element where a tap reaches it, nothing else being drawn over it; fails when none is. */

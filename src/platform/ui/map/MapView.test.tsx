@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useState } from 'react';
@@ -397,11 +397,27 @@ describe('map types and the my-location layer', () => {
   it('draws the base map without a tile source, and the configured tiles instead of it with one', async () => {
     const { mapView, unmount } = showMap();
     expect(mapView.querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
-    await waitFor(() => expect(mapView.querySelectorAll('.map-base-zone').length).toBeGreaterThan(0));
-    expect(mapView.querySelectorAll('.leaflet-mapBase-pane path').length).toBeGreaterThanOrEqual(4);
+    await waitFor(() => expect(mapView.querySelectorAll('.map-base-place').length).toBeGreaterThan(0));
+    // The land around the region, its land and the lake; no zone set, so no borders and no zone names.
+    expect(mapView.querySelectorAll('.leaflet-mapBase-pane path')).toHaveLength(3);
+    expect(mapView.querySelector('.map-base-zone')).toBeNull();
     expect(mapView.querySelector('.map-base-place')!.textContent).toBe('Castelló de la Plana');
     expect(mapView.querySelector('.map-base-light')).not.toBeNull();
     unmount();
+    const zones = JSON.parse(
+      await readFile(
+        join(import.meta.dirname, '../../../../assets/geom/trelmo/pre-emergencias.geojson'),
+        'utf8',
+      ),
+    ) as { features: { properties: { NOMBRE: string } }[] };
+    const names = new Set(zones.features.map(({ properties }) => properties.NOMBRE));
+    const zoned = showMap({ baseMapZones: { set: 'preemergencias', nameProperty: 'NOMBRE' } });
+    await waitFor(() => expect(zoned.mapView.querySelectorAll('.map-base-zone').length).toBe(names.size));
+    const shown = [...zoned.mapView.querySelectorAll('.map-base-zone')].map(({ textContent }) => textContent);
+    expect(new Set(shown)).toEqual(names);
+    // The borders of the set, over the land.
+    expect(zoned.mapView.querySelectorAll('.leaflet-mapBase-pane path')).toHaveLength(4);
+    zoned.unmount();
     await device.close();
     await openDevice({ mapTilesHybrid: 'https://tiles.example/{z}/{x}/{y}.png Teselas propias' });
     const hybrid = showMap({ mapType: 'hybrid' });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
+import type { BaseMapZones } from './base_map';
 import { compassControl } from './compass';
 import { MapGestures } from './gestures';
 import { InfoWindows } from './info_windows';
@@ -46,6 +47,8 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: MapPosition) => void;
   onCameraMove?: (camera: CameraPosition) => void;
+  /** The zone set whose borders and names the base map shows (none by default). */
+  baseMapZones?: BaseMapZones;
   /**
    * SVG draws every item as its own element; canvas draws thousands of items faster, where the browser
    * draws on a canvas (SVG otherwise).
@@ -142,11 +145,14 @@ export function MapView(props: MapViewProps) {
   }, [gestures]);
 
   const mapType = props.mapType ?? 'normal';
+  const { set: zoneSet, nameProperty } = props.baseMapZones ?? {};
   useEffect(() => {
     if (!live) return;
-    const ground = groundLayerFor(mapType).addTo(live.map);
+    const zones =
+      zoneSet !== undefined && nameProperty !== undefined ? { set: zoneSet, nameProperty } : undefined;
+    const ground = groundLayerFor(mapType, zones).addTo(live.map);
     return () => void ground.remove();
-  }, [live, mapType]);
+  }, [live, mapType, zoneSet, nameProperty]);
 
   const { minZoom = defaultZoomLimits.min, maxZoom = defaultZoomLimits.max } = props;
   useEffect(() => {

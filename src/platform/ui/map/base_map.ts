@@ -8,9 +8,19 @@ export const baseMapAsset = 'assets/geom/mapa_base.geojson';
 type Position = [number, number];
 
 type BaseFeature =
-  | { properties: { layer: 'sea' | 'land' | 'water' }; geometry: { coordinates: Position[][][] } }
-  | { properties: { layer: 'border' }; geometry: { coordinates: Position[][] } }
-  | { properties: { layer: 'zone' | 'place'; name: string }; geometry: { coordinates: Position } };
+  | { properties: { layer: 'around' | 'land' | 'water' }; geometry: { coordinates: Position[][][] } }
+  | { properties: { layer: 'border'; set: string }; geometry: { coordinates: Position[][] } }
+  | { properties: { layer: 'place'; name: string }; geometry: { coordinates: Position } }
+  | {
+      properties: { layer: 'zone'; set: string } & Record<string, string>;
+      geometry: { coordinates: Position };
+    };
+
+/** The zone set whose borders and names a map shows over its base, and the property that names a zone. */
+export interface BaseMapZones {
+  readonly set: string;
+  readonly nameProperty: string;
+}
 
 let loading: Promise<BaseFeature[]> | null = null;
 
@@ -32,9 +42,11 @@ const latLngs = (ring: Position[]) => ring.map(([lon, lat]) => L.latLng(lat, lon
 const labelGap = 4;
 
 /**
- * The map's ground when no tile source is set: the region's sea, land, outline, zone borders and names, and
- * its places, in the map type's light or dark style. Names stand upright and never overlap: where two would,
- * the one of lower precedence (the asset's order) hides until the zoom or the bearing makes room.
+ * The map's ground when no tile source is set: the land around the region, the region's land with its outline,
+ * the lake and its places, in the map type's light or dark style, over the sea of the map's background; and
+ * the borders and names of the zone set the map shows, when it shows one. Names stand upright and never
+ * overlap: where two would, the one of lower precedence (the asset's order) hides until the zoom or the
+ * bearing makes room.
  */
 export class BaseMapLayer extends L.Layer {
   private readonly group = L.layerGroup();
@@ -42,7 +54,10 @@ export class BaseMapLayer extends L.Layer {
   private frame: number | null = null;
   private added = false;
 
-  constructor(private readonly style: BaseStyle) {
+  constructor(
+    private readonly style: BaseStyle,
+    private readonly zones?: BaseMapZones,
+  ) {
     super();
   }
 
@@ -78,17 +93,18 @@ export class BaseMapLayer extends L.Layer {
 
   private draw(features: BaseFeature[]): void {
     const renderer = L.svg({ pane: 'mapBase' });
-    const { style } = this;
+    const { style, zones } = this;
     const shape = { renderer, interactive: false, pane: 'mapBase', fillOpacity: 1 };
+    const fills = { around: style.around, land: style.land, water: style.sea };
     for (const feature of features) {
       const { properties, geometry } = feature;
       switch (properties.layer) {
-        case 'sea':
+        case 'around':
         case 'water':
         case 'land': {
           const polygons = (geometry.coordinates as Position[][][]).map((polygon) => polygon.map(latLngs));
           const land = properties.layer === 'land';
-          const fill = land ? style.land : style.sea;
+          const fill = fills[properties.layer];
           this.group.addLayer(
             L.polygon(polygons, {
               ...shape,
@@ -101,15 +117,18 @@ export class BaseMapLayer extends L.Layer {
           break;
         }
         case 'border': {
+          if (properties.set !== zones?.set) break;
           const lines = (geometry.coordinates as Position[][]).map(latLngs);
           const dash = { color: style.border, weight: 1, dashArray: '4 3', opacity: 1 };
           this.group.addLayer(L.polyline(lines, { ...shape, ...dash, stroke: true, fill: false }));
           break;
         }
         default: {
+          const name = properties.layer === 'place' ? properties.name : zoneName(properties, zones);
+          if (name === undefined) break;
           const [lon, lat] = geometry.coordinates as Position;
           const label = L.marker([lat, lon], {
-            icon: labelIcon(properties.layer, properties.name, style.labels),
+            icon: labelIcon(properties.layer, name, style.labels),
             pane: 'mapBaseLabels',
             interactive: false,
             keyboard: false,
@@ -147,6 +166,14 @@ export class BaseMapLayer extends L.Layer {
       element.style.visibility = free ? '' : 'hidden';
     });
   }
+}
+
+/** A zone's name when its set is the one the map shows. */
+function zoneName(
+  properties: { set: string } & Record<string, string>,
+  zones: BaseMapZones | undefined,
+): string | undefined {
+  return zones && properties.set === zones.set ? properties[zones.nameProperty] : undefined;
 }
 
 function labelIcon(kind: 'zone' | 'place', name: string, tone: 'light' | 'dark'): L.DivIcon {

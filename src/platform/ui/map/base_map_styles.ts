@@ -2,8 +2,9 @@
 import type { MapType } from './types';
 
 export interface BaseStyle {
-  /** Beyond the region: the map's own background. */
+  /** The land around the region. */
   readonly around: string;
+  /** The sea, and the map's own background. */
   readonly sea: string;
   readonly land: string;
   readonly outline: string;

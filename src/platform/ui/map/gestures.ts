@@ -32,6 +32,8 @@ interface Pinch {
   readonly bearing: number;
   /** The place under the fingers' midpoint, kept under it. */
   readonly anchor: L.LatLng;
+  /** Whether the fingers have turned past the threshold, so that the map turns with them. */
+  turning: boolean;
 }
 
 /**
@@ -139,6 +141,7 @@ export class MapGestures {
         zoom: this.map.getZoom(),
         bearing: this.rotation.bearing,
         anchor: this.map.containerPointToLatLng(this.rotation.toContainerPoint(midpoint(start))),
+        turning: false,
       };
       return;
     }
@@ -180,7 +183,8 @@ export class MapGestures {
       this.map.fire('move');
     } else if (gesture?.kind === 'pinch') {
       const [a, b] = gesture.ids.map((id) => this.pointers.get(id)!);
-      const done = pinch(gesture.start, { a, b }, this.rotate);
+      const done = pinch(gesture.start, { a, b }, this.rotate, gesture.turning);
+      gesture.turning = done.turning;
       const zoom = Math.min(
         this.map.getMaxZoom(),
         Math.max(this.map.getMinZoom(), gesture.zoom + done.zoomBy),

@@ -1,8 +1,10 @@
 import L from 'leaflet';
+import type { MaterialIcon } from 'material-icons';
 import { platform } from '../../index';
 import { PlatformError, type Position } from '../../types';
 
 const timeLimitMs = 5000;
+const myLocationGlyph: MaterialIcon = 'my_location';
 
 /** Leaflet's markers stand at 600, its tooltips at 650. */
 const dotPaneIndex = '640';
@@ -69,7 +71,9 @@ export class MyLocationLayer {
       button.type = 'button';
       button.title = 'Mi ubicación';
       button.setAttribute('aria-label', 'Mi ubicación');
-      button.innerHTML = '<span class="material-icons" aria-hidden="true">my_location</span>';
+      const icon = L.DomUtil.create('span', 'material-icons', button);
+      icon.setAttribute('aria-hidden', 'true');
+      icon.textContent = myLocationGlyph;
       L.DomEvent.disableClickPropagation(button);
       L.DomEvent.on(button, 'click', () => void this.locate(true));
       return button;

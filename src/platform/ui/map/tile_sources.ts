@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { platform } from '../../index';
-import { BaseMapLayer } from './base_map';
+import { BaseMapLayer, type BaseMapZones } from './base_map';
 import { baseStyles } from './base_map_styles';
 import type { MapType } from './types';
 
@@ -11,12 +11,12 @@ const configKey: Record<MapType, string> = {
   terrain: 'mapTilesTerrain',
 };
 
-/** Shown where nothing is drawn: around the base map, and before tiles or the base come. */
+/** Shown where nothing is drawn, and before tiles or the base come: the sea, which reaches every edge. */
 export const mapBackground: Record<MapType, string> = {
-  normal: baseStyles.normal.around,
-  hybrid: baseStyles.hybrid.around,
-  satellite: baseStyles.satellite.around,
-  terrain: baseStyles.terrain.around,
+  normal: baseStyles.normal.sea,
+  hybrid: baseStyles.hybrid.sea,
+  satellite: baseStyles.satellite.sea,
+  terrain: baseStyles.terrain.sea,
 };
 
 /**
@@ -30,7 +30,10 @@ export function tileLayerFor(mapType: MapType): L.TileLayer | null {
   return L.tileLayer(url, { attribution: attribution.join(' '), maxZoom: 21, crossOrigin: true });
 }
 
-/** What a map type draws under everything: the tiles of its source, else the base map, which needs no network. */
-export function groundLayerFor(mapType: MapType): L.Layer {
-  return tileLayerFor(mapType) ?? new BaseMapLayer(baseStyles[mapType]);
+/**
+ * What a map type draws under everything: the tiles of its source, else the base map, which needs no network,
+ * with the borders and names of the zone set the map shows.
+ */
+export function groundLayerFor(mapType: MapType, zones?: BaseMapZones): L.Layer {
+  return tileLayerFor(mapType) ?? new BaseMapLayer(baseStyles[mapType], zones);
 }

@@ -15,13 +15,13 @@ describe('two fingers', () => {
     ['drawn to half their distance zoom out one level', fingers({ x: 200, y: 400 }, 40, 0), true, -1, 0],
     ['turned less than the threshold leave the bearing', fingers({ x: 200, y: 400 }, 80, 10), true, 0, 0],
     [
-      'turned 30 degrees clockwise turn the map past the threshold',
+      'turned 30 degrees clockwise, past the threshold, turn the map 30 degrees',
       fingers({ x: 200, y: 400 }, 80, 30),
       true,
       0,
-      18,
+      30,
     ],
-    ['turned 50 degrees anticlockwise', fingers({ x: 200, y: 400 }, 80, -50), true, 0, -38],
+    ['turned 50 degrees anticlockwise', fingers({ x: 200, y: 400 }, 80, -50), true, 0, -50],
     ['turned with turning off leave the bearing', fingers({ x: 200, y: 400 }, 80, 30), false, 0, 0],
   ])('%s', (_, now, rotate, zoomBy, turned) => {
     const done = pinch(start, now, rotate);
@@ -33,7 +33,13 @@ describe('two fingers', () => {
 
   it('count a turn across the half circle as the short way round', () => {
     const from = fingers({ x: 0, y: 0 }, 50, 170);
-    expect(pinch(from, fingers({ x: 0, y: 0 }, 50, -170), true).turned).toBeCloseTo(20 - rotateThreshold, 9);
+    expect(pinch(from, fingers({ x: 0, y: 0 }, 50, -170), true).turned).toBeCloseTo(20, 9);
+  });
+
+  it('once past the threshold, go on turning the map as they come back under it', () => {
+    const under = fingers({ x: 200, y: 400 }, 80, rotateThreshold / 2);
+    expect(pinch(start, under, true)).toMatchObject({ turned: 0, turning: false });
+    expect(pinch(start, under, true, true).turned).toBeCloseTo(rotateThreshold / 2, 9);
   });
 
   it('follow their midpoint', () => {

@@ -25,7 +25,10 @@ export interface FingerPair {
   readonly b: ScreenPoint;
 }
 
-/** Degrees two fingers turn before the map turns with them, so that a pinch to zoom leaves the bearing. */
+/**
+ * Degrees two fingers turn before the map turns with them, so that a pinch to zoom leaves the bearing; from
+ * then on the map follows the fingers' whole angle.
+ */
 export const rotateThreshold = 12;
 
 export const midpoint = ({ a, b }: FingerPair): ScreenPoint => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
@@ -39,16 +42,22 @@ function angleBetween(from: number, to: number): number {
 }
 
 /**
- * What two fingers have done since they came down: the zoom levels gained, and the degrees they turned
- * clockwise beyond the threshold (0 until they pass it, or when turning is off).
+ * What two fingers have done since they came down: the zoom levels gained, and the degrees the map turns with
+ * them clockwise: none until they have turned past the threshold (`turning`: they did before), then all the
+ * degrees they turned; none when turning is off.
  */
 export function pinch(
   start: FingerPair,
   now: FingerPair,
   rotate: boolean,
-): { zoomBy: number; turned: number; midpoint: ScreenPoint } {
-  const turned = angleBetween(direction(start), direction(now));
-  const beyond =
-    rotate && Math.abs(turned) > rotateThreshold ? turned - Math.sign(turned) * rotateThreshold : 0;
-  return { zoomBy: Math.log2(spread(now) / spread(start)), turned: beyond, midpoint: midpoint(now) };
+  turning = false,
+): { zoomBy: number; turned: number; turning: boolean; midpoint: ScreenPoint } {
+  const angle = angleBetween(direction(start), direction(now));
+  const turns = rotate && (turning || Math.abs(angle) > rotateThreshold);
+  return {
+    zoomBy: Math.log2(spread(now) / spread(start)),
+    turned: turns ? angle : 0,
+    turning: turns,
+    midpoint: midpoint(now),
+  };
 }

@@ -1,0 +1,128 @@
+import type { Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { glyphsTheAppDraws } from '../../scripts/build/material_icons';
+import { repoRoot } from '../../system/paths';
+import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
+import { endSplash, glyphsNotDrawn, openMenu, shownPage, writePreferences } from './support/steps';
+import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
+
+let sut: SystemUnderTest;
+
+beforeAll(async () => {
+  sut = await startSystemUnderTest({ open: false });
+  await writePreferences(sut.device, { [alert_position_user]: true, [language_Selected_App]: 'es' });
+});
+afterAll(() => sut?.stop());
+
+/** The splash picture once the browser has drawn it: the file it chose, its own size and where it lies. */
+async function splashPicture(page: Page) {
+  const image = page.locator('.splash-image');
+  await image.waitFor();
+  await page.waitForFunction(() => {
+    const shown = document.querySelector<HTMLImageElement>('.splash-image');
+    return shown?.complete && shown.naturalWidth > 0;
+  });
+  const drawn = await image.evaluate((shown: HTMLImageElement) => ({
+    file: new URL(shown.currentSrc).pathname,
+    width: shown.naturalWidth,
+    height: shown.naturalHeight,
+    fit: getComputedStyle(shown).objectFit,
+  }));
+  return {
+    ...drawn,
+    box: await image.boundingBox(),
+    screen: await page.locator('.splash-page').boundingBox(),
+  };
+}
+
+/** The responses of the page's requests to a path, as they arrive. */
+function responsesTo(page: Page, path: string): Response[] {
+  const seen: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === path) seen.push(response);
+  });
+  return seen;
+}
+
+/** What the page's last load of a path took over the network, and the size of the body it used. */
+const lastLoadOf = (page: Page, path: string) =>
+  page.evaluate((wanted) => {
+    const loads = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => new URL(entry.name).pathname === wanted);
+    const { transferSize, encodedBodySize } = loads.at(-1)!;
+    return { transferSize, encodedBodySize };
+  }, path);
+
+const zonesOfTheFirstTab = '/assets/geom/trelmo/fornalet.geojson';
+
+describe("the first screen's files", () => {
+  test('the splash shows its AVIF picture drawn for the screen density, over the whole screen', async () => {
+    await sut.page.goto(sut.system.appUrl);
+    const picture = await splashPicture(sut.page);
+    expect(picture).toMatchObject({ file: '/assets/images/trelmo/splash.avif', width: 412, height: 915 });
+    expect(picture.fit).toBe('cover');
+    expect(picture.box).toEqual(picture.screen);
+    expect(picture.screen).toMatchObject({ x: 0, width: phoneViewport.width });
+
+    const dense = await sut.browser.newPage({ viewport: phoneViewport, deviceScaleFactor: 2 });
+    try {
+      await dense.goto(sut.system.appUrl);
+      // Drawn from twice the pixels, shown at the same size.
+      expect(await splashPicture(dense)).toMatchObject({
+        file: '/assets/images/trelmo/splash_2x.avif',
+        width: 412,
+        height: 915,
+      });
+    } finally {
+      await dense.close();
+    }
+  });
+
+  test('the zones come compressed, and a visit after it has them checked, not sent again', async () => {
+    const zones = responsesTo(sut.page, zonesOfTheFirstTab);
+    await sut.page.goto(sut.system.appUrl);
+    await endSplash(sut.page);
+    await shownPage(sut.page).locator('canvas.painted-map[data-painted="true"]').waitFor();
+    const [first] = zones;
+    expect(first.status()).toBe(200);
+    expect(await first.headerValue('content-encoding')).toBe('br');
+    expect((await first.request().sizes()).responseBodySize).toBeLessThan(30_000);
+
+    await sut.page.reload();
+    await endSplash(sut.page);
+    await shownPage(sut.page).locator('canvas.painted-map[data-painted="true"]').waitFor();
+    // A 304: the answer's headers came, the body was the one the browser kept.
+    const again = await lastLoadOf(sut.page, zonesOfTheFirstTab);
+    expect(again.encodedBodySize).toBeGreaterThan(10_000);
+    expect(again.transferSize).toBeLessThan(1000);
+  });
+
+  test('every glyph the app draws comes from the cut icon font, none as an empty box or as letters', async () => {
+    const page = sut.page;
+    expect(await glyphsNotDrawn(shownPage(page))).toEqual([]);
+    await openMenu(page);
+    const names = await glyphsTheAppDraws(repoRoot);
+    await page.evaluate((all) => {
+      const sample = document.createElement('div');
+      sample.id = 'every-glyph';
+      for (const name of all) {
+        const glyph = sample.appendChild(document.createElement('span'));
+        glyph.className = 'material-icons';
+        glyph.textContent = name;
+      }
+      document.body.append(sample);
+    }, names);
+    expect(await glyphsNotDrawn(page.locator('#every-glyph'))).toEqual([]);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /material-icons-[\w-]+\.woff2$/.test(entry.name))
+        .map((entry) => entry.encodedBodySize),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const size of fonts) expect(size).toBeLessThan(10_000);
+  });
+});

@@ -1,0 +1,29 @@
+// Zone collections with the cases that a coherent region's assets do not have, for the tests of the lookup and
+// the maps: a natural park given as a single Polygon, first in the file, lying over several zones, and an islet
+// given as a Polygon, last; the rest is a shipped zone asset.
+import { blobRing } from '../../scripts/zone_assets/tiling';
+import type { Feature, FeatureCollection, GeoJsonRing } from '../../src/core/geometry';
+
+function polygonZone(id: number, nombre: string, nombreVal: string, ring: GeoJsonRing): Feature {
+  return {
+    type: 'Feature',
+    properties: { ID: id, NOMBRE: nombre, NOMBRE_VAL: nombreVal },
+    geometry: { type: 'Polygon', coordinates: [ring] },
+  };
+}
+
+/** The park's and the islet's ids. */
+export const idsPoligonos = { parque: 9001, islote: 9002 } as const;
+
+export function conSolapes(collection: FeatureCollection): FeatureCollection {
+  const park = blobRing([-0.55, 39.35], 0.2, 0.16, 48, 3);
+  const islet = blobRing([0.8, 39.1], 0.03, 0.024, 12, 4);
+  return {
+    type: 'FeatureCollection',
+    features: [
+      polygonZone(idsPoligonos.parque, 'Parque Natural de Prueba', 'Parc Natural de Prova', park),
+      ...collection.features,
+      polygonZone(idsPoligonos.islote, 'Islote de Prueba', 'Illot de Prova', islet),
+    ],
+  };
+}
