@@ -175,7 +175,16 @@ describe('the forest-fire risk map with the sample data', () => {
 
   test('a tap on a storm marker, or on the position dot drawn over one, opens the dialog of the zones beneath', async () => {
     const { page, device } = sut;
-    const [under, other] = stormMarkers(true);
+    // Markers whose place lies well inside their own storm zone, so a tap there is sure to land in it.
+    const zoneAt = (latitude: number, longitude: number) =>
+      getPropiedadesZona(longitude, latitude, storms).ID as number | undefined;
+    const [under, other] = stormMarkers(true).filter(({ id, at }) =>
+      [-0.02, 0, 0.02].every((d) =>
+        [zoneAt(at.latitude + d, at.longitude), zoneAt(at.latitude, at.longitude + d)].every(
+          (zone) => `${zone}` === id.split('_')[0],
+        ),
+      ),
+    );
     await device.call('device.updateSettings', { position: { ...under.at, accuracy: 5 } });
     await openMap('Hoy', 'Incendios Forestales Hoy');
     const map = await shownMap(page);

@@ -71,6 +71,17 @@ async function openFireDetail(): Promise<void> {
     .waitFor();
 }
 
+/** From the fire's detail page, its resources map: the "Mapa" button of its resources' card. */
+async function openFireResourcesMap(): Promise<void> {
+  await shownPage(page)
+    .getByRole('article', { name: 'RECURSOS' })
+    .getByRole('button', { name: 'Mapa', exact: true })
+    .click();
+  await shownPage(page)
+    .getByRole('heading', { name: /^Mapa Recursos / })
+    .waitFor();
+}
+
 /** What the shown map draws: its markers and its clusters' counts. */
 const drawnMarkers = async () => ({ ids: await mapMarkerIds(page), clusters: await mapClusterCounts(page) });
 
@@ -137,12 +148,12 @@ async function dragMarkerToTop(id: string): Promise<void> {
   const [frame, icon] = [(await map.boundingBox())!, (await marker.boundingBox())!];
   const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
   let at = await dragMapBy(middle, { x: middle.x - (icon.x + icon.width / 2), y: 0 }, id);
-  // A drag let go while moving glides on: drag again until the marker's top stands near the map's, with its
-  // middle inside the map.
-  const placed = (box: Box) => box.y < frame.y + 20 && box.y + box.height / 2 > frame.y + 4;
+  // A drag let go while moving glides on: aim the marker's top a little below the map's, so that it stops
+  // near it with its middle inside the map, and drag again while it does not.
+  const placed = (box: Box) => box.y < frame.y + 44 && box.y + box.height / 2 > frame.y + 4;
   for (let drags = 0; !placed(at); drags++) {
     if (drags === 5) throw new Error(`The marker ${id} does not come to the top of the map`);
-    at = await dragMapBy(await mapPoint(page, 'clear'), { x: 0, y: frame.y + 4 - at.y }, id);
+    at = await dragMapBy(await mapPoint(page, 'clear'), { x: 0, y: frame.y + 24 - at.y }, id);
   }
 }
 
@@ -199,13 +210,7 @@ describe('the forest fires app', () => {
     await openFireDetail();
     await waitUntil('the fire on its location map', async () => (await mapMarkerIds(page)).includes('ID'));
     await expectMapInCard(shownPage(page).getByRole('article', { name: 'LOCALIZACIÓN' }));
-    await shownPage(page)
-      .getByRole('article', { name: 'RECURSOS' })
-      .getByRole('button', { name: 'Mapa', exact: true })
-      .click();
-    await shownPage(page)
-      .getByRole('heading', { name: /^Mapa Recursos / })
-      .waitFor();
+    await openFireResourcesMap();
     await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('Incidente'));
     await expectMapFillsPage(page);
     await zoomIn(page);
@@ -214,13 +219,7 @@ describe('the forest fires app', () => {
 
   test("the fire's resources map opens framing the fire and its resources, each one reachable", async () => {
     await openFireDetail();
-    await shownPage(page)
-      .getByRole('article', { name: 'RECURSOS' })
-      .getByRole('button', { name: 'Mapa', exact: true })
-      .click();
-    await shownPage(page)
-      .getByRole('heading', { name: /^Mapa Recursos / })
-      .waitFor();
+    await openFireResourcesMap();
     // The sample fire's five resources, itself and its drop of the last two hours.
     await waitUntil('the markers', async () => (await mapMarkerCount(page)) === 7);
     const map = await shownMap(page);
