@@ -234,14 +234,16 @@ const benchmark: Benchmark = {
         .getByRole('navigation')
         .getByRole('img', { name: /app4|Recursos/ })
         .click();
-      const assigned = shown.getByRole('checkbox', { name: 'Caso asig.' });
+      // Its text, as a person taps it: the box itself lies under the strip of the side menu's edge swipe.
+      const assigned = shown.locator('.recursos-filtros label').filter({ hasText: 'Caso asig.' });
+      const box = assigned.getByRole('checkbox');
       const resourcesFps = new Map<number, number[]>([
         [1, []],
         [manyResources, []],
       ]);
       for (const round of [-1, ...Array.from({ length: rounds }, (_, k) => k)]) {
         for (const [count, figures] of resourcesFps) {
-          await assigned.setChecked(count === 1);
+          if ((await box.isChecked()) !== (count === 1)) await assigned.click({ position: { x: 40, y: 15 } });
           await page.waitForFunction(count === 1 ? oneMarkerScript : clustersScript, undefined, {
             polling: 'raf',
             timeout: 120_000,
