@@ -80,6 +80,7 @@ const adminUsage = {
   'PUT /admin/faults/{call}': `${faultUsage}; calls: ${secureCalls.join(', ')}`,
   'DELETE /admin/faults[/{call}]': 'switches faults off',
   'POST /admin/status': '{"call", "status"}: that status with an empty body ("status": null switches it off)',
+  'GET /admin/requests': 'the method and path of each request received (no headers, no body)',
   'POST /admin/reset': 'forgets the faults, the recorded requests and the registered devices',
 };
 
@@ -134,6 +135,11 @@ export function adminAnswer(
       return { status: 400, body: 'Expected {"call": ..., "status": 100 to 599, or null}' };
     }
     return { status: 204 };
+  }
+  if (method === 'GET' && path === '/admin/requests') {
+    // What arrived, without the headers and bodies that carry tokens and certificates' data.
+    const list = admin.requests.map((recorded) => ({ method: recorded.method, path: recorded.path }));
+    return { ...okAnswer, body: JSON.stringify(list) };
   }
   if (method === 'POST' && path === '/admin/reset') {
     admin.reset();

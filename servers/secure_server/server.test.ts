@@ -180,6 +180,20 @@ describe('the service routing', () => {
     expect((await call({ path: `${services}incendios_forestales_activos`, headers })).status).toBe(200);
   });
 
+  it('lists the requests it received by method and path, without their headers or bodies', async () => {
+    server.admin.reset();
+    const marta = await server.admin.issueToken('u1001', 'short', { iat: now(), exp: now() + 60 });
+    await call({
+      path: `${services}incendios_forestales_activos`,
+      headers: { authorization: `Bearer ${marta}` },
+    });
+    const listed = await call({ path: '/admin/requests' });
+    expect(JSON.parse(listed.body)).toEqual([
+      { method: 'GET', path: `${services}incendios_forestales_activos` },
+    ]);
+    expect(listed.body).not.toContain(marta);
+  });
+
   it.each(['abc', 99, 600, 204.5, true, undefined])(
     'refuses to switch a call to the status %j',
     async (status) => {

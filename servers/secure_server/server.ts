@@ -28,6 +28,8 @@ export type { RecordedRequest, SecureServerAdmin } from './admin';
 export { secureCalls, type SecureCall } from './own_calls';
 
 const maxBodyBytes = 1 << 20;
+/** A fault's chosen body may hold a long list (thousands of fires or cases). */
+const maxAdminBodyBytes = 16 << 20;
 
 export interface SecureServerOptions {
   /** 0 (the default) takes a free port. */
@@ -128,8 +130,9 @@ async function handle(
   const url = new URL(request.url ?? '/', 'https://127.0.0.1');
   const path = url.pathname;
   const method = request.method ?? 'GET';
-  const body = await readBody(request, maxBodyBytes);
-  if (path === '/admin' || path.startsWith('/admin/')) {
+  const isAdmin = path === '/admin' || path.startsWith('/admin/');
+  const body = await readBody(request, isAdmin ? maxAdminBodyBytes : maxBodyBytes);
+  if (isAdmin) {
     const { status, body: text, contentType } = adminAnswer(parts.admin, parts.faults, request, path, body);
     return answer(response, status, text, contentType);
   }

@@ -12,6 +12,7 @@ import { PaginasMenuContext } from '../core/home/paginas_menu';
 import { appLocalizationsDelegate } from '../core/app_localizations';
 import { logger } from '../core/logger';
 import { iniciarMainApp } from '../core/main_app_state';
+import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
 import { paginasMenu } from './paginas_menu';
 import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 
@@ -19,6 +20,7 @@ import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
 export const appNavigatorKey = createNavigatorKey();
 
 const rutas = joinRouteTables(rutasPublicas, rutasProfesionales);
+const nombresProfesionales: ReadonlySet<string> = new Set(Object.keys(rutasProfesionales));
 const supportedLocales = ['ca', 'es'] as const;
 const localizationsDelegates = [appLocalizationsDelegate, toolkitLocalizationsDelegate];
 
@@ -48,6 +50,7 @@ export function MainApp() {
         onUnknownRoute={rutaDesconocida}
         navigatorKey={appNavigatorKey}
         pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
+        overlay={<AvisoAccesoPerdido rutasProfesionales={nombresProfesionales} />}
       />
     </PaginasMenuContext.Provider>
   );

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { makeCertificates } from '../../system/sample_certificates';
 import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
 import { waitUntil } from '../support/wait';
-import { secureServerAdmin, type AdminCall } from './support/public_warnings_admin';
+import type { AdminCall } from './support/public_warnings_admin';
+import { startProfessionalSession } from './support/professional_session';
 import {
   expectMapFillsPage,
   glyphsNotDrawn,
@@ -23,7 +23,6 @@ import {
   openAuthorisedApp,
   openPageMenuEntry,
   overlap,
-  registerProfessional,
   shownMap,
   shownPage,
   snackBar,
@@ -31,22 +30,15 @@ import {
   zoomIn,
   type Box,
 } from './support/steps';
-import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+import type { SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
 let page: Page;
 let secureServer: AdminCall;
-const pageErrors: string[] = [];
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
-  sut = await startSystemUnderTest({ open: false });
-  page = sut.page;
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  // The page's clock runs as usual; the one-minute rule's tests move it on.
-  await page.clock.install();
-  secureServer = await secureServerAdmin(sut.system);
-  const [marta] = makeCertificates({ certsDir: sut.system.settings.certsDir }).samples;
-  await registerProfessional(sut, marta, 'Tableta de guardia');
+  ({ sut, page, secureServer, pageErrors } = await startProfessionalSession('Tableta de guardia'));
 });
 afterEach(() => {
   expect(pageErrors.splice(0)).toEqual([]);

@@ -17,6 +17,8 @@ export interface TestAppFrameProps {
   navigatorKey?: NavigatorKey;
   /** By default an unknown route shows a paragraph "unknown". */
   onUnknownRoute?: (settings: RouteSettings) => PageBuilder;
+  /** Views over every page, as the application's own. */
+  overlay?: ReactNode;
 }
 
 const unknownPage = () => () => <p>unknown</p>;

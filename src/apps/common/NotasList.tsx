@@ -4,7 +4,9 @@ import type { Ref } from 'react';
 import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
+import { TextButton } from '../../platform/ui/buttons';
 import { AlConstruirse } from './AlConstruirse';
+import { textoFallo } from './avisar_error_descarga';
 import { CommonQueriesProvider } from './common_queries_provider';
 import { FilaNota } from './FilaNota';
 import { ListaNotas } from './lista_notas';
@@ -40,7 +42,21 @@ export function NotasList({
   }, [lista]);
 
   if (estado.notas.length === 0) {
-    return <div className="common-centre">{estado.cargando ? <Progreso /> : <p>Sin notas</p>}</div>;
+    // A first page that failed is no empty case: it says why, with a way to try again.
+    return (
+      <div className="common-centre">
+        {estado.cargando ? (
+          <Progreso />
+        ) : estado.error ? (
+          <div className="common-fallo-carga" role="alert">
+            <p>Error cargando notas: {textoFallo(estado.fallo)}</p>
+            <TextButton onClick={() => void lista.reintentar()}>Reintentar</TextButton>
+          </div>
+        ) : (
+          <p>Sin notas</p>
+        )}
+      </div>
+    );
   }
   return (
     <div className="common-notes">

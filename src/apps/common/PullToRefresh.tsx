@@ -1,6 +1,6 @@
 // A scrolling body that, pulled down from its top, runs a refresh and shows a spinner until it ends.
 import { useRef, useState } from 'react';
-import type { PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { logger } from '../../core/logger';
 import { Progreso } from './Progreso';
 
@@ -10,14 +10,18 @@ export const distanciaRefresco = 64;
 export function PullToRefresh({
   onRefresh,
   refrescoDelMenu = false,
+  scrollRef,
   children,
 }: {
   onRefresh: () => Promise<void>;
   /** A refresh started elsewhere (the menu's "Refrescar") is running: a small spinner shows over the body. */
   refrescoDelMenu?: boolean;
+  /** Given the scrolling body, as a long list inside it needs. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const cuerpo = useRef<HTMLDivElement>(null);
+  const propio = useRef<HTMLDivElement>(null);
+  const cuerpo = scrollRef ?? propio;
   const inicio = useRef<number | null>(null);
   const [tirón, setTirón] = useState(0);
   const [refrescando, setRefrescando] = useState(false);

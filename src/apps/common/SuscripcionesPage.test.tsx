@@ -161,7 +161,7 @@ describe('SuscripcionesPage', () => {
     await waitFor(async () => expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(0));
   });
 
-  it('a failed "Recargar" drops the unsaved ticks, shows its progress and a message; the next one retries', async () => {
+  it('a failed "Recargar" drops the unsaved ticks and says why in their place; "Reintentar" loads again', async () => {
     let caido = false;
     const services = commonServices();
     const suscripciones = services.notificaciones_persona;
@@ -175,26 +175,27 @@ describe('SuscripcionesPage', () => {
     caido = true;
     fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
-    expect((await screen.findByRole('status')).textContent).toBe('Error de conexión con el servidor');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'Error cargando los eventos: Error del servidor (500)',
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
     expect((screen.getByRole('button', { name: 'Guardar cambios' }) as HTMLButtonElement).disabled).toBe(
       true,
     );
 
     caido = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect((await marcas()).filter(([, tick]) => tick)).toEqual([]);
     await guardarConÉxito();
     expect(cambios()).toEqual([]);
   });
 
-  it('keeps its progress indicator without the subscriptions service', async () => {
+  it('says that the load failed without the subscriptions service', async () => {
     const aeromedios = { ...sampleUsers[0], id: 'u1003', apps: [5] };
     await abrir({ users: [aeromedios], userId: 'u1003' });
     await waitFor(() => expect(session.serviceRequests()).toHaveLength(2));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain('Error cargando los eventos');
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { readProvider, type ProviderType } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { cssColor } from '../../platform/ui/theme';
 import { naranjaIncendios } from './app_notas';
+import { textoFallo } from './avisar_error_descarga';
 import { MenuEmergente } from './MenuEmergente';
 import { Progreso } from './Progreso';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
@@ -37,14 +38,13 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
     (onChange) => estado.addListener(onChange),
     () => estado.version,
   );
-  const { showSnackBar } = context;
   useEffect(() => {
-    // A failed load keeps the progress indicator; "Recargar" tries again.
+    // A failed load is said in the rows' place, with "Reintentar" (or the menu's "Recargar").
+    if (estado.falloCarga !== undefined && !estado.recargar) return;
     estado.cargarSuscripciones(argumentos.id).catch((error: unknown) => {
       logger.e('### SuscripcionesPage: the load failed', error);
-      showSnackBar('Error de conexión con el servidor');
     });
-  }, [estado, argumentos.id, version, showSnackBar]);
+  }, [estado, argumentos.id, version]);
 
   const guardar = async () => {
     try {
@@ -74,7 +74,14 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
           <div className="common-subscriptions">
             {estado.filas === undefined ? (
               <div className="common-centre">
-                <Progreso />
+                {estado.falloCarga === undefined ? (
+                  <Progreso />
+                ) : (
+                  <div className="common-fallo-carga" role="alert">
+                    <p>Error cargando los eventos: {textoFallo(estado.falloCarga)}</p>
+                    <TextButton onClick={() => estado.pedirRecarga()}>Reintentar</TextButton>
+                  </div>
+                )}
               </div>
             ) : (
               <ul className="common-subscription-list">

@@ -1,12 +1,13 @@
 // A list snapshot that a service sends as a zip archive: kept with its unpacked JSON file in a folder of the
 // documents folder, downloaded again on request.
 import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
-import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { ConnectionErrorException, ServiceIdNotFound } from '../../core/secure_server/exceptions';
 import type { CachedKey } from '../../core/preference_keys';
 import { connectionLimitMs, textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { platform } from '../../platform/index';
 import { PlatformError } from '../../platform/types';
+import { ArchivoRechazado } from './avisar_error_descarga';
 
 export interface Instantanea<T> {
   /** The service key of the download. */
@@ -65,7 +66,8 @@ export function servicio(
 ): { servidor: SecureServerProvider; url: string } {
   if (servidor === undefined) throw new Error('The secure-server provider has not been set');
   const url = servidor.urlServicio(clave);
-  if (url === undefined) throw new Error(`The service ${clave} is not among the authorised applications`);
+  if (url === undefined)
+    throw new ServiceIdNotFound(`The service ${clave} is not among the authorised applications`);
   return { servidor, url };
 }
 
@@ -84,9 +86,13 @@ async function desempaquetar<T>(instantanea: Instantanea<T>): Promise<T[]> {
     await borrarFichero(instantanea, carpetaTemporal);
     const escritos = await entradaSalida(() =>
       documents.unzip(ruta(instantanea, instantanea.archivo), temporal),
-    );
+    ).catch((error: unknown) => {
+      // What passes as a platform error is bad input (not a zip, over the device's limits), not a lost connection.
+      if (error instanceof PlatformError) throw new ArchivoRechazado(error.message, { cause: error });
+      throw error;
+    });
     // An archive without the JSON file must not pass off the one of an earlier download as new.
-    if (!escritos.includes(json)) throw noExistia(instantanea);
+    if (!escritos.includes(json)) throw new ArchivoRechazado(noExistia(instantanea).message);
     const lista = await leerJson(instantanea, json);
     for (const escrito of [...escritos.filter((otro) => otro !== json), json]) {
       const destino = ruta(instantanea, escrito.slice(temporal.length + 1));

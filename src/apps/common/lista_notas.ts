@@ -14,6 +14,8 @@ export interface EstadoNotas {
   /** The next page to load. */
   readonly pagina: number;
   readonly error: boolean;
+  /** What made the last load fail, while `error` is set. */
+  readonly fallo?: unknown;
   /** The first load, a refresh or a retry is running. */
   readonly cargando: boolean;
   readonly finAlcanzado: boolean;
@@ -62,7 +64,7 @@ export class ListaNotas extends ChangeNotifier {
 
   /** The tap on "Error cargando notas": the same page again. */
   reintentar(): Promise<void> {
-    this.cambiar({ cargando: true, error: false });
+    this.cambiar({ cargando: true, error: false, fallo: undefined });
     return this.cargarPaginaNotas();
   }
 
@@ -103,7 +105,7 @@ export class ListaNotas extends ChangeNotifier {
       });
     } else {
       logger.e('### cargarPaginaNotas failed', fallo);
-      this.cambiar({ cargando: false, error: true });
+      this.cambiar({ cargando: false, error: true, fallo });
     }
   }
 }

@@ -4,16 +4,22 @@ import { logger } from '../../core/logger';
 import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
 import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { platform } from '../../platform/index';
+import { seguirDescarga, type ConFalloDescarga } from './fallo_descarga';
 import type { Instantanea } from './instantanea_zip';
 
 /** The archive handling and the record readers load with the first snapshot read, not with the app. */
 export const archivo = () => import('./instantanea_zip');
 
-export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvider {
+export abstract class ProveedorInstantanea<T>
+  extends SecureServerDependentProvider
+  implements ConFalloDescarga
+{
   /** Local date-time of the last download; absent until a snapshot is loaded or downloaded. */
   lastUpdate: Date | undefined;
   /** The snapshot's records in the order of its JSON file; absent until loaded. */
   list: T[] | undefined;
+  /** Why the last download failed; absent after a successful one. */
+  falloDescarga: unknown;
   private descargaEnCurso: Promise<void> | undefined;
 
   constructor(protected readonly instantanea: Instantanea<T>) {
@@ -39,9 +45,14 @@ export abstract class ProveedorInstantanea<T> extends SecureServerDependentProvi
     return true;
   }
 
+  /** Whether a download is running. */
+  get descargando(): boolean {
+    return this.descargaEnCurso !== undefined;
+  }
+
   /** Downloads a new snapshot; a request made while one runs shares it, so the archive has one writer. */
   protected descargar(): Promise<void> {
-    this.descargaEnCurso ??= this.descargarAhora().finally(() => {
+    this.descargaEnCurso ??= seguirDescarga(this, () => this.descargarAhora()).finally(() => {
       this.descargaEnCurso = undefined;
     });
     return this.descargaEnCurso;

@@ -24,6 +24,8 @@ export class SuscripcionesCaso extends ChangeNotifier {
   suscripciones: NotificacionPersonaJson[] = [];
   recargar = false;
   guardando = false;
+  /** What made the last load fail; the page says it in place of the rows. */
+  falloCarga: unknown;
   /** Counts the changes, so that a view can tell when to draw again. */
   version = 0;
   private cargando: Promise<FilaSuscripcion[]> | undefined;
@@ -45,7 +47,14 @@ export class SuscripcionesCaso extends ChangeNotifier {
     if (this.filas !== undefined && !this.recargar) return Promise.resolve(this.filas);
     if (this.cargando) return this.cargando;
     this.recargar = false;
-    this.cargando = this.cargar(casefolderid).finally(() => (this.cargando = undefined));
+    this.falloCarga = undefined;
+    this.cargando = this.cargar(casefolderid)
+      .catch((error: unknown) => {
+        this.falloCarga = error;
+        this.notifyListeners();
+        throw error;
+      })
+      .finally(() => (this.cargando = undefined));
     return this.cargando;
   }
 
@@ -71,6 +80,7 @@ export class SuscripcionesCaso extends ChangeNotifier {
   pedirRecarga(): void {
     this.recargar = true;
     this.filas = undefined;
+    this.falloCarga = undefined;
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import { mkdir, readFile, readdir, utimes, writeFile } from 'node:fs/promises';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
@@ -170,8 +171,8 @@ describe('downloadSaveAlfrescoList', () => {
 
   it.each([
     [204, AlfrescoItemsNotFound],
-    [500, new Error('Error en la consulta de items Alfresco')],
-    [403, new Error('Error general 403 en consulta Alfresco ')],
+    [500, new ErrorGeneral(500, '', 'Error en la consulta de items Alfresco')],
+    [403, new ErrorGeneral(403, '', 'Error general 403 en consulta Alfresco ')],
   ])('answered %i raises its error and writes nothing', async (status, error) => {
     fixture.server.admin.setStatus('items_alfresco_incendio', status);
     await expect(aeromedia.downloadSaveAlfrescoList(48211)).rejects.toThrow(error);
@@ -241,7 +242,7 @@ describe('getAlfrescoMedia', () => {
       body: status === 204 ? undefined : 'fallo',
     }));
     await expect(aeromedia.getAlfrescoMedia(48211, foto.objectId, foto.nombre, 'image/jpeg')).rejects.toThrow(
-      new Error(message),
+      new ErrorGeneral(status, '', message),
     );
     expect(await readdir(store(48211, 'fotos'))).toEqual([]);
   });

@@ -1,4 +1,5 @@
 // The local store of the fires' photos and videos, kept in step with the list of active fires.
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import type { StreamSubscription } from '../../core/broadcast_stream';
 import { logger } from '../../core/logger';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
@@ -127,8 +128,13 @@ export class AeromediaProvider extends SecureServerDependentProvider {
       return;
     }
     if (response.status === 204) throw new AlfrescoItemsNotFound();
-    if (response.status === 500) throw new Error('Error en la consulta de items Alfresco');
-    throw new Error(`Error general ${response.status} en consulta Alfresco `);
+    const consulta = 'la consulta de items Alfresco';
+    if (response.status === 500) throw new ErrorGeneral(500, consulta, `Error en ${consulta}`);
+    throw new ErrorGeneral(
+      response.status,
+      consulta,
+      `Error general ${response.status} en consulta Alfresco `,
+    );
   }
 
   /**
@@ -163,7 +169,6 @@ export class AeromediaProvider extends SecureServerDependentProvider {
       saveToFile: ruta,
     });
     if (response.status === 200) return ruta;
-    if (response.status === 500) throw new Error('Error 500 en la consulta de saveAlfrescoMedia');
-    throw new Error(`Error General ${response.status} en la consulta de saveAlfrescoMedia`);
+    throw new ErrorGeneral(response.status, 'la consulta de saveAlfrescoMedia');
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
 import {
   key_Preferences_incendios_fecha_act,
@@ -117,11 +118,14 @@ describe('getIncendios', () => {
     expect(weatherCalls()).toEqual([]);
   });
 
-  it.each([500, 503])('answered %i changes nothing and raises nothing', async (status) => {
+  it.each([
+    [500, 'Error 500 en la consulta de incendios'],
+    [503, 'Error General 503 en la consulta de incendios'],
+  ])('answered %i changes nothing and raises a general error', async (status, message) => {
     await putPrefString(key_Preferences_incendios_json, '[{"caseFolderId": 5}]');
     await putPrefInt(key_Preferences_incendios_fecha_act, 1000);
     fixture.server.admin.setStatus('incendios_forestales_activos', status);
-    await incendios.getIncendios();
+    await expect(incendios.getIncendios()).rejects.toThrow(message);
     expect(incendios.incendios).toBeUndefined();
     expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBe('[{"caseFolderId": 5}]');
     expect(await getPrefIntOrNull(key_Preferences_incendios_fecha_act)).toBe(1000);
@@ -184,10 +188,16 @@ describe('refreshIncendios', () => {
     expect(snackBars).toEqual(['Error de conexión con servidor. Comprobar acceso a internet']);
   });
 
-  it('passes any other error on', async () => {
-    fixture.services.set('incendios_forestales_activos', () => ({ status: 200, body: '{}' }));
-    await expect(incendios.refreshIncendios(context)).rejects.toThrow();
-    expect(snackBars).toEqual([]);
+  it.each([
+    ['an unreadable answer', { status: 200, body: '{}' }, 'Respuesta del servidor ilegible'],
+    ['a server error', { status: 500, body: '' }, 'Error del servidor (500)'],
+  ])('names %s, keeping the list and its time', async (_case, answer, cause) => {
+    const [lista, fecha] = [incendios.incendios, incendios.lastUpdate];
+    fixture.services.set('incendios_forestales_activos', () => answer);
+    await incendios.refreshIncendios(context);
+    expect(snackBars).toEqual([`No se ha podido actualizar: ${cause}`]);
+    expect([incendios.incendios, incendios.lastUpdate]).toEqual([lista, fecha]);
+    expect(incendios.falloDescarga).toBeInstanceOf(Error);
   });
 });
 
@@ -237,7 +247,7 @@ describe('the weather pass', () => {
     [404, 'Error General 404 en la consulta de info meteo'],
   ])('answered %i raises "%s"', async (status, message) => {
     fixture.server.admin.setStatus('datos_meteo_coords', status);
-    await expect(incendios.getDatosMeteoCoords(0, 39)).rejects.toThrow(new Error(message));
+    await expect(incendios.getDatosMeteoCoords(0, 39)).rejects.toThrow(new ErrorGeneral(status, '', message));
   });
 });
 
@@ -265,8 +275,8 @@ describe('getPerimetracion', () => {
 
   it.each([
     [204, PerimetracionNotFound],
-    [500, new Error('Error 500 en la consulta de perimetración')],
-    [418, new Error('Error General 418 en la consulta de perimetración')],
+    [500, new ErrorGeneral(500, 'la consulta de perimetración')],
+    [418, new ErrorGeneral(418, 'la consulta de perimetración')],
   ])('answered %i raises its error', async (status, error) => {
     fixture.server.admin.setStatus('perimetracion_geojson', status);
     await expect(incendios.getPerimetracion(7001)).rejects.toThrow(error);

@@ -8,6 +8,7 @@ import {
   key_Preferences_incendios_json,
 } from '../../core/preference_keys';
 import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferences';
+import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { UpdateRequiredException } from '../../core/secure_server/exceptions';
 import { textoUtf8 } from '../../core/secure_server/secure_request';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
@@ -18,6 +19,7 @@ import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../platform/ui/providers';
 import { readFeatureCollection, type FeatureCollection } from '../../core/geometry/geojson';
 import { avisarErrorDescarga } from '../common/avisar_error_descarga';
+import { seguirDescarga, type ConFalloDescarga } from '../common/fallo_descarga';
 import type { Current } from './current';
 import { PerimetracionNotFound } from './fires_exceptions';
 import type { IncendioJson } from './incendio_json';
@@ -33,9 +35,11 @@ const lectorIncendios = async () => (await import('./incendio_json')).incendiosF
 /** What a page hands to the refresh: its providers and its snack bar. */
 export type ContextoPagina = ProviderScope & Pick<PageContext, 'showSnackBar'>;
 
-export class IncendiosProvider extends SecureServerDependentProvider {
+export class IncendiosProvider extends SecureServerDependentProvider implements ConFalloDescarga {
   /** Local time of the last successful download, or of the stored one. */
   lastUpdate: Date | undefined;
+  /** Why the last download failed; absent after a successful one. */
+  falloDescarga: unknown;
   /** The active fires, sorted by `ordenarIncendios`; absent until a list is loaded or downloaded. */
   incendios: IncendioJson[] | undefined;
   /** How many of the three provinces have at least one fire. */
@@ -90,7 +94,8 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     } catch (error) {
       if (error instanceof UpdateRequiredException)
         logger.e('### IncendiosProvider: the app must be updated', error);
-      if (!avisarErrorDescarga(context, error)) throw error;
+      else logger.e('### IncendiosProvider: the fires download failed', error);
+      avisarErrorDescarga(context, error);
     }
   }
 
@@ -99,7 +104,15 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     return this.servidor.llamarServicio({ url, idAplicacion });
   }
 
-  async getIncendios(): Promise<void> {
+  /**
+   * Downloads the list. Any answer but 200 and 204 raises `ErrorGeneral` and changes nothing, so that the
+   * page can say that the update failed; the failure is kept in `falloDescarga` until a download succeeds.
+   */
+  getIncendios(): Promise<void> {
+    return seguirDescarga(this, () => this.descargarIncendios());
+  }
+
+  private async descargarIncendios(): Promise<void> {
     const url = this.servidor.urlServicio('incendios_forestales_activos');
     if (url === undefined) {
       logger.d('### getIncendios: no service incendios_forestales_activos');
@@ -116,7 +129,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
       this.incendios = [];
       await this.guardarDescarga('[]');
     } else {
-      logger.e(`### getIncendios: status ${response.status}`);
+      throw new ErrorGeneral(response.status, 'la consulta de incendios');
     }
   }
 
@@ -156,8 +169,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     }
     const response = await this.llamar(`${url}?lon=${longitud.toFixed(5)}&lat=${latitud.toFixed(5)}`);
     if (response.status === 200) return (await import('./current')).currentFromJson(textoUtf8(response.body));
-    if (response.status === 500) throw new Error('Error 500 en la consulta de info meteo');
-    throw new Error(`Error General ${response.status} en la consulta de info meteo`);
+    throw new ErrorGeneral(response.status, 'la consulta de info meteo');
   }
 
   async getPerimetracion(idPuntoInteres: number): Promise<FeatureCollection | undefined> {
@@ -169,8 +181,7 @@ export class IncendiosProvider extends SecureServerDependentProvider {
     const response = await this.llamar(`${url}/${idPuntoInteres}`);
     if (response.status === 200) return readFeatureCollection(JSON.parse(textoUtf8(response.body)));
     if (response.status === 204) throw new PerimetracionNotFound();
-    if (response.status === 500) throw new Error('Error 500 en la consulta de perimetración');
-    throw new Error(`Error General ${response.status} en la consulta de perimetración`);
+    throw new ErrorGeneral(response.status, 'la consulta de perimetración');
   }
 
   /** Sorts the fires in place: more resources first, fires without a resource list last. */

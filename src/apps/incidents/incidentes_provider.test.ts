@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
 import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
-import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { AccesoPerdidoException, ConnectionErrorException } from '../../core/secure_server/exceptions';
 import { platform } from '../../platform/index';
 import { ProviderRegistry, provider } from '../../platform/ui/providers';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
@@ -128,11 +128,13 @@ describe('IncidentesProvider', () => {
       fixture.clock.nowMs += 120_000;
     });
 
+    /** The data stay; the failure is kept for the page to say, with one notification for it. */
     async function unchanged(): Promise<void> {
       expect(incidentes.list?.length).toBe(5);
       expect(incidentes.lastUpdate?.getTime()).toBe(stored);
       expect(await getPrefIntOrNull(key_Preferences_incidentes_fecha_act)).toBe(stored);
-      expect(avisos()).toBe(1);
+      expect(incidentes.falloDescarga).toBeInstanceOf(Error);
+      expect(avisos()).toBe(2);
     }
 
     async function jsonFileUnchanged(): Promise<void> {
@@ -142,7 +144,6 @@ describe('IncidentesProvider', () => {
     it.each([
       [500, 'Error 500 en la consulta de incidentes-ZIP'],
       [503, 'Error General 503 en la consulta de incidentes-ZIP'],
-      [401, 'Error General 401 en la consulta de incidentes-ZIP'],
     ])('status %i is a general error', async (status, message) => {
       fixture.server.admin.setStatus('casos_encurso_zip', status);
       const error = await incidentes.getCasosEnCursoZip().catch((caught: unknown) => caught);
@@ -179,6 +180,27 @@ describe('IncidentesProvider', () => {
         expect(next.incidentes.lastUpdate?.getTime()).toBe(stored);
       },
     );
+
+    it('a 401 asks once more with a new short token, then says that access was lost', async () => {
+      fixture.server.admin.setStatus('casos_encurso_zip', 401);
+      const from = fixture.server.admin.requests.length;
+      await expect(incidentes.getCasosEnCursoZip()).rejects.toBeInstanceOf(AccesoPerdidoException);
+      expect(fixture.server.admin.requests.slice(from).map((request) => request.path)).toEqual([
+        expect.stringContaining('casos_encurso_zip'),
+        '/SRV-REST-SecureServer/shortToken',
+        '/SRV-REST-SecureServer/SecureServerFacade/aplicaciones_y_servicios',
+        expect.stringContaining('casos_encurso_zip'),
+      ]);
+      await unchanged();
+    });
+
+    it('a success after a failure clears the failure', async () => {
+      fixture.server.admin.setStatus('casos_encurso_zip', 500);
+      await expect(incidentes.getCasosEnCursoZip()).rejects.toBeInstanceOf(ErrorGeneral);
+      fixture.server.admin.setStatus('casos_encurso_zip', null);
+      await incidentes.getCasosEnCursoZip();
+      expect(incidentes.falloDescarga).toBeUndefined();
+    });
 
     it('a service the user lacks fails before any request', async () => {
       fixture.appState.mapaServicios.delete('casos_encurso_zip');
@@ -269,10 +291,23 @@ describe('refreshIncidentes', () => {
     expect(mensajes).toEqual([message]);
   });
 
-  it('passes a general error on to the caller', async () => {
+  it.each([
+    ['a server error', { status: 500 }, 'No se ha podido actualizar: Error del servidor (500)'],
+    [
+      'a body that is no archive',
+      { body: 'malformed' },
+      'No se ha podido actualizar: Archivo de datos rechazado',
+    ],
+    [
+      'an archive whose JSON does not read',
+      { body: { archive: { 'incidentes.json': '[{' } } },
+      'No se ha podido actualizar: Respuesta del servidor ilegible',
+    ],
+  ] as const)('names %s', async (_case, fault, message) => {
     fixture.clock.nowMs += 61_000;
-    fixture.server.admin.setStatus('casos_encurso_zip', 500);
-    await expect(refreshIncidentes(context)).rejects.toBeInstanceOf(ErrorGeneral);
-    expect(mensajes).toEqual([]);
+    fixture.server.admin.setFault('casos_encurso_zip', fault);
+    await refreshIncidentes(context);
+    expect(mensajes).toEqual([message]);
+    expect(incidentes.list?.length).toBe(5);
   });
 });

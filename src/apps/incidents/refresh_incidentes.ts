@@ -1,4 +1,5 @@
 // The incidents page's refresh: a new download once more than a minute has passed since the last one.
+import { logger } from '../../core/logger';
 import { getPrefIntOrNull } from '../../core/preferences';
 import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
 import { platform } from '../../platform/index';
@@ -11,8 +12,7 @@ const periodoMinimoSegundos = 60;
 
 /**
  * Downloads when no time is stored (after a failed or unreadable snapshot) or when more than 60 whole
- * seconds have passed; otherwise tells the minimum period. Errors other than a required update or a lost
- * connection go on to the caller.
+ * seconds have passed; otherwise tells the minimum period. A failed download is told by its cause.
  */
 export async function refreshIncidentes(context: Pick<PageContext, 'providers' | 'showSnackBar'>) {
   const guardada = await getPrefIntOrNull(key_Preferences_incidentes_fecha_act);
@@ -26,6 +26,7 @@ export async function refreshIncidentes(context: Pick<PageContext, 'providers' |
   try {
     await readProvider(context, IncidentesProvider).getCasosEnCursoZip();
   } catch (error) {
-    if (!avisarErrorDescarga(context, error)) throw error;
+    logger.e('### refreshIncidentes: the download failed', error);
+    avisarErrorDescarga(context, error);
   }
 }

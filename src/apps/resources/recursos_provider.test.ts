@@ -77,7 +77,9 @@ describe('RecursosProvider snapshot', () => {
     expect(error).toBeInstanceOf(ErrorGeneral);
     expect((error as ErrorGeneral).message).toBe(message);
     expect(recursos.list).toBe(before);
-    expect(avisos()).toBe(1);
+    // One notification for the download, one for the failure that the map then says.
+    expect(recursos.falloDescarga).toBe(error);
+    expect(avisos()).toBe(2);
   });
 
   it('an archive whose JSON file does not read leaves the list, the files and the time as they were', async () => {
@@ -88,7 +90,7 @@ describe('RecursosProvider snapshot', () => {
     fixture.clock.nowMs += 120_000;
     fixture.cases.recursos = { 'recursos.json': '[{"id": "BUP-CS-01",' };
     await expect(recursos.getRecursosZip()).rejects.toThrow('Invalid JSON');
-    expect([recursos.list, recursos.lastUpdate?.getTime(), avisos()]).toEqual([before, stored, 1]);
+    expect([recursos.list, recursos.lastUpdate?.getTime(), avisos()]).toEqual([before, stored, 2]);
     expect(await platform().documents.readFile('recursos/recursos.json')).toEqual(json);
     expect(await getPrefIntOrNull(key_Preferences_recursos_fecha_act)).toBe(stored);
     const next = await nuevoProvider();

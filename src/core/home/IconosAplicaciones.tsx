@@ -6,7 +6,14 @@ import { AppStateProvider } from '../app_state/app_state_provider';
 
 export const carpetaIconosAplicaciones = 'assets/images/korvu/apps/';
 
+/** The name a screen reader gives an app's icon: the app's own, as the server lists it. */
+function nombreAplicacion(appState: AppStateProvider, id: number): string {
+  const nombre = appState.aplicaciones?.find((app) => app.idAplicacion === id)?.nombreAplicacion;
+  return nombre ?? `Aplicación ${id}`;
+}
+
 function IconoAplicacion({ id }: { id: number }) {
+  const nombre = useSelectProvider(AppStateProvider, (appState) => nombreAplicacion(appState, id));
   const { navigator } = usePageContext();
   const [fallida, setFallida] = useState(false);
   if (fallida) return null;
@@ -16,7 +23,7 @@ function IconoAplicacion({ id }: { id: number }) {
       className="menu-app-icon"
       onClick={() => void navigator.pushReplacementNamed(`app${id}`)}
     >
-      <img src={`/${carpetaIconosAplicaciones}${id}.png`} alt={`app${id}`} onError={() => setFallida(true)} />
+      <img src={`/${carpetaIconosAplicaciones}${id}.png`} alt={nombre} onError={() => setFallida(true)} />
     </button>
   );
 }

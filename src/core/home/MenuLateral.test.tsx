@@ -144,16 +144,19 @@ describe('the side menu', () => {
     expect(menu.querySelector('.menu-apps')).toBeNull();
   });
 
-  it('shows the icons of the apps with an icon, and a tap replaces the page with the app', async () => {
+  it('shows the icons of the apps with an icon, named by the app, and a tap replaces the page with the app', async () => {
     await appState.setAplicacionesServicios(
-      '[{"idAplicacion":6,"icono":1},{"idAplicacion":4,"icono":2},{"idAplicacion":3,"icono":1}]',
+      '[{"idAplicacion":6,"icono":1},{"idAplicacion":4,"icono":2},' +
+        '{"idAplicacion":3,"nombreAplicacion":"Incendios forestales","icono":1}]',
     );
     const menu = await abrirMenu('es');
     const iconos = [...menu.querySelectorAll('.menu-apps img')].map((icono) => icono.getAttribute('src'));
     expect(iconos).toEqual(['/assets/images/korvu/apps/6.png', '/assets/images/korvu/apps/3.png']);
+    // An app that the server gives no name is still named for a screen reader.
+    expect(within(menu).getByRole('button', { name: 'Aplicación 6' })).toBeTruthy();
     fireEvent.error(menu.querySelector('.menu-apps img')!);
     expect(menu.querySelectorAll('.menu-apps img')).toHaveLength(1);
-    fireEvent.click(within(menu).getByRole('button', { name: 'app3' }));
+    fireEvent.click(within(menu).getByRole('button', { name: 'Incendios forestales' }));
     expect(paginas()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'página app3' })).toBeTruthy();
   });

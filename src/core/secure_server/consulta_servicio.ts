@@ -2,13 +2,17 @@
 import type { SecureServerProvider, ServiceCall } from './secure_server_provider';
 import type { HttpResponse } from '../../platform/types';
 
-/** A status without a meaning of its own; the message names the status and the query. */
+/**
+ * A status without a meaning of its own; the message names the status and the query, unless the query has
+ * a message of its own.
+ */
 export class ErrorGeneral extends Error {
   constructor(
     readonly status: number,
     consulta: string,
+    mensaje = status === 500 ? `Error 500 en ${consulta}` : `Error General ${status} en ${consulta}`,
   ) {
-    super(status === 500 ? `Error 500 en ${consulta}` : `Error General ${status} en ${consulta}`);
+    super(mensaje);
     this.name = 'ErrorGeneral';
   }
 }

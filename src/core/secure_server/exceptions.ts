@@ -48,3 +48,14 @@ export class MaxTokensException extends ProfessionalException {
 export class NoLongTokenException extends ProfessionalException {}
 
 export class LongTokenRejectedException extends ProfessionalException {}
+
+/**
+ * The server no longer lets the device in: the long token was refused, has expired or is gone, or a service
+ * refused a fresh short token. The user page is where access is got back.
+ */
+export class AccesoPerdidoException extends ProfessionalException {
+  constructor(options?: { cause?: unknown }) {
+    super('Acceso perdido');
+    if (options) this.cause = options.cause;
+  }
+}

@@ -8,7 +8,9 @@ import { certificateFile, openSecureFixture, type SecureFixture } from '../../..
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
+import { platform } from '../../platform/index';
 import {
+  AccesoPerdidoException,
   ConnectionErrorException,
   LongTokenExpiredException,
   LongTokenRejectedException,
@@ -198,6 +200,60 @@ describe('getShortToken against the secure server', () => {
       '3',
     ]);
   });
+
+  it('a service that refuses the short token is asked once more with a new one, silently', async () => {
+    await registered();
+    // A short token still valid here that the server no longer takes: that of a device it does not know.
+    const now = Math.floor(platform().clock.now() / 1000);
+    const refused = await fixture.server.admin.issueToken('u1001', 'short', {
+      iat: now,
+      exp: now + 600,
+      deviceId: 9999,
+    });
+    await provider.getShortToken();
+    await appState.setShortToken(refused);
+    fixture.server.admin.requests.length = 0;
+    const lost = vi.fn();
+    provider.onAccesoPerdido(lost);
+    const response = await provider.llamarServicio({
+      url: provider.urlServicio('incendios_forestales_activos')!,
+      idAplicacion: 3,
+    });
+    // No handler is set up for the service in this server: it answers the new token with 404.
+    expect(response.status).toBe(404);
+    expect(paths()).toEqual([
+      'incendios_forestales_activos',
+      'shortToken',
+      'aplicaciones_y_servicios',
+      'incendios_forestales_activos',
+    ]);
+    expect(appState.shortToken).not.toBe(refused);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the service refuses the new short token too', false],
+    ["the device's long token is refused", true],
+  ])(
+    'when %s, access is lost: told once, and a refused long token ends the session',
+    async (_case, deleted) => {
+      await registered();
+      await provider.getShortToken();
+      fixture.server.admin.setFault('incendios_forestales_activos', { status: 401, body: 'empty' });
+      if (deleted) fixture.server.admin.setFault('shortToken', { status: 401, body: 'empty' });
+      const lost = vi.fn();
+      provider.onAccesoPerdido(lost);
+      await expect(
+        provider.llamarServicio({
+          url: provider.urlServicio('incendios_forestales_activos')!,
+          idAplicacion: 3,
+        }),
+      ).rejects.toBeInstanceOf(AccesoPerdidoException);
+      expect(lost).toHaveBeenCalledTimes(1);
+      expect(appState.longToken === undefined).toBe(deleted);
+      expect(appState.mapaServicios.size === 0).toBe(deleted);
+    },
+  );
 });
 
 describe('a secure server whose certificate the device does not trust', () => {

@@ -8,7 +8,9 @@ import type { NotificacionPersonaJson } from '../professional/notificacion_perso
 import type { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
+import { BroadcastStream, type StreamSubscription } from '../broadcast_stream';
 import {
+  AccesoPerdidoException,
   LongTokenExpiredException,
   LongTokenRejectedException,
   MaxTokensException,
@@ -49,6 +51,7 @@ function sinEsperar(operation: Promise<void>, what: string): void {
 
 export class SecureServerProvider extends ChangeNotifier {
   private appStateValue: AppStateProvider | undefined;
+  private readonly accesoPerdido = new BroadcastStream<void>();
   packageInfo: PackageInfo = {
     appName: 'Unknown',
     packageName: 'Unknown',
@@ -245,9 +248,46 @@ export class SecureServerProvider extends ChangeNotifier {
 
   /**
    * One authenticated call of a service: a current short token, then the request with its bearer and app
-   * id. Input/output failures become ConnectionErrorException; the errors of `getShortToken` pass unchanged.
+   * id. Input/output failures become ConnectionErrorException. A service that refuses the short token (401)
+   * is asked once more with a new one; when it refuses that too, or the long token is refused, has expired
+   * or is missing, access is lost: `AccesoPerdidoException`, told to the listeners of `onAccesoPerdido`
+   * (a refused long token also ends the session, as the user page's reload does).
    */
   async llamarServicio(call: ServiceCall): Promise<HttpResponse> {
+    try {
+      const response = await this.enviarAutenticada(call);
+      if (response.status !== 401) return response;
+      logger.d('### llamarServicio: the service refused the short token; a new one is asked');
+      await this.appState.clearShortToken();
+      const again = await this.enviarAutenticada(call);
+      if (again.status !== 401) return again;
+      throw new AccesoPerdidoException();
+    } catch (error) {
+      throw await this.comoAccesoPerdido(error);
+    }
+  }
+
+  /** The events of a lost access, one per refused call; the shell tells the user and opens the user page. */
+  onAccesoPerdido(handler: () => void): StreamSubscription {
+    return this.accesoPerdido.listen(handler);
+  }
+
+  private async comoAccesoPerdido(error: unknown): Promise<unknown> {
+    if (error instanceof LongTokenRejectedException) await this.appState.clearSession();
+    const perdido =
+      error instanceof AccesoPerdidoException
+        ? error
+        : error instanceof LongTokenRejectedException ||
+            error instanceof LongTokenExpiredException ||
+            error instanceof NoLongTokenException
+          ? new AccesoPerdidoException({ cause: error })
+          : undefined;
+    if (perdido === undefined) return error;
+    this.accesoPerdido.add();
+    return perdido;
+  }
+
+  private async enviarAutenticada(call: ServiceCall): Promise<HttpResponse> {
     const shortToken = await this.getShortToken();
     if (shortToken === undefined) throw new Error('No short token was obtained');
     const headers: Record<string, string> = { authorization: `Bearer ${shortToken}` };

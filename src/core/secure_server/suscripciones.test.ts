@@ -91,7 +91,6 @@ describe('the subscription operations against the secure server', () => {
 
   it.each([
     [500, 'Error 500 en'],
-    [401, 'Error General 401 en'],
     [403, 'Error General 403 en'],
     [502, 'Error General 502 en'],
   ])('raise a general error naming the query for status %i', async (status, start) => {

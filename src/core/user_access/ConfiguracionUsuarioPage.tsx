@@ -3,6 +3,7 @@
 import { useId, useState } from 'react';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { pickFile } from '../../platform/ui/file_picker';
+import { LinearProgress } from '../../platform/ui/progress';
 import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider, useSelectProvider } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
@@ -72,7 +73,18 @@ export function ConfiguracionUsuario() {
     etiqueta: form.etiqueta ?? '',
   });
 
+  // A call to the server may take long: it shows progress, and its buttons wait for it.
+  const [enCurso, setEnCurso] = useState<string | undefined>(undefined);
   const ejecutar = (accion: () => Promise<void>) => ejecutarAccion('ConfiguracionUsuario', accion);
+  const llamar = (que: string, accion: () => Promise<void>) =>
+    ejecutar(async () => {
+      setEnCurso(que);
+      try {
+        await accion();
+      } finally {
+        setEnCurso(undefined);
+      }
+    });
 
   const localizar = async () => {
     const certificado = await localizarCertificado(pickFile, form.certificado);
@@ -126,15 +138,24 @@ export function ConfiguracionUsuario() {
       )}
       <div className="user-access-buttons">
         <ElevatedButton
-          disabled={!solicitarAccesoHabilitado(form, registrado)}
-          onClick={() => ejecutar(solicitar)}
+          disabled={enCurso !== undefined || !solicitarAccesoHabilitado(form, registrado)}
+          onClick={() => llamar('Solicitando acceso', solicitar)}
         >
           SOLICITAR ACCESO
         </ElevatedButton>
-        <ElevatedButton disabled={!borrarDispositivoHabilitado(form)} onClick={() => ejecutar(borrar)}>
+        <ElevatedButton
+          disabled={enCurso !== undefined || !borrarDispositivoHabilitado(form)}
+          onClick={() => llamar('Consultando dispositivos', borrar)}
+        >
           BORRAR DISPOSITIVO
         </ElevatedButton>
       </div>
+      {enCurso !== undefined && (
+        <div className="user-access-progress">
+          <LinearProgress label={enCurso} />
+          <span>{enCurso}...</span>
+        </div>
+      )}
     </div>
   );
 }

@@ -24,6 +24,8 @@ export interface MaterialAppProps {
   useBrowserHistory?: boolean;
   /** Shown in a page's place while its code loads. */
   pageLoading?: ReactNode;
+  /** Views over every page that need the navigator and the snack bars. */
+  overlay?: ReactNode;
 }
 
 const firstSupported = (locale: string, supported: readonly string[]) =>
@@ -41,6 +43,7 @@ export function MaterialApp({
   navigatorKey,
   useBrowserHistory,
   pageLoading,
+  overlay,
 }: MaterialAppProps) {
   return (
     <Theme data={theme}>
@@ -55,7 +58,10 @@ export function MaterialApp({
         >
           {(pages: ReactNode) => (
             <SnackBarHost>
-              <DialogHost>{pages}</DialogHost>
+              <DialogHost>
+                {pages}
+                {overlay}
+              </DialogHost>
             </SnackBarHost>
           )}
         </Navigator>

@@ -36,6 +36,8 @@ export interface NavigatorState {
   pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined>;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** The name of the page on top, null for a page pushed without one. */
+  currentRouteName(): string | null;
   /** Starts loading the code of the named route's page, so that a later push shows it at once. */
   preload(name: string): void;
 }
@@ -144,6 +146,10 @@ export class NavigatorController implements NavigatorState {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  currentRouteName(): string | null {
+    return this.entries[this.entries.length - 1].settings.name;
   }
 
   preload(name: string): void {

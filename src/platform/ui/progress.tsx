@@ -23,3 +23,12 @@ export function PageLoading({ label }: { label: string }) {
     </div>
   );
 }
+
+/** Material's indeterminate linear progress indicator, a thin bar across the width of its box. */
+export function LinearProgress({ label }: { label: string }) {
+  return (
+    <div className="ui-progress-linear" role="progressbar" aria-label={label}>
+      <div className="ui-progress-linear-bar" />
+    </div>
+  );
+}

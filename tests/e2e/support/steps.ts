@@ -579,13 +579,17 @@ export async function registerProfessional(
   await page.getByRole('article').getByText('Usuario registrado').waitFor();
 }
 
+/** The names the secure server gives the authorised apps, which their menu icons carry. */
+const authorisedAppNames: Record<number, string> = {
+  3: 'Incendios forestales',
+  4: 'Recursos',
+  6: 'Incidentes',
+};
+
 /** Opens an authorised app (3 forest fires, 4 resources, 6 incidents) by its icon at the side menu's head. */
 export async function openAuthorisedApp(page: Page, id: number): Promise<void> {
   await openMenu(page);
-  await page
-    .getByRole('navigation')
-    .getByRole('img', { name: `app${id}` })
-    .click();
+  await page.getByRole('navigation').getByRole('img', { name: authorisedAppNames[id], exact: true }).click();
 }
 
 /**

@@ -9,6 +9,7 @@ import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { textoFallo } from '../../common/avisar_error_descarga';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { Progreso } from '../../common/Progreso';
 import { PullToRefresh } from '../../common/PullToRefresh';
@@ -32,7 +33,7 @@ function incendioDe(item: ItemCmis): number | undefined {
   return id !== undefined && decimal.test(id) ? Number(id) : undefined;
 }
 
-/** The stored file, downloaded first when missing; nothing when it cannot be had. */
+/** The stored file, downloaded first when missing; nothing for an item that names none. A failed download raises. */
 async function prepararMedio(
   context: ProviderScope,
   item: ItemCmis,
@@ -44,17 +45,12 @@ async function prepararMedio(
   const nombre = propiedades.cmisContentStreamFileName;
   const guardado = await buscar(caseFolderId, nombre);
   if (guardado !== undefined) return guardado;
-  try {
-    await readProvider(context, AeromediaProvider).getAlfrescoMedia(
-      caseFolderId,
-      propiedades.cmisObjectId,
-      nombre,
-      propiedades.cmisContentStreamMimeType,
-    );
-  } catch (error) {
-    logger.e(`### The media ${nombre} cannot be downloaded`, error);
-    return undefined;
-  }
+  await readProvider(context, AeromediaProvider).getAlfrescoMedia(
+    caseFolderId,
+    propiedades.cmisObjectId,
+    nombre,
+    propiedades.cmisContentStreamMimeType,
+  );
   return buscar(caseFolderId, nombre);
 }
 
@@ -63,32 +59,45 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
   const navigator = useNavigator();
   const [miniatura, setMiniatura] = useState<'video' | { fuente: string } | undefined>(undefined);
   const [videoGuardado, setVideoGuardado] = useState<string | undefined>(undefined);
+  // A failed download says so on the tile; a tap on it tries again.
+  const [fallo, setFallo] = useState<unknown>(undefined);
+  const [intento, setIntento] = useState(0);
   const mimeType = item.propiedades?.cmisContentStreamMimeType;
   const fecha = item.propiedades?.cmisLastModificationDate;
 
   useEffect(() => {
     let vigente = true;
-    const fallo = (error: unknown) => logger.e('### The media cannot be prepared', error);
+    const fallida = (error: unknown) => {
+      logger.e('### The media cannot be downloaded', error);
+      if (vigente) setFallo(error);
+    };
     if (mimeType === 'image/jpeg') {
       void prepararMedio(context.current, item, buscarFotoLocal).then((ruta) => {
         if (vigente && ruta !== undefined) setMiniatura({ fuente: platform().documents.urlOf(ruta) });
-      }, fallo);
+      }, fallida);
     } else if (mimeType === 'video/mp4') {
       setMiniatura('video');
       void prepararMedio(context.current, item, buscarVideoLocal).then((ruta) => {
         if (vigente) setVideoGuardado(ruta);
-      }, fallo);
+      }, fallida);
     }
     return () => {
       vigente = false;
     };
-  }, [item, mimeType]);
+  }, [item, mimeType, intento]);
 
   const abrirMedio = () => {
+    if (fallo !== undefined) {
+      setFallo(undefined);
+      setIntento((anterior) => anterior + 1);
+      return;
+    }
     if (mimeType === 'video/mp4' && videoGuardado !== undefined) {
       void navigator.pushNamed('inc_video_view_page', videoGuardado);
       return;
     }
+    // A photo still on its way has nothing to show yet.
+    if (mimeType === 'image/jpeg' && typeof miniatura !== 'object') return;
     const caseFolderId = incendioDe(item);
     const ruta =
       caseFolderId === undefined
@@ -97,6 +106,7 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
     if (ruta !== undefined) void navigator.pushNamed('inc_foto_view_page', ruta);
   };
 
+  const medio = mimeType === 'video/mp4' ? 'video' : 'foto';
   return (
     <button
       type="button"
@@ -105,13 +115,21 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
       onClick={abrirMedio}
     >
       <span className="incendios-aeromedia-miniatura">
-        {miniatura === undefined && <Progreso />}
-        {miniatura === 'video' && (
-          <span className="incendios-aeromedia-video">
-            <Icon codePoint={glifoVideo} size={75} />
+        {fallo !== undefined ? (
+          <span className="incendios-aeromedia-fallo" role="alert">
+            Error descargando {medio}: {textoFallo(fallo)}. Tocar para reintentar
           </span>
+        ) : (
+          <>
+            {miniatura === undefined && <Progreso />}
+            {miniatura === 'video' && (
+              <span className="incendios-aeromedia-video">
+                <Icon codePoint={glifoVideo} size={75} />
+              </span>
+            )}
+            {typeof miniatura === 'object' && <img src={miniatura.fuente} alt="Miniatura" />}
+          </>
         )}
-        {typeof miniatura === 'object' && <img src={miniatura.fuente} alt="Miniatura" />}
       </span>
       <span>{fecha === undefined ? '' : formatFechaHora(fecha)}</span>
       <span>{mimeType ?? ''}</span>

@@ -1,4 +1,5 @@
 // Route "main_page_inc_agen_res": a fire's resources by agency, and within each agency by category.
+import { FilaDesplazable } from '../../common/FilaDesplazable';
 import { formatFechaHora, refreshSimulado, tituloAbreviado } from '../../../core/professional/formato';
 import type { Recurso } from '../../../core/professional/recurso';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
@@ -45,13 +46,13 @@ function TarjetaAgencia({ incendio, agencia }: { incendio: IncendioJson; agencia
             <span className="incendios-categoria-hueco" />
             <span>{grupo.cantidad}</span>
           </div>
-          <div className="incendios-tira">
+          <FilaDesplazable className="incendios-tira">
             {recursos
               .filter((recurso) => recurso.idCategoria === grupo.idCategoria)
               .map((recurso, posicion) => (
                 <FichaRecurso key={posicion} recurso={recurso} />
               ))}
-          </div>
+          </FilaDesplazable>
         </section>
       ))}
     </article>

@@ -1,4 +1,5 @@
 // Route "main_page_inc_descargas": a fire's water drops on a map of the last hours and counted for today.
+import { FilaDesplazable } from '../../common/FilaDesplazable';
 import { useCallback, useState, type ReactNode } from 'react';
 import { refreshSimulado, tituloAbreviado } from '../../../core/professional/formato';
 import { platform } from '../../../platform/index';
@@ -93,7 +94,7 @@ function TablaHoras({
   return (
     <>
       <div>{etiqueta}</div>
-      <div className="incendios-tira">
+      <FilaDesplazable className="incendios-tira">
         <table className="incendios-tabla-horas" aria-label={etiqueta}>
           <tbody>
             <tr>
@@ -108,7 +109,7 @@ function TablaHoras({
             </tr>
           </tbody>
         </table>
-      </div>
+      </FilaDesplazable>
     </>
   );
 }
@@ -137,7 +138,7 @@ function Recursos({ grupos, etiqueta }: { grupos: DescargasRecurso[]; etiqueta: 
   return (
     <>
       <FilaDatos etiqueta={etiqueta}>{grupos.length}</FilaDatos>
-      <div className="incendios-tira" aria-label={etiqueta}>
+      <FilaDesplazable className="incendios-tira" etiqueta={etiqueta}>
         {grupos.map((grupo) => (
           <div key={String(grupo.recurso)} className="incendios-ficha" data-testid="descargas-recurso">
             <span>{grupo.recurso ?? ''}</span>
@@ -148,7 +149,7 @@ function Recursos({ grupos, etiqueta }: { grupos: DescargasRecurso[]; etiqueta: 
             <b>{grupo.cantidad}</b>
           </div>
         ))}
-      </div>
+      </FilaDesplazable>
     </>
   );
 }

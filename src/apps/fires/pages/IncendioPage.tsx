@@ -1,4 +1,5 @@
 // Route "main_page_incendio": everything known about one active fire, in five cards.
+import { FilaDesplazable } from '../../common/FilaDesplazable';
 import type { ReactNode } from 'react';
 import { formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
 import { formatReal } from '../../../core/json/json';
@@ -81,7 +82,7 @@ function TarjetaLocalizacion({ incendio }: { incendio: IncendioJson }) {
 }
 
 function Tira({ children }: { children: ReactNode }) {
-  return <div className="incendios-tira">{children}</div>;
+  return <FilaDesplazable className="incendios-tira">{children}</FilaDesplazable>;
 }
 
 function TarjetaRecursos({ incendio }: { incendio: IncendioJson }) {

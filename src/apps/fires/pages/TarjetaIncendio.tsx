@@ -4,7 +4,7 @@ import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/Icon';
 import type { IconCodePoint } from '../../../platform/ui/icon_code_points';
 import { useNavigator } from '../../../platform/ui/navigator';
-import { useProvider } from '../../../platform/ui/providers';
+import { useSelectProvider } from '../../../platform/ui/providers';
 import { AeromediaProvider } from '../aeromedia_provider';
 import type { IncendioJson } from '../incendio_json';
 import { IncendiosProvider } from '../incendios_provider';
@@ -58,11 +58,14 @@ function Cifra({ valor, etiqueta }: { valor: number; etiqueta: string }) {
 
 export function TarjetaIncendio({ incendio }: { incendio: IncendioJson }) {
   const navigator = useNavigator();
-  const aeromedia = useProvider(AeromediaProvider);
-  const { meteo } = useProvider(IncendiosProvider);
   const id = incendio.caseFolderId;
-  const media = id === undefined ? 0 : aeromedia.mediaDeIncendio(id);
-  const tiempo = id === undefined ? undefined : meteo.get(id);
+  // The card follows only its own fire's media count and weather.
+  const media = useSelectProvider(AeromediaProvider, (aeromedia) =>
+    id === undefined ? 0 : aeromedia.mediaDeIncendio(id),
+  );
+  const tiempo = useSelectProvider(IncendiosProvider, ({ meteo }) =>
+    id === undefined ? undefined : meteo.get(id),
+  );
   const { latitud, longitud } = incendio;
   const abrirPagina = (ruta: string) => () => void navigator.pushNamed(ruta, argumentosIncendio(incendio));
 

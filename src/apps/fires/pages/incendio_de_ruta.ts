@@ -4,12 +4,14 @@ import { logger } from '../../../core/logger';
 import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { useProvider } from '../../../platform/ui/providers';
+import { useShowSnackBar } from '../../../platform/ui/snack_bar';
 import { IncendiosProvider } from '../incendios_provider';
 
-/** The route's argument and its fire; when the fire is missing the page closes itself. */
+/** The route's argument and its fire; when the fire is missing the page closes itself, saying why. */
 export function useIncendioDeRuta(pagina: string) {
   const argumentos = useRouteSettings().arguments as ArgumentosPagina;
   const navigator = useNavigator();
+  const showSnackBar = useShowSnackBar();
   const { incendios } = useProvider(IncendiosProvider);
   const incendio = incendios?.find((candidato) => candidato.caseFolderId === argumentos.id);
 
@@ -17,7 +19,8 @@ export function useIncendioDeRuta(pagina: string) {
     if (incendio !== undefined) return;
     logger.w(`### ${pagina}: fire ${argumentos.id} is not in the list`);
     navigator.pop();
-  }, [incendio, argumentos.id, navigator, pagina]);
+    showSnackBar(`El incendio ${argumentos.titulo} ya no está entre los incendios activos`);
+  }, [incendio, argumentos.id, argumentos.titulo, navigator, pagina, showSnackBar]);
 
   return { argumentos, incendio };
 }

@@ -6,6 +6,8 @@ import { formatFecha } from '../../../core/professional/formato';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
+import { ListaVirtual } from '../../common/ListaVirtual';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
@@ -17,12 +19,16 @@ import { ResumenGeneral } from './ResumenGeneral';
 import '../../common/common.css';
 import './incidentes.css';
 
+/** A card's height before it is drawn and measured. */
+const altoTarjeta = 300;
+
 export function IncidentesPage() {
   const context = usePageContext();
   const incidentes = useProvider(IncidentesProvider);
   const { lastUpdate } = incidentes;
   const lista = listaPagina(incidentes.list);
   const resumenScroll = useRef<HTMLDivElement>(null);
+  const cuerpo = useRef<HTMLDivElement>(null);
   const [refrescando, setRefrescando] = useState(false);
   const contexto = useRef(context);
   useLayoutEffect(() => {
@@ -69,14 +75,21 @@ export function IncidentesPage() {
             <div className="incidentes-consulta">
               {lastUpdate === undefined ? 'Sin datos' : `Consulta: ${formatFecha(lastUpdate)}`}
             </div>
+            {incidentes.falloDescarga !== undefined && (
+              <AvisoFalloActualizacion error={incidentes.falloDescarga} />
+            )}
             <div className="incidentes-cuerpo">
-              <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
-                {lista?.map((caso, posicion) =>
-                  posicion === 0 ? (
-                    <ResumenGeneral key="resumen" lista={lista} scrollRef={resumenScroll} />
-                  ) : (
-                    <IncidenteCard key={posicion} caso={caso} />
-                  ),
+              <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
+                {lista && (
+                  <ListaVirtual cantidad={lista.length} scrollRef={cuerpo} altoEstimado={altoTarjeta}>
+                    {(posicion) =>
+                      posicion === 0 ? (
+                        <ResumenGeneral lista={lista} scrollRef={resumenScroll} />
+                      ) : (
+                        <IncidenteCard caso={lista[posicion]} />
+                      )
+                    }
+                  </ListaVirtual>
                 )}
               </PullToRefresh>
             </div>

@@ -1,12 +1,15 @@
 // Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
 import { useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
-import { CampoBusqueda } from '../../common/CampoBusqueda';
+import { CampoBusqueda, ResultadosBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
 import type { IncidenteJson } from '../../common/incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { IncidenteCard } from './IncidenteCard';
 import './incidentes.css';
+
+/** A card's height before it is drawn and measured. */
+const altoTarjeta = 300;
 
 export function IncidentesSearchPage() {
   const lista = useRouteSettings().arguments as IncidenteJson[];
@@ -19,11 +22,14 @@ export function IncidentesSearchPage() {
         body={
           <div className="incidentes-contenido">
             <CampoBusqueda className="incidentes-card" texto={texto} onCambiar={cambiar} />
-            <div className="incidentes-resultados">
-              {resultados.map((caso, posicion) => (
-                <IncidenteCard key={posicion} caso={caso} />
-              ))}
-            </div>
+            <ResultadosBusqueda
+              className="incidentes-resultados"
+              texto={texto}
+              resultados={resultados}
+              altoEstimado={altoTarjeta}
+            >
+              {(caso) => <IncidenteCard caso={caso} />}
+            </ResultadosBusqueda>
           </div>
         }
       />

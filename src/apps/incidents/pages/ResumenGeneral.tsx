@@ -1,5 +1,6 @@
 // The card "RESUMEN GENERAL": the cases in progress counted by type and by province or area.
-import type { Ref } from 'react';
+import { FilaDesplazable } from '../../common/FilaDesplazable';
+import type { RefObject } from 'react';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
 import type { IncidenteJson } from '../../common/incidente_json';
 import { columnasResumen, conteosResumen, modoResumen, totalFila, type ConteoTipo } from './resumen_general';
@@ -28,14 +29,14 @@ export function ResumenGeneral({
   scrollRef,
 }: {
   lista: readonly IncidenteJson[];
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const modo = modoResumen(lista);
   return (
     <article className="incidentes-card incidentes-resumen">
       <div className="incidentes-resumen-titulo">RESUMEN GENERAL</div>
       <hr className="incidentes-divisor" />
-      <div className="incidentes-resumen-scroll" ref={scrollRef}>
+      <FilaDesplazable className="incidentes-resumen-scroll" scrollRef={scrollRef}>
         <table className="incidentes-resumen-tabla">
           <thead>
             <tr>
@@ -46,7 +47,7 @@ export function ResumenGeneral({
           </thead>
           <tbody>{filasResumen(conteosResumen(modo, lista))}</tbody>
         </table>
-      </div>
+      </FilaDesplazable>
     </article>
   );
 }

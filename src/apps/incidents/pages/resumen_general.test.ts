@@ -144,6 +144,9 @@ describe('filtrarIncidentes', () => {
     ['vivienda', [90000]],
     ['cv-15', [90000]],
     ['tráfico', [80000]],
+    ['trafico', [80000]],
+    ['TRAFICO', [80000]],
+    ['avinguda del mar', [170110]],
     ['nada', []],
   ])('%j finds %j', (consulta, encontrados) => {
     expect(ids(filtrarIncidentes(casos, consulta))).toEqual(encontrados);

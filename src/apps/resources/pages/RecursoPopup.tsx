@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { logger } from '../../../core/logger';
 import { TextButton } from '../../../platform/ui/buttons';
+import { textoFallo } from '../../common/avisar_error_descarga';
 import type { RecursoJson } from '../recurso_json';
 import { CajaPopup, FilaPopup } from './CajaPopup';
 import { estadoRecurso, fechaHora, velocidadRecurso } from './textos_popups';
@@ -15,6 +16,8 @@ export function RecursoPopup({
   verCaso: (id: string) => Promise<unknown>;
 }) {
   const [ocupado, setOcupado] = useState(false);
+  // A failed query is said under the button, which then tries again.
+  const [fallo, setFallo] = useState<unknown>(undefined);
   const enCurso = useRef(false);
   const velocidad = velocidadRecurso(recurso);
 
@@ -22,10 +25,12 @@ export function RecursoPopup({
     if (enCurso.current) return;
     enCurso.current = true;
     setOcupado(true);
+    setFallo(undefined);
     try {
       await verCaso(recurso.id ?? '');
     } catch (error) {
       logger.e(`### The case of the resource ${recurso.id} could not be shown`, error);
+      setFallo(error);
     } finally {
       enCurso.current = false;
       setOcupado(false);
@@ -65,10 +70,15 @@ export function RecursoPopup({
           'Sin caso'
         ) : (
           <TextButton disabled={ocupado} onClick={() => void pulsar()}>
-            Ver caso
+            {fallo === undefined ? 'Ver caso' : 'Reintentar'}
           </TextButton>
         )}
       </FilaPopup>
+      {fallo !== undefined && (
+        <p className="recursos-popup-fallo" role="alert">
+          Error consultando el caso: {textoFallo(fallo)}
+        </p>
+      )}
     </CajaPopup>
   );
 }

@@ -27,7 +27,7 @@ function IconoFila({ idCategoria }: { idCategoria: number | undefined }) {
 
 export function RecursoTile({ recurso, onTap }: { recurso: RecursoJson; onTap: () => void }) {
   return (
-    <li className="recursos-fila" onClick={onTap}>
+    <div className="recursos-fila" role="listitem" onClick={onTap}>
       <IconoFila idCategoria={recurso.idCatRecurso} />
       <div className="recursos-fila-textos">
         <div className="recursos-fila-titulo">{recurso.id ?? ''}</div>
@@ -38,6 +38,6 @@ export function RecursoTile({ recurso, onTap }: { recurso: RecursoJson; onTap: (
         </div>
       </div>
       <div className="recursos-fila-estado">{recurso.descResEstRecurso ?? ''}</div>
-    </li>
+    </div>
   );
 }

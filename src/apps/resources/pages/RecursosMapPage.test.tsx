@@ -95,7 +95,10 @@ async function abrir(lista: object[] = recursos) {
 }
 
 async function esperarCarga() {
-  await waitFor(() => expect(document.querySelector('.map-loading')).toBeNull(), { timeout: 8000 });
+  await waitFor(
+    () => expect(screen.queryByRole('progressbar', { name: 'Actualizando recursos' })).toBeNull(),
+    { timeout: 8000 },
+  );
 }
 
 const mapa = () => screen.getByRole('application');

@@ -4,18 +4,16 @@ import { MenuLateral } from '../../../core/home';
 import { borrarIconos } from '../../../core/icons/iconos_categorias';
 import { logger } from '../../../core/logger';
 import { formatFecha } from '../../../core/professional/formato';
-import {
-  MapLoadingIndicator,
-  MapView,
-  PopupLayer,
-  PopupLayerController,
-  type MapMarker,
-} from '../../../platform/ui/map';
+import { MapView, PopupLayer, PopupLayerController, type MapMarker } from '../../../platform/ui/map';
 import { usePageContext } from '../../../platform/ui/page_context';
+import { LinearProgress } from '../../../platform/ui/progress';
+import { useSelectProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { agrupacionRecursos } from '../../common/agrupacion_marcadores';
+import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import type { RecursoJson } from '../recurso_json';
+import { RecursosProvider } from '../recursos_provider';
 import {
   centrarEnRecurso,
   construirMarcadores,
@@ -57,6 +55,10 @@ export function RecursosMapPage() {
     setMarcadoresCaso,
   });
 
+  const falloDescarga = useSelectProvider(RecursosProvider, (proveedor) => proveedor.falloDescarga);
+  // One refresh at a time: a "Refrescar" while one runs (a slow download) starts nothing more.
+  const refresco = useRef<Promise<void> | undefined>(undefined);
+
   const fallo = (error: unknown) => logger.e('### RecursosMapPage: the resources could not be shown', error);
 
   const cambiarFiltro = (cambio: Partial<FiltrosRecursos>) => {
@@ -85,10 +87,14 @@ export function RecursosMapPage() {
   const menu = [
     {
       texto: 'Refrescar',
-      onSelected: () =>
-        void refreshRecursos(context, estado.current, false)
+      onSelected: () => {
+        refresco.current ??= refreshRecursos(context, estado.current, false)
           .catch(fallo)
-          .finally(() => setCargando(false)),
+          .finally(() => {
+            refresco.current = undefined;
+            setCargando(false);
+          });
+      },
     },
     {
       texto: 'Recargar Iconos',
@@ -113,7 +119,11 @@ export function RecursosMapPage() {
             zoomControlsCorner="bottomright"
             markers={[...marcadoresRecursos, ...marcadoresCaso]}
             clusterMarkers={agrupacionRecursos}
-            onMapCreated={(controller) => void mapaCreado(context, estado.current, controller).catch(fallo)}
+            onMapCreated={(controller) => {
+              refresco.current = mapaCreado(context, estado.current, controller)
+                .catch(fallo)
+                .finally(() => (refresco.current = undefined));
+            }}
             onCameraMove={() => popup.onCameraMove?.()}
             onTap={() => popup.hideInfoWindow?.()}
             label="Recursos"
@@ -132,7 +142,16 @@ export function RecursosMapPage() {
           </div>
           <PopupLayer controller={popup} width="75vw" height="40vh" offset={separacionPopup} />
           {lastUpdate && <div className="recursos-fecha">{formatFecha(lastUpdate)}</div>}
-          {cargando && <MapLoadingIndicator />}
+          {falloDescarga !== undefined && (
+            <div className="recursos-fallo">
+              <AvisoFalloActualizacion error={falloDescarga} />
+            </div>
+          )}
+          {cargando && (
+            <div className="recursos-actualizando">
+              <LinearProgress label="Actualizando recursos" />
+            </div>
+          )}
           {cargandoIconos && (
             <div className="recursos-cargando-iconos">
               <progress value={progresoIconos} max={1} aria-label="Progreso de iconos" />

@@ -1,12 +1,15 @@
 // Route "rec_search_page": the resources drawn on the map, searched by a text; a tap returns the one picked.
 import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
-import { CampoBusqueda } from '../../common/CampoBusqueda';
+import { CampoBusqueda, ResultadosBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
 import type { RecursoJson } from '../recurso_json';
 import { filtrarRecursos } from './filtrar_recursos';
 import { RecursoTile } from './RecursoTile';
 import './recursos.css';
+
+/** A row's height before it is drawn and measured. */
+const altoFila = 76;
 
 export function RecursosSearchPage() {
   const lista = useRouteSettings().arguments as RecursoJson[];
@@ -19,11 +22,15 @@ export function RecursosSearchPage() {
       body={
         <div className="recursos-busqueda">
           <CampoBusqueda className="recursos-card" texto={texto} onCambiar={cambiar} />
-          <ul className="recursos-resultados">
-            {resultados.map((recurso, posicion) => (
-              <RecursoTile key={posicion} recurso={recurso} onTap={() => navigator.pop(recurso)} />
-            ))}
-          </ul>
+          <ResultadosBusqueda
+            className="recursos-resultados"
+            role="list"
+            texto={texto}
+            resultados={resultados}
+            altoEstimado={altoFila}
+          >
+            {(recurso) => <RecursoTile recurso={recurso} onTap={() => navigator.pop(recurso)} />}
+          </ResultadosBusqueda>
         </div>
       }
     />

@@ -98,12 +98,15 @@ export async function refreshRecursos(
       return;
     }
     await proveedor.loadRecursos();
+    // The stored snapshot is drawn at once; the download may take long on a slow network.
+    await actualizarMarcadores(context, estado);
+    estado.setCargando(true);
   }
   try {
     await proveedor.getRecursosZip();
   } catch (error) {
-    if (!avisarErrorDescarga(context, error))
-      logger.e('### RecursosMapPage: the resources download failed', error);
+    logger.e('### RecursosMapPage: the resources download failed', error);
+    avisarErrorDescarga(context, error);
   }
   await actualizarMarcadores(context, estado);
 }

@@ -48,6 +48,8 @@ describe('filtrarRecursos', () => {
     ['autobomba', ['BUP-0417']],
     ['41', ['BUP-0417']],
     ['ambulancia b', ['SVB-22']],
+    ['BASICA', ['SVB-22']],
+    ['helicoptero', ['HEL-9']],
     ['d', ['SVB-22', 'HEL-9']],
     [' de', ['HEL-9']],
     ['  de', ['HEL-9']],
