@@ -5,11 +5,15 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { maxBridgeMessageBytes } from '../src/platform/bridge_protocol';
+import { bridgeClientOver, closeBridgeSocket, openBridgeSocket } from '../tests/support/bridge_socket';
+import { badFrames, HostilePeer } from '../tests/support/hostile_peer';
 import { httpCall } from '../tests/support/http_call';
 import { sessionCookieOf } from '../tests/support/launch_session';
 import { closedByServer, openConnection, sendSlowly } from '../tests/support/slow_client';
 import { BridgeServer } from './bridge_server';
 import { DeviceHost } from './device_host';
+import { maxPreferenceValueBytes } from './services/preference_limits';
 
 interface Answer {
   status: number;
@@ -47,6 +51,7 @@ describe('the bridge server', () => {
   let bridge: BridgeServer;
   let origin: string;
   let session: string;
+  const logged: string[] = [];
   const documents = () => join(dir, 'device', 'documents');
 
   beforeAll(async () => {
@@ -83,6 +88,7 @@ describe('the bridge server', () => {
       port: 0,
       distDir: join(dir, 'dist'),
       assetsDir: join(dir, 'assets'),
+      log: (line) => logged.push(line),
     });
     origin = bridge.url.slice(0, -1);
     session = await sessionCookieOf(bridge.launchUrl);
@@ -100,6 +106,8 @@ describe('the bridge server', () => {
     expect(launch.status).toBe(200);
     expect(launch.body).toContain('<title>t</title>');
     expect(launch.headers['referrer-policy']).toBe('no-referrer');
+    expect(launch.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(launch.headers['x-frame-options']).toBe('DENY');
     const [cookie] = launch.headers['set-cookie']!;
     expect(cookie).toMatch(/^device_session_\d+=[\w-]{40,}; Path=\/; HttpOnly; SameSite=Strict$/);
     expect(cookie).not.toContain(bridge.launchToken);
@@ -157,7 +165,8 @@ describe('the bridge server', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['content-disposition']).toBe(disposition);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['content-security-policy']).toBe('sandbox');
+    expect(answer.headers['content-security-policy']).toBe("sandbox; frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   test('gives a part of a video for a range request', async () => {
@@ -235,5 +244,71 @@ describe('the bridge server', () => {
     } finally {
       await limited.close();
     }
+  });
+
+  test.each(badFrames)(
+    'a page connection that sends a frame %s ends alone, logged once, and the device serves on',
+    async (bad) => {
+      const bystanderSocket = await openBridgeSocket(bridge.launchUrl);
+      const bystander = bridgeClientOver(bystanderSocket);
+      await bystander.call('prefs.write', { key: 'antes', value: bad });
+      const peer = new HostilePeer(false);
+      const hostile = await openBridgeSocket(bridge.launchUrl, peer.options);
+      logged.length = 0;
+
+      await peer.misbehave(hostile, bad, maxBridgeMessageBytes);
+      await expect.poll(() => logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^Device bridge: connection ended: /);
+
+      expect(await bystander.call('prefs.readAll', undefined)).toMatchObject({ antes: bad });
+      const next = await openBridgeSocket(bridge.launchUrl);
+      expect(await bridgeClientOver(next).call('prefs.readAll', undefined)).toMatchObject({ antes: bad });
+      expect((await get(origin + '/', { cookie: session })).status).toBe(200);
+      await closeBridgeSocket(next);
+      await closeBridgeSocket(bystanderSocket);
+      expect(logged).toHaveLength(1);
+    },
+  );
+
+  test('a page does not send a call over the message limit, and the host keeps no preference over its own', async () => {
+    const socket = await openBridgeSocket(bridge.launchUrl);
+    const page = bridgeClientOver(socket);
+    await page.call('prefs.write', { key: 'grande', value: 'guardado' });
+    logged.length = 0;
+
+    const overMessage = page.call('prefs.write', { key: 'grande', value: 'x'.repeat(maxBridgeMessageBytes) });
+    await expect(overMessage).rejects.toMatchObject({
+      kind: 'tooLarge',
+      message: expect.stringContaining(`over the limit of ${maxBridgeMessageBytes} bytes`),
+    });
+    const overValue = page.call('prefs.write', {
+      key: 'grande',
+      value: 'é'.repeat(maxPreferenceValueBytes / 2 + 1),
+    });
+    await expect(overValue).rejects.toMatchObject({
+      kind: 'tooLarge',
+      message: expect.stringContaining('The preference grande was not written'),
+    });
+
+    expect((await page.call('prefs.readAll', undefined)).grande).toBe('guardado');
+    await closeBridgeSocket(socket);
+    expect(logged).toEqual([]);
+  });
+
+  test('a document written by two pages at once keeps one whole content, round after round', async () => {
+    const sockets = await Promise.all([1, 2, 3].map(() => openBridgeSocket(bridge.launchUrl)));
+    const [first, second, reader] = sockets.map(bridgeClientOver);
+    const contents = [0x41, 0x42].map((letter) => new Uint8Array(2 * 1024 * 1024).fill(letter));
+    const path = 'incidentes/incidentes.json';
+    for (let round = 0; round < 20; round++) {
+      await Promise.all([
+        first.call('documents.writeFile', { path, data: contents[0] }),
+        second.call('documents.writeFile', { path, data: contents[1] }),
+      ]);
+      const stored = await reader.call('documents.readFile', { path });
+      expect(contents.some((content) => Buffer.from(stored).equals(content))).toBe(true);
+    }
+    expect(await reader.call('documents.list', { path: 'incidentes' })).toEqual(['incidentes.json']);
+    await Promise.all(sockets.map(closeBridgeSocket));
   });
 });

@@ -7,8 +7,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { maxBridgeMessageBytes } from '../src/platform/bridge_protocol';
+import { guardUpgradeSocket, type LogLine } from './connection_errors';
 import type { DeviceHost, FrameTransport } from './device_host';
-import { fileUnder, sendAsset, sendBuilt, sendDocument } from './served_files';
+import { fileUnder, frameAncestorsNone, sendAsset, sendBuilt, sendDocument } from './served_files';
 
 export const bridgePath = '/bridge';
 export const launchTokenParameter = 'token';
@@ -62,6 +64,8 @@ export interface BridgeServerOptions {
   distDir: string;
   assetsDir: string;
   limits?: BridgeLimits;
+  /** Where a connection that ended on a bad frame or a reset is told. */
+  log?: LogLine;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -95,13 +99,16 @@ export class BridgeServer {
   readonly launchToken = randomSecret();
   /** The session cookie's value: another secret, so that the cookie never reveals the token. */
   private readonly session = randomSecret();
-  private readonly sockets = new WebSocketServer({ noServer: true });
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: maxBridgeMessageBytes });
   private origin = '';
+  private readonly log: LogLine;
 
   private constructor(
     private readonly options: BridgeServerOptions,
     private readonly server: Server,
-  ) {}
+  ) {
+    this.log = options.log ?? ((line) => console.error(line));
+  }
 
   static async start(options: BridgeServerOptions): Promise<BridgeServer> {
     const server = limitedServer(options.limits ?? bridgeLimits);
@@ -150,6 +157,7 @@ export class BridgeServer {
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const onError = guardUpgradeSocket(socket, 'Device bridge', this.log);
     const url = new URL(request.url ?? '/', this.origin);
     if (url.pathname !== bridgePath) return refuseUpgrade(socket, 404, 'Not Found');
     const token = url.searchParams.get(launchTokenParameter) ?? '';
@@ -158,12 +166,17 @@ export class BridgeServer {
     }
     if (request.headers.origin !== this.origin) return refuseUpgrade(socket, 403, 'Forbidden');
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.on('error', onError);
       this.options.host.attach(socketTransport(ws));
     });
   }
 
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     response.setHeader('X-Content-Type-Options', 'nosniff');
+    // No page of another origin may show the device's page or its documents in a frame, where a click on it
+    // could be steered onto the app's controls.
+    response.setHeader('Content-Security-Policy', frameAncestorsNone);
+    response.setHeader('X-Frame-Options', 'DENY');
     // Another name for this address (a rebound DNS name) must not reach the device.
     if (request.headers.host !== this.origin.slice('http://'.length)) {
       return refuse(response, 421, 'Misdirected request');

@@ -22,7 +22,7 @@ import type { HostContext } from './services/context';
 import { CredentialStore } from './services/credential_store';
 import { DeviceSettingsStore } from './services/device_settings';
 import { DocumentsFolder } from './services/documents';
-import { DeviceHttpClient } from './services/http_client';
+import { DeviceHttpClient, type ExchangeLimits } from './services/http_client';
 import { LocationProvider } from './services/location';
 import { NotificationCenter } from './services/notifications';
 import { makeOwnerFolder, tightenTree } from './services/owner_only';
@@ -49,6 +49,8 @@ export interface DeviceHostOptions {
   distDir?: string;
   /** The device's time zone, an IANA name (default: this machine's). */
   timeZone?: string;
+  /** What an answer may bring and how long it may take (the defaults of `exchangeLimits` otherwise). */
+  exchangeLimits?: ExchangeLimits;
 }
 
 /** One context connection exchanging BridgeFrame texts. */
@@ -143,7 +145,7 @@ export class DeviceHost {
       location: new LocationProvider(device),
       notifications: new NotificationCenter(dataDir, device, () => contextsOf(live)),
       ports: new PortRegistry(),
-      http: new DeviceHttpClient(assets, documents, options.extraCaPem ?? []),
+      http: new DeviceHttpClient(assets, documents, options.extraCaPem ?? [], options.exchangeLimits),
     };
     return new DeviceHost(options, services, live);
   }

@@ -12,6 +12,7 @@ import {
   requireNonEmptyText,
   requireText,
 } from './services/params';
+import { checkPreferenceValueSize } from './services/preference_limits';
 import { isPrefValue } from './services/preferences_file';
 
 type ParamsCheck<M extends HostMethod> = (params: unknown) => ParamsOf<M>;
@@ -55,6 +56,7 @@ export const paramsChecks: { [M in HostMethod]: ParamsCheck<M> } = {
     const name = requireNonEmptyText(key, 'The preference key');
     if (value !== null && !isPrefValue(value))
       throw invalid(`The preference ${name} takes a text, a boolean or an integer`);
+    checkPreferenceValueSize(name, value);
     return { key: name, value };
   },
 

@@ -4,7 +4,12 @@ import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import WebSocket from 'ws';
-import { pushPaths, type DeliveryFrame, type TopicsFrame } from '../src/platform/push_protocol';
+import {
+  maxPushFrameBytes,
+  pushPaths,
+  type DeliveryFrame,
+  type TopicsFrame,
+} from '../src/platform/push_protocol';
 import {
   PlatformError,
   type AuthorizationStatus,
@@ -15,6 +20,7 @@ import {
 } from '../src/platform/types';
 import type { BridgeClient } from '../src/platform/remote';
 import type { BackgroundWorker } from './background/background_worker';
+import { errorText } from './connection_errors';
 import type { DeviceHost, HostContext } from './device_host';
 import { classifyHttpError } from './services/http_errors';
 import { PersistedDocument, isPlainObject, jsonCodec } from './services/persisted_document';
@@ -342,6 +348,7 @@ export class PushClient {
     const socket = new WebSocket(url, {
       headers: { authorization: `Bearer ${token}` },
       ca: this.trustedRoots(),
+      maxPayload: maxPushFrameBytes,
     });
     this.socket = socket;
     socket.on('open', () => (this.retryMs = this.options.reconnectMs ?? 1000));
@@ -355,7 +362,10 @@ export class PushClient {
         this.log("Push: another connection holds this device's messages at the push service");
       }
     });
-    socket.on('error', () => undefined);
+    // A frame over the limit or not UTF-8, or a lost connection: this connection ends, another one follows.
+    socket.on('error', (error) =>
+      this.log(`Push: the connection to the push service ended: ${errorText(error)}`),
+    );
     socket.on('close', () => {
       if (this.socket === socket) this.socket = undefined;
       this.scheduleReconnect();

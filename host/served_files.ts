@@ -150,9 +150,13 @@ export async function sendAsset(
 const shownInBrowser = (type: string) =>
   type.startsWith('image/') || type.startsWith('video/') || type === 'application/pdf';
 
+/** The policy that keeps a response out of every frame. */
+export const frameAncestorsNone = "frame-ancestors 'none'";
+
 /**
  * A file of the documents folder. Its name may come from a server: whatever it holds runs no script in the
- * app's origin (a sandbox policy, no type guessing), and what the app does not show is only downloaded.
+ * app's origin (a sandbox policy, no type guessing), no other page frames it, and what the app does not show
+ * is only downloaded.
  */
 export function sendDocument(
   request: IncomingMessage,
@@ -162,7 +166,7 @@ export function sendDocument(
 ): void {
   const type = typeOf(file);
   sendFile(request, response, documentsDir, file, (outgoing) => {
-    outgoing.setHeader('Content-Security-Policy', 'sandbox');
+    outgoing.setHeader('Content-Security-Policy', `sandbox; ${frameAncestorsNone}`);
     outgoing.setHeader('Cache-Control', 'no-cache');
     if (shownInBrowser(type)) {
       outgoing.setHeader('Content-Type', type);

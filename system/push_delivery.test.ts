@@ -6,12 +6,11 @@ import { promisify } from 'node:util';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { BridgeClient, createRemotePlatform } from '../src/platform/remote';
-import type { Platform, RemoteMessage } from '../src/platform/types';
+import type { RemoteMessage } from '../src/platform/types';
 import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
 import { httpCall } from '../tests/support/http_call';
-import { sessionCookieOf } from '../tests/support/launch_session';
+import { openScreen, type Screen } from '../tests/support/started_device';
 import { waitUntil } from '../tests/support/wait';
 import { repoRoot } from './paths';
 import { startSystemIn, type RunningSystem } from './system';
@@ -19,35 +18,6 @@ import { startSystemIn, type RunningSystem } from './system';
 const run = promisify(execFile);
 const testHandlers = join(repoRoot, 'tests', 'support', 'background_handlers.ts');
 const presentation = { alert: true, badge: true, sound: true };
-
-interface Screen {
-  platform: Platform;
-  client: BridgeClient;
-  close(): Promise<void>;
-}
-
-/** A page of the app as the browser opens it: the bridge with the session cookie and the page's origin. */
-async function openScreen(system: RunningSystem, visible: boolean): Promise<Screen> {
-  const origin = new URL(system.appUrl).origin;
-  const token = new URL(system.appUrl).searchParams.get('token');
-  const socket = new WebSocket(`${origin.replace('http', 'ws')}/bridge?token=${token}`, {
-    origin,
-    headers: { cookie: await sessionCookieOf(system.appUrl) },
-  });
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const client = new BridgeClient({
-    send: (text) => socket.send(text),
-    onMessage: (listener) => socket.on('message', (data) => listener(String(data))),
-    onClose: (listener) => socket.on('close', listener),
-  });
-  const platform = await createRemotePlatform(client, { context: 'ui', visible });
-  const close = () =>
-    new Promise<void>((resolve) => {
-      socket.once('close', () => resolve());
-      socket.close();
-    });
-  return { platform, client, close };
-}
 
 async function publish(dir: string, topic: string, json: unknown): Promise<void> {
   const file = join(dir, `${topic}-${Date.now()}.json`);
@@ -82,7 +52,7 @@ describe('push messages on the device', () => {
       backgroundRegistry: testHandlers,
       log: (line) => logged.push(line),
     });
-    const screen = await openScreen(system, true);
+    const screen = await openScreen(system.appUrl, true);
     await screen.platform.push.initializeApp();
     expect(await screen.platform.push.getToken()).toMatch(/^[\w-]{20,}$/);
     await screen.platform.push.subscribeToTopic('emergencias');
@@ -95,14 +65,14 @@ describe('push messages on the device', () => {
   });
 
   test('with no screen connected, a published message runs the registered handler in a worker', async () => {
-    const setup = await openScreen(system, true);
+    const setup = await openScreen(system.appUrl, true);
     await setup.platform.push.registerBackgroundHandler('record');
     await setup.platform.preferences.write('handled', null);
     await setup.close();
 
     await publish(dir, 'emergencias', { v: 4, emergencias: { zonas: [] } });
 
-    const observer = await openScreen(system, false);
+    const observer = await openScreen(system.appUrl, false);
     await expect.poll(() => handledRecord(observer), { timeout: 15000 }).toBeDefined();
     const handled = (await handledRecord(observer))!;
     expect(handled.where).toBe('background:worker');
@@ -113,7 +83,7 @@ describe('push messages on the device', () => {
   });
 
   test('with a visible screen, the message reaches its foreground stream and no handler runs', async () => {
-    const screen = await openScreen(system, true);
+    const screen = await openScreen(system.appUrl, true);
     await screen.platform.push.registerBackgroundHandler('record');
     await screen.platform.preferences.write('handled', null);
     const received = new Promise<RemoteMessage>((resolve) => screen.platform.push.onMessage(resolve));
@@ -128,7 +98,7 @@ describe('push messages on the device', () => {
   });
 
   test('a screen sent to the back no longer takes messages: the background handler does', async () => {
-    const screen = await openScreen(system, true);
+    const screen = await openScreen(system.appUrl, true);
     await screen.platform.preferences.write('handled', null);
     let inFront = 0;
     screen.platform.push.onMessage(() => inFront++);
@@ -143,7 +113,7 @@ describe('push messages on the device', () => {
   });
 
   test('a failing handler leaves the host and the worker serving the next message', async () => {
-    const setup = await openScreen(system, false);
+    const setup = await openScreen(system.appUrl, false);
     await setup.platform.push.registerBackgroundHandler('fail');
     await publish(dir, 'emergencias', { first: 'fails' });
     // The handler's failure, its unhandled rejection and its timer's later throw all reach the log.
@@ -162,7 +132,7 @@ describe('push messages on the device', () => {
   });
 
   test('a tap on a notification shown in the background opens the app with that message', async () => {
-    const setup = await openScreen(system, false);
+    const setup = await openScreen(system.appUrl, false);
     await setup.platform.push.registerBackgroundHandler('record');
     await setup.platform.preferences.write('handled', null);
     await publish(dir, 'emergencias', { notify: 'Tap me' });
@@ -171,13 +141,13 @@ describe('push messages on the device', () => {
       .toBe(1);
     await setup.close();
 
-    const tapping = await openScreen(system, true);
+    const tapping = await openScreen(system.appUrl, true);
     const relaunched = new Promise((resolve) => tapping.client.on('app.relaunch', resolve));
     await tapping.client.call('tray.tap', { id: 7 });
     await relaunched;
     await tapping.close();
 
-    const launched = await openScreen(system, true);
+    const launched = await openScreen(system.appUrl, true);
     const opened: RemoteMessage[] = [];
     launched.platform.push.onMessageOpenedApp((message) => opened.push(message));
     await launched.platform.push.setForegroundPresentationOptions(presentation);
@@ -197,7 +167,7 @@ describe('push messages on the device', () => {
       idleMs: 400,
       log: () => undefined,
     });
-    const screen = await openScreen(system, false);
+    const screen = await openScreen(system.appUrl, false);
     const message = (n: number): RemoteMessage => ({
       messageId: `m${n}`,
       from: '/topics/emergencias',
@@ -232,7 +202,7 @@ describe('push messages on the device', () => {
       idleMs: 1,
       log: () => undefined,
     });
-    const screen = await openScreen(system, false);
+    const screen = await openScreen(system.appUrl, false);
     try {
       await worker.run('record', {
         messageId: 'slow-start',
@@ -254,7 +224,7 @@ describe('push messages on the device', () => {
     const pushUrl = (path: string) => new URL(path, system.settings.servers.push.url);
 
     test("is refused a second delivery connection, and the device's alerts keep reaching it", async () => {
-      const screen = await openScreen(system, true);
+      const screen = await openScreen(system.appUrl, true);
       const url = pushUrl(pushPaths.connection);
       url.protocol = 'wss:';
       const headers = { authorization: `Bearer ${await token()}` };
@@ -286,7 +256,7 @@ describe('push messages on the device', () => {
       expect(removed.status).toBe(204);
       await expect.poll(heldTopics).toContain('emergencias');
 
-      const screen = await openScreen(system, true);
+      const screen = await openScreen(system.appUrl, true);
       const received = new Promise<RemoteMessage>((resolve) => screen.platform.push.onMessage(resolve));
       await publish(dir, 'emergencias', { seen: 'again' });
       expect(payloadOf(await received)).toEqual({ seen: 'again' });

@@ -1,15 +1,16 @@
-// The whole system on this machine: the operator's servers, one device host with its data folder, and the
-// loopback server of the app's page. `npm start` runs it; the whole-system tests and the benchmarks start it
-// on free ports.
+// The whole system on this machine: the operator's servers, one device (its host with its data folder, and
+// the loopback server of the app's page). `npm start` runs the two in processes of their own
+// (system/processes.ts); the whole-system tests and the benchmarks start them here, in one process, on free
+// ports.
 import { join, resolve } from 'node:path';
-import { BackgroundWorker } from '../host/background/background_worker';
-import { BridgeServer } from '../host/bridge_server';
-import { DeviceHost } from '../host/device_host';
-import { PushClient } from '../host/push_client';
+import type { BackgroundWorker } from '../host/background/background_worker';
+import type { BridgeServer } from '../host/bridge_server';
+import type { DeviceHost } from '../host/device_host';
+import type { PushClient } from '../host/push_client';
 import { tightenTree } from '../host/services/owner_only';
-import { ensureDevCertificates } from '../servers/dev_certs';
-import { buildAppConfig } from './app_config';
-import { repoRoot, varDir } from './paths';
+import { ensureDevCertificates, type DevCertificates } from '../servers/dev_certs';
+import { startDevice } from './device';
+import { varDir } from './paths';
 import { makeCertificates } from './sample_certificates';
 import { freeServerPorts, startServers, type RunningServers } from './start_servers';
 import { defaultSystemFile, systemSettingsOf, writeSystemSettings, type SystemSettings } from './system_file';
@@ -49,68 +50,62 @@ export interface RunningSystem {
   stop(): Promise<void>;
 }
 
-export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
-  const log = options.log ?? ((line: string) => console.error(line));
+/** What a start needs ready before the servers and the device: the certificates, owner-only folders. */
+export async function prepareSystem(
+  options: SystemOptions,
+): Promise<{ certs: DevCertificates; serversDir: string; dataDir: string }> {
   makeCertificates({ certsDir: options.certsDir, assetsDir: options.assetsDir });
   const certs = ensureDevCertificates(options.certsDir);
   const serversDir = options.serversDir ?? join(varDir, 'servers');
-  const dataDir = resolve(options.dataDir);
-  const distDir = options.distDir ?? join(repoRoot, 'dist');
   // What an earlier start left readable by others is made owner-only before anything reads it.
   await tightenTree(serversDir);
   await tightenTree(certs.dir);
+  return { certs, serversDir, dataDir: resolve(options.dataDir) };
+}
+
+export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
+  const { certs, serversDir, dataDir } = await prepareSystem(options);
   const servers = await startServers({
     certs,
     ports: options.serverPorts ?? {},
     stateDir: (name) => join(serversDir, name),
   });
-  const stops: Array<() => Promise<void> | void> = [() => servers.close()];
-  const stop = async () => {
-    for (const step of stops.splice(0).reverse()) await step();
-  };
   try {
-    const host = await DeviceHost.open({
+    const device = await startDevice({
+      appPort: options.appPort,
       dataDir,
-      assetsDir: options.assetsDir ?? join(repoRoot, 'assets'),
-      config: buildAppConfig(servers.config),
-      extraCaPem: [certs.caCertPem],
-      packageJsonPath: join(repoRoot, 'package.json'),
-      distDir,
+      distDir: options.distDir,
+      assetsDir: options.assetsDir,
+      serverConfig: servers.config,
+      caCertPem: certs.caCertPem,
+      backgroundRegistry: options.backgroundRegistry,
+      backgroundIdleMs: options.backgroundIdleMs,
+      log: options.log,
     });
-    stops.push(() => host.close());
-    const background = new BackgroundWorker({
-      host,
-      registryModule: resolve(
-        options.backgroundRegistry ?? join(repoRoot, 'src', 'core', 'messaging', 'background_handlers.ts'),
-      ),
-      idleMs: options.backgroundIdleMs,
-      log,
+    const stop = async () => {
+      await device.close();
+      await servers.close();
+    };
+    const settings = systemSettingsOf(servers.byName, {
+      appUrl: device.bridge.url,
+      dataDir,
+      certsDir: certs.dir,
     });
-    stops.push(() => background.close());
-    const push = await PushClient.install({ host, background, log });
-    stops.push(() => push.close());
-    const bridge = await BridgeServer.start({
-      host,
-      port: options.appPort,
-      distDir,
-      assetsDir: options.assetsDir ?? join(repoRoot, 'assets'),
-    });
-    stops.push(() => bridge.close());
-    const settings = systemSettingsOf(servers, { appUrl: bridge.url, dataDir, certsDir: certs.dir });
     writeSystemSettings(options.systemFile ?? defaultSystemFile, settings);
-    return { appUrl: bridge.launchUrl, settings, host, bridge, servers, push, background, stop };
+    const { host, bridge, push, background } = device;
+    return { appUrl: bridge.launchUrl, settings, host, bridge, push, background, servers, stop };
   } catch (error) {
-    await stop();
+    await servers.close();
     throw error;
   }
 }
 
 /**
- * The system on free ports, quiet, with the device's data, the servers' state and the system file under
- * `folder`: for the whole-system tests and the benchmarks.
+ * The options of a system on free ports, quiet, with the device's data, the servers' state and the system file
+ * under `folder`: for the whole-system tests and the benchmarks.
  */
-export function startSystemIn(folder: string, options: Partial<SystemOptions> = {}): Promise<RunningSystem> {
-  return startSystem({
+export function optionsIn(folder: string, options: Partial<SystemOptions> = {}): SystemOptions {
+  return {
     appPort: 0,
     dataDir: join(folder, 'device'),
     serverPorts: freeServerPorts(),
@@ -118,5 +113,10 @@ export function startSystemIn(folder: string, options: Partial<SystemOptions> = 
     systemFile: join(folder, 'system.json'),
     log: () => undefined,
     ...options,
-  });
+  };
+}
+
+/** The system on free ports in one process, with its files under `folder`. */
+export function startSystemIn(folder: string, options: Partial<SystemOptions> = {}): Promise<RunningSystem> {
+  return startSystem(optionsIn(folder, options));
 }

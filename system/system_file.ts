@@ -3,7 +3,7 @@
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { varDir } from './paths';
-import type { RunningServers } from './start_servers';
+import type { StartedServer } from '../servers/index';
 
 export interface SystemSettings {
   appUrl: string;
@@ -14,11 +14,12 @@ export interface SystemSettings {
 
 export const defaultSystemFile = join(varDir, 'run', 'system.json');
 
+/** The settings of the running system, given its servers by name. */
 export function systemSettingsOf(
-  servers: RunningServers,
+  servers: Record<string, Pick<StartedServer, 'url' | 'settings'>>,
   system: Omit<SystemSettings, 'servers'>,
 ): SystemSettings {
-  const entries = Object.entries(servers.byName).map(([name, server]) => [
+  const entries = Object.entries(servers).map(([name, server]) => [
     name,
     { url: server.url, settings: server.settings ?? {} },
   ]);

@@ -1,10 +1,12 @@
-import { readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { readFile, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FileStat } from '../../src/platform/types';
 import { PlatformError } from '../../src/platform/types';
 import { confinedPath, relativeParts } from './confined_path';
-import { makeOwnerFolder, ownerFileMode } from './owner_only';
-import { readZipEntries } from './zip_entries';
+import { makeOwnerFolder } from './owner_only';
+import { writeFileAtomic } from './atomic_file';
+import { unpackZipFile } from './zip_entries';
 
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
@@ -17,12 +19,19 @@ function notFound(path: string): PlatformError {
 
 /** The app's documents folder, `<dataDir>/documents`; every path is relative to it and kept inside it. */
 export class DocumentsFolder {
-  private constructor(readonly root: string) {}
+  /** Beside the folder (on the same disk): where archives are unpacked before their entries move in. */
+  private readonly unpacking: string;
+
+  private constructor(readonly root: string) {
+    this.unpacking = `${root}.unpacking`;
+  }
 
   static async open(dataDir: string): Promise<DocumentsFolder> {
-    const root = join(dataDir, 'documents');
-    await makeOwnerFolder(root);
-    return new DocumentsFolder(root);
+    const documents = new DocumentsFolder(join(dataDir, 'documents'));
+    await makeOwnerFolder(documents.root);
+    // What an unpacking that was cut off (the host ended) left.
+    await rm(documents.unpacking, { recursive: true, force: true });
+    return documents;
   }
 
   /** The absolute path of a documents-relative path, refused when it would leave the folder. */
@@ -34,10 +43,9 @@ export class DocumentsFolder {
     await makeOwnerFolder(await this.resolve(path));
   }
 
+  /** Replaces the file as a whole: of two writers at once, one's whole content stays, never a mix. */
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    const file = await this.resolve(path);
-    await makeOwnerFolder(dirname(file));
-    await writeFile(file, data, { mode: ownerFileMode });
+    await writeFileAtomic(await this.resolve(path), data);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -93,25 +101,39 @@ export class DocumentsFolder {
     }
   }
 
-  /** Unpacks a zip file into `destination`; entries that would land outside it are skipped. */
+  /**
+   * Unpacks a zip file into `destination`; entries that would land outside it are skipped. The entries are
+   * unpacked apart first and move in only once the whole archive has unpacked within its limits: a refused
+   * archive leaves the folder as it was.
+   */
   async unzip(zipPath: string, destination: string): Promise<string[]> {
     const into = relativeParts(destination, 'The destination');
     await confinedPath(this.root, destination, 'The destination');
-    // Read whole and within bounds before anything is written: a refused archive leaves the folder as it was.
-    const entries = await readZipEntries(await this.readFile(zipPath), zipPath);
-    const written: string[] = [];
-    for (const [name, data] of entries) {
-      const file = await this.entryPath(into, name);
-      if (file === undefined) continue;
-      if (name.endsWith('/')) {
-        await makeOwnerFolder(file.absolute);
-      } else {
-        await makeOwnerFolder(dirname(file.absolute));
-        await writeFile(file.absolute, data, { mode: ownerFileMode });
-        written.push(file.relative);
+    const archive = await this.resolve(zipPath);
+    if (
+      !(await stat(archive).then(
+        (info) => info.isFile(),
+        () => false,
+      ))
+    )
+      throw notFound(zipPath);
+    const staging = join(this.unpacking, randomUUID());
+    await makeOwnerFolder(staging);
+    try {
+      const entries = await unpackZipFile(archive, staging, zipPath);
+      const written: string[] = [];
+      for (const { name, file: unpacked } of entries) {
+        const file = await this.entryPath(into, name);
+        if (file === undefined) continue;
+        await makeOwnerFolder(unpacked === undefined ? file.absolute : dirname(file.absolute));
+        if (unpacked === undefined) continue;
+        await rename(unpacked, file.absolute);
+        if (!written.includes(file.relative)) written.push(file.relative);
       }
+      return written;
+    } finally {
+      await rm(staging, { recursive: true, force: true });
     }
-    return written;
   }
 
   private async entryPath(

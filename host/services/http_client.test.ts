@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
@@ -363,5 +363,113 @@ describe('downloads', () => {
     });
     expect(response.body).toHaveLength(0);
     expect(await readFile(join(device.dataDir, 'documents', 'incidentes', 'casos.zip'))).toEqual(payload);
+  });
+});
+
+describe('what an answer may bring, and how long it may take', () => {
+  const limits = {
+    answerBytes: 64 * 1024,
+    downloadBytes: 256 * 1024,
+    answerTotalMs: 60_000,
+    downloadTotalMs: 600,
+  };
+  let limited: TestDevice;
+  let limitedPlatform: Platform;
+  const earlier = Buffer.from('the archive of an earlier download');
+  const archive = 'recursos/recursos.zip';
+  const documents = () => join(limited.dataDir, 'documents', 'recursos');
+
+  beforeAll(async () => {
+    limited = await openTestDevice({
+      assetsDir: join(folder, 'assets'),
+      extraCaPem: [authority.caCertPem],
+      exchangeLimits: limits,
+    });
+    limitedPlatform = (await limited.connect()).platform;
+  });
+  afterAll(() => limited.close());
+
+  /** A server whose path "/ok" answers a small body, and any other what `answer` writes. */
+  function hostileServer(answer: (response: http.ServerResponse) => void): Promise<TestServer> {
+    return listen(
+      https.createServer(
+        { key: authority.serverKeyPem, cert: authority.serverCertPem },
+        (request, response) => {
+          if (request.url === '/ok') response.end('fine');
+          else answer(response);
+        },
+      ),
+    );
+  }
+
+  /** Writes `chunk` every `everyMs` until the client goes, `count` times at most. */
+  function drip(response: http.ServerResponse, chunk: Buffer, everyMs: number, count = Infinity): void {
+    let sent = 0;
+    const next = () => {
+      if (response.destroyed) return;
+      if (sent++ >= count) return void response.end();
+      response.write(chunk, () => setTimeout(next, everyMs));
+    };
+    next();
+  }
+
+  async function download(server: TestServer, path: string) {
+    return limitedPlatform.http.request({ method: 'GET', url: `${server.url}${path}`, saveToFile: archive });
+  }
+
+  it.each([
+    [
+      'a download that grows past its limit',
+      (response: http.ServerResponse) => drip(response, Buffer.alloc(16 * 1024, 1), 0, 1000),
+      {
+        kind: 'tooLarge',
+        message: `The download from %ORIGIN% is larger than ${limits.downloadBytes} bytes and was abandoned`,
+      },
+    ],
+    [
+      'a download that says at the start it is over the limit',
+      (response: http.ServerResponse) => {
+        response.writeHead(200, { 'content-length': String(limits.downloadBytes + 1) });
+        response.write('x');
+      },
+      {
+        kind: 'tooLarge',
+        message: `The download from %ORIGIN% is larger than ${limits.downloadBytes} bytes and was abandoned`,
+      },
+    ],
+    [
+      'a download that drips a byte at a time',
+      (response: http.ServerResponse) => drip(response, Buffer.from('x'), 20),
+      {
+        kind: 'timeout',
+        message: `The download took longer than ${limits.downloadTotalMs} ms and was abandoned`,
+      },
+    ],
+  ])('abandons %s, removes its partial file and keeps the earlier one', async (_case, answer, failure) => {
+    const server = await hostileServer(answer);
+    await mkdir(documents(), { recursive: true });
+    await writeFile(join(documents(), 'recursos.zip'), earlier);
+
+    await expect(download(server, '/hostile')).rejects.toMatchObject({
+      ...failure,
+      message: failure.message.replace('%ORIGIN%', new URL(server.url).origin),
+    });
+    expect(await readdir(documents())).toEqual(['recursos.zip']);
+    expect(await readFile(join(documents(), 'recursos.zip'))).toEqual(earlier);
+
+    await download(server, '/ok');
+    expect(await readFile(join(documents(), 'recursos.zip'), 'utf8')).toBe('fine');
+  });
+
+  it('refuses an answer over its limit, and answers the next request', async () => {
+    const server = await hostileServer((response) => drip(response, Buffer.alloc(16 * 1024, 1), 0, 100));
+    await expect(
+      limitedPlatform.http.request({ method: 'GET', url: `${server.url}/big` }),
+    ).rejects.toMatchObject({
+      kind: 'tooLarge',
+      message: `The answer from ${new URL(server.url).origin} is larger than ${limits.answerBytes} bytes and was abandoned`,
+    });
+    const fine = await limitedPlatform.http.request({ method: 'GET', url: `${server.url}/ok` });
+    expect(new TextDecoder().decode(fine.body)).toBe('fine');
   });
 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
+import { Transform } from 'node:stream';
 import { rename, rm } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -20,6 +21,27 @@ import { makeOwnerFolder, ownerFileMode } from './owner_only';
 import { readPkcs12 } from './pkcs12';
 
 const methods = ['GET', 'POST', 'PUT', 'DELETE'];
+
+/**
+ * How much an answer may bring and how long it may take, so that a hostile server cannot fill the device's
+ * memory or disk, or hold a request open by dripping its answer. A request's own whole-exchange limit, when it
+ * sets one, takes the place of the time limit.
+ */
+export interface ExchangeLimits {
+  /** An answer kept in memory (and handed to the context that asked). */
+  answerBytes: number;
+  /** An answer streamed into a file of the documents folder. */
+  downloadBytes: number;
+  answerTotalMs: number;
+  downloadTotalMs: number;
+}
+
+export const exchangeLimits: ExchangeLimits = {
+  answerBytes: 32 * 1024 * 1024,
+  downloadBytes: 256 * 1024 * 1024,
+  answerTotalMs: 120_000,
+  downloadTotalMs: 300_000,
+};
 
 interface TlsMaterial {
   ca: string[];
@@ -104,6 +126,7 @@ export class DeviceHttpClient {
     private readonly assets: AssetFiles,
     private readonly documents: DocumentsFolder,
     private readonly extraCaPem: readonly string[],
+    private readonly limits: ExchangeLimits = exchangeLimits,
   ) {}
 
   /** Reads the certificate as a request would, connecting nowhere. */
@@ -126,12 +149,13 @@ export class DeviceHttpClient {
     const tlsMaterial = await this.tlsMaterial(request);
     const saveTo =
       request.saveToFile === undefined ? undefined : await this.documents.resolve(request.saveToFile);
+    if (saveTo !== undefined) await makeOwnerFolder(dirname(saveTo));
     const agent =
       target.protocol === 'https:'
         ? new https.Agent({ keepAlive: false, ...tlsMaterial })
         : new http.Agent({ keepAlive: false });
     try {
-      return await exchange(request, target, agent, saveTo);
+      return await exchange(request, target, agent, saveTo, this.limits);
     } finally {
       agent.destroy();
     }
@@ -161,15 +185,24 @@ export class DeviceHttpClient {
   }
 }
 
+function tooLarge(what: string, target: URL, limit: number): PlatformError {
+  return new PlatformError(
+    'tooLarge',
+    `${what} from ${target.origin} is larger than ${limit} bytes and was abandoned`,
+  );
+}
+
 function exchange(
   request: HttpRequest,
   target: URL,
   agent: http.Agent,
   saveTo: string | undefined,
+  limits: ExchangeLimits,
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     const timers: NodeJS.Timeout[] = [];
     let outgoing: http.ClientRequest | undefined;
+    let incoming: http.IncomingMessage | undefined;
     let settled = false;
     const finish = (outcome: () => void) => {
       if (settled) return;
@@ -181,17 +214,23 @@ function exchange(
       finish(() => reject(classifyHttpError(error)));
       outgoing?.destroy();
     };
+    // Once the answer is arriving, its reading fails with the error, after it has removed what it wrote.
+    const abandon = (error: PlatformError) => (incoming ? incoming.destroy(error) : fail(error));
     const limit = (ms: number | undefined, what: string) => {
       if (ms === undefined) return undefined;
       const timer = setTimeout(
-        () => fail(new PlatformError('timeout', `${what} took longer than ${ms} ms`)),
+        () => abandon(new PlatformError('timeout', `${what} took longer than ${ms} ms and was abandoned`)),
         ms,
       );
       timers.push(timer);
       return timer;
     };
 
-    limit(request.totalTimeoutMs, 'The exchange');
+    const download = saveTo !== undefined;
+    limit(
+      request.totalTimeoutMs ?? (download ? limits.downloadTotalMs : limits.answerTotalMs),
+      download ? 'The download' : 'The exchange',
+    );
     const connectTimer = limit(request.connectTimeoutMs, 'The connection');
     try {
       outgoing = (target.protocol === 'https:' ? https : http).request(target, {
@@ -205,29 +244,69 @@ function exchange(
     }
     const connected = target.protocol === 'https:' ? 'secureConnect' : 'connect';
     outgoing.once('socket', (socket) => socket.once(connected, () => clearTimeout(connectTimer)));
-    outgoing.on('error', fail);
-    outgoing.on('response', (incoming) => {
-      incoming.on('error', fail);
+    // Once the answer is arriving, its reading reports a failure of the connection.
+    outgoing.on('error', (error) => {
+      if (!incoming) fail(error);
+    });
+    outgoing.on('response', (response) => {
+      incoming = response;
       const answer = (body: Uint8Array) =>
-        finish(() => resolve({ status: incoming.statusCode ?? 0, headers: responseHeaders(incoming), body }));
-      if (saveTo === undefined || incoming.statusCode !== 200) {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () => answer(new Uint8Array(Buffer.concat(chunks))));
+        finish(() => resolve({ status: response.statusCode ?? 0, headers: responseHeaders(response), body }));
+      if (saveTo === undefined || response.statusCode !== 200) {
+        const over = tooLarge('The answer', target, limits.answerBytes);
+        readAnswer(response, over, limits.answerBytes).then(answer, fail);
       } else {
-        saveBody(incoming, saveTo).then(() => answer(new Uint8Array()), fail);
+        const over = tooLarge('The download', target, limits.downloadBytes);
+        saveBody(response, saveTo, over, limits.downloadBytes).then(() => answer(new Uint8Array()), fail);
       }
     });
     outgoing.end(request.body);
   });
 }
 
-/** Streams a body into a file through a temporary file, so a failed download leaves no partial file. */
-async function saveBody(incoming: http.IncomingMessage, file: string): Promise<void> {
-  await makeOwnerFolder(dirname(file));
+/** Fails with `over` as soon as the body passes `maxBytes` (or says at the start that it will). */
+function byteLimit(incoming: http.IncomingMessage, over: PlatformError, maxBytes: number): Transform {
+  let count = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      count += chunk.length;
+      next(count > maxBytes ? over : null, chunk);
+    },
+    construct(next) {
+      next(Number(incoming.headers['content-length'] ?? 0) > maxBytes ? over : null);
+    },
+  });
+}
+
+async function readAnswer(
+  incoming: http.IncomingMessage,
+  over: PlatformError,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  await pipeline(incoming, byteLimit(incoming, over, maxBytes), async (body: AsyncIterable<Buffer>) => {
+    for await (const chunk of body) chunks.push(chunk);
+  });
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
+/**
+ * Streams a body into a file (whose folder exists) through a temporary file, so a failed download, or one over
+ * its size, leaves no partial file and the file of an earlier download as it was.
+ */
+async function saveBody(
+  incoming: http.IncomingMessage,
+  file: string,
+  over: PlatformError,
+  maxBytes: number,
+): Promise<void> {
   const temporary = `${file}.${randomUUID()}.download`;
   try {
-    await pipeline(incoming, createWriteStream(temporary, { mode: ownerFileMode }));
+    await pipeline(
+      incoming,
+      byteLimit(incoming, over, maxBytes),
+      createWriteStream(temporary, { mode: ownerFileMode }),
+    );
     await rename(temporary, file);
   } catch (error) {
     await rm(temporary, { force: true });

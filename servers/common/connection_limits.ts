@@ -2,6 +2,8 @@
 // a client that sends its request a byte at a time, or opens connections without end, must not hold the
 // server.
 export interface ConnectionLimits {
+  /** From the connection until its TLS handshake is done: the header limit starts only after it. */
+  handshakeTimeoutMs: number;
   /** Until the request's headers have arrived. */
   headersTimeoutMs: number;
   /** Until the whole request has arrived. */
@@ -12,15 +14,17 @@ export interface ConnectionLimits {
 }
 
 export const connectionLimits: ConnectionLimits = {
+  handshakeTimeoutMs: 10_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 120_000,
   maxConnections: 256,
 };
 
-/** The options of `createServer` that hold a request to the limits. */
+/** The options of `createServer` that hold a connection and its requests to the limits. */
 export function requestTimeouts(limits: ConnectionLimits = connectionLimits) {
   return {
+    handshakeTimeout: limits.handshakeTimeoutMs,
     headersTimeout: limits.headersTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     // How often the time-outs above are checked.

@@ -9,6 +9,7 @@ import { faultBody, sleep, type Fault } from '../common/faults';
 import type { PushTarget } from '../common/push_sender';
 import type { PublicWarningsCall } from './faults';
 import { HttpError } from '../common/request_body';
+import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
 import { send, textAnswer, type Answer } from './http_util';
 import { routeOf } from './routes';
 import { buildSampleData, type DatasetTexts } from './sample_data';
@@ -26,6 +27,8 @@ export interface PublicWarningsServerOptions {
   limits?: ConnectionLimits;
   /** How many of the latest acknowledgements are kept. */
   acknowledgementLimit?: number;
+  /** Where a connection that ended before its TLS handshake is told. */
+  log?: LogLine;
   /** The push service that published bulletins are sent through. */
   push?: PushTarget;
 }
@@ -99,6 +102,7 @@ export async function startPublicWarningsServer(
     ...requestTimeouts(options.limits),
   });
   capConnections(server, options.limits);
+  logTlsClientErrors(server, 'Public warnings server', options.log ?? logToConsole);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());

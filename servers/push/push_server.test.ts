@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { badFrames, HostilePeer } from '../../tests/support/hostile_peer';
 import { httpCall } from '../../tests/support/http_call';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
-import { pushPaths, type RemoteMessage } from '../../src/platform/push_protocol';
+import { maxPushFrameBytes, pushPaths, type RemoteMessage } from '../../src/platform/push_protocol';
 import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
 
 const serverKey = 'test-server-key';
@@ -15,10 +16,19 @@ describe('the push service', () => {
   let dir: string;
   let certs: DevCertificates;
   let server: PushServer;
+  const logged: string[] = [];
   const stateFile = () => join(dir, 'state', 'registrations.json');
 
   const start = (options: Partial<PushServerOptions> = {}) =>
-    startPushServer({ certs, port: 0, serverKey, senderId, stateFile: stateFile(), ...options });
+    startPushServer({
+      certs,
+      port: 0,
+      serverKey,
+      senderId,
+      stateFile: stateFile(),
+      log: (line) => logged.push(line),
+      ...options,
+    });
 
   /** The server of the rest of the tests, started anew with other options. */
   async function restart(options: Partial<PushServerOptions> = {}): Promise<void> {
@@ -69,7 +79,7 @@ describe('the push service', () => {
   function connect(
     token: string,
     acknowledge = true,
-    options: { autoPong?: boolean } = {},
+    options: Pick<WebSocket.ClientOptions, 'autoPong' | 'createConnection'> = {},
   ): Promise<Connection> {
     const url = new URL(pushPaths.connection, server.url.replace('https', 'wss'));
     const socket = new WebSocket(url, {
@@ -285,4 +295,28 @@ describe('the push service', () => {
       await restart();
     }
   });
+
+  test.each(badFrames)(
+    'a device connection that sends a frame %s ends alone, logged once, and the service goes on',
+    async (bad) => {
+      const token = await register();
+      const other = await register();
+      for (const device of [token, other]) await subscribe(device, 'alertas');
+      const bystander = await connect(other);
+      const peer = new HostilePeer(true);
+      const hostile = await connect(token, false, peer.options);
+      await settled(hostile);
+      logged.length = 0;
+
+      await peer.misbehave(hostile.socket, bad, maxPushFrameBytes);
+      await expect.poll(() => logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^Push service: connection ended: /);
+
+      expect((await send({ message: { topic: 'alertas', data: { after: bad } } })).status).toBe(200);
+      await expect.poll(() => bystander.messages.map((message) => message.data.after)).toEqual([bad]);
+      expect((await receive(token, true)).map((message) => message.data.after)).toEqual([bad]);
+      await close(bystander);
+      expect(logged).toHaveLength(1);
+    },
+  );
 });

@@ -10,8 +10,10 @@ import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
+import { guardUpgradeSocket, logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
 import {
   isValidTopic,
+  maxPushFrameBytes,
   pushPaths,
   topicSender,
   type AckFrame,
@@ -35,6 +37,8 @@ export interface PushServerOptions {
   /** How often a held connection must answer a ping, or is dropped. */
   heartbeatMs?: number;
   limits?: ConnectionLimits;
+  /** Where a connection that ended on a bad frame or a reset is told. */
+  log?: LogLine;
 }
 
 export interface PushServer {
@@ -291,13 +295,15 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 
 export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
   const service = new PushService(options);
-  const sockets = new WebSocketServer({ noServer: true });
+  const log = options.log ?? logToConsole;
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxPushFrameBytes });
   const server: Server = createServer({
     cert: options.certs.serverCertPem,
     key: options.certs.serverKeyPem,
     ...requestTimeouts(options.limits),
   });
   capConnections(server, options.limits);
+  logTlsClientErrors(server, 'Push service', log);
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     route(service, request, response).catch((error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500;
@@ -308,6 +314,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     });
   });
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const onError = guardUpgradeSocket(socket, 'Push service', log);
     if (new URL(request.url ?? '/', 'https://push').pathname !== pushPaths.connection) {
       return refuseUpgrade(socket, 404, 'Not Found');
     }
@@ -318,7 +325,10 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
       return refuseUpgrade(socket, 401, 'Unauthorized');
     }
     if (service.holdsConnection(device)) return refuseUpgrade(socket, 409, 'Conflict');
-    sockets.handleUpgrade(request, socket, head, (ws) => service.connect(device, ws));
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      ws.on('error', onError);
+      service.connect(device, ws);
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

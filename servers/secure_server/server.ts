@@ -8,6 +8,7 @@ import type { TLSSocket } from 'node:tls';
 import { faultBody, sleep, type Fault } from '../common/faults';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
+import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { adminAnswer, secureServerAdmin, type SecureServerAdmin } from './admin';
 import { sampleUsers, type SecureUser, type ServiceKey } from './catalog';
@@ -51,6 +52,8 @@ export interface SecureServerOptions {
   /** A certificate of its own instead of the development one (to try an untrusted server). */
   certificate?: { certPem: string; keyPem: string };
   limits?: ConnectionLimits;
+  /** Where a connection that ended before its TLS handshake is told. */
+  log?: LogLine;
 }
 
 export interface RunningSecureServer {
@@ -192,6 +195,7 @@ export async function startSecureServer(options: SecureServerOptions = {}): Prom
     },
   );
   capConnections(server, options.limits);
+  logTlsClientErrors(server, 'Secure server', options.log ?? logToConsole);
   server.on('secureConnection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

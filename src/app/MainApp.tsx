@@ -2,14 +2,13 @@
 import { useEffect } from 'react';
 import { createNavigatorKey } from '../platform/ui/navigator';
 import type { RouteSettings } from '../platform/ui/navigator';
-import { toolkitLocalizationsDelegate } from '../platform/ui/localizations';
 import { MaterialApp } from '../platform/ui/MaterialApp';
 import { PageLoading } from '../platform/ui/progress';
 import { useSelectProvider } from '../platform/ui/providers';
 import { appTheme } from '../core/app_theme';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
 import { PaginasMenuContext } from '../core/home/paginas_menu';
-import { appLocalizationsDelegate } from '../core/app_localizations';
+import { localizationsDelegates } from '../core/app_localizations';
 import { logger } from '../core/logger';
 import { iniciarMainApp } from '../core/main_app_state';
 import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
@@ -22,7 +21,6 @@ export const appNavigatorKey = createNavigatorKey();
 const rutas = joinRouteTables(rutasPublicas, rutasProfesionales);
 const nombresProfesionales: ReadonlySet<string> = new Set(Object.keys(rutasProfesionales));
 const supportedLocales = ['ca', 'es'] as const;
-const localizationsDelegates = [appLocalizationsDelegate, toolkitLocalizationsDelegate];
 
 function rutaDesconocida(settings: RouteSettings) {
   console.log(`Route not found: ${settings.name}`);

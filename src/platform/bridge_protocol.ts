@@ -118,6 +118,35 @@ export type BridgeFrame =
   | { type: 'error'; id: number; error: { kind: ErrorKind; message: string } }
   | { type: 'event'; event: string; data: unknown };
 
+/**
+ * The largest frame a context sends the device host, in UTF-8 bytes. The host ends a connection that sends a
+ * larger one; a context refuses to send it, and the call fails with the kind 'tooLarge'. It holds the largest
+ * preference value the host keeps, escaped, with room to spare.
+ */
+export const maxBridgeMessageBytes = 24 * 1024 * 1024;
+
+/** The UTF-8 length of a text, without encoding it (a lone surrogate counts as U+FFFD, as encoders write it). */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) {
+      bytes += 1;
+      continue;
+    }
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      // Two UTF-16 units, four bytes.
+      bytes += 2;
+      i++;
+    } else {
+      bytes += 2;
+    }
+  }
+  return bytes;
+}
+
 /** JSON text of a frame; byte arrays travel as {"$bytes": Base64}. */
 export function encodeFrame(frame: BridgeFrame): string {
   return JSON.stringify(frame, (_key, value: unknown) =>

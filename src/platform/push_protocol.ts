@@ -20,6 +20,12 @@ export const pushPaths = {
   send: '/v1/messages:send',
 } as const;
 
+/**
+ * The largest frame either side takes; a larger one ends the connection. The service takes sends of at most
+ * 256 KiB, so that none of its delivery frames comes near it.
+ */
+export const maxPushFrameBytes = 1024 * 1024;
+
 export interface DeliveryFrame {
   message: RemoteMessage;
 }

@@ -2,6 +2,8 @@
 import {
   decodeFrame,
   encodeFrame,
+  maxBridgeMessageBytes,
+  utf8Length,
   type BridgeFrame,
   type HostEvent,
   type HostEvents,
@@ -51,9 +53,20 @@ export class BridgeClient {
   call<M extends HostMethod>(method: M, params: ParamsOf<M>): Promise<ResultOf<M>> {
     if (this.closed) return Promise.reject(connectionEnded());
     const id = this.nextId++;
+    const text = encodeFrame({ type: 'call', id, method, params: params ?? null });
+    // The host would end the connection, and every call waiting on it, for a larger one.
+    if (text.length * 3 > maxBridgeMessageBytes && utf8Length(text) > maxBridgeMessageBytes) {
+      return Promise.reject(
+        new PlatformError(
+          'tooLarge',
+          `${method} was not sent: its message of ${utf8Length(text)} bytes is over the limit of ` +
+            `${maxBridgeMessageBytes} bytes of one message to the device host`,
+        ),
+      );
+    }
     return new Promise<ResultOf<M>>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      this.channel.send(encodeFrame({ type: 'call', id, method, params: params ?? null }));
+      this.channel.send(text);
     });
   }
 

@@ -241,6 +241,8 @@ export type ErrorKind =
   | 'serviceDisabled'
   | 'notFound'
   | 'invalidArgument'
+  /** Over a size limit: a message, a value, an answer or a download. */
+  | 'tooLarge'
   | 'other';
 
 /** A platform failure; its kind survives the bridge so the app can map it to its own exceptions. */

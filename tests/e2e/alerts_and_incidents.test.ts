@@ -181,8 +181,8 @@ describe('the alerts and incidents in the browser', () => {
       const fecha = `Fecha: ${format(incidente.created, 'dd-MM-yyyy – kk:mm')}`;
       await tapMap(page, { marker: id });
       const etiqueta =
-        ` Ha pulsado sobre un incidente de ${tipo} clasificado como ${subtipo} - ${detalle}` +
-        ` en el Municipio ${incidente.municipio}${fecha}`;
+        `Ha pulsado sobre un incidente de ${tipo} clasificado como ${subtipo} - ${detalle}` +
+        ` en el Municipio ${incidente.municipio}. ${fecha}`;
       const ventana = page.getByRole('group', { name: etiqueta, exact: true });
       await ventana.waitFor();
       await popupInView(page);

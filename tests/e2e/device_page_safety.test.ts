@@ -1,5 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page, Response } from 'playwright-core';
+import { waitUntil } from '../support/wait';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const scriptedSvg =
@@ -58,7 +61,7 @@ describe("the device's page in the browser", () => {
         page.on('console', (message) => /sandboxed/.test(message.text()) && resolve(message.text())),
       );
       const answer = await page.goto(`${origin}/documents/aeromedia/1/fotos/foto.svg`);
-      expect(answer!.headers()['content-security-policy']).toBe('sandbox');
+      expect(answer!.headers()['content-security-policy']).toBe("sandbox; frame-ancestors 'none'");
       expect(await blocked).toMatch(/Blocked script execution/);
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-ran'))).toBeNull();
     } finally {
@@ -112,6 +115,35 @@ describe("the device's page in the browser", () => {
       }
     } finally {
       await visitor.close();
+    }
+  });
+
+  test("a page of another local origin cannot frame the device's page or its documents", async () => {
+    await sut.device.call('documents.writeFile', {
+      path: 'aeromedia/1/fotos/marco.svg',
+      data: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'),
+    });
+    const framing = `<iframe src="${origin}/"></iframe><iframe src="${origin}/documents/aeromedia/1/fotos/marco.svg"></iframe>`;
+    const other = createServer((_request, response) =>
+      response.writeHead(200, { 'content-type': 'text/html' }).end(framing),
+    );
+    await new Promise<void>((listening) => other.listen(0, '127.0.0.1', listening));
+    const { page, close: closePage } = await sessionPage();
+    try {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/frame-ancestors 'none'/.test(message.text())) refused.push(message.text());
+      });
+      await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+      await waitUntil('both frames refused', () => refused.length === 2);
+      for (const frame of page.frames().slice(1)) {
+        expect(frame.url()).not.toContain(origin);
+        expect(await frame.getByRole('toolbar', { name: 'Device' }).count()).toBe(0);
+      }
+      expect(await sut.page.getByRole('toolbar', { name: 'Device' }).count()).toBe(1);
+    } finally {
+      await closePage();
+      await new Promise((closed) => other.close(closed));
     }
   });
 });

@@ -1,5 +1,5 @@
 // For the page tests of the alerts and incidents: the public warnings server, a device that trusts it, and the
-// app's pages in a language.
+// app's pages in a language, over the app state whose accessibility switch they follow.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ensureDevCertificates } from '../../servers/dev_certs';
@@ -8,15 +8,16 @@ import { startPublicWarningsServer, type PublicWarningsServer } from '../../serv
 import { openAppDevice, type TestConnection, type TestDevice } from './device';
 import { TestApp } from './test_app';
 import { rutasPublicas } from '../../src/app/routes';
-import { setPlatform } from '../../src/platform';
+import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import type { RouteTable } from '../../src/platform/ui/navigator';
+import { provider } from '../../src/platform/ui/providers';
 
 export interface EntornoEnCurso {
   server: PublicWarningsServer;
   device: TestDevice;
   connection: TestConnection;
-  /** Makes the device's platform report the screen reader on or off. */
-  lectorPantalla(activo: boolean): void;
+  /** Turns the app's accessibility switch on or off, as the settings page does. */
+  modoAccesible(activo: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,18 +32,23 @@ export async function abrirEntornoEnCurso(): Promise<EntornoEnCurso> {
     },
     extraCaPem: [certs.caCertPem],
   });
-  const { connection, platform: base } = device;
+  const estado = new AppStateProvider();
+  await estado.loaded;
+  appState = estado;
   return {
     server,
     device,
-    connection,
-    lectorPantalla: (activo) => setPlatform({ ...base, accessibleNavigation: () => activo }),
+    connection: device.connection,
+    modoAccesible: (activo) => estado.setAccesibilidad(activo),
     close: async () => {
       await server.close();
       await device.close();
     },
   };
 }
+
+/** The app state of the environment opened last, which the pages of `abrirApp` read. */
+let appState: AppStateProvider | undefined;
 
 /** The page of route "home" in these tests: only its name shows. */
 export const paginaInicio = 'Página de inicio';
@@ -54,5 +60,7 @@ export function abrirApp(locale: 'es' | 'ca', ruta: string, pagina?: () => React
     home: () => <p>{paginaInicio}</p>,
     ...(pagina && { prueba: pagina }),
   };
-  return render(<TestApp locale={locale} routes={routes} initialRoute={ruta} />);
+  const estado = appState;
+  const providers = estado ? [provider(AppStateProvider, () => estado)] : [];
+  return render(<TestApp locale={locale} routes={routes} initialRoute={ruta} providers={providers} />);
 }

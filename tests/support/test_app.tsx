@@ -1,11 +1,10 @@
 // The application frame for page tests: the app's theme, localizations and side-menu pages over the given
 // routes, with an in-memory history, inside a provider tree.
 import type { ReactNode } from 'react';
-import { appLocalizationsDelegate } from '../../src/core/app_localizations';
+import { localizationsDelegates } from '../../src/core/app_localizations';
 import { paginasMenu } from '../../src/app/paginas_menu';
 import { appTheme } from '../../src/core/app_theme';
 import { PaginasMenuContext } from '../../src/core/home/paginas_menu';
-import { toolkitLocalizationsDelegate } from '../../src/platform/ui/localizations';
 import { MaterialApp } from '../../src/platform/ui/MaterialApp';
 import type { NavigatorKey, PageBuilder, RouteSettings, RouteTable } from '../../src/platform/ui/navigator';
 import { ProviderTree, type ProviderDefinition } from '../../src/platform/ui/providers';
@@ -30,7 +29,7 @@ export function TestAppFrame({ onUnknownRoute = unknownPage, ...props }: TestApp
       <MaterialApp
         theme={appTheme}
         supportedLocales={['ca', 'es']}
-        localizationsDelegates={[appLocalizationsDelegate, toolkitLocalizationsDelegate]}
+        localizationsDelegates={localizationsDelegates}
         onUnknownRoute={onUnknownRoute}
         useBrowserHistory={false}
         {...props}

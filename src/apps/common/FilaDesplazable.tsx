@@ -1,5 +1,6 @@
 // A row wider than the screen that scrolls sideways and shows that it does: a phone's browser draws no
-// scroll bar, so a fade with an arrow marks each edge beyond which more of the row lies.
+// scroll bar, so a fade with an arrow marks each edge beyond which more of the row lies. While it scrolls, a
+// keyboard reaches it too.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './common.css';
 
@@ -51,7 +52,13 @@ export function FilaDesplazable({
 
   return (
     <div className={oscuro ? 'common-fila-desplazable common-fila-oscura' : 'common-fila-desplazable'}>
-      <div ref={caja} className={className} aria-label={etiqueta}>
+      <div
+        ref={caja}
+        className={className}
+        role={etiqueta === undefined ? undefined : 'region'}
+        aria-label={etiqueta}
+        tabIndex={bordes.antes || bordes.despues ? 0 : undefined}
+      >
         {children}
       </div>
       {bordes.antes && (

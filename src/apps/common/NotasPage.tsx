@@ -4,12 +4,10 @@ import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina
 import { tituloAbreviado } from '../../core/professional/formato';
 import { useRouteSettings } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { cssColor } from '../../platform/ui/theme';
-import { appNotas } from './app_notas';
+import { appNotas, coloresBarra } from './app_notas';
 import { MenuEmergente } from './MenuEmergente';
 import { NotasList, type NotasListState } from './NotasList';
 import { PullToRefresh } from './PullToRefresh';
-import type { CSSProperties } from 'react';
 import './common.css';
 
 export function NotasPage() {
@@ -18,7 +16,7 @@ export function NotasPage() {
   const lista = useRef<NotasListState>(null);
   const onRefreshNotas = () => void lista.current?.refreshNotas();
   return (
-    <div className="common-page" style={{ '--common-app-color': cssColor(app.color) } as CSSProperties}>
+    <div className="common-page" style={coloresBarra(app)}>
       <Scaffold
         appBar={
           <AppBar

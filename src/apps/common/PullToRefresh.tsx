@@ -54,6 +54,8 @@ export function PullToRefresh({
         ref={cuerpo}
         className="common-pull-to-refresh"
         data-testid="pull-to-refresh"
+        // A keyboard scrolls it too.
+        tabIndex={0}
         onPointerDown={empezar}
         onPointerMove={mover}
         onPointerUp={soltar}

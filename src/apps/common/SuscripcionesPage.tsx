@@ -10,12 +10,11 @@ import { usePageContext, type PageContext } from '../../platform/ui/page_context
 import { readProvider, type ProviderType } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { cssColor } from '../../platform/ui/theme';
-import { naranjaIncendios } from './app_notas';
+import { appNotas, coloresBarra, naranjaIncendiosTexto } from './app_notas';
 import { textoFallo } from './avisar_error_descarga';
 import { MenuEmergente } from './MenuEmergente';
 import { Progreso } from './Progreso';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
-import type { CSSProperties } from 'react';
 import './common.css';
 
 type ProveedorDeApp = ProviderType<SecureServerDependentProvider>;
@@ -58,9 +57,9 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
     context.showSnackBar('Suscripciones actualizadas correctamente');
   };
 
-  const naranja = cssColor(naranjaIncendios);
+  // The forest fires app's colours: it alone opens this page.
   return (
-    <div className="common-page" style={{ '--common-app-color': naranja } as CSSProperties}>
+    <div className="common-page" style={coloresBarra(appNotas(3))}>
       <Scaffold
         appBar={
           <AppBar
@@ -96,7 +95,7 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
               </ul>
             )}
             <TextButton
-              style={{ color: naranja }}
+              style={{ color: cssColor(naranjaIncendiosTexto) }}
               disabled={estado.guardando || estado.filas === undefined}
               onClick={() => void guardar()}
             >

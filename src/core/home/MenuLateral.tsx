@@ -2,10 +2,9 @@
 // authorised apps of a registered professional.
 import { useEffect, type ReactNode } from 'react';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
-import { useSelectProvider } from '../../platform/ui/providers';
 import { useRequiredContext } from '../../platform/ui/required_context';
 import { ConsejosPage } from '../advice/ConsejosPage';
-import { AppStateProvider } from '../app_state/app_state_provider';
+import { useModoAccesible } from '../app_state/modo_accesible';
 import { DialogoIdioma } from './DialogoIdioma';
 import { IconosAplicaciones } from './IconosAplicaciones';
 import { PaginasMenuContext, type PaginasMenu } from './paginas_menu';
@@ -96,8 +95,7 @@ function FilaMenu({ entrada }: { entrada: Entrada }) {
 }
 
 export function MenuLateral() {
-  // A browser does not tell whether a screen reader runs, so until the state is loaded the flag is off.
-  const accesibilidad = useSelectProvider(AppStateProvider, (appState) => appState.accesibilidad) ?? false;
+  const accesibilidad = useModoAccesible();
   const paginas = useRequiredContext(PaginasMenuContext, 'PaginasMenuContext');
   // The list's code loads while the menu offers it, so that a tap shows it at once.
   useEffect(() => {

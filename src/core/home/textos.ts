@@ -7,6 +7,9 @@ export interface Texto {
   readonly ca: string;
 }
 
+/** What a progress indicator says while something loads. */
+export const textoCargando: Texto = { es: 'Cargando', ca: 'Carregant' };
+
 export function textoActivo(context: { readonly localizations: LocalizationsScope }, texto: Texto): string {
   return getTextosApp(context) instanceof AppLocalizationsEs ? texto.es : texto.ca;
 }

@@ -7,6 +7,12 @@ import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_proces
 import type { Mensaje } from './procesar_mensaje';
 import { pushTopics, topicoDelMensaje } from './push_topics';
 
+/**
+ * The most bytes a push message's data unpacks to. The largest bulletin of the sample data (the forest-fire
+ * risk one) is about 3 KB: this leaves over 300 times that, and a message that unpacks to more is dropped.
+ */
+export const limiteDescomprimidoPush = 1024 * 1024;
+
 export class MessagingFirebase {
   /** The push service's handler in every context: starts the processing and completes at once. */
   static async _backgroundHandler(message: RemoteMessage): Promise<void> {
@@ -47,9 +53,10 @@ export class MessagingFirebase {
     await mensaje?.ended();
   }
 
-  /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text. */
+  /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text (within its unpacked limit). */
   static decodeMessage(message: RemoteMessage): string {
-    const text = decodeUtf8(gunzip(decodeBase64(String(message.data?.message ?? null))));
+    const packed = decodeBase64(String(message.data?.message ?? null));
+    const text = decodeUtf8(gunzip(packed, limiteDescomprimidoPush));
     logger.d(`decodeMessage: ${text}`);
     return text;
   }

@@ -21,7 +21,7 @@ import {
   notification_path,
 } from '../preference_keys';
 import { setPrefBool, setPrefString } from '../preferences';
-import { MessagingFirebase } from './messaging_firebase';
+import { limiteDescomprimidoPush, MessagingFirebase } from './messaging_firebase';
 import { openPushDevice, type PushDevice, type ZoneIds } from '../../../tests/support/push_device';
 
 const datasetKeys = [
@@ -279,6 +279,48 @@ describe('malformed push messages', () => {
       { numRuns: 150 },
     );
   });
+});
+
+describe('a message that unpacks past the limit', () => {
+  const comments: Record<string, (string | number)[]> = {
+    emergencias: ['emergencias', 'comHoyEs'],
+    preemergencias: ['preemergencias', 'comHoyEs'],
+    fornalet: ['fornalet', 'incendios', 'comHoyEs'],
+    alertas: ['descripcionEs'],
+  };
+
+  it.each(Object.keys(comments))(
+    'on %s is dropped with its reason: nothing stored or notified, and the next message is handled',
+    async (topic) => {
+      const payload = validPayloads(zones, '2024-05-01 11:30:00', 0)[topic];
+      const bomb = withValue(payload, comments[topic], 'x'.repeat(limiteDescomprimidoPush));
+      const before = await storedDatasets();
+      const message = (name: string, json: Json): RemoteMessage => ({
+        messageId: `${name}-${++messageCount}`,
+        from: `/topics/${topic}`,
+        data: { message: base64Of(gzipText(JSON.stringify(json))) },
+        sentTime: 0,
+      });
+      logLines.length = 0;
+
+      await MessagingFirebase.procesarMensaje(message('bomb', bomb));
+      expect(message('bomb', bomb).data.message.length).toBeLessThan(8 * 1024);
+      expect(logLines).toContainEqual(
+        expect.stringMatching(`unpacks to more than ${limiteDescomprimidoPush} bytes$`),
+      );
+      expect(await storedDatasets()).toEqual(before);
+      expect(await push.tray()).toEqual([]);
+
+      logLines.length = 0;
+      const after = message('after', payload);
+      await MessagingFirebase.procesarMensaje(after);
+      expect(logLines).not.toContainEqual(expect.stringContaining(`message ${after.messageId} ended`));
+      if (topic === 'alertas') return;
+      expect(Object.values(await storedDatasets())).toContain(JSON.stringify(payload));
+      await expect.poll(() => push.tray()).toHaveLength(1);
+      await push.connection.client.call('tray.clear', undefined);
+    },
+  );
 });
 
 describe('a burst of messages', () => {

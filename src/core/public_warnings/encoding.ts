@@ -1,5 +1,5 @@
 // The decoding steps of the public warnings bodies and push messages; each failure is a FormatException.
-import { gunzipSync } from 'fflate';
+import { Gunzip, gunzipSync } from 'fflate';
 import { base64ToBytes } from '../../platform/base64';
 import { FormatException } from '../json';
 
@@ -11,10 +11,30 @@ export function decodeBase64(text: string): Uint8Array {
   return base64ToBytes(text);
 }
 
-export function gunzip(bytes: Uint8Array): Uint8Array {
+/** Compressed bytes handed to the inflater at a time: what comes out of them is at most about a thousand times more. */
+const sliceBytes = 256;
+
+/** How many bytes the gzip data unpacks to, counted a slice at a time and no further than past `maxBytes`. */
+function unpackedSize(bytes: Uint8Array, maxBytes: number): number {
+  let total = 0;
+  const counter = new Gunzip((chunk) => (total += chunk.length));
+  for (let offset = 0; offset < bytes.length && total <= maxBytes; offset += sliceBytes) {
+    counter.push(bytes.subarray(offset, offset + sliceBytes), offset + sliceBytes >= bytes.length);
+  }
+  return total;
+}
+
+/**
+ * Gzip data to its bytes, at most `maxBytes` of them. A few kilobytes can unpack to gigabytes, and the size the
+ * data states may lie: the bytes that come out are counted first, then unpacked into a buffer of that size.
+ */
+export function gunzip(bytes: Uint8Array, maxBytes: number): Uint8Array {
   try {
-    return gunzipSync(bytes);
+    const size = unpackedSize(bytes, maxBytes);
+    if (size > maxBytes) throw new FormatException(`The gzip data unpacks to more than ${maxBytes} bytes`);
+    return gunzipSync(bytes, { out: new Uint8Array(size) });
   } catch (error) {
+    if (error instanceof FormatException) throw error;
     throw new FormatException(`Invalid gzip data: ${(error as Error).message}`, { cause: error });
   }
 }

@@ -19,7 +19,7 @@ import { AcuseReciboUser } from './acuse_recibo_user';
 import { writeAlerta } from './alerta';
 import { PublicWarningRequestError } from './errors';
 import { writeIncidente } from './incidente';
-import { PublicWarningService } from './service';
+import { limiteDescomprimidoAvisos, PublicWarningService } from './service';
 
 const sampleConfig = {
   publicWarningsAesKey: publicWarningsSample.aesKeyBase64,
@@ -140,6 +140,25 @@ describe('getTrelmo', () => {
   });
 
   it.each([
+    ['one dataset', [limiteDescomprimidoAvisos + 1, 10, 10], 'The gzip data unpacks'],
+    [
+      'the three together',
+      [limiteDescomprimidoAvisos / 2, 10, limiteDescomprimidoAvisos / 2],
+      'The datasets unpack',
+    ],
+  ])('refuses an answer where %s unpacks past the limit, and serves on', async (_name, sizes, what) => {
+    const [fornalet, preemergencias, emergencias] = sizes.map((size) =>
+      gzipSync(JSON.stringify({ c: 'x'.repeat(size), v: 4 })).toString('base64'),
+    );
+    server.setFault('datasets', { body: { text: `${fornalet}\n${preemergencias}\n${emergencias}` } });
+    await expect(service.getTrelmo()).rejects.toThrow(
+      new FormatException(`${what} to more than ${limiteDescomprimidoAvisos} bytes`),
+    );
+    server.clearFaults();
+    expect(await service.getTrelmo()).toHaveLength(3);
+  });
+
+  it.each([
     ['"v" as a text', '{"c":"e","v":"4"}'],
     [
       'a real where an integer is required',
@@ -217,6 +236,16 @@ describe('getAlertas and getIncidentes', () => {
   ])('raise a format error for %s', async (_name, body) => {
     server.setFault('alerts', { body: { text: body() } });
     await expect(service.getAlertas()).rejects.toBeInstanceOf(FormatException);
+  });
+
+  it('refuse an answer that unpacks past the limit, and serve on', async () => {
+    const bomb = JSON.stringify([{ idAlerta: 1, tituloEs: 'x'.repeat(limiteDescomprimidoAvisos) }]);
+    server.setFault('alerts', { body: { text: encipher(gzipSync(bomb)) } });
+    await expect(service.getAlertas()).rejects.toThrow(
+      new FormatException(`The gzip data unpacks to more than ${limiteDescomprimidoAvisos} bytes`),
+    );
+    server.clearFaults();
+    expect((await service.getAlertas()).length).toBeGreaterThan(0);
   });
 
   it('read the body whatever the status', async () => {

@@ -37,6 +37,13 @@ export const endpointFiles = '/WebPublica-MapasOnLineV2/send/getFiles';
 /** The whole exchange of every request to this server. */
 const requestLimitMs = 5000;
 
+/**
+ * The most bytes an answer of this server unpacks to (the three datasets together, or one list). The largest
+ * answer of the sample data (the alerts) unpacks to about 12 KB: this leaves over 300 times that, and an answer
+ * that unpacks to more fails as one that does not decode.
+ */
+export const limiteDescomprimidoAvisos = 4 * 1024 * 1024;
+
 /** The "search" (and "filePath") code of each zone kind's risk document. */
 export const codigosDocumentoRiesgo: Readonly<Record<string, string>> = {
   fornalet: '3',
@@ -59,8 +66,17 @@ export function publicWarningsUrl(path: string, query?: Record<string, string>):
 
 const bodyText = (response: HttpResponse): string => new TextDecoder().decode(response.body);
 
-function datasetLine<T>(line: string, read: (map: JsonMap) => T, what: string): T {
-  return read(parseJsonMap(decodeUtf8(gunzip(decodeBase64(line))), what));
+/** The datasets' lines one after another, all within one unpacked limit. */
+class LineasDatasets {
+  private descomprimidos = 0;
+
+  leer<T>(line: string, read: (map: JsonMap) => T, what: string): T {
+    const bytes = gunzip(decodeBase64(line), limiteDescomprimidoAvisos);
+    this.descomprimidos += bytes.length;
+    if (this.descomprimidos > limiteDescomprimidoAvisos)
+      throw new FormatException(`The datasets unpack to more than ${limiteDescomprimidoAvisos} bytes`);
+    return read(parseJsonMap(decodeUtf8(bytes), what));
+  }
 }
 
 /** Texts shorter than 5 characters stand for an empty list, unless they hold an array such as [{}]. */
@@ -75,7 +91,7 @@ function parseShortList(text: string): unknown[] {
 
 /** Base64, AES-CBC, gzip, strict UTF-8, then a JSON array of records. */
 async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T): Promise<T[]> {
-  const text = decodeUtf8(gunzip(await decipher(decodeBase64(body))));
+  const text = decodeUtf8(gunzip(await decipher(decodeBase64(body)), limiteDescomprimidoAvisos));
   if (text === 'null') return [];
   const value = text.length < 5 ? parseShortList(text) : parseJson(text);
   if (!Array.isArray(value)) throw new JsonTypeError('list', 'an array', 'another value');
@@ -118,10 +134,11 @@ export class PublicWarningService {
     }
     const lines = splitLines(body);
     if (lines.length < 3) throw new FormatException(`The datasets body has ${lines.length} lines, not three`);
+    const datasets = new LineasDatasets();
     return [
-      datasetLine(lines[0], readFornaletJson, 'fornalet dataset'),
-      datasetLine(lines[1], readPreemergenciasJson, 'preemergencias dataset'),
-      datasetLine(lines[2], readEmergenciasJson, 'emergencias dataset'),
+      datasets.leer(lines[0], readFornaletJson, 'fornalet dataset'),
+      datasets.leer(lines[1], readPreemergenciasJson, 'preemergencias dataset'),
+      datasets.leer(lines[2], readEmergenciasJson, 'emergencias dataset'),
     ];
   }
 

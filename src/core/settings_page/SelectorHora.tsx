@@ -2,6 +2,7 @@
 // minutes on one ring; a tap or drag on the dial picks the nearest value, the arrow keys step through them.
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { TextButton } from '../../platform/ui/buttons';
+import { DialogTitle } from '../../platform/ui/dialogs';
 import type { Texto } from '../home/textos';
 import { dosDigitos } from './texto_hora';
 import './settings_page.css';
@@ -149,7 +150,7 @@ export function SelectorHora({
   };
   return (
     <div className="time-picker">
-      <h2 className="time-picker-title">{texto(textos.titulo)}</h2>
+      <DialogTitle className="time-picker-title">{texto(textos.titulo)}</DialogTitle>
       <div className="time-picker-display">
         {parte('horas', hora.horas)}
         <span className="time-picker-separator">:</span>

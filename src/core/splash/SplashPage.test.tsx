@@ -55,9 +55,9 @@ describe('the splash page', () => {
 });
 
 describe('the first-run dialog', () => {
-  it('stays open on a tap outside and on Escape, and nothing of the sequence runs', async () => {
+  it('is named by its title, stays open on a tap outside and on Escape, and nothing of the sequence runs', async () => {
     abrir();
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await screen.findByRole('dialog', { name: 'Trelmo 112 ZM' });
     expect(within(dialogo).getByRole('heading').textContent).toBe('Trelmo 112 ZM');
     expect(botones(dialogo)).toEqual([
       expect.stringMatching(/ Castellà$/),

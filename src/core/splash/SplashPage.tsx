@@ -42,7 +42,7 @@ export function SplashPage() {
   const idioma = codigoIdioma(context.localizations.locale);
   useEffect(() => void ajustarIdioma(idioma));
   return (
-    <div className="splash-page" onClick={() => estado.tap()}>
+    <main className="splash-page" onClick={() => estado.tap()}>
       <picture>
         <source
           type="image/avif"
@@ -51,6 +51,6 @@ export function SplashPage() {
         <img className="splash-image" src={`/${imagenSplash}`} alt={textoActivo(context, etiqueta)} />
       </picture>
       <p className="splash-status">{status}</p>
-    </div>
+    </main>
   );
 }

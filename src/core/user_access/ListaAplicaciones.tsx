@@ -36,7 +36,7 @@ export function ListaAplicaciones() {
   if (aplicaciones === undefined) return <p className="user-access-apps-none">Sin aplicaciones</p>;
   return (
     <section className="user-access-apps" aria-labelledby={encabezado}>
-      <h3 id={encabezado}>APLICACIONES AUTORIZADAS</h3>
+      <h2 id={encabezado}>APLICACIONES AUTORIZADAS</h2>
       <ul>
         {aplicaciones
           .filter((aplicacion) => aplicacion.icono === 1)

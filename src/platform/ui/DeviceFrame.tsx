@@ -189,12 +189,13 @@ export function DeviceFrame({
 
   return (
     <div className="device-frame">
-      <div className="device-status-bar" role="toolbar" aria-label="Device">
+      {/* A landmark of its own, apart from the app's page below it. */}
+      <section className="device-status-bar" aria-label="Device status bar">
         <StatusClock />
-        <span className="device-status-actions">
+        <span className="device-status-actions" role="toolbar" aria-label="Device">
           <button
             type="button"
-            aria-label="Notifications"
+            aria-label={`Notifications ${tray.length}`}
             aria-expanded={panel === 'tray'}
             onClick={() => toggle('tray')}
           >
@@ -209,7 +210,7 @@ export function DeviceFrame({
             <Icon name="settings" size={16} />
           </button>
         </span>
-      </div>
+      </section>
       <div className="device-screen">
         {children}
         {panel !== 'none' && (

@@ -1,5 +1,5 @@
 // The active locale and the localization objects loaded for it.
-import { createContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
 
@@ -45,6 +45,11 @@ export function Localizations({
 
 export function useLocalizations(): LocalizationsScope {
   return useRequiredContext(LocalizationsContext, 'Localizations');
+}
+
+/** The loaded localization object of that class, if any; none outside localizations too. */
+export function useLocalizationsOf<T>(type: abstract new (...args: never[]) => T): T | undefined {
+  return useContext(LocalizationsContext)?.of(type);
 }
 
 /** The toolkit's own labels. */

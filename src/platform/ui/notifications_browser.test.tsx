@@ -64,8 +64,8 @@ describe('showTrayInBrowser', () => {
     tray.change([entry(1), entry(2), entry(3, false)]);
     tray.change([entry(1), entry(2), entry(3, false)]);
     expect(RecordingNotification.shown.map((n) => [n.title, n.options.body, n.options.silent])).toEqual([
-      ['Aviso 2', 'Lluvias & crecidasalert(1)', false],
-      ['Aviso 3', 'Lluvias & crecidasalert(1)', true],
+      ['Aviso 2', 'Lluvias & crecidas', false],
+      ['Aviso 3', 'Lluvias & crecidas', true],
     ]);
     tray.change([entry(2, true, 5)]);
     expect(RecordingNotification.shown).toHaveLength(3);

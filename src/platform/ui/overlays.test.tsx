@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertDialog, DialogHost, useShowDialog, type ShowDialog } from './dialogs';
+import { AlertDialog, DialogHost, DialogTitle, useShowDialog, type ShowDialog } from './dialogs';
 import { SnackBarHost, snackBarDurationMs, useShowSnackBar, type ShowSnackBar } from './snack_bar';
 
 const hosts: { showDialog?: ShowDialog; showSnackBar?: ShowSnackBar } = {};
@@ -60,6 +60,27 @@ describe('dialogs', () => {
     act(() => void showDialog(() => <AlertDialog title="Aviso" content="Texto" />));
     fireEvent.click(screen.getByText('Texto'));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it.each([
+    ['its title', <AlertDialog title="Leyenda Fornalet" content="Imagen" />, 'Leyenda Fornalet'],
+    ['its label, without a title', <AlertDialog label="CASA" content={<input />} />, 'CASA'],
+    ['its content, without a title or label', <AlertDialog content="Como máximo 5" />, 'Como máximo 5'],
+    ['the title its own body marks', <DialogTitle>Zona</DialogTitle>, 'Zona'],
+  ])('are named by %s', (_, body, name) => {
+    renderHosts();
+    act(() => void showDialog(() => body));
+    const dialog = screen.getByRole('dialog', { name });
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)).not.toBeNull();
+  });
+
+  it('each name their own, one over another', () => {
+    renderHosts();
+    act(() => void showDialog(() => <AlertDialog title="Idioma" />));
+    act(() => void showDialog(() => <AlertDialog title="Aviso" />));
+    expect(screen.getByRole('dialog', { name: 'Idioma' })).not.toBe(
+      screen.getByRole('dialog', { name: 'Aviso' }),
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type MapPolygon,
 } from '../../platform/ui/map';
 import { MenuLateral } from '../../core/home';
+import { textoActivo, textoCargando } from '../../core/home/textos';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { camaraInicialZonas, type Textos } from '../maps/zone_map_variants';
@@ -95,7 +96,7 @@ export function MapaEnCurso<T>({
         offset={separacionVentana}
       />
       {children}
-      {cargando && <MapLoadingIndicator />}
+      {cargando && <MapLoadingIndicator label={textoActivo(context, textoCargando)} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The card of one alert: type icon, title and type, creation time, level label, place, risk notice, description.
 import type { Alerta } from '../../core/public_warnings';
+import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import { formatFechaHora } from '../../core/professional/formato';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { cssColor } from '../../platform/ui/theme';
@@ -30,12 +31,10 @@ export function TarjetaAlerta({ alerta }: { alerta: Alerta }) {
   const tipo = textoPropio(context, alerta.tipoAlerta?.descripcion, alerta.tipoAlerta?.descripcionVa) ?? '';
   const fecha = alerta.fechaCreacion === undefined ? '' : formatFechaHora(alerta.fechaCreacion);
   const enlace = enlaceWeb(alerta.link);
-  const etiqueta =
-    traducir(context, textosAlertas.ventana) +
-    titulo +
-    traducir(context, textosAlertas.clasificado) +
-    tipo +
-    fecha;
+  const etiqueta = unirEtiqueta(
+    traducir(context, textosAlertas.ventana) + titulo + traducir(context, textosAlertas.clasificado) + tipo,
+    fecha,
+  );
   return (
     <article className="tarjeta-alerta" aria-label={etiqueta}>
       <div className="tarjeta-alerta-fila">
@@ -45,7 +44,7 @@ export function TarjetaAlerta({ alerta }: { alerta: Alerta }) {
           alternativa={rutaIconoAlerta(iconoAlertaGenerico)}
         />
         <div className="tarjeta-alerta-textos">
-          <h3 className="texto-titulo-grande">{titulo}</h3>
+          <h2 className="texto-titulo-grande">{titulo}</h2>
           <p className="texto-titulo-medio">{tipo}</p>
         </div>
       </div>

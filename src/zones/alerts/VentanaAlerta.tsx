@@ -1,7 +1,7 @@
 // The pop-up of one alert over the alerts map.
 import { useState } from 'react';
+import { useModoAccesible } from '../../core/app_state/modo_accesible';
 import type { Alerta } from '../../core/public_warnings';
-import { platform } from '../../platform';
 import { TextButton } from '../../platform/ui/buttons';
 import type { PopupLayerController } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
@@ -23,7 +23,7 @@ export function VentanaAlerta({
 }) {
   const context = usePageContext();
   const [descripciones] = useState(() => descripcionesVentanaAlerta(alerta));
-  const lectorPantalla = platform().accessibleNavigation?.() ?? false;
+  const modoAccesible = useModoAccesible();
   return (
     <VentanaMapa etiqueta={traducir(context, textosAlertas.ventana)} className="ventana-alerta">
       <div className="ventana-cabecera">
@@ -32,9 +32,9 @@ export function VentanaAlerta({
           escala={2.5}
           alternativa={rutaIconoAlerta(iconoAlertaGenerico)}
         />
-        <h3 className="texto-titulo-grande ventana-alerta-titulo">
+        <h2 className="texto-titulo-grande ventana-alerta-titulo">
           {textoPropio(context, alerta.tituloEs, alerta.tituloVa)}
-        </h3>
+        </h2>
       </div>
       <p className="texto-titulo-medio ventana-alerta-tipo">
         {textoPropio(context, alerta.tipoAlerta?.descripcion, alerta.tipoAlerta?.descripcionVa)}
@@ -48,7 +48,7 @@ export function VentanaAlerta({
         >
           {traducir(context, textosAlertas.detalle)}
         </TextButton>
-        {lectorPantalla && (
+        {modoAccesible && (
           <TextButton onClick={() => controller.hideInfoWindow?.()}>
             {traducir(context, textosAlertas.cerrar)}
           </TextButton>

@@ -22,9 +22,9 @@ let entorno: EntornoEnCurso;
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();
 });
-afterEach(() => {
+afterEach(async () => {
   entorno.server.reset();
-  entorno.lectorPantalla(false);
+  await entorno.modoAccesible(false);
 });
 afterAll(() => entorno.close());
 
@@ -142,7 +142,7 @@ describe('the alerts map', () => {
       expect(ventana.getAttribute('aria-label')).toBe(
         { es: ' Ha pulsado sobre una alerta de ', ca: ' Ha polsat sobre una alerta de ' }[locale],
       );
-      const textos = [...ventana.querySelectorAll('h3, p')].map((element) => element.textContent);
+      const textos = [...ventana.querySelectorAll('h2, p')].map((element) => element.textContent);
       expect(textos).toEqual(
         locale === 'es'
           ? [titulo, 'Inundaciones', `${'d'.repeat(150)}...`]
@@ -174,8 +174,8 @@ describe('the alerts map', () => {
   it.each([
     [true, ['Detalle', 'Cerrar']],
     [false, ['Detalle']],
-  ])('with the screen reader %s the pop-up has the buttons %j', async (lector, botones) => {
-    entorno.lectorPantalla(lector);
+  ])('with the accessibility switch %s the pop-up has the buttons %j', async (accesible, botones) => {
+    await entorno.modoAccesible(accesible);
     entorno.server.setAlerts([alerta(17)]);
     abrirApp('es', 'map_alertas');
     await esperarCarga();
@@ -186,7 +186,7 @@ describe('the alerts map', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(botones);
-    if (lector) {
+    if (accesible) {
       fireEvent.click(within(ventana).getByRole('button', { name: 'Cerrar' }));
       expect(screen.queryByRole('group')).toBeNull();
     }
@@ -275,7 +275,7 @@ describe('the alert cards', () => {
       }),
     ]);
     expect(tarjeta.querySelector('img')!.getAttribute('src')).toBe('/assets/images/trelmo/alertas/5.png');
-    expect([...tarjeta.querySelectorAll('h3, p, span')].map((element) => element.textContent)).toEqual([
+    expect([...tarjeta.querySelectorAll('h2, p, span')].map((element) => element.textContent)).toEqual([
       'Alerta 1',
       'Nevadas',
       '01-01-1970 01:00',
@@ -284,7 +284,7 @@ describe('the alert cards', () => {
     ]);
     expect(within(tarjeta).queryByRole('button')).toBeNull();
     expect(tarjeta.getAttribute('aria-label')).toBe(
-      ' Ha pulsado sobre una alerta de Alerta 1 clasificado como Nevadas01-01-1970 01:00',
+      'Ha pulsado sobre una alerta de Alerta 1 clasificado como Nevadas. 01-01-1970 01:00',
     );
   });
 
@@ -295,7 +295,7 @@ describe('the alert cards', () => {
     );
     expect(within(tarjeta).getByText('Ubicació').nextElementSibling!.textContent).toBe('Alzira');
     expect(tarjeta.getAttribute('aria-label')).toBe(
-      ' Ha polsat sobre una alerta de Alerta 1 va clasificat com a Inundacions06-05-2024 07:08',
+      'Ha polsat sobre una alerta de Alerta 1 va clasificat com a Inundacions. 06-05-2024 07:08',
     );
   });
 
@@ -334,7 +334,7 @@ describe('the alerts list page', () => {
     entorno.server.setAlerts([alerta(5), alerta(3), alerta(4)]);
     abrirApp('es', 'prueba', () => <ListaAlertasPage />);
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
-    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Alerta 5',
       'Alerta 3',
       'Alerta 4',

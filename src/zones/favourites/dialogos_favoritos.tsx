@@ -106,6 +106,7 @@ export function DialogoFavorito({
 }) {
   return (
     <AlertDialog
+      label={nombre}
       content={<CampoNombre controlador={controlador} hint={nombre} />}
       actions={
         <>

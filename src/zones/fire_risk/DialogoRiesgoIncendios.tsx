@@ -1,3 +1,4 @@
+import { DialogTitle } from '../../platform/ui/dialogs';
 import type { DialogoRiesgoIncendios } from './riesgo_tocado';
 import '../maps/zone_maps.css';
 import './fire_risk.css';
@@ -11,7 +12,7 @@ export function DialogoRiesgoIncendiosView({ dialogo }: { dialogo: DialogoRiesgo
   );
   return (
     <div className="zone-tap-dialog">
-      <h2 className="zone-tap-dialog-title">{dialogo.titulo}</h2>
+      <DialogTitle className="zone-tap-dialog-title">{dialogo.titulo}</DialogTitle>
       {linea(dialogo.lineaZonaIncendios)}
       {linea(dialogo.lineaRiesgoIncendios)}
       <hr className="fire-risk-dialog-divider" />

@@ -1,5 +1,6 @@
 // The pop-up of one incident: its classification, place, calls and time; it scrolls, showing its end first.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import type { Incidente } from '../../core/public_warnings';
 import { usePageContext } from '../../platform/ui/page_context';
 import { IconoAsset } from '../alerts/IconoAsset';
@@ -46,14 +47,15 @@ export function VentanaIncidente({ incidente, nombreIcono }: { incidente: Incide
   const municipio = incidente.municipio ?? '';
   const llamadas = traducir(context, textosIncidentes.llamadas);
   const fecha = traducir(context, textosIncidentes.fecha) + textos.fecha;
-  const etiqueta =
+  const etiqueta = unirEtiqueta(
     traducir(context, textosIncidentes.ventana) +
-    tipo +
-    traducir(context, textosIncidentes.clasificado) +
-    `${subtipo} - ${detalle}` +
-    traducir(context, textosIncidentes.municipio) +
-    municipio +
-    fecha;
+      tipo +
+      traducir(context, textosIncidentes.clasificado) +
+      `${subtipo} - ${detalle}` +
+      traducir(context, textosIncidentes.municipio) +
+      municipio,
+    fecha,
+  );
   return (
     <VentanaMapa etiqueta={etiqueta}>
       <div className="ventana-incidente-contenido" ref={desplazable}>

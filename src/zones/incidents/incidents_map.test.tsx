@@ -113,7 +113,7 @@ describe('the incidents map', () => {
         'Llamadas:  3',
         'Fecha: 06-05-2024 – 24:30',
       ],
-      ' Ha pulsado sobre un incidente de Árbol Caído / Vía clasificado como Retirada - Sin heridos en el Municipio AlziraFecha: 06-05-2024 – 24:30',
+      'Ha pulsado sobre un incidente de Árbol Caído / Vía clasificado como Retirada - Sin heridos en el Municipio Alzira. Fecha: 06-05-2024 – 24:30',
     ],
     [
       'ca',
@@ -126,13 +126,13 @@ describe('the incidents map', () => {
         ' Telefonades:  0',
         'Data: 06-05-2024 – 24:30',
       ],
-      ' Ha polsat sobre un incident de Arbre Caigut / Via clasifica com a Retirada - Sense ferits en el Municipi AlziraData: 06-05-2024 – 24:30',
+      'Ha polsat sobre un incident de Arbre Caigut / Via clasifica com a Retirada - Sense ferits en el Municipi Alzira. Data: 06-05-2024 – 24:30',
     ],
     [
       'es',
       incidente({ descripcionEs: 'Rescate > Persona', asociadas: 0 }),
       ['Rescate', ' - ', 'Alzira', 'Camino 1, km 2', 'Llamadas:  1', 'Fecha: 06-05-2024 – 24:30'],
-      ' Ha pulsado sobre un incidente de Rescate clasificado como  -  en el Municipio AlziraFecha: 06-05-2024 – 24:30',
+      'Ha pulsado sobre un incidente de Rescate clasificado como  -  en el Municipio Alzira. Fecha: 06-05-2024 – 24:30',
     ],
   ] as const)(
     'a marker tap opens the pop-up in %s; a map tap hides it',

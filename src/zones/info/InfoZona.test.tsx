@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   entorno.server.reset();
-  entorno.lectorPantalla(false);
+  await entorno.modoAccesible(false);
   vi.restoreAllMocks();
   for (const key of [key_Preferences_Json_Emergencias, key_Preferences_Json_Preemergencias]) {
     await removePref(key);
@@ -54,7 +54,7 @@ describe('the zone information panel', () => {
     await setPrefString(key_Preferences_Json_Emergencias, '{"emergencias":{"zonas":[]}}');
     const panel = await mostrar(emergencias);
     expect(panel.getAttribute('aria-label')).toBe(
-      'Se encuentra en el apartado emergenciasÚltima actualización:15/07/2024 13:05:09<b>Sin avisos</b>',
+      'Se encuentra en el apartado emergencias. Última actualización: 15/07/2024 13:05:09. Sin avisos',
     );
     expect(panel.querySelector('[data-leyenda]')!.getAttribute('data-leyenda')).toBe('leyenda_emergencias');
     expect(panel.querySelector('.info-zona-texto')!.textContent).toBe(
@@ -107,7 +107,7 @@ describe('the zone information panel', () => {
     );
   });
 
-  it('a tap on the painted map opens the zone map, unless a screen reader is on', async () => {
+  it('with the accessibility switch on, a tap or a key on the painted map stays; with it off, Enter opens the zone map', async () => {
     await setPrefString(key_Preferences_Json_Preemergencias, '{"preemergencias":{"zonas":[]}}');
     const preemergencias = { ...emergencias, apartado: 'preemergencias', urlTitulo: 'map_preemergencia' };
     const panel = await mostrar(preemergencias, 'ca');
@@ -115,11 +115,16 @@ describe('the zone information panel', () => {
       name: 'Imatge amb els nivells de preemergencias segons les zones definides',
     });
     await waitFor(() => expect(mapa.querySelector('canvas')).not.toBeNull());
-    entorno.lectorPantalla(true);
+    await entorno.modoAccesible(true);
+    // Only described: a picture that a tap or a key leaves on the page.
+    await waitFor(() => expect(mapa.getAttribute('role')).toBe('figure'));
     fireEvent.click(mapa);
+    fireEvent.keyDown(mapa, { key: 'Enter' });
     expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(false);
-    entorno.lectorPantalla(false);
-    fireEvent.click(mapa);
+    await entorno.modoAccesible(false);
+    await waitFor(() => expect(mapa.getAttribute('role')).toBe('button'));
+    // Enter opens it as a tap does.
+    fireEvent.keyDown(mapa, { key: 'Enter' });
     await waitFor(() => expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
     expect(await screen.findByRole('heading', { name: 'Preemergències' })).toBeTruthy();
   });

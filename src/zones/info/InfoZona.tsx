@@ -1,8 +1,10 @@
 // The body of a zone page: the painted map of the zones (a tap opens the zone map), the legend, the zone-id
 // map for the forest-fire risk, the last update, the risk document and the comment of the day.
+import { useModoAccesible } from '../../core/app_state/modo_accesible';
+import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import { textoActivo } from '../../core/home/textos';
 import { VistaHtml } from '../../core/webview/VistaHtml';
-import { platform } from '../../platform';
+import { textOfHtml } from '../../platform/ui/html_text';
 import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
 import { TextButton } from '../../platform/ui/buttons';
@@ -63,24 +65,33 @@ export function InfoZona({
   const documento = useCarga(() => urlDocumentoRiesgo(apartado), apartado, 'The risk document check');
   const ultimaActualizacion = texto(textosInfo.ultimaActualizacion);
 
+  // With the accessible variants on, the painted map is a described picture: a tap stays on the page.
+  const modoAccesible = useModoAccesible();
   const abrirMapaZonas = () => {
-    if (platform().accessibleNavigation?.() ?? false) return;
-    void context.navigator.pushNamed(urlTitulo);
+    if (!modoAccesible) void context.navigator.pushNamed(urlTitulo);
   };
 
   return (
     <div
       className="info-zona"
       role="region"
-      aria-label={prefijoEtiquetaPanel + apartado + ultimaActualizacion + fechaActualizacion + descripcion}
+      aria-label={unirEtiqueta(
+        prefijoEtiquetaPanel + apartado,
+        `${ultimaActualizacion.trim()} ${fechaActualizacion}`,
+        textOfHtml(descripcion),
+      )}
     >
       <div className="info-zona-mitades">
         <div
           className="info-zona-mapa"
-          role="button"
-          tabIndex={0}
+          {...(modoAccesible ? { role: 'figure' } : { role: 'button', tabIndex: 0 })}
           aria-label={texto(etiquetaMapa(apartado))}
           onClick={abrirMapaZonas}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            abrirMapaZonas();
+          }}
         >
           {mapa.fase === 'cargando' && <Progreso lado={50} etiqueta={texto(textosInfo.cargando)} />}
           {mapa.fase === 'cargada' && <PintorZonasCanvas mapa={mapa.valor} />}

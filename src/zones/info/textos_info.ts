@@ -1,5 +1,5 @@
 // The panel's texts in Spanish and Valencian.
-import type { Texto } from '../../core/home/textos';
+import { textoCargando, type Texto } from '../../core/home/textos';
 
 export const etiquetasMapa: Readonly<Record<'fornalet' | 'preemergencias' | 'emergencias', Texto>> = {
   fornalet: {
@@ -26,7 +26,7 @@ export const textosInfo = {
   ultimaActualizacion: { es: 'Última actualización:', ca: ' Última modificació' },
   sinDocumento: { es: 'No hay documento de aviso de riesgo', ca: ' No hi ha document de avís de riscos' },
   consultarDocumento: { es: 'Consultar aviso de riesgo', ca: ' Consultar avís de riscos' },
-  cargando: { es: 'Cargando', ca: 'Carregant' },
+  cargando: textoCargando,
   mapaNoDisponible: { es: 'No se ha podido cargar el mapa', ca: "No s'ha pogut carregar el mapa" },
   documentoNoComprobado: {
     es: 'No se ha podido comprobar el documento de aviso de riesgo',

@@ -1,3 +1,4 @@
+import { DialogTitle } from '../../platform/ui/dialogs';
 import type { DialogoZona } from './zone_tap';
 import './zone_maps.css';
 
@@ -5,7 +6,7 @@ import './zone_maps.css';
 export function DialogoZonaView({ dialogo }: { dialogo: DialogoZona }) {
   return (
     <div className="zone-tap-dialog">
-      <h2 className="zone-tap-dialog-title">{dialogo.titulo}</h2>
+      <DialogTitle className="zone-tap-dialog-title">{dialogo.titulo}</DialogTitle>
       <p className="zone-tap-dialog-line">{dialogo.lineaZona}</p>
       <p className="zone-tap-dialog-line">{dialogo.lineaSituacion}</p>
     </div>

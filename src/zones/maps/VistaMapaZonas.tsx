@@ -1,5 +1,6 @@
 // The map of a zones page with its loading indicator and its message when it has no data or fails.
 import { esCastellano } from '../../core/app_localizations';
+import { textoActivo, textoCargando } from '../../core/home/textos';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import type { MapPosition, zoneAssetPaths } from '../../core/geometry';
@@ -28,7 +29,8 @@ export function VistaMapaZonas({
   /** The message shown when the map has no data. */
   sinDatos: string;
 }) {
-  const nameProperty = esCastellano(usePageContext()) ? 'NOMBRE' : 'NOMBRE_VAL';
+  const context = usePageContext();
+  const nameProperty = esCastellano(context) ? 'NOMBRE' : 'NOMBRE_VAL';
   return (
     <div className="zone-map">
       <MapView
@@ -45,7 +47,7 @@ export function VistaMapaZonas({
         onTap={onTap}
         label={label}
       />
-      {carga.fase === 'cargando' && <MapLoadingIndicator />}
+      {carga.fase === 'cargando' && <MapLoadingIndicator label={textoActivo(context, textoCargando)} />}
       {carga.fase === 'sinDatos' && (
         <p className="zone-map-message" role="status">
           {sinDatos}

@@ -159,8 +159,8 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the progress indicator while it loads', async () => {
+  it('shows the progress indicator while it loads, named in the language', async () => {
     render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
-    expect(await screen.findByRole('progressbar')).toBeDefined();
+    expect(await screen.findByRole('progressbar', { name: 'Carregant' })).toBeDefined();
   });
 });

@@ -24,8 +24,8 @@ const parte = (timeLastUpdate: string) => ({
   timeLastUpdate,
   comHoyEs: 'hoy es',
   comHoyVa: 'hui va',
-  comManEs: 'mañana es',
-  comManVa: 'demà va',
+  comManEs: '<p><b>mañana</b></p><p>es</p>',
+  comManVa: '<b>demà</b> va',
 });
 
 const datasets = {
@@ -179,28 +179,28 @@ describe('the two forest-fire risk tabs', () => {
       'es',
       'today',
       RiesgoIncendiosHoyTab,
-      'Se encuentra en la pestaña fornalet de hoy en la zonaÚltima actualización:17/07/2024 08:30:00hoy es',
+      'Se encuentra en la pestaña fornalet de hoy en la zona. Última actualización: 17/07/2024 08:30:00. hoy es',
     ],
     [
       'es',
       'tomorrow',
       RiesgoIncendiosMananaTab,
-      'Se encuentra en la pestaña fornalet de mañana en la zonaÚltima actualización:17/07/2024 08:30:00mañana es',
+      'Se encuentra en la pestaña fornalet de mañana en la zona. Última actualización: 17/07/2024 08:30:00. mañana es',
     ],
     [
       'ca',
       'today',
       RiesgoIncendiosHoyTab,
-      'Es troba en la pestanya fornalet de hui en la zona Última modificació17/07/2024 08:30:00hui va',
+      'Es troba en la pestanya fornalet de hui en la zona. Última modificació 17/07/2024 08:30:00. hui va',
     ],
     [
       'ca',
       'tomorrow',
       RiesgoIncendiosMananaTab,
-      'Es troba en la pestanya fornalet de demà en la zona Última modificació17/07/2024 08:30:00demà va',
+      'Es troba en la pestanya fornalet de demà en la zona. Última modificació 17/07/2024 08:30:00. demà va',
     ],
   ] as const)(
-    'in %s, the %s tab carries the date of the "incendios" part and its comment in its label',
+    'in %s, the %s tab carries the date of the "incendios" part and its comment\'s text in its label',
     async (locale, _dia, Tab, etiqueta) => {
       const zona = await ponerEn(zoneAssetPaths.fornalet);
       abrirApp(locale, 'prueba', () => <Tab />);

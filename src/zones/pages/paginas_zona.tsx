@@ -1,7 +1,9 @@
 // The four zone pages: the emergencies and pre-emergencies pages, and the today and tomorrow tabs of the
 // forest-fire risk's two-day page.
+import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import { MenuLateral } from '../../core/home';
 import { textoActivo, type Texto } from '../../core/home/textos';
+import { textOfHtml } from '../../platform/ui/html_text';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { ColumnaZona, useDatosZona } from './ColumnaZona';
@@ -41,11 +43,11 @@ function PestanaRiesgoIncendios({ variante, pestana }: { variante: VarianteZona;
   const datos = useDatosZona(variante);
   const [fecha, comentario] =
     datos.fase === 'cargada' ? [datos.valor.fechaActualizacion, datos.valor.descripcion] : ['', ''];
-  const etiqueta =
-    textoActivo(context, pestana) +
-    textoActivo(context, textosPaginas.ultimaActualizacion) +
-    fecha +
-    comentario;
+  const etiqueta = unirEtiqueta(
+    textoActivo(context, pestana),
+    `${textoActivo(context, textosPaginas.ultimaActualizacion).trim()} ${fecha}`,
+    textOfHtml(comentario),
+  );
   return (
     <div className="pestana-zona" role="region" aria-label={etiqueta}>
       <ColumnaZona variante={variante} datos={datos} />

@@ -1,5 +1,5 @@
 // The zone pages' texts in Spanish and Valencian.
-import type { Texto } from '../../core/home/textos';
+import { textoCargando, type Texto } from '../../core/home/textos';
 
 export const textoZonaActual = 'Zona actual : ';
 
@@ -15,7 +15,7 @@ export const textosPaginas = {
     ca: 'Es troba en la pestanya fornalet de demà en la zona',
   },
   ultimaActualizacion: { es: 'Última actualización:', ca: ' Última modificació' },
-  cargando: { es: 'Cargando', ca: 'Carregant' },
+  cargando: textoCargando,
   posicionNoDisponible: {
     es: 'No se ha podido obtener la posición',
     ca: "No s'ha pogut obtindre la posició",

@@ -91,10 +91,11 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: entry.trim(), exact: true }).click();
 }
 
-/** Closes the side menu by a tap beside it. */
+/** Closes the side menu of the page on top by a tap beside it. */
 export async function closeMenu(page: Page): Promise<void> {
-  await page.getByTestId('drawer-barrier').click({ position: { x: 400, y: 400 } });
-  await page.getByTestId('drawer-barrier').waitFor({ state: 'detached' });
+  const barrier = shownPage(page).getByTestId('drawer-barrier');
+  await barrier.click({ position: { x: 400, y: 400 } });
+  await barrier.waitFor({ state: 'detached' });
 }
 
 export type Pointer = 'finger' | 'mouse';
@@ -174,9 +175,11 @@ export async function moveTwoFingers(
 export const turnMap = (page: Page, degrees: number): Promise<void> =>
   moveTwoFingers(page, { turn: degrees });
 
-/** The map's compass, which shows while the map is turned. */
+/** The map's compass, which shows while the map is turned; its name is in the app's language. */
 export const mapCompass = (page: Page): Locator =>
-  shownPage(page).locator('.map-view').getByRole('button', { name: 'Brújula' });
+  shownPage(page)
+    .locator('.map-view')
+    .getByRole('button', { name: /^(Brújula|Brúixola)$/ });
 
 /**
  * The names the shown map's base prints that a person can read: shown, of at least 11 pixels, wholly inside
@@ -409,6 +412,29 @@ export async function tapMap(page: Page, place: MapPlace): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Taps the shown map's markers in turn, from the last drawn (on top), until a tap reaches one and opens what is
+ * awaited: some markers lie under others or under the map's controls.
+ */
+export async function tapMarkerOpening(page: Page, opened: Locator): Promise<void> {
+  await waitUntil('the map to show its markers', async () => (await mapMarkerIds(page)).length > 0);
+  for (const id of (await mapMarkerIds(page)).reverse()) {
+    const tapped = await tapMap(page, { marker: id! }).then(
+      () => true,
+      () => false,
+    );
+    if (
+      tapped &&
+      (await opened.waitFor({ timeout: 5000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return;
+  }
+  throw new Error(`No marker of the shown map opens ${String(opened)}`);
+}
+
 /** The ids of the shown map's markers, in drawing order. */
 export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
   const map = await shownMap(page);
@@ -615,7 +641,7 @@ const zoomOf = (page: Page) =>
 
 /** Taps the "+" of the shown map and checks its zoom ends one level deeper. */
 export async function zoomIn(page: Page): Promise<void> {
-  const plus = (await shownMap(page)).getByRole('button', { name: 'Acercar' });
+  const plus = (await shownMap(page)).getByRole('button', { name: /^(Acercar|Apropar)$/ });
   // A map that has not moved since it was made tells its zoom after a first tap.
   if ((await mapZoom(page)) === undefined) {
     await plus.click();

@@ -61,7 +61,8 @@ export async function startSystemUnderTest(options: SystemUnderTestOptions = {})
     await writePreferences(connection.client, preferences);
     const browser = await launchChromium();
     stops.push(() => browser.close());
-    const page = await browser.newPage({ viewport: phoneViewport });
+    // A context of its own, in which an audit can open its own blank page beside the app's.
+    const page = await (await browser.newContext({ viewport: phoneViewport })).newPage();
     if (open) await page.goto(system.appUrl);
     return { system, browser, page, device: connection.client, tempDir, stop };
   } catch (error) {

@@ -36,7 +36,7 @@ export function ResumenGeneral({
     <article className="incidentes-card incidentes-resumen">
       <div className="incidentes-resumen-titulo">RESUMEN GENERAL</div>
       <hr className="incidentes-divisor" />
-      <FilaDesplazable className="incidentes-resumen-scroll" scrollRef={scrollRef}>
+      <FilaDesplazable className="incidentes-resumen-scroll" etiqueta="RESUMEN GENERAL" scrollRef={scrollRef}>
         <table className="incidentes-resumen-tabla">
           <thead>
             <tr>

@@ -1,14 +1,16 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { categoryIconPng } from '../../../../servers/public_warnings/icons';
 import { openAppDevice, type TestConnection, type AppDevice } from '../../../../tests/support/device';
 import { waitUntil } from '../../../../tests/support/wait';
 import { shownPng } from '../../../../tests/support/marker_pictures';
+import { Localizations } from '../localizations';
 import { CameraUpdate } from './camera';
+import { MapControlLabels } from './control_labels';
 import type { MapController } from './map_controller';
 import { tapMap } from '../../../../tests/support/map_taps';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
@@ -36,6 +38,21 @@ async function openDevice(config: Record<string, string> = {}) {
 beforeEach(() => openDevice());
 afterEach(() => device.close());
 
+// What an app hands the map for its buttons, in two languages of its own.
+const controlLabels: Record<string, MapControlLabels> = {
+  es: new MapControlLabels('Acercar', 'Alejar', 'Brújula', 'Mi ubicación'),
+  ca: new MapControlLabels('Apropar', 'Allunyar', 'Brúixola', 'La meua ubicació'),
+};
+const labelDelegates = [{ isSupported: () => true, load: (locale: string) => controlLabels[locale] }];
+
+function InLanguage({ locale = 'es', children }: { locale?: string; children: ReactNode }) {
+  return (
+    <Localizations locale={locale} delegates={labelDelegates}>
+      {children}
+    </Localizations>
+  );
+}
+
 function showMap(props: Partial<MapViewProps> = {}) {
   let controller: MapController | undefined;
   const view = render(
@@ -45,6 +62,7 @@ function showMap(props: Partial<MapViewProps> = {}) {
       onMapCreated={(created) => (controller = created)}
       {...props}
     />,
+    { wrapper: InLanguage },
   );
   const mapView = screen.getByRole('application', { name: 'map' });
   return { ...view, mapView, controller: controller! };
@@ -384,6 +402,30 @@ describe('bearing and compass', () => {
 });
 
 describe('zoom controls', () => {
+  it("take the names the app's localizations give, and change with the language", () => {
+    const names = () =>
+      ['in', 'out'].map((button) => {
+        const control = document.querySelector(`.leaflet-control-zoom-${button}`)!;
+        return [control.getAttribute('aria-label'), control.getAttribute('title')];
+      });
+    const map = (locale: string) => (
+      <InLanguage locale={locale}>
+        <MapView initialCamera={camera} label="map" />
+      </InLanguage>
+    );
+    const { rerender } = render(map('es'));
+    expect(names()).toEqual([
+      ['Acercar', 'Acercar'],
+      ['Alejar', 'Alejar'],
+    ]);
+    rerender(map('ca'));
+    expect(names()).toEqual([
+      ['Apropar', 'Apropar'],
+      ['Allunyar', 'Allunyar'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Apropar' })).toBeDefined();
+  });
+
   it.each([
     [undefined, '.leaflet-top.leaflet-left'],
     ['bottomright' as const, '.leaflet-bottom.leaflet-right'],

@@ -2,8 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
+import { useLocalizationsOf } from '../localizations';
 import type { BaseMapZones } from './base_map';
 import { compassControl } from './compass';
+import { MapControlLabels } from './control_labels';
+import { labelControls } from './label_controls';
 import { MapGestures } from './gestures';
 import { InfoWindows } from './info_windows';
 import { MapController } from './map_controller';
@@ -114,13 +117,7 @@ export function MapView(props: MapViewProps) {
     rotation.setBearing(initial.initialCamera.bearing ?? 0);
     L.control.attribution({ prefix: false }).addTo(map);
     if (initial.zoomControlsEnabled !== false)
-      L.control
-        .zoom({
-          zoomInTitle: 'Acercar',
-          zoomOutTitle: 'Alejar',
-          position: initial.zoomControlsCorner ?? 'topleft',
-        })
-        .addTo(map);
+      L.control.zoom({ position: initial.zoomControlsCorner ?? 'topleft' }).addTo(map);
     if (initial.compassEnabled !== false) compassControl(map, rotation, 'topleft').addTo(map);
     const infoWindows = new InfoWindows(map, rotation, outer);
     const overlays = new MapOverlays(map, renderer, infoWindows, rotation, initial.clusterMarkers);
@@ -170,6 +167,12 @@ export function MapView(props: MapViewProps) {
     const layer = new MyLocationLayer(live.map, live.renderer, myLocationButtonEnabled);
     return () => layer.remove();
   }, [live, myLocationEnabled, myLocationButtonEnabled]);
+
+  // After the controls are made, and again whenever the language changes.
+  const controlLabels = useLocalizationsOf(MapControlLabels);
+  useEffect(() => {
+    if (live && controlLabels) labelControls(box.current!, controlLabels);
+  }, [live, controlLabels, myLocationEnabled, myLocationButtonEnabled]);
 
   const background = mapBackground[mapType];
   return (

@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import type { MapRotation } from './rotation';
 
-const label = 'Brújula';
 const resetMs = 300;
 
 // The needle points north: its red half up when the map is not turned.
@@ -11,7 +10,7 @@ const needle =
 
 /**
  * A compass button shown while the map is turned; a tap turns it back to north. The needle turns with the
- * map's `--map-bearing`.
+ * map's `--map-bearing`. The map view names it.
  */
 export function compassControl(map: L.Map, rotation: MapRotation, position: L.ControlPosition): L.Control {
   const control = new L.Control({ position });
@@ -34,8 +33,6 @@ export function compassControl(map: L.Map, rotation: MapRotation, position: L.Co
   control.onAdd = () => {
     const button = L.DomUtil.create('button', 'map-compass');
     button.type = 'button';
-    button.title = label;
-    button.setAttribute('aria-label', label);
     button.innerHTML = needle;
     L.DomEvent.disableClickPropagation(button);
     L.DomEvent.on(button, 'click', resetNorth);

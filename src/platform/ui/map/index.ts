@@ -1,5 +1,6 @@
 export * from './types';
 export { CameraUpdate } from './camera';
+export { MapControlLabels } from './control_labels';
 export { MapController } from './map_controller';
 export { MapView, type MapViewProps } from './MapView';
 export { PopupLayer, PopupLayerController, type PopupLayerProps } from './PopupLayer';

@@ -29,8 +29,8 @@ const dotRenderers = new WeakMap<L.Map, L.Renderer>();
 
 /**
  * The device's position as a blue dot with its accuracy circle, from the platform's location service. The
- * optional button asks for the current position and brings the camera to it. A position that cannot be had
- * (no permission, service off, no fix) shows nothing, as on a phone.
+ * optional button (which the map view names) asks for the current position and brings the camera to it. A
+ * position that cannot be had (no permission, service off, no fix) shows nothing, as on a phone.
  */
 export class MyLocationLayer {
   private readonly dot: L.CircleMarker;
@@ -69,8 +69,6 @@ export class MyLocationLayer {
     control.onAdd = () => {
       const button = L.DomUtil.create('button', 'map-my-location-button');
       button.type = 'button';
-      button.title = 'Mi ubicación';
-      button.setAttribute('aria-label', 'Mi ubicación');
       const icon = L.DomUtil.create('span', 'material-icons', button);
       icon.setAttribute('aria-hidden', 'true');
       icon.textContent = myLocationGlyph;
