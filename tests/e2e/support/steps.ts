@@ -414,10 +414,11 @@ export async function tapMap(page: Page, place: MapPlace): Promise<void> {
 
 /**
  * Taps the shown map's markers in turn, from the last drawn (on top), until a tap reaches one and opens what is
- * awaited: some markers lie under others or under the map's controls.
+ * awaited: some markers lie under others or under the map's controls, some in clusters that a tap opens first.
  */
 export async function tapMarkerOpening(page: Page, opened: Locator): Promise<void> {
-  await waitUntil('the map to show its markers', async () => (await mapMarkerIds(page)).length > 0);
+  await waitUntil('the map to show its markers', async () => (await mapMarkerCount(page)) > 0);
+  await openClusters(page);
   for (const id of (await mapMarkerIds(page)).reverse()) {
     const tapped = await tapMap(page, { marker: id! }).then(
       () => true,
