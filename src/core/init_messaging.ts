@@ -1,10 +1,10 @@
 // The push start of the program: default app, permission, registration token, handlers.
 import { platform, PlatformError } from '../platform/index';
 import { logger } from './logger';
-import { messagingHandlerId } from './messaging/background_handlers';
-import { MessagingFirebase } from './messaging/messaging_firebase';
+import { MessagingFirebase, messagingHandlerId } from './messaging/messaging_firebase';
 import { token_User_Firebase } from './preference_keys';
 import { getPrefString, setPrefString } from './preferences';
+import { trasPrimeraPantalla } from './primera_pantalla';
 
 export const tokenTimeLimitMs = 5000;
 
@@ -64,5 +64,11 @@ export async function initMessaging(): Promise<void> {
   );
   push.onMessage((message) => void MessagingFirebase._backgroundHandler(message));
   push.onMessageOpenedApp((message) => void MessagingFirebase._backgroundHandler(message));
+  // The processing loads once the first screen is complete; a message that comes before loads it itself.
+  trasPrimeraPantalla(() =>
+    MessagingFirebase.prepararProcesamiento().catch((error: unknown) =>
+      logger.e('### initMessaging: the push processing was not prepared', error),
+    ),
+  );
   await guarded('the foreground presentation setting', MessagingFirebase.setForegroundPresentation);
 }

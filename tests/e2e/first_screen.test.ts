@@ -2,8 +2,19 @@ import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { glyphsTheAppDraws } from '../../scripts/build/material_icons';
 import { repoRoot } from '../../system/paths';
-import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
-import { endSplash, glyphsNotDrawn, openMenu, shownPage, writePreferences } from './support/steps';
+import {
+  alert_position_user,
+  language_Selected_App,
+  notification_path,
+} from '../../src/core/preference_keys';
+import {
+  endSplash,
+  glyphsNotDrawn,
+  notePaintedMap,
+  openMenu,
+  shownPage,
+  writePreferences,
+} from './support/steps';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -57,6 +68,15 @@ const lastLoadOf = (page: Page, path: string) =>
 
 const zonesOfTheFirstTab = '/assets/geom/trelmo/fornalet.geojson';
 
+const pushProcessing = /\/procesar_mensaje-[\w-]+\.js$/;
+
+/** When (epoch milliseconds) the page asks for the push processing's code, once it does. */
+function processingAsked(page: Page): Promise<number> {
+  return page
+    .waitForRequest((request) => pushProcessing.test(new URL(request.url()).pathname))
+    .then(async (request) => (await request.response(), request.timing().startTime));
+}
+
 describe("the first screen's files", () => {
   test('the splash shows its AVIF picture drawn for the screen density, over the whole screen', async () => {
     await sut.page.goto(sut.system.appUrl);
@@ -97,6 +117,27 @@ describe("the first screen's files", () => {
     const again = await lastLoadOf(sut.page, zonesOfTheFirstTab);
     expect(again.encodedBodySize).toBeGreaterThan(10_000);
     expect(again.transferSize).toBeLessThan(1000);
+  });
+
+  test('the push processing is not part of the first screen: it loads once the home page has drawn its first tab, or as the page of a notification opens', async () => {
+    const page = await sut.browser.newPage({ viewport: phoneViewport });
+    try {
+      await page.addInitScript(notePaintedMap);
+      const asked = processingAsked(page);
+      await page.goto(sut.system.appUrl);
+      await endSplash(page);
+      await shownPage(page).locator('canvas.painted-map[data-painted="true"]').waitFor();
+      expect(await asked).toBeGreaterThan((await page.evaluate('window.paintedAt')) as number);
+
+      await writePreferences(sut.device, { [notification_path]: 'ALERTAS' });
+      const askedAgain = processingAsked(page);
+      await page.reload();
+      await endSplash(page);
+      await askedAgain;
+      await shownPage(page).locator('.leaflet-container').first().waitFor();
+    } finally {
+      await page.close();
+    }
   });
 
   test('every glyph the app draws comes from the cut icon font, none as an empty box or as letters', async () => {

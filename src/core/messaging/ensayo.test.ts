@@ -3,7 +3,9 @@ import { openPushDevice, type PushDevice } from '../../../tests/support/push_dev
 import { setPlatform } from '../../platform/index';
 import { setPrefBool, setPrefString } from '../preferences';
 import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../preference_keys';
-import { ensayarProceso } from './ensayo';
+import { stringifyJson } from '../json';
+import { alertaDeEnsayo, ensayarProceso, mensajeDeEnsayo } from './ensayo';
+import { MessagingFirebase } from './messaging_firebase';
 
 let push: PushDevice;
 
@@ -14,6 +16,10 @@ beforeEach(async () => {
 afterEach(() => push.close());
 
 describe('the rehearsal of the push processing', () => {
+  it('carries its own alert', () => {
+    expect(MessagingFirebase.decodeMessage(mensajeDeEnsayo)).toBe(stringifyJson(alertaDeEnsayo.toJson()));
+  });
+
   it('writes nothing, shows nothing and asks for no position fix', async () => {
     await setPrefString(language_Selected_App, 'ca');
     await setPrefBool(activar_Notificacion_Ubicaciones_Favoritas, true);

@@ -1,5 +1,6 @@
 // The app's push-message service: intake of the four topics, and the processing of each message (its
-// dispatch, in procesar_mensaje.ts, loads with the first message a context handles).
+// dispatch, in procesar_mensaje.ts, loads with the first message a context handles, or before it when the
+// context has time to prepare).
 import { platform, type RemoteMessage } from '../../platform/index';
 import { logger } from '../logger';
 import { decodeBase64, decodeUtf8, gunzip } from '../public_warnings';
@@ -17,11 +18,16 @@ async function cargarProcesador(): Promise<Procesador> {
   return procesador;
 }
 
+let preparacion: Promise<void> | undefined;
+
 /**
  * The most bytes a push message's data unpacks to. The largest bulletin of the sample data (the forest-fire
  * risk one) is about 3 KB: this leaves over 300 times that, and a message that unpacks to more is dropped.
  */
 export const limiteDescomprimidoPush = 1024 * 1024;
+
+/** The id under which the background context runs `MessagingFirebase._backgroundHandler`. */
+export const messagingHandlerId = 'messaging';
 
 export class MessagingFirebase {
   /** The push service's handler in every context: starts the processing and completes at once. */
@@ -66,6 +72,16 @@ export class MessagingFirebase {
       }
     }
     await mensaje?.ended();
+  }
+
+  /**
+   * Loads the processing before the first message and rehearses it, so that the first message a context
+   * handles costs what a later one does. Once per context. On a failure the first message loads the processing
+   * itself.
+   */
+  static prepararProcesamiento(): Promise<void> {
+    preparacion ??= cargarProcesador().then((cargado) => cargado.ensayarProceso());
+    return preparacion;
   }
 
   /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text (within its unpacked limit). */

@@ -1,6 +1,7 @@
 // The processing of one push message once decoded: dispatch by topic to the alert-area test or the zone-change
 // detection, the stored bulletins, one local notification and the acknowledgement of an alert. It loads with
-// the first message a context handles, so that the app's first screen goes without it.
+// the first message a context handles, or once the context has time to rehearse it, so that the app's first
+// screen goes without it; the rehearsal loads with it.
 import type { RemoteMessage } from '../../platform/index';
 import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
@@ -26,6 +27,8 @@ import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificac
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
 import { pushTopicOf } from './push_topics';
+
+export { ensayarProceso } from './ensayo';
 
 /** A title in Spanish and in Valencian. */
 type Titulo = readonly [es: string, va: string];

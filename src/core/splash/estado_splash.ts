@@ -5,6 +5,7 @@ import { logger } from '../logger';
 import { MessagingFirebase } from '../messaging/messaging_firebase';
 import { alert_position_user } from '../preference_keys';
 import { getPrefBool, setPrefBool } from '../preferences';
+import { primeraPantallaMostrada } from '../primera_pantalla';
 import { initLocalNotifications, requestPermissions, rutaNotificacion } from './arranque';
 import { cargarDatos } from './datos_ciudadanos';
 
@@ -86,7 +87,11 @@ export class EstadoSplash extends ChangeNotifier {
   private async salir(): Promise<void> {
     if (this.step !== 4) return;
     this.avanzar(5);
-    this.vista.reemplazarCon(await rutaNotificacion());
+    const ruta = await rutaNotificacion();
+    this.vista.reemplazarCon(ruta);
+    // The home page says itself when its first tab is drawn; the page of a notification's topic opens after
+    // the start-up as any other page does.
+    if (ruta !== 'home') primeraPantallaMostrada();
   }
 
   private logDeviceInfo(): void {

@@ -3,12 +3,19 @@ import { useEffect, useState } from 'react';
 import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
 import { logger } from '../../core/logger';
 import { getFechaTabsActualizados } from '../../core/preferences';
+import { primeraPantallaMostrada } from '../../core/primera_pantalla';
 import { FloatingActionButton } from '../../platform/ui/buttons';
 import { usePageContext } from '../../platform/ui/page_context';
 import { PintorZonasCanvas, type MapaNiveles } from '../painted';
 import { mostrarDialogoLeyenda } from './DialogoLeyenda';
 import type { Textos, VarianteResumen } from './variantes';
 import './overview.css';
+
+/** The home page is the first screen: complete once a tab's drawn map has been shown and the page is idle. */
+function primeraPantallaCompleta(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => primeraPantallaMostrada());
+  else primeraPantallaMostrada();
+}
 
 type CargaMapa = { fase: 'cargando' } | { fase: 'cargado'; mapa: MapaNiveles } | { fase: 'error' };
 
@@ -61,11 +68,17 @@ export function ResumenTab({ variante }: { variante: VarianteResumen }) {
   const idioma = enCastellano ? 'es' : 'ca';
   const carga = useMapa(variante);
   const fecha = useFechaActualizacion();
+  // A map that cannot be shown completes the screen too, with its message.
+  useEffect(() => {
+    if (carga.fase === 'error') primeraPantallaCompleta();
+  }, [carga.fase]);
   const leyenda = enCastellano ? 'Leyenda' : 'LLegenda';
   return (
     <div className="resumen-tab">
       <div className="resumen-tab-area" onClick={() => void context.navigator.pushNamed(variante.ruta)}>
-        {carga.fase === 'cargado' && <PintorZonasCanvas mapa={carga.mapa} />}
+        {carga.fase === 'cargado' && (
+          <PintorZonasCanvas mapa={carga.mapa} onPintado={primeraPantallaCompleta} />
+        )}
         {carga.fase === 'cargando' && (
           <div
             className="resumen-tab-progreso"

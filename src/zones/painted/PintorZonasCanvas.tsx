@@ -40,7 +40,13 @@ function useBitmaps(mapa: MapaNiveles): Map<ImagenIcono, ImageBitmap> | undefine
   return bitmaps?.mapa === mapa ? bitmaps.bitmaps : undefined;
 }
 
-export function PintorZonasCanvas({ mapa }: { mapa: MapaNiveles }) {
+export interface PintorZonasCanvasProps {
+  mapa: MapaNiveles;
+  /** Told each time the map has been drawn with its icons; a new function draws it again. */
+  onPintado?: () => void;
+}
+
+export function PintorZonasCanvas({ mapa, onPintado }: PintorZonasCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const bitmaps = useBitmaps(mapa);
@@ -67,7 +73,8 @@ export function PintorZonasCanvas({ mapa }: { mapa: MapaNiveles }) {
     if (!context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     new PintorZonas(mapa).paint(context, size.width, size.height, (imagen) => bitmaps.get(imagen));
-  }, [mapa, bitmaps, size]);
+    onPintado?.();
+  }, [mapa, bitmaps, size, onPintado]);
 
   return <canvas ref={canvasRef} className="painted-map" data-painted={bitmaps ? 'true' : 'false'} />;
 }

@@ -78,6 +78,16 @@ export async function endSplash(page: Page): Promise<void> {
 /** The page on top of the app's navigator. */
 export const shownPage = (page: Page): Locator => page.locator('.ui-page:not([hidden])');
 
+/**
+ * A script for `page.addInitScript`: notes in the page the moment a painted map is first drawn, as
+ * `window.paintedAt` (epoch milliseconds), to set against when the page asked for a file.
+ */
+export const notePaintedMap = `new MutationObserver((_changes, observer) => {
+  if (!document.querySelector('canvas.painted-map[data-painted="true"]')) return;
+  window.paintedAt = performance.timeOrigin + performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-painted'] })`;
+
 const menuButton = /^(Abrir el menú de navegación|Obri el menú de navegació)$/;
 
 /** Opens the side menu of the page on top. */
