@@ -295,6 +295,25 @@ describe('the bridge server', () => {
     expect(logged).toEqual([]);
   });
 
+  test('the frames the device makes for a page in one turn reach it in one message, in their order; a large one goes alone', async () => {
+    const socket = await openBridgeSocket(bridge.launchUrl);
+    const page = bridgeClientOver(socket);
+    const { contextId } = await page.call('context.hello', { kind: 'ui', visible: true });
+    const context = host.contexts().find(({ id }) => id === contextId)!;
+    const messages: string[] = [];
+    socket.on('message', (data) => messages.push(String(data)));
+    const received: unknown[] = [];
+    page.on('port.message', ({ message }) => received.push(message));
+
+    const large = 'x'.repeat(300 * 1024);
+    for (const message of ['first', 'second', large, 'fourth'])
+      context.emit('port.message', { portId: 'p', message });
+    await expect.poll(() => received).toHaveLength(4);
+    expect(received).toEqual(['first', 'second', large, 'fourth']);
+    expect(messages.map((text) => JSON.parse(text).type)).toEqual(['batch', 'event', 'event']);
+    await closeBridgeSocket(socket);
+  });
+
   test('a document written by two pages at once keeps one whole content, round after round', async () => {
     const sockets = await Promise.all([1, 2, 3].map(() => openBridgeSocket(bridge.launchUrl)));
     const [first, second, reader] = sockets.map(bridgeClientOver);

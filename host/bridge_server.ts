@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { maxBridgeMessageBytes } from '../src/platform/bridge_protocol';
+import { batchText, maxBridgeMessageBytes } from '../src/platform/bridge_protocol';
 import { guardUpgradeSocket, type LogLine } from './connection_errors';
 import type { DeviceHost, FrameTransport } from './device_host';
 import { fileUnder, frameAncestorsNone, sendAsset, sendBuilt, sendDocument } from './served_files';
@@ -77,14 +77,41 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
+/** The most characters of frames that go out together in one message; a larger frame goes alone. */
+const batchChars = 256 * 1024;
+
+/**
+ * The page's end of the bridge. The frames made in one turn of the device's event loop (the answers to calls
+ * that came together, an event and the answers beside it) go out in one message, in their order: the page
+ * spends a task on each message it receives.
+ */
 function socketTransport(socket: WebSocket): FrameTransport {
+  let waiting: string[] = [];
+  let waitingChars = 0;
+  const sendNow = (text: string) => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
+  };
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const frames = waiting;
+    waiting = [];
+    waitingChars = 0;
+    sendNow(frames.length === 1 ? frames[0] : batchText(frames));
+  };
   return {
     send: (text) => {
-      if (socket.readyState === socket.OPEN) socket.send(text);
+      if (waitingChars + text.length > batchChars) flush();
+      if (text.length > batchChars) return sendNow(text);
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push(text);
+      waitingChars += text.length;
     },
     onMessage: (listener) => socket.on('message', (data) => listener(String(data))),
     onClose: (listener) => socket.on('close', () => listener()),
-    close: () => socket.close(),
+    close: () => {
+      flush();
+      socket.close();
+    },
   };
 }
 

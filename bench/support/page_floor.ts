@@ -16,8 +16,8 @@ export function pageFloorScript(launchToken: string): string {
       answers.set(++calls, resolve);
       socket.send(JSON.stringify({ type: 'call', id: calls, method, params }));
     });
-    socket.onmessage = (event) => {
-      const frame = JSON.parse(event.data);
+    const take = (frame) => {
+      if (frame.type === 'batch') return frame.frames.forEach(take);
       if (frame.type === 'result' || frame.type === 'error') answers.get(frame.id)?.(frame);
       if (frame.type !== 'event' || frame.event !== 'push.message') return;
       const n = frame.data.data.n;
@@ -29,6 +29,7 @@ export function pageFloorScript(launchToken: string): string {
         channel: { id: 'high_importance_channel', name: 'Notificaciones Importantes', importance: 'high', sound: true, lights: true },
       });
     };
+    socket.onmessage = (event) => take(JSON.parse(event.data));
     await call('context.hello', { kind: 'ui', visible: true });
   })()`;
 }

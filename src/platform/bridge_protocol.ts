@@ -117,7 +117,9 @@ export type BridgeFrame =
   | { type: 'call'; id: number; method: string; params: unknown }
   | { type: 'result'; id: number; result: unknown }
   | { type: 'error'; id: number; error: { kind: ErrorKind; message: string } }
-  | { type: 'event'; event: string; data: unknown };
+  | { type: 'event'; event: string; data: unknown }
+  /** Frames sent together in one message, taken in their order. */
+  | { type: 'batch'; frames: BridgeFrame[] };
 
 /**
  * The largest frame a context sends the device host, in UTF-8 bytes. The host ends a connection that sends a
@@ -158,6 +160,11 @@ export function encodeFrame(frame: BridgeFrame): string {
 /** A Uint8Array of any realm (a page's DOM may bring its own global beside the runtime's). */
 function isByteArray(value: unknown): value is Uint8Array {
   return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
+/** The JSON text of a batch of frames, from the frames' own texts. */
+export function batchText(frames: readonly string[]): string {
+  return `{"type":"batch","frames":[${frames.join(',')}]}`;
 }
 
 export function decodeFrame(text: string): BridgeFrame {

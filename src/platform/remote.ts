@@ -85,6 +85,14 @@ export class BridgeClient {
     } catch {
       return;
     }
+    this.take(frame);
+  }
+
+  private take(frame: BridgeFrame): void {
+    if (frame.type === 'batch') {
+      if (Array.isArray(frame.frames)) for (const each of frame.frames) this.take(each);
+      return;
+    }
     if (frame.type === 'event') {
       for (const listener of [...(this.listeners.get(frame.event) ?? [])]) listener(frame.data);
       return;
