@@ -36,6 +36,8 @@ interface Fetched {
   /** The body as it came over the wire. */
   bytes: number;
   encoding: string;
+  /** When the page asked for it, in epoch milliseconds. */
+  startedAt: number;
 }
 
 async function buildApp(outDir: string, oneFile = false): Promise<Chunk[]> {
@@ -77,17 +79,21 @@ const gzipBytes = (chunks: readonly Chunk[]) =>
 /**
  * A first visit on a new device in Chromium at a phone's size: the first-run notice answered, the splash ended
  * by a tap once its data are stored, until the home page's first tab is painted. Every request the page made
- * until then, with the size of its body as sent.
+ * until then, with the size of its body as sent. The moment of the painting is read in the page: the bench's
+ * own wait sees it some polls later, and what the page starts loading after the first screen is not part of
+ * it.
  */
 async function firstVisit(distDir: string, folder: string): Promise<Fetched[]> {
   const { startSystemIn } = await import('../system/system');
   const { launchChromium, phoneViewport } = await import('../tests/e2e/support/system');
-  const { answerFirstRunNotice, endSplash, shownPage } = await import('../tests/e2e/support/steps');
+  const { answerFirstRunNotice, endSplash, notePaintedMap, shownPage } =
+    await import('../tests/e2e/support/steps');
   const system = await startSystemIn(folder, { distDir });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: phoneViewport });
     const origin = new URL(system.appUrl).origin;
+    await page.addInitScript(notePaintedMap);
     let homeShown = false;
     const requested: Array<Promise<Fetched | undefined>> = [];
     page.on('request', (request) => {
@@ -102,6 +108,7 @@ async function firstVisit(distDir: string, folder: string): Promise<Fetched[]> {
             kind: kindOf(headers['content-type'] ?? ''),
             bytes: (await request.sizes()).responseBodySize,
             encoding: headers['content-encoding'] ?? 'identity',
+            startedAt: request.timing().startTime,
           };
         }),
       );
@@ -111,7 +118,10 @@ async function firstVisit(distDir: string, folder: string): Promise<Fetched[]> {
     await endSplash(page);
     await shownPage(page).locator('canvas.painted-map[data-painted="true"]').waitFor();
     homeShown = true;
-    return (await Promise.all(requested)).filter((fetched): fetched is Fetched => fetched !== undefined);
+    const paintedAt = (await page.evaluate('window.paintedAt')) as number;
+    return (await Promise.all(requested)).filter(
+      (fetched): fetched is Fetched => fetched !== undefined && fetched.startedAt <= paintedAt,
+    );
   } finally {
     await browser.close();
     await system.stop();

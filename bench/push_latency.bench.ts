@@ -27,6 +27,7 @@ import { waitUntil } from '../tests/support/wait';
 import { endSplash, writePreferences } from '../tests/e2e/support/steps';
 import type { Benchmark, Comparison } from './harness';
 import { pageFloorScript } from './support/page_floor';
+import { pageSettled } from './support/page_settled';
 import { benchPort } from './support/ports';
 import { TrayWatch } from './support/tray_watch';
 
@@ -182,9 +183,9 @@ const benchmark: Benchmark = {
         await writePreferences(device, { [alert_position_user]: true, [language_Selected_App]: 'es' });
         await page.goto(system.appUrl);
         await endSplash(page);
-        // A person reads the first screen before a message comes: its pictures are in and drawn.
-        await page.waitForLoadState('networkidle');
-        await page.evaluate(() => new Promise((settled) => requestIdleCallback(settled, { timeout: 2000 })));
+        // A person reads the first screen before a message comes: its pictures are in and drawn. (The page's
+        // load state went quiet long before, while the splash waited.)
+        await pageSettled(page);
       }
 
       async function openAppBehind(): Promise<void> {
