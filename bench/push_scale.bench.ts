@@ -2,7 +2,9 @@
 // processes of theirs: all registered and subscribed to one topic, their delivery connections held, then one
 // send that every device receives; and the service's memory a device above its size at rest. Each against its
 // budget, and against the floor: a server that speaks the same wire form over the same TLS and WebSocket
-// libraries but keeps nothing. The service listens on a fixed port from BENCH_PORT.
+// libraries but keeps nothing. The memory also against a bare TLS server that only holds the devices'
+// connections, what any Node server spends on a device that keeps one open, with where the bytes live (JS
+// heap, or native). The service listens on a fixed port from BENCH_PORT.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { Agent } from 'node:https';
@@ -14,7 +16,7 @@ import { encodePushPayload } from '../servers/common/push_sender';
 import { sendTopicMessage } from '../system/publish';
 import type { Benchmark, Comparison } from './harness';
 import type { DevicesCommand } from './support/simulated_devices';
-import type { ServiceCommand, ServiceStart } from './support/push_service_process';
+import type { ServiceCommand, ServiceMemory, ServiceStart } from './support/push_service_process';
 import { benchPort } from './support/ports';
 
 const devices = 10_000;
@@ -57,35 +59,70 @@ class Child {
   }
 }
 
+/** Bytes a device, from the server's memory at rest to its memory with every device in place. */
+type PerDevice = ServiceMemory;
+
 interface Figures {
   registeredMs: number;
   connectedMs: number;
   answeredMs: number;
   receivedMs: number;
-  bytesPerDevice: number;
+  perDevice: PerDevice;
 }
 
 const now = () => performance.timeOrigin + performance.now();
 
-/** The whole road on one server: the service or its floor. */
-async function measure(kind: ServiceStart['kind'], folder: string): Promise<Figures> {
+interface Running {
+  url: string;
+  serverKey: string;
+  ca: string;
+  certsDir: string;
+  all(command: DevicesCommand): Promise<{ lastReceived: number }[]>;
+  /** The server's memory a device since it started listening. */
+  perDevice(): Promise<PerDevice>;
+}
+
+/** Starts a server of `kind` and the processes of simulated devices, runs `work` against them, ends them all. */
+async function withServer<T>(
+  kind: ServiceStart['kind'],
+  folder: string,
+  work: (running: Running) => Promise<T>,
+): Promise<T> {
   const certsDir = join(folder, 'certs');
   const server = new Child(supportFile('push_service_process.ts'), ['--expose-gc']);
   const clients = Array.from(
     { length: deviceProcesses },
     () => new Child(supportFile('simulated_devices.ts')),
   );
-  const memory = async () =>
-    (await server.ask<{ rss: number }>({ type: 'memory' } satisfies ServiceCommand)).rss;
-  const all = (command: DevicesCommand) =>
-    Promise.all(clients.map((client) => client.ask<{ lastReceived: number }>(command)));
+  const memory = () => server.ask<ServiceMemory>({ type: 'memory' } satisfies ServiceCommand);
   try {
     const port = benchPort(kind === 'service' ? 10 : 11);
     const start: ServiceStart = { kind, port, certsDir, stateDir: join(folder, kind) };
     const { ready: url, serverKey } = await server.ask<{ ready: string; serverKey: string }>(start);
     const idle = await memory();
     const ca = await readFile(join(certsDir, 'ca.pem'), 'utf8');
+    return await work({
+      url,
+      serverKey,
+      ca,
+      certsDir,
+      all: (command) => Promise.all(clients.map((client) => client.ask<{ lastReceived: number }>(command))),
+      perDevice: async () => {
+        const busy = await memory();
+        const per = (key: keyof ServiceMemory) => (busy[key] - idle[key]) / devices;
+        return { rss: per('rss'), heapUsed: per('heapUsed'), external: per('external') };
+      },
+    });
+  } finally {
+    await Promise.all(clients.map((client) => client.ask({ type: 'close' }).catch(() => client.kill())));
+    await server.ask({ type: 'close' } satisfies ServiceCommand).catch(() => server.kill());
+    await Promise.all([server, ...clients].map((child) => child.ended()));
+  }
+}
 
+/** The whole road on one server: the service or its floor. */
+function measure(kind: 'service' | 'floor', folder: string): Promise<Figures> {
+  return withServer(kind, folder, async ({ url, serverKey, ca, certsDir, all, perDevice }) => {
     let began = now();
     await all({
       type: 'register',
@@ -110,24 +147,40 @@ async function measure(kind: ServiceStart['kind'], folder: string): Promise<Figu
     const answeredMs = now() - began;
     const receivedMs = Math.max(...(await receiving).map(({ lastReceived }) => lastReceived)) - began;
     sender.destroy();
-    const bytesPerDevice = ((await memory()) - idle) / devices;
-    return { registeredMs, connectedMs, answeredMs, receivedMs, bytesPerDevice };
-  } finally {
-    await Promise.all(clients.map((client) => client.ask({ type: 'close' }).catch(() => client.kill())));
-    await server.ask({ type: 'close' } satisfies ServiceCommand).catch(() => server.kill());
-    await Promise.all([server, ...clients].map((child) => child.ended()));
-  }
+    return { registeredMs, connectedMs, answeredMs, receivedMs, perDevice: await perDevice() };
+  });
+}
+
+/** A bare TLS server holding every device's connection: what a TLS connection costs in Node, and no more. */
+function measureBareTls(folder: string): Promise<PerDevice> {
+  return withServer('tls', folder, async ({ url, ca, all, perDevice }) => {
+    await all({ type: 'hold', url, ca, count: devices / deviceProcesses });
+    return perDevice();
+  });
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** Where a device's bytes live: the JS heap, what V8 counts outside it, and the rest (TLS, sockets, buffers). */
+function breakdown(who: string, { rss, heapUsed, external }: PerDevice): string {
+  const native = rss - heapUsed - external;
+  return `push_scale: memory a device, ${who}: ${kB(rss)} resident, of it ${kB(heapUsed)} JS heap, ${kB(external)} outside the heap counted by V8, ${kB(native)} native (TLS state, sockets, buffers)`;
 }
 
 const benchmark: Benchmark = {
-  description: `the push service alone with ${devices} simulated devices on one topic: registration and subscription, one send received by all, memory a device; against its budgets and a server that keeps nothing`,
+  description: `the push service alone with ${devices} simulated devices on one topic: registration and subscription, one send received by all, memory a device; against its budgets, a server that keeps nothing, and a bare TLS server that only holds the connections`,
   async run() {
     const folder = await mkdtemp(join(tmpdir(), 'bench-push-scale-'));
     try {
       ensureDevCertificates(join(folder, 'certs'));
       const ours = await measure('service', folder);
       const floor = await measure('floor', folder);
-      const ms = (measure: string, key: keyof Figures, budget?: number): Comparison[] => {
+      const bareTls = await measureBareTls(folder);
+      console.log(breakdown('the service', ours.perDevice));
+      console.log(breakdown('the floor (TLS and WebSocket, nothing kept)', floor.perDevice));
+      console.log(breakdown('a bare TLS connection', bareTls));
+      type Timing = Exclude<keyof Figures, 'perDevice'>;
+      const ms = (measure: string, key: Timing, budget?: number): Comparison[] => {
         const against = (peer: number, peerName: string, goal?: number): Comparison => ({
           measure,
           ours: ours[key] * 1e6,
@@ -152,16 +205,31 @@ const benchmark: Benchmark = {
         goal,
       });
       const memory = 'service memory a device above its size at rest';
-      // What the service keeps of a device beyond what the floor's TLS and WebSocket connection holds.
-      const ownBytes = ours.bytesPerDevice - floor.bytesPerDevice;
+      const raw = ours.perDevice.rss;
       return [
         ...ms(`${devices} devices registered and subscribed`, 'registeredMs', budgets.registeredMs),
         ...ms(`${devices} delivery connections opened`, 'connectedMs'),
         ...ms('the send answered', 'answeredMs'),
         ...ms(`one send received by all ${devices} devices`, 'receivedMs', budgets.receivedMs),
-        bytes(memory, ours.bytesPerDevice, budgets.bytesPerDevice, 'budget', 1),
-        bytes(memory, ours.bytesPerDevice, floor.bytesPerDevice, 'floor'),
-        bytes(`${memory}, beyond the floor's`, ownBytes, budgets.bytesPerDevice, 'budget', 1),
+        bytes(memory, raw, budgets.bytesPerDevice, 'budget', 1),
+        bytes(memory, raw, floor.perDevice.rss, 'floor'),
+        bytes(memory, raw, bareTls.rss, 'bare TLS connection'),
+        // What the service keeps of a device beyond the TLS connection that any Node server holds for it.
+        bytes(
+          `${memory}, beyond a bare TLS connection's`,
+          raw - bareTls.rss,
+          budgets.bytesPerDevice,
+          'budget',
+          1,
+        ),
+        // And beyond the floor's TLS and WebSocket connection.
+        bytes(
+          `${memory}, beyond the floor's`,
+          raw - floor.perDevice.rss,
+          budgets.bytesPerDevice,
+          'budget',
+          1,
+        ),
       ];
     } finally {
       await rm(folder, { recursive: true, force: true });

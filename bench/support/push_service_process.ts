@@ -1,11 +1,14 @@
 // The push service alone in a process of its own, for the scale benchmark: the operator's stand-in as the
-// system starts it (its settings and their defaults), or its floor, a server that speaks the same wire form
+// system starts it (its settings and their defaults); or its floor, a server that speaks the same wire form
 // over the same TLS and WebSocket libraries but keeps nothing: any registration is answered with a fresh
-// token, any subscription taken, and a send answered and then written once to every connection there is.
-// Driven over IPC: it answers {ready: url, serverKey} once listening, {rss, heapUsed} after a full collection
-// at {memory}, and ends at {close}.
+// token, any subscription taken, and a send answered and then written once to every connection there is; or
+// a bare TLS server with the same certificate, which only holds the connections that come (what any server
+// in Node spends on a device that keeps a TLS connection open).
+// Driven over IPC: it answers {ready: url, serverKey} once listening, its memory after a full collection at
+// {memory}, and ends at {close}.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:https';
+import { createServer as createTlsServer, type TLSSocket } from 'node:tls';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -14,13 +17,16 @@ import { pushServerDefinition } from '../../servers/push/server_definition';
 import { pushPaths } from '../../src/platform/push_protocol';
 
 export interface ServiceStart {
-  kind: 'service' | 'floor';
+  kind: 'service' | 'floor' | 'tls';
   port: number;
   certsDir: string;
   stateDir: string;
 }
 
 export type ServiceCommand = { type: 'memory' } | { type: 'close' };
+
+/** Bytes, after a full collection: the process's resident size, and of it the JS heap and what V8 counts outside. */
+export type ServiceMemory = Pick<NodeJS.MemoryUsage, 'rss' | 'heapUsed' | 'external'>;
 
 const tell = (message: unknown) => process.send!(message);
 
@@ -66,6 +72,28 @@ async function startFloor(start: ServiceStart): Promise<{ url: string; close(): 
   };
 }
 
+async function startBareTls(start: ServiceStart): Promise<{ url: string; close(): Promise<void> }> {
+  const certs = ensureDevCertificates(start.certsDir);
+  const held = new Set<TLSSocket>();
+  const server = createTlsServer({ cert: certs.serverCertPem, key: certs.serverKeyPem }, (socket) => {
+    held.add(socket);
+    socket.on('data', () => undefined);
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => held.delete(socket));
+  });
+  server.maxConnections = 100_000;
+  await new Promise<void>((resolve) => server.listen(start.port, '127.0.0.1', resolve));
+  return {
+    url: `https://127.0.0.1:${start.port}`,
+    close: async () => {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+const starts = { floor: startFloor, tls: startBareTls } as const;
+
 async function startService(start: ServiceStart) {
   const started = await pushServerDefinition.start({
     certs: ensureDevCertificates(start.certsDir),
@@ -77,12 +105,12 @@ async function startService(start: ServiceStart) {
 }
 
 process.once('message', async (start: ServiceStart) => {
-  const running = start.kind === 'service' ? await startService(start) : await startFloor(start);
+  const running = start.kind === 'service' ? await startService(start) : await starts[start.kind](start);
   process.on('message', async (command: ServiceCommand) => {
     if (command.type === 'memory') {
       for (let i = 0; i < 3; i++) globalThis.gc!();
-      const { rss, heapUsed } = process.memoryUsage();
-      tell({ rss, heapUsed });
+      const { rss, heapUsed, external } = process.memoryUsage();
+      tell({ rss, heapUsed, external } satisfies ServiceMemory);
     } else {
       await running.close();
       process.exit(0);

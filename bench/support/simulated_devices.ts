@@ -1,15 +1,17 @@
 // A process of simulated devices for the scale benchmark: each registers with the push service, subscribes to
 // one topic and holds its delivery connection, acknowledging each message, as a phone's push client does.
 // Driven over IPC, each command answered when done: {register}, {connect}, then {receive} answers at what time
-// (epoch milliseconds, to a fraction) the last of its devices got its first message; {close} ends it.
+// (epoch milliseconds, to a fraction) the last of its devices got its first message; {close} ends it. Or
+// {hold}: each device opens a bare TLS connection and holds it, for a server that speaks nothing over TLS.
 import { Agent, request } from 'node:https';
-import { createSecureContext, type SecureContext } from 'node:tls';
+import { connect as connectTls, createSecureContext, type SecureContext, type TLSSocket } from 'node:tls';
 import WebSocket from 'ws';
 import { pushPaths, type DeliveryFrame } from '../../src/platform/push_protocol';
 
 export type DevicesCommand =
   | { type: 'register'; url: string; senderId: string; topic: string; count: number; ca: string }
   | { type: 'connect' }
+  | { type: 'hold'; url: string; count: number; ca: string }
   | { type: 'receive' }
   | { type: 'close' };
 
@@ -21,9 +23,10 @@ const now = () => performance.timeOrigin + performance.now();
 
 let url = '';
 let secureContext: SecureContext;
-let calls: Agent;
+let calls: Agent | undefined;
 const tokens: string[] = [];
 const sockets: WebSocket[] = [];
+const held: TLSSocket[] = [];
 let received = 0;
 let lastReceived = 0;
 let allReceived: (() => void) | undefined;
@@ -109,15 +112,34 @@ async function connect(): Promise<void> {
   await each(tokens.length - 1, connectingAtOnce, (index) => open(index + 1));
 }
 
+async function hold(command: Extract<DevicesCommand, { type: 'hold' }>): Promise<void> {
+  const { hostname, port } = new URL(command.url);
+  const context = createSecureContext({ ca: command.ca });
+  let session: Buffer | undefined;
+  const open = () =>
+    new Promise<void>((resolve, reject) => {
+      const socket = connectTls({ host: hostname, port: Number(port), secureContext: context, session });
+      held.push(socket);
+      socket.once('error', reject);
+      // A TLS 1.3 session comes after the handshake: the first connection waits for it, as the others resume it.
+      if (session) socket.once('secureConnect', () => resolve());
+      else socket.once('session', (kept: Buffer) => resolve(void (session = kept)));
+    });
+  await open();
+  await each(command.count - 1, connectingAtOnce, open);
+}
+
 process.on('message', async (command: DevicesCommand) => {
   try {
     if (command.type === 'register') await register(command);
     else if (command.type === 'connect') await connect();
+    else if (command.type === 'hold') await hold(command);
     else if (command.type === 'receive') {
       if (received < tokens.length) await new Promise<void>((resolve) => (allReceived = resolve));
     } else {
       for (const socket of sockets) socket.terminate();
-      calls.destroy();
+      for (const socket of held) socket.destroy();
+      calls?.destroy();
       process.exit(0);
     }
     process.send!({ done: command.type, lastReceived });

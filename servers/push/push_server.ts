@@ -238,7 +238,12 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
   const service = new PushService(options);
   const log = options.log ?? logToConsole;
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: maxPushFrameBytes });
+  // The service holds each device's connection itself: the library keeps no set of them beside it.
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: maxPushFrameBytes,
+    clientTracking: false,
+  });
   const server: Server = createServer({
     cert: options.certs.serverCertPem,
     key: options.certs.serverKeyPem,
