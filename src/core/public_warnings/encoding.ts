@@ -29,12 +29,38 @@ function unpackedSize(bytes: Uint8Array, maxBytes: number): number {
   return total;
 }
 
+/** Deflate data unpacks to at most about this many times its size. */
+const deflateMostRatio = 1032;
+/** A gzip header and trailer, around the deflate data. */
+const gzipFrameBytes = 18;
+
+/** The size the gzip data states for what it holds (its last four bytes), which the data may belie. */
+function statedSize(bytes: Uint8Array): number {
+  const end = bytes.length;
+  return (bytes[end - 4] | (bytes[end - 3] << 8) | (bytes[end - 2] << 16) | (bytes[end - 1] << 24)) >>> 0;
+}
+
+/**
+ * Data too small to pass the limit, unpacked in one go into a buffer one byte longer than the size it states;
+ * undefined when it filled that byte too, holding more than it said.
+ */
+function unpackedAsStated(bytes: Uint8Array, maxBytes: number): Uint8Array | undefined {
+  if (bytes.length < gzipFrameBytes || bytes.length * deflateMostRatio > maxBytes) return undefined;
+  const stated = statedSize(bytes);
+  if (stated > maxBytes) return undefined;
+  const unpacked = gunzipSync(bytes, { out: new Uint8Array(stated + 1) });
+  return unpacked.length <= stated ? unpacked : undefined;
+}
+
 /**
  * Gzip data to its bytes, at most `maxBytes` of them. A few kilobytes can unpack to gigabytes, and the size the
- * data states may lie: the bytes that come out are counted first, then unpacked into a buffer of that size.
+ * data states may lie: data that cannot pass the limit is unpacked at once, and checked against the size it
+ * states; other data has the bytes that come out counted first, then unpacked into a buffer of that size.
  */
 export function gunzip(bytes: Uint8Array, maxBytes: number): Uint8Array {
   try {
+    const unpacked = unpackedAsStated(bytes, maxBytes);
+    if (unpacked) return unpacked;
     const size = unpackedSize(bytes, maxBytes);
     if (size > maxBytes) throw new FormatException(`The gzip data unpacks to more than ${maxBytes} bytes`);
     return gunzipSync(bytes, { out: new Uint8Array(size) });
