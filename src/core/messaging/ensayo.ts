@@ -1,15 +1,15 @@
-// A rehearsal of the push processing for a context that waits for its first message: the steps an alert's
-// processing takes before its notification, run on an alert of its own, so that their code is compiled and
-// warm when a real message comes. It reads preferences and the last known position the way the
-// processing does, asks for no position fix, writes nothing and shows nothing.
+// A rehearsal of the push processing for a context that waits for its first message: the intake of a message,
+// and the steps an alert's processing takes before its notification, run on an alert of its own, so that their
+// code is compiled and warm when a real message comes. It reads preferences and the last known position the
+// way the processing does, asks for no position fix, writes nothing and shows nothing.
 import { platform, type RemoteMessage } from '../../platform/index';
 import { MapPosition } from '../geometry/positions';
 import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../preference_keys';
 import { getPrefBool, getPrefString } from '../preferences';
 import { MessagingFirebase } from './messaging_firebase';
 import { NotificacionAlerta, PuntoPoligono, notificacionAlertaFromJson } from './notificacion_alerta';
+import { idNotificacion, stripHtml } from './notificacion_local';
 import { isInAlertPolygon } from './posicion_ciudadano';
-import { topicoDelMensaje } from './push_topics';
 
 const vueltas = 5;
 
@@ -43,12 +43,19 @@ export const mensajeDeEnsayo: RemoteMessage = {
   sentTime: 0,
 };
 
+/**
+ * The same alert on a topic that is none of ours, without an id: its whole intake runs (decoding, the claim,
+ * which keeps nothing for a message without an id, and the dispatch) and ends there.
+ */
+const mensajeSinTopico: RemoteMessage = { ...mensajeDeEnsayo, from: '/topics/ensayo' };
+
 export async function ensayarProceso(): Promise<void> {
   for (let vuelta = 0; vuelta < vueltas; vuelta++) {
-    topicoDelMensaje(mensajeDeEnsayo);
+    await MessagingFirebase.procesarMensaje(mensajeSinTopico);
     const alerta = notificacionAlertaFromJson(MessagingFirebase.decodeMessage(mensajeDeEnsayo));
     const anillo = (alerta.poligono ?? []).map(({ x, y }) => new MapPosition(x ?? 0, y ?? 0));
     isInAlertPolygon(-0.35, 39.45, anillo);
+    idNotificacion(mensajeDeEnsayo, [stripHtml(alerta.descripcionEs ?? '')]);
     await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas);
     await getPrefString(language_Selected_App);
     await platform().location.getLastKnownPosition();
