@@ -17,12 +17,15 @@ import { ListadoAlertas } from './ListadoAlertas';
 import { waitUntil } from '../../../tests/support/wait';
 import { enIdioma, shownPng } from '../../../tests/support/marker_pictures';
 import { usePageContext } from '../../platform/ui/page_context';
+import { setPlatform } from '../../platform';
+import { withConfig } from '../../../tests/support/device';
 
 let entorno: EntornoEnCurso;
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();
 });
 afterEach(async () => {
+  setPlatform(entorno.connection.platform);
   entorno.server.reset();
   await entorno.modoAccesible(false);
 });
@@ -52,6 +55,9 @@ function alerta(idAlerta: number, extra: Partial<Alerta> = {}): Alerta {
     ...extra,
   };
 }
+
+/** A request limit that a delayed answer passes soon. */
+const limiteCorto = { publicWarningsRequestLimitMs: '200' };
 
 const titulos = { es: 'Alertas en curso', ca: ' Alertes' };
 const sinAlertas = {
@@ -213,13 +219,14 @@ describe('the alerts map', () => {
   );
 
   it.each([
-    ['a dropped connection', { drop: true }, 'es'],
-    ['a dropped connection', { drop: true }, 'ca'],
-    ['a malformed body', { body: 'malformed' as const }, 'es'],
-    ['a malformed body', { body: 'malformed' as const }, 'ca'],
-    ['an empty body with status 500', { status: 500, body: 'empty' as const }, 'es'],
-    ['a time-out', { delayMs: 6000 }, 'ca'],
-  ])('on %s shows the no-network dialog (%s) and draws nothing', async (_, fault, locale) => {
+    ['a dropped connection', { drop: true }, 'es', {}],
+    ['a dropped connection', { drop: true }, 'ca', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'es', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'ca', {}],
+    ['an empty body with status 500', { status: 500, body: 'empty' as const }, 'es', {}],
+    ['a time-out', { delayMs: 3000 }, 'ca', limiteCorto],
+  ])('on %s shows the no-network dialog (%s) and draws nothing', async (_, fault, locale, config) => {
+    setPlatform(withConfig(entorno.connection.platform, config));
     entorno.server.setFault('alerts', fault);
     abrirApp(locale as 'es' | 'ca', 'map_alertas');
     const { titulo, texto } = await dialogoAviso();

@@ -13,12 +13,17 @@ import {
 import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { getMarcadoresIncidentes } from './marcadores_incidentes';
+import { setPlatform } from '../../platform';
+import { withConfig } from '../../../tests/support/device';
 
 let entorno: EntornoEnCurso;
 beforeAll(async () => {
   entorno = await abrirEntornoEnCurso();
 });
-afterEach(() => entorno.server.reset());
+afterEach(() => {
+  setPlatform(entorno.connection.platform);
+  entorno.server.reset();
+});
 afterAll(() => entorno.close());
 
 // 00:30 of 6 May 2024 in Madrid.
@@ -54,6 +59,9 @@ async function dialogoAviso() {
     ],
   };
 }
+
+/** A request limit that a delayed answer passes soon. */
+const limiteCorto = { publicWarningsRequestLimitMs: '200' };
 
 const titulos = { es: 'Incidentes en curso', ca: ' Incidents' };
 
@@ -174,11 +182,12 @@ describe('the incidents map', () => {
   );
 
   it.each([
-    ['a dropped connection', { drop: true }, 'es'],
-    ['a malformed body', { body: 'malformed' as const }, 'ca'],
-    ['a body that is not a list', { body: { text: 'bm8gZXMgdW5hIGxpc3Rh' } }, 'es'],
-    ['a time-out', { delayMs: 6000 }, 'es'],
-  ] as const)('on %s shows the download dialog (%s) and no marker', async (_, fault, locale) => {
+    ['a dropped connection', { drop: true }, 'es', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'ca', {}],
+    ['a body that is not a list', { body: { text: 'bm8gZXMgdW5hIGxpc3Rh' } }, 'es', {}],
+    ['a time-out', { delayMs: 3000 }, 'es', limiteCorto],
+  ] as const)('on %s shows the download dialog (%s) and no marker', async (_, fault, locale, config) => {
+    setPlatform(withConfig(entorno.connection.platform, config));
     entorno.server.setFault('incidents', fault);
     abrirApp(locale, 'map_incidentes');
     const { textos } = await dialogoAviso();
