@@ -141,6 +141,6 @@ describe('the about page', () => {
     fireEvent.click(await screen.findByRole('img', { name: 'ROVANDAT OSTRELANA' }));
     expect(screen.queryByText('Página user_token')).toBeNull();
     fireEvent.click(screen.getByRole('img', { name: 'K+ULD OSTRALIS' }));
-    expect(await screen.findByText('Página user_token')).toBeTruthy();
+    await screen.findByText('Página user_token');
   });
 });

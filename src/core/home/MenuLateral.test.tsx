@@ -153,12 +153,12 @@ describe('the side menu', () => {
     const iconos = [...menu.querySelectorAll('.menu-apps img')].map((icono) => icono.getAttribute('src'));
     expect(iconos).toEqual(['/assets/images/korvu/apps/6.png', '/assets/images/korvu/apps/3.png']);
     // An app that the server gives no name is still named for a screen reader.
-    expect(within(menu).getByRole('button', { name: 'Aplicación 6' })).toBeTruthy();
+    within(menu).getByRole('button', { name: 'Aplicación 6' });
     fireEvent.error(menu.querySelector('.menu-apps img')!);
     expect(menu.querySelectorAll('.menu-apps img')).toHaveLength(1);
     fireEvent.click(within(menu).getByRole('button', { name: 'Incendios forestales' }));
     expect(paginas()).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'página app3' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'página app3' });
   });
 
   it.each([

@@ -170,7 +170,7 @@ describe('the settings page', () => {
     expect(within(dialog).getByRole('button', { name: 'Hora 07' }).getAttribute('aria-pressed')).toBe('true');
     expect(within(dialog).getByRole('button', { name: '07' }).getAttribute('aria-pressed')).toBe('true');
     await pickTime('13', '40');
-    expect(within(dialog).getByRole('button', { name: 'Minuto 40' })).toBeDefined();
+    within(dialog).getByRole('button', { name: 'Minuto 40' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(timeButtons()[1].textContent).toBe('07:05');
@@ -182,7 +182,7 @@ describe('the settings page', () => {
     fireEvent.click(timeButtons()[0]);
     const dialog = await screen.findByRole('dialog');
     fireEvent.keyDown(within(dialog).getByRole('group', { name: 'Hora' }), { key: 'ArrowDown' });
-    expect(within(dialog).getByRole('button', { name: 'Hora 23' })).toBeDefined();
+    within(dialog).getByRole('button', { name: 'Hora 23' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Minut 00' }));
     const minutes = within(dialog).getByRole('group', { name: 'Minut' });
     for (let k = 0; k < 7; k++) fireEvent.keyDown(minutes, { key: 'ArrowUp' });

@@ -91,15 +91,15 @@ const tokenDeMarta = () => tokenLargo({ name: 'Marta Soler Puig', iat: 1_700_000
 describe('the access form', () => {
   it('enables its controls as the file, the password and the label are given', async () => {
     await abrirPagina();
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
-    expect(screen.getByText('Pendiente localizar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
+    screen.getByText('Pendiente localizar');
     expect(habilitados()).toEqual({ password: false, etiqueta: false, solicitar: false, borrar: false });
     expect(campo('Contraseña').type).toBe('password');
     expect(campo('Contraseña').placeholder).toBe('Introduce contraseña');
     expect(campo('Etiqueta').placeholder).toBe('Introduce etiqueta');
 
     await elegir(await marta());
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    screen.getByText('Fichero localizado O.K');
     expect(habilitados()).toEqual({ password: true, etiqueta: false, solicitar: false, borrar: false });
 
     escribir('Contraseña', 'x');
@@ -125,11 +125,11 @@ describe('the access form', () => {
     await abrirPagina();
     await elegir(null);
     await elegir({ name: 'certificado.pem', bytes: new Uint8Array([1]) });
-    expect(screen.getByText('Pendiente localizar')).toBeTruthy();
+    screen.getByText('Pendiente localizar');
 
     await elegir(await marta());
     await elegir(null);
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    screen.getByText('Fichero localizado O.K');
   });
 
   it('a wrong password shows its message and sends no request', async () => {
@@ -141,7 +141,7 @@ describe('the access form', () => {
     expect((await snackBar()).textContent).toBe('Error accediendo al fichero p12. Comprobar contraseña');
     fireEvent.click(boton('BORRAR DISPOSITIVO'));
     await waitFor(() => expect(fixture.server.admin.requests).toEqual([]));
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
   });
 });
 
@@ -152,18 +152,16 @@ describe('a registered user', () => {
     await elegir(await marta());
     escribir('Contraseña', 'clave');
     const tarjeta = screen.getByRole('article');
-    expect(within(tarjeta).getByText('Marta Soler Puig')).toBeTruthy();
-    expect(within(tarjeta).getByText('Usuario registrado')).toBeTruthy();
-    expect(
-      within(tarjeta).getByText(`Fecha creación -> ${formatFecha(new Date(1_700_000_000_000))}`),
-    ).toBeTruthy();
+    within(tarjeta).getByText('Marta Soler Puig');
+    within(tarjeta).getByText('Usuario registrado');
+    within(tarjeta).getByText(`Fecha creación -> ${formatFecha(new Date(1_700_000_000_000))}`);
     expect(screen.queryByLabelText('Etiqueta')).toBeNull();
     expect(boton('SOLICITAR ACCESO').disabled).toBe(true);
     expect(boton('BORRAR DISPOSITIVO').disabled).toBe(false);
 
     fireEvent.click(boton('BORRAR USUARIO'));
     await screen.findByText('Usuario sin identificar');
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    screen.getByText('Fichero localizado O.K');
     expect(campo('Contraseña').value).toBe('clave');
     expect(campo('Etiqueta').disabled).toBe(false);
     const reloaded = new AppStateProvider();
@@ -177,7 +175,7 @@ describe('a registered user', () => {
     fixture.server.admin.setStatus('shortToken', 401);
     fireEvent.click(boton('RECARGAR APPS'));
     expect((await snackBar()).textContent).toBe('El token largo era incorrecto. Se procede a su eliminación');
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
   });
 
   it('"BORRAR DISPOSITIVO" with no registered device opens the dialog without rows', async () => {
@@ -222,8 +220,8 @@ describe('the user card', () => {
     await abrirPagina();
     const tarjeta = screen.getByRole('article');
     expect(within(tarjeta).getByText('Usuario registrado').previousElementSibling?.textContent).toBe(nombre);
-    expect(within(tarjeta).getByText('Fecha creación ->')).toBeTruthy();
-    expect(within(tarjeta).getByText('Fecha expiración ->')).toBeTruthy();
+    within(tarjeta).getByText('Fecha creación ->');
+    within(tarjeta).getByText('Fecha expiración ->');
   });
 
   it.each([
@@ -242,7 +240,7 @@ describe('the user card', () => {
     await abrirPagina();
     const tarjeta = screen.getByRole('article');
     if (sinLista !== null) {
-      expect(within(tarjeta).getByText(sinLista)).toBeTruthy();
+      within(tarjeta).getByText(sinLista);
       expect(within(tarjeta).queryByText('APLICACIONES AUTORIZADAS')).toBeNull();
       return;
     }

@@ -99,7 +99,7 @@ describe('the alerts map', () => {
       alerta(22, { tipoAlerta: undefined, coordinate_WGS84: alEste(2) }),
     ]);
     abrirApp('es', 'map_alertas');
-    expect(await screen.findByRole('progressbar')).toBeDefined();
+    await screen.findByRole('progressbar');
     await esperarCarga();
     await waitFor(() => expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']));
     expect(dibujados('path[data-id]')).toEqual(['17', '18', '19', '22']);
@@ -213,7 +213,7 @@ describe('the alerts map', () => {
       expect(dialogo.isConnected).toBe(true);
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(screen.getByText(paginaInicio)).toBeDefined();
+      screen.getByText(paginaInicio);
       expect(screen.queryByRole('application')).toBeNull();
     },
   );

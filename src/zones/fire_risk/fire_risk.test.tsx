@@ -290,7 +290,7 @@ describe('the forest-fire risk map', () => {
 
   it('shows the progress indicator while it loads', () => {
     openMap('map_fornalet_hoy', 'es');
-    expect(screen.getByRole('progressbar')).toBeDefined();
+    screen.getByRole('progressbar');
   });
 });
 
@@ -325,6 +325,6 @@ describe('the two-day forest-fire risk page', () => {
   it('carries the side menu', () => {
     openRoute('tabsIncendiosDias', 'es');
     fireEvent.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
-    expect(screen.getByRole('button', { name: 'Configuración' })).toBeDefined();
+    screen.getByRole('button', { name: 'Configuración' });
   });
 });

@@ -177,7 +177,7 @@ describe('the incidents map', () => {
         }[locale],
       ]);
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
-      expect(screen.getByText(paginaInicio)).toBeDefined();
+      screen.getByText(paginaInicio);
     },
   );
 

@@ -63,9 +63,7 @@ describe('the zone information panel', () => {
     const vista = panel.querySelector('.vista-html') as HTMLElement;
     expect(vista.style.height).toBe('500px');
     expect(vista.querySelector('iframe')!.getAttribute('srcdoc')).toContain('<p><b>Sin avisos</b></p>');
-    expect(
-      screen.getByRole('button', { name: 'Imagen con los niveles de emergencias según las zonas definidas' }),
-    ).toBeTruthy();
+    screen.getByRole('button', { name: 'Imagen con los niveles de emergencias según las zonas definidas' });
     await filaDocumento(panel);
   });
 
@@ -126,7 +124,7 @@ describe('the zone information panel', () => {
     // Enter opens it as a tap does.
     fireEvent.keyDown(mapa, { key: 'Enter' });
     await waitFor(() => expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
-    expect(await screen.findByRole('heading', { name: 'Preemergències' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Preemergències' });
   });
 
   it('pre-emergencies have no zone-id map, only an empty space under the legend', async () => {

@@ -161,6 +161,6 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
 
   it('shows the progress indicator while it loads, named in the language', async () => {
     render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
-    expect(await screen.findByRole('progressbar', { name: 'Carregant' })).toBeDefined();
+    await screen.findByRole('progressbar', { name: 'Carregant' });
   });
 });

@@ -155,12 +155,12 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(document.querySelector('.resumen-tab-area')!);
-    expect(await screen.findByRole('heading', { name: tab.route })).toBeTruthy();
+    await screen.findByRole('heading', { name: tab.route });
   });
 
   it('says so when its map cannot be built, and shows an empty update time when none is stored', async () => {
     show(tab.Tab, 'ca');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     expect((await screen.findByRole('alert')).textContent).toBe(
       "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
     );
@@ -168,7 +168,7 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     const update = document.querySelector('.resumen-tab-fecha')!;
     expect(update.textContent).toBe('');
     expect(update.getAttribute('aria-label')).toBe(tab.ca.update);
-    expect(screen.getByRole('button', { name: 'LLegenda' })).toBeTruthy();
+    screen.getByRole('button', { name: 'LLegenda' });
   });
 
   it('builds its map once, not again when the update time arrives', async () => {

@@ -220,7 +220,7 @@ describe('the two forest-fire risk tabs', () => {
     });
     fireEvent.click(mapa);
     await waitFor(() => expect(mapa.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
-    expect(await screen.findByRole('heading', { name: /Mañana/ })).toBeTruthy();
+    await screen.findByRole('heading', { name: /Mañana/ });
   });
 
   it('a redraw does not run the requests again', async () => {

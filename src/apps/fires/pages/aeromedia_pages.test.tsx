@@ -84,19 +84,19 @@ describe('the photos and videos grid', () => {
     // A photo's page shows it when it is stored as the page opens: the grid's thumbnails say it is.
     await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
     fireEvent.click(tiles()[3]!);
-    expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy();
+    pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' });
     fireEvent.click(tiles()[4]!);
     await screen.findByRole('heading', { name: 'Foto' });
     expect(pagina().queryByAltText('Foto')).toBeNull();
     navigator.current!.pop();
-    await waitFor(() => expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy());
+    await waitFor(() => pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' }));
     fireEvent.click(tiles()[0]!);
     await screen.findByRole('heading', { name: 'Foto' });
     expect((await pagina().findByAltText<HTMLImageElement>('Foto')).src).toContain(
       '/documents/aeromedia/48211/fotos/frente_norte.jpg',
     );
     navigator.current!.pop();
-    await waitFor(() => expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy());
+    await waitFor(() => pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' }));
     fireEvent.click(tiles()[2]!);
     await screen.findByRole('heading', { name: 'Video' });
     expect(document.querySelector('.ui-page:not([hidden]) video')!.getAttribute('src')).toBe(

@@ -117,9 +117,9 @@ describe('the fire list page', () => {
     expect(document.querySelector('.incendios-cabecera')!.getAttribute('style')).toContain('height: 270px');
 
     const primera = tarjeta(0);
-    expect(primera.getByText('Chelva')).toBeTruthy();
-    expect(primera.getByText('Valencia')).toBeTruthy();
-    expect(primera.getByText('09-07-2024 23:05')).toBeTruthy();
+    primera.getByText('Chelva');
+    primera.getByText('Valencia');
+    primera.getByText('09-07-2024 23:05');
     expect(botones(primera)).toEqual(['Detalle', 'Ver Mapa', 'Cómo llegar', 'Eventos']);
     const indicadores = [...primera.getByTestId('indicadores').children];
     expect(indicadores.map((i) => i.textContent!.replace(/^\D+/, ''))).toEqual(['4', '4']);
@@ -136,7 +136,7 @@ describe('the fire list page', () => {
     await waitFor(() => expect(tarjetas()).toHaveLength(1));
     const card = tarjeta(0);
     for (const texto of ['Sin municipio', 'Sin provincia', 'Sin dirección asignada']) {
-      expect(card.getByText(texto)).toBeTruthy();
+      card.getByText(texto);
     }
     expect(botones(card)).toEqual(['Detalle', 'Eventos']);
     expect(card.queryByTestId('meteo-incendio')).toBeNull();
@@ -162,8 +162,8 @@ describe('the fire list page', () => {
     servirIncendios(500);
     await abrir();
     await waitFor(() => expect(descargas()).toHaveLength(1));
-    expect(pagina().getByText('Sin datos')).toBeTruthy();
-    expect(pagina().getByText('SIN INCENDIOS')).toBeTruthy();
+    pagina().getByText('Sin datos');
+    pagina().getByText('SIN INCENDIOS');
     expect(tarjetas()).toHaveLength(0);
   });
 
@@ -180,7 +180,7 @@ describe('the fire list page', () => {
 
     fixture.clock.nowMs += 61_000;
     menu('Refrescar');
-    await waitFor(() => expect(pagina().getByText('Chelva')).toBeTruthy());
+    await waitFor(() => pagina().getByText('Chelva'));
     expect(descargas()).toHaveLength(1);
   });
 });
@@ -203,7 +203,7 @@ describe('the fire detail page', () => {
       ['Índice', ''],
       ['Notas Caso', 'Consultar'],
     ]);
-    expect(pagina().getByText('Incendio > Forestal >')).toBeTruthy();
+    pagina().getByText('Incendio > Forestal >');
     expect(filas('LOCALIZACIÓN')).toEqual([
       ['Municipio', 'Chelva'],
       ['Provincia', 'Valencia'],
@@ -268,7 +268,7 @@ describe('the fire detail page', () => {
     fixture.clock.nowMs += 61_000;
     menu('Refrescar');
     await screen.findByRole('heading', { name: 'Incendios en curso' });
-    await waitFor(() => expect(pagina().getByText('Sin municipio')).toBeTruthy());
+    await waitFor(() => pagina().getByText('Sin municipio'));
     expect(screen.queryByRole('heading', { name: 'Incendio Chelva' })).toBeNull();
   });
 });

@@ -130,9 +130,7 @@ describe('the agencies page', () => {
   it('closes itself for a fire not in the list', async () => {
     await abrir('main_page_inc_agen_res', argumentos, 'Recursos por Agencia (Chelva)');
     void navigator.current!.pushNamed('main_page_inc_agen_res', new ArgumentosPagina('otro', 9));
-    await waitFor(() =>
-      expect(pagina().queryByRole('heading', { name: 'Recursos por Agencia (Chelva)' })).toBeTruthy(),
-    );
+    await waitFor(() => pagina().getByRole('heading', { name: 'Recursos por Agencia (Chelva)' }));
     expect(pagina().queryByRole('heading', { name: 'Recursos por Agencia (Otro)' })).toBeNull();
   });
 });
@@ -152,7 +150,7 @@ describe('the drops page', () => {
     await waitFor(() => expect(elementos()).toEqual(['0', '1', '2', '3', 'Incidente']));
     const deslizador = pagina().getByRole('slider', { name: 'Horas de descargas' });
     fireEvent.change(deslizador, { target: { value: '1' } });
-    expect(pagina().getByText('1 ultimas horas')).toBeTruthy();
+    pagina().getByText('1 ultimas horas');
     fireEvent.pointerUp(deslizador);
     await waitFor(() => expect(elementos()).toEqual(['0', 'Incidente']));
     fireEvent.change(deslizador, { target: { value: '2' } });

@@ -87,7 +87,7 @@ describe('IncidentesPage', () => {
   it('lists the sample cases under the summary, with the time of the download', async () => {
     await abrir();
     await casosCargados(5);
-    expect(screen.getByText(/^Consulta: \d\d-\d\d-\d{4} \d\d:\d\d$/)).toBeTruthy();
+    screen.getByText(/^Consulta: \d\d-\d\d-\d{4} \d\d:\d\d$/);
     expect(tarjetas()).toHaveLength(5);
     // "BV-Horta Sud" carries an area prefix among four other areas: one column per area.
     expect(celdas(tabla().tHead!.rows[0])).toEqual([
@@ -152,7 +152,7 @@ describe('IncidentesPage', () => {
     expect(within(tarjeta).queryByRole('button', { name: 'Mapa' })).toBeNull();
     expect(within(tarjeta).queryByText('Localidad')).toBeNull();
     expect(within(tarjeta).queryByText('Recursos')).toBeNull();
-    expect(within(tarjeta).getByText('09-07-2024 23:05')).toBeTruthy();
+    within(tarjeta).getByText('09-07-2024 23:05');
   });
 
   it('gives an empty list the summary alone, with its headings and no row', async () => {
