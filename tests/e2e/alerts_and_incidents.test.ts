@@ -6,18 +6,16 @@ import type { Page } from 'playwright-core';
 import { repoRoot } from '../../system/paths';
 import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { openApp, screenPixels, tapReachable, back } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
 import {
   expectMapFillsPage,
   mapMarkerIds,
   mapMarkersTopDown,
-  openApp,
-  openMenuEntry,
   popupInView,
-  screenPixels,
   shownMap,
   tapMap,
-  tapReachable,
-} from './support/steps';
+} from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -84,7 +82,7 @@ describe('the alerts and incidents in the browser', () => {
     await tapMap(page, { marker: `${primera.idAlerta}` });
     await ventana.getByRole('button', { name: 'Detalle' }).click();
     await page.getByRole('article').getByRole('heading', { name: primera.tituloEs }).waitFor();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await back(page);
     await page.getByRole('button', { name: 'LISTADO ALERTAS' }).click();
     await expect.poll(() => page.getByRole('article').count()).toBe(muestra.length);
   });

@@ -20,14 +20,8 @@ import type { PrefValue } from '../../src/platform/types';
 import { alertText, findPointInZones, type ZoneIds } from '../support/push_device';
 import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import {
-  endSplash,
-  openApp,
-  publish as publishThrough,
-  readTray,
-  writePreferences,
-  type Language,
-} from './support/steps';
+import { endSplash, openApp, writePreferences, type Language } from './support/steps/app';
+import { clearTray, publish as publishThrough, readTray } from './support/steps/tray';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const run = promisify(execFile);
@@ -141,7 +135,7 @@ beforeEach(async () => {
   await device().call('device.updateSettings', { position: position() });
   for (const key of Object.keys(await preferences()))
     await device().call('prefs.write', { key, value: null });
-  await device().call('tray.clear', undefined);
+  await clearTray(device());
   await adminCall('/reset', 'POST');
   const sample = JSON.parse(await adminCall('/datasets')) as { emergencias: EmergenciasDataset };
   served = sample.emergencias;
