@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConEstado } from '../../../tests/support/app_state_app';
+import { TestAppWithState } from '../../../tests/support/test_app';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { alert_position_user, language_Selected_App } from '../preference_keys';
@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => device.close());
 
 function abrir() {
-  render(<AppConEstado appState={appState} routes={{ '/': () => <SplashPage /> }} initialRoute="/" />);
+  render(<TestAppWithState appState={appState} routes={{ '/': () => <SplashPage /> }} initialRoute="/" />);
 }
 
 const estado = () => document.querySelector('.splash-status')!.textContent;

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { File as NodeFile } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import { pickCertificate } from '../../../tests/support/steps/professional';
 import { TestApp } from '../../../tests/support/test_app';
 import { localTime } from '../../../tests/support/time_zone';
 import { provider } from '../../platform/ui/providers';
@@ -45,21 +45,6 @@ const boton = (name: string) => screen.getByRole('button', { name }) as HTMLButt
 const campo = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const escribir = (label: string, value: string) => fireEvent.change(campo(label), { target: { value } });
 
-/** Answers the picker that "LOCALIZAR CERTIFICADO" opens: a file, or a cancel for null. */
-async function elegir(fichero: { name: string; bytes: Uint8Array } | null): Promise<void> {
-  fireEvent.click(boton('LOCALIZAR CERTIFICADO'));
-  const input = document.querySelector('input[type="file"]') as HTMLInputElement;
-  expect(input.accept).toBe('.p12');
-  if (fichero === null) {
-    fireEvent(input, new Event('cancel'));
-  } else {
-    const file = new NodeFile([fichero.bytes], fichero.name);
-    Object.defineProperty(input, 'files', { value: [file] });
-    fireEvent.change(input);
-  }
-  await waitFor(() => expect(document.querySelector('input[type="file"]')).toBeNull());
-}
-
 async function muestra(indice: number) {
   const { file, password } = fixture.samples[indice];
   return { name: file.split('/').pop()!, bytes: new Uint8Array(await readFile(file)), password };
@@ -98,7 +83,7 @@ describe('the access form', () => {
     expect(campo('Contraseña').placeholder).toBe('Introduce contraseña');
     expect(campo('Etiqueta').placeholder).toBe('Introduce etiqueta');
 
-    await elegir(await marta());
+    await pickCertificate(await marta());
     screen.getByText('Fichero localizado O.K');
     expect(habilitados()).toEqual({ password: true, etiqueta: false, solicitar: false, borrar: false });
 
@@ -123,18 +108,18 @@ describe('the access form', () => {
 
   it('keeps what it held when the picker is cancelled or given a file that is not ".p12"', async () => {
     await abrirPagina();
-    await elegir(null);
-    await elegir({ name: 'certificado.pem', bytes: new Uint8Array([1]) });
+    await pickCertificate(null);
+    await pickCertificate({ name: 'certificado.pem', bytes: new Uint8Array([1]) });
     screen.getByText('Pendiente localizar');
 
-    await elegir(await marta());
-    await elegir(null);
+    await pickCertificate(await marta());
+    await pickCertificate(null);
     screen.getByText('Fichero localizado O.K');
   });
 
   it('a wrong password shows its message and sends no request', async () => {
     await abrirPagina();
-    await elegir(await marta());
+    await pickCertificate(await marta());
     escribir('Contraseña', 'mala');
     escribir('Etiqueta', 'móvil');
     fireEvent.click(boton('SOLICITAR ACCESO'));
@@ -149,7 +134,7 @@ describe('a registered user', () => {
   it('sees the card instead of the label row, and "BORRAR USUARIO" brings the form back as it was', async () => {
     await appState.setLongToken(tokenDeMarta());
     await abrirPagina();
-    await elegir(await marta());
+    await pickCertificate(await marta());
     escribir('Contraseña', 'clave');
     const tarjeta = screen.getByRole('article');
     within(tarjeta).getByText('Marta Soler Puig');
@@ -181,7 +166,7 @@ describe('a registered user', () => {
   it('"BORRAR DISPOSITIVO" with no registered device opens the dialog without rows', async () => {
     await abrirPagina();
     const certificado = await marta();
-    await elegir(certificado);
+    await pickCertificate(certificado);
     escribir('Contraseña', certificado.password);
     fireEvent.click(boton('BORRAR DISPOSITIVO'));
     const dialogo = await screen.findByRole('dialog');

@@ -5,7 +5,7 @@ import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
-import { tapMap } from '../../../tests/support/map_taps';
+import { mapMarkerIds, tapMap, tapMarker } from '../../../tests/support/steps/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { MapaFavoritosPage } from './MapaFavoritosPage';
 
@@ -48,8 +48,6 @@ async function openPage(locale: 'es' | 'ca', stored: object[] | string | null = 
   return mapView;
 }
 
-const markerIds = (mapView: HTMLElement) =>
-  [...mapView.querySelectorAll('img[data-id]')].map((marker) => marker.getAttribute('data-id'));
 const storedNames = async () => (await cargarFavoritos()).map((f) => f.nombre);
 const away = { latitude: 45, longitude: 5 };
 
@@ -66,12 +64,7 @@ async function addFavourite(mapView: HTMLElement, name: string, position = away)
 }
 
 async function openFavourite(mapView: HTMLElement, name: string) {
-  act(
-    () =>
-      void mapView
-        .querySelector(`img[data-id="${name}"]`)!
-        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
-  );
+  await tapMarker(name, () => mapView);
   return screen.findByRole('dialog');
 }
 
@@ -112,7 +105,7 @@ describe('the favourite locations page', () => {
 
     dialog = await addFavourite(mapView, 'casa');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CASA']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CASA']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CASA']));
 
     dialog = await openFavourite(mapView, 'CASA');
@@ -153,13 +146,13 @@ describe('the favourite locations page', () => {
     type(dialog, 'chalé');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ', 'PISO']));
 
     dialog = await openFavourite(mapView, 'PISO');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CHALÉ']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
   });
 
@@ -173,7 +166,7 @@ describe('the favourite locations page', () => {
     // The page shows what its read of the store gave, once the read has ended.
     const read = await waitUntil('the page to read the store', () => reads.mock.results[0]);
     await act(() => read.value);
-    expect(markerIds(mapView)).toEqual([]);
+    expect(mapMarkerIds(mapView)).toEqual([]);
     expect(logged).toHaveBeenCalledTimes(errors);
     expect(await storedNames()).toEqual([]);
   });

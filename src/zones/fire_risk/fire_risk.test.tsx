@@ -7,7 +7,8 @@ import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { platform } from '../../platform';
-import { tapMap } from '../../../tests/support/map_taps';
+import { openMenu } from '../../../tests/support/steps/menu';
+import { tapMap } from '../../../tests/support/steps/map';
 import { provider } from '../../platform/ui/providers';
 import {
   GeoJsonZonas,
@@ -322,9 +323,8 @@ describe('the two-day forest-fire risk page', () => {
     },
   );
 
-  it('carries the side menu', () => {
+  it('carries the side menu', async () => {
     openRoute('tabsIncendiosDias', 'es');
-    fireEvent.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
-    screen.getByRole('button', { name: 'Configuración' });
+    within(await openMenu()).getByRole('button', { name: 'Configuración' });
   });
 });

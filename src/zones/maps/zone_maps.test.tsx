@@ -8,7 +8,7 @@ import {
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { rutasPublicas } from '../../app/routes';
-import { tapMap } from '../../../tests/support/map_taps';
+import { tapMap } from '../../../tests/support/steps/map';
 import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';

@@ -12,7 +12,7 @@ import { Localizations } from '../localizations';
 import { CameraUpdate } from './camera';
 import { MapControlLabels } from './control_labels';
 import type { MapController } from './map_controller';
-import { tapMap } from '../../../../tests/support/map_taps';
+import { tapMap } from '../../../../tests/support/steps/map';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
 import { MapView, type MapViewProps } from './MapView';
 import { PopupLayer, PopupLayerController } from './PopupLayer';
