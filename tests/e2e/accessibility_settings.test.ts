@@ -4,7 +4,7 @@ import { expect, test } from 'vitest';
 import { describeCitizenScreens } from './support/citizen_audit';
 import { shownPage, back, dismissDialog, pageTitled, shownDialog } from './support/steps/app';
 import { openMenuEntry } from './support/steps/menu';
-import { mapMarkerIds, shownMap, tapMap } from './support/steps/map';
+import { mapMarkerIds, shownMap, tapMap, tapMarker } from './support/steps/map';
 
 describeCitizenScreens(({ language, accessibility, say }, tour) => {
   test('the settings with their dialogs, and the favourites map with its dialogs', async () => {
@@ -38,7 +38,7 @@ describeCitizenScreens(({ language, accessibility, say }, tour) => {
     await add.waitFor({ state: 'detached' });
     await expect.poll(async () => (await mapMarkerIds(page)).length).toBeGreaterThan(0);
     const [favourite] = await mapMarkerIds(page);
-    await tapMap(page, { marker: favourite! });
+    await tapMarker(page, favourite!);
     await shownDialog(page);
     await audit.screen('a favourite’s dialog');
     await dismissDialog(page);

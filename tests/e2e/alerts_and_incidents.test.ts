@@ -15,6 +15,7 @@ import {
   popupInView,
   shownMap,
   tapMap,
+  tapMarker,
 } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
@@ -152,7 +153,7 @@ describe('the alerts and incidents in the browser', () => {
     const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
     for (const { id } of [top, bottom]) {
       const alerta = muestra.find((shown) => `${shown.idAlerta}` === id)!;
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       await ventana.getByRole('heading', { name: alerta.tituloEs, exact: true }).waitFor();
       await popupInView(page);
       expect(await ventana.locator('.ventana-alerta-tipo').textContent()).toBe(alerta.tipoAlerta.descripcion);
@@ -177,7 +178,7 @@ describe('the alerts and incidents in the browser', () => {
       const incidente = muestra[Number(id)];
       const [tipo, subtipo, detalle] = incidente.descripcionEs.split('>').map((part) => part.trim());
       const fecha = `Fecha: ${format(incidente.created, 'dd-MM-yyyy – kk:mm')}`;
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       const etiqueta =
         `Ha pulsado sobre un incidente de ${tipo} clasificado como ${subtipo} - ${detalle}` +
         ` en el Municipio ${incidente.municipio}. ${fecha}`;

@@ -8,7 +8,7 @@ import {
   zoneAssetPaths,
   type FeatureCollection,
 } from '../../src/core/geometry';
-import { expectMapFillsPage, mapMarkerIds, openFavourites, tapMap } from './support/steps/map';
+import { expectMapFillsPage, mapMarkerIds, openFavourites, tapMap, tapMarker } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -91,12 +91,12 @@ describe('the favourite locations in the browser', () => {
     const sea = stored[1];
     expect([sea.zonaPremergencias, sea.zonaEmergencias, sea.zonaFornalet]).toEqual(['-1', '-1', '-1']);
 
-    await tapMap(page, { marker: 'CASA' });
+    await tapMarker(page, 'CASA');
     let dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: 'CASA' }).fill('piso');
     await dialog.getByRole('button', { name: 'Modificar' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await tapMap(page, { marker: 'A' });
+    await tapMarker(page, 'A');
     dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -26,10 +26,11 @@ import {
   mapMarkerCount,
   mapMarkerIds,
   mapMarkersTopDown,
-  openClusters,
   mapPoint,
+  openClusters,
   shownMap,
   tapMap,
+  tapMarker,
   zoomIn,
 } from './support/steps/map';
 import { openAuthorisedApp, openFireDetail } from './support/steps/professional';
@@ -137,7 +138,7 @@ async function dragMarkerToTop(id: string): Promise<void> {
 async function expectMarkerTapOpensInfoWindow(): Promise<void> {
   const id = await reachableMarker();
   await dragMarkerToTop(id);
-  await tapMap(page, { marker: id });
+  await tapMarker(page, id);
   await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
 }
 
@@ -227,7 +228,7 @@ describe('the forest fires app', () => {
         true,
         48,
       ]);
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       await map.locator('.leaflet-popup').filter({ hasText: id }).waitFor();
       await tapMap(page, 'clear');
     }
@@ -304,7 +305,7 @@ describe('the resources app', () => {
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).width));
     expect(new Set(widths)).toEqual(new Set([48]));
     await dragMarkerToTop(id);
-    await tapMap(page, { marker: id });
+    await tapMarker(page, id);
     await expectPopupOnScreen(shownPage(page).getByRole('dialog', { name: `Recurso ${id}` }));
   });
 
@@ -398,7 +399,7 @@ describe('the incidents app', () => {
         .evaluate((image: HTMLImageElement) => image.width),
     ).toBe(48);
     await dragMarkerToTop(id);
-    await tapMap(page, { marker: id });
+    await tapMarker(page, id);
     await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
   });
 });

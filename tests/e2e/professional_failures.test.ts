@@ -10,7 +10,7 @@ import type { AdminCall } from './support/public_warnings_admin';
 import { startProfessionalSession } from './support/professional_session';
 import { openApp, shownPage, snackBar, type Box, boxInside } from './support/steps/app';
 import { openMenu, openPageMenuEntry } from './support/steps/menu';
-import { mapClusterCounts, mapMarkerCount, mapMarkerIds, tapMap } from './support/steps/map';
+import { mapClusterCounts, mapMarkerCount, mapMarkerIds, tapMarker } from './support/steps/map';
 import {
   fillInAccess,
   openAuthorisedApp,
@@ -168,7 +168,7 @@ describe('a failure is not read as empty', () => {
     const popup = shownPage(page).getByRole('dialog', { name: 'Recurso BUP-CS-01' });
     await waitUntil('the resource centred and its pop-up open', async () => {
       if (await popup.isVisible()) return true;
-      await tapMap(page, { marker: 'BUP-CS-01' }).catch(() => undefined);
+      await tapMarker(page, 'BUP-CS-01').catch(() => undefined);
       return false;
     });
     await setFault('caso_encurso_recurso', { status: 500, body: 'empty' });

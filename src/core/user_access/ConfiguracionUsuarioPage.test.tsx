@@ -12,6 +12,7 @@ import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { UserActiveTokens } from '../secure_server/user_active_tokens';
 import { ConfiguracionUsuarioPage } from './ConfiguracionUsuarioPage';
 import { DialogoDispositivos } from './DialogoDispositivos';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let fixture: SecureFixture;
 let appState: AppStateProvider;
@@ -169,7 +170,7 @@ describe('a registered user', () => {
     await pickCertificate(certificado);
     escribir('Contraseña', certificado.password);
     fireEvent.click(boton('BORRAR DISPOSITIVO'));
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await shownDialog();
     expect(within(dialogo).getByRole('heading').textContent).toBe('ELIMINAR DISPOSITIVO');
     expect(within(dialogo).queryAllByRole('button')).toEqual([]);
     expect(fixture.server.admin.requests.map((request) => request.withCertificate)).toEqual([true]);

@@ -8,6 +8,7 @@ import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
 import { mapMarkerIds, tapMap, tapMarker } from '../../../tests/support/steps/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { MapaFavoritosPage } from './MapaFavoritosPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: AppDevice;
 let connection: TestConnection;
@@ -57,7 +58,7 @@ function type(dialog: HTMLElement, text: string) {
 
 async function addFavourite(mapView: HTMLElement, name: string, position = away) {
   act(() => tapMap(mapView, camaraInicialZonas, position));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await shownDialog();
   type(dialog, name);
   fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
   return dialog;
@@ -65,7 +66,7 @@ async function addFavourite(mapView: HTMLElement, name: string, position = away)
 
 async function openFavourite(mapView: HTMLElement, name: string) {
   await tapMarker(name, () => mapView);
-  return screen.findByRole('dialog');
+  return shownDialog();
 }
 
 describe('the favourite locations page', () => {
@@ -74,7 +75,7 @@ describe('the favourite locations page', () => {
     let mapView = await openPage('es', five);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ubicaciones Favoritas');
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await shownDialog();
     expect(dialog.textContent).toContain(
       'Lo sentimos mucho pero como máximo puede registrar 5 ubicaciones como favoritos',
     );
@@ -85,7 +86,7 @@ describe('the favourite locations page', () => {
     cleanup();
     mapView = await openPage('ca', five.slice(1));
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    dialog = await screen.findByRole('dialog');
+    dialog = await shownDialog();
     expect(within(dialog).getByRole('heading').textContent).toBe(' Nom ubicació');
     expect(within(dialog).getByRole('textbox').getAttribute('placeholder')).toBe(' Nom ubicació');
     expect(
@@ -98,7 +99,7 @@ describe('the favourite locations page', () => {
   it('adds "casa" as CASA with its marker and info window; "Cerrar" saves nothing', async () => {
     const mapView = await openPage('es');
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await shownDialog();
     type(dialog, 'lejos');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -26,6 +26,7 @@ import { idZona } from '../maps/zone_polygons';
 import { getMarcadoresTormentas, imagenesRayo } from './marcadores_tormentas';
 import { IncendiosDiasPage } from './IncendiosDiasPage';
 import { MapaRiesgoIncendiosPage } from './MapaRiesgoIncendiosPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: TestDevice;
 
@@ -245,7 +246,7 @@ describe('the forest-fire risk map', () => {
     )!;
     const point = puntoInteriorZona(incendios, fire, 0.02, inStorm)!;
     act(() => tapMap(mapView, camaraInicialZonas, point));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await shownDialog();
     const name = locale === 'es' ? 'NOMBRE' : 'NOMBRE_VAL';
     const storm = getPropiedadesZona(point.longitude, point.latitude, storms);
     expect(within(dialog).getByRole('heading').textContent).toBe(

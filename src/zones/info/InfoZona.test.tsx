@@ -10,7 +10,7 @@ import {
   openPublicWarningsSession,
   type PublicWarningsSession,
 } from '../../../tests/support/public_warnings_session';
-import { openApp } from '../../../tests/support/steps/app';
+import { openApp, shownDialog } from '../../../tests/support/steps/app';
 import { InfoZona, type InfoZonaProps } from './InfoZona';
 
 let entorno: PublicWarningsSession;
@@ -149,7 +149,7 @@ describe('the zone information panel', () => {
     const etiqueta = 'Al pulsar se mostrara un mapa de la comunidad ostrelana con los ids de cada zona';
     expect(within(panel).getByLabelText('Zonas Fornalet').textContent).toBe('Zonas Fornalet');
     fireEvent.click(within(panel).getByRole('img', { name: etiqueta }));
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await shownDialog();
     expect(within(dialogo).getByRole('heading').textContent).toBe('Zonas Fornalet');
     const imagen = within(dialogo).getByRole('img', { name: etiqueta });
     expect(imagen.getAttribute('data-leyenda')).toBe('zona_riesgos_incendios');

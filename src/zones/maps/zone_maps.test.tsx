@@ -13,6 +13,7 @@ import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/g
 import { camaraInicialZonas } from './zone_map_variants';
 import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { idZona } from './zone_polygons';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: TestDevice;
 
@@ -71,7 +72,7 @@ async function tapInside(mapView: HTMLElement, zonas: FeatureCollection, feature
   const point = puntoInteriorZona(zonas, feature, 0.03)!;
   expect(point).toBeDefined();
   act(() => tapMap(mapView, camaraInicialZonas, point));
-  return screen.findByRole('dialog');
+  return shownDialog();
 }
 
 const dialogLines = (dialog: HTMLElement) => [

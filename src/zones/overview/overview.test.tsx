@@ -18,6 +18,7 @@ import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './resumen_tabs';
 import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } from './variantes';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 const repository = join(import.meta.dirname, '../../..');
 
@@ -149,7 +150,7 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     await storeDatasets();
     show(tab.Tab, 'es', { [tab.route]: () => <h1>{tab.route}</h1> });
     fireEvent.click(await screen.findByRole('button', { name: 'Leyenda' }));
-    await screen.findByRole('dialog');
+    await shownDialog();
     expect(screen.queryByRole('heading', { name: tab.route })).toBeNull();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -48,6 +48,9 @@ export async function tapMap(page: Page, place: MapPlace): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/** Taps the shown map's marker of that id where a tap reaches it. */
+export const tapMarker = (page: Page, id: string): Promise<void> => tapMap(page, { marker: id });
+
 /**
  * Taps the shown map's markers in turn, from the last drawn (on top), until a tap reaches one and opens what is
  * awaited: some markers lie under others or under the map's controls, some in clusters that a tap opens first.
@@ -56,7 +59,7 @@ export async function tapMarkerOpening(page: Page, opened: Locator): Promise<voi
   await waitUntil('the map to show its markers', async () => (await mapMarkerCount(page)) > 0);
   await openClusters(page);
   for (const id of (await mapMarkerIds(page)).reverse()) {
-    const tapped = await tapMap(page, { marker: id! }).then(
+    const tapped = await tapMarker(page, id!).then(
       () => true,
       () => false,
     );
