@@ -21,7 +21,7 @@ import { alertText, findPointInZones, type ZoneIds } from '../support/push_devic
 import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
 import { endSplash, openApp, writePreferences, type Language } from './support/steps/app';
-import { clearTray, publish as publishThrough, readTray } from './support/steps/tray';
+import { clearTray, openTrayPanel, publish as publishThrough, readTray } from './support/steps/tray';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const run = promisify(execFile);
@@ -291,8 +291,7 @@ describe('push alerting with the app closed', () => {
     ]);
     // The device's tray shows the texts only.
     await sut.page.goto(sut.system.appUrl);
-    await sut.page.getByRole('button', { name: 'Notifications' }).click();
-    const entry = sut.page.locator('.device-tray li').first();
+    const entry = (await openTrayPanel(sut.page)).first();
     expect(await entry.locator('strong').textContent()).toBe('Alerta por inundaciones');
     expect(await entry.locator('span').textContent()).toBe('Aléjese de los barrancos');
     await sut.page.goto('about:blank');
