@@ -24,10 +24,12 @@ import {
   cambioZonaPreemergencias,
   cambioZonaTormentas,
 } from './cambio_zona';
+import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
+import { MessagingFirebase } from './messaging_firebase';
 import { notificacionAlertaFromJson } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
-import { pushTopicOf } from './push_topics';
+import { pushTopicOf, topicoDelMensaje } from './push_topics';
 
 /** A title in Spanish and in Valencian. */
 type Titulo = readonly [es: string, va: string];
@@ -174,4 +176,36 @@ export async function procesar(mensaje: Mensaje, json: string): Promise<void> {
     default:
       logger.d(`procesarMensaje: the topic ${mensaje.payload} is not one of ours`);
   }
+}
+
+/**
+ * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
+ * came before any notification, the message is not kept as handled, so a delivery of it again is processed.
+ * A notification waits for no write: neither the record of the message as handled nor the store of its
+ * bulletin. It resolves once the work it started (the writes and the notification) has ended too.
+ */
+export async function procesarMensaje(message: RemoteMessage): Promise<void> {
+  const messageId = message?.messageId ?? '';
+  let mensaje: Mensaje | undefined;
+  let reclamo: Reclamo | undefined;
+  try {
+    reclamo = await reclamarMensaje(messageId);
+    if (!reclamo.nuevo) {
+      logger.d(`procesarMensaje: message ${messageId} was handled before`);
+      return;
+    }
+    const json = MessagingFirebase.decodeMessage(message);
+    mensaje = new Mensaje(message, topicoDelMensaje(message));
+    await procesar(mensaje, json);
+    await mensaje.esperarGuardados();
+    await reclamo.registrado;
+  } catch (error) {
+    logger.e(`procesarMensaje: message ${messageId} ended`, error);
+    if (reclamo?.nuevo && !mensaje?.notificado) {
+      await liberarMensaje(messageId).catch((failure: unknown) =>
+        logger.e(`procesarMensaje: the claim of message ${messageId} stays`, failure),
+      );
+    }
+  }
+  await mensaje?.ended();
 }
