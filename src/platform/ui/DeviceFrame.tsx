@@ -1,15 +1,16 @@
 // The phone around the app: a thin status bar that opens the notification tray and the device's settings.
 import { TZDateMini } from '@date-fns/tz';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { deviceControls, type DeviceControls } from '../browser';
 import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
 import type { TrayNotification } from '../types';
+import type { DevicePanel } from './DevicePanel';
 import { Icon } from './Icon';
 import './DeviceFrame.css';
 
 /** The tray and the settings load with the first panel opened. */
-const DevicePanel = lazy(async () => ({ default: (await import('./DevicePanel')).DevicePanel }));
+const loadDevicePanel = async () => (await import('./DevicePanel')).DevicePanel;
 
 type Panel = 'none' | 'tray' | 'settings';
 
@@ -62,13 +63,20 @@ export function DeviceFrame({
   controls?: DeviceControls;
 }) {
   const [panel, setPanel] = useState<Panel>('none');
+  const [Shown, setShown] = useState<typeof DevicePanel>();
   const [tray, setTray] = useState<TrayNotification[]>([]);
   useEffect(() => {
     void controls.list().then(setTray);
     return controls.onTrayChanged(setTray);
   }, [controls]);
   const browserPosition = useBrowserPosition(controls);
-  const toggle = (next: Panel) => setPanel(panel === next ? 'none' : next);
+  const toggle = (next: Panel) => {
+    if (panel === next) return setPanel('none');
+    void loadDevicePanel().then((loaded) => {
+      setShown(() => loaded);
+      setPanel(next);
+    });
+  };
 
   return (
     <div className="device-frame">
@@ -96,16 +104,14 @@ export function DeviceFrame({
       </section>
       <div className="device-screen">
         {children}
-        {panel !== 'none' && (
-          <Suspense>
-            <DevicePanel
-              panel={panel}
-              controls={controls}
-              tray={tray}
-              browserPosition={browserPosition}
-              onDone={() => setPanel('none')}
-            />
-          </Suspense>
+        {panel !== 'none' && Shown && (
+          <Shown
+            panel={panel}
+            controls={controls}
+            tray={tray}
+            browserPosition={browserPosition}
+            onDone={() => setPanel('none')}
+          />
         )}
       </div>
     </div>
