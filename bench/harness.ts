@@ -6,8 +6,8 @@ export interface Comparison {
   ours: number;
   /** A peer measured in the same run, or a budget. */
   peer: number;
-  /** How the figures read: nanoseconds or bytes. */
-  unit: 'ns' | 'bytes';
+  /** How the figures read: nanoseconds, bytes or a count. */
+  unit: 'ns' | 'bytes' | 'count';
   /** What the peer is; "peer" by default. */
   peerName?: string;
   /** Our figure over the peer's: below 1 means ours is cheaper. */
@@ -73,6 +73,7 @@ export function compareCosts(options: CompareOptions): Comparison {
 
 function formatAmount(value: number, unit: Comparison['unit']): string {
   if (unit === 'bytes') return `${(value / 1000).toFixed(1)} kB`;
+  if (unit === 'count') return String(Math.round(value));
   if (value >= 1e6) return `${(value / 1e6).toFixed(2)} ms`;
   return value >= 1000 ? `${(value / 1000).toFixed(2)} µs` : `${value.toFixed(1)} ns`;
 }

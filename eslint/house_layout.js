@@ -96,7 +96,7 @@ export const wrappedLibraries = [
     library: 'fast-png',
     packages: /^fast-png$/,
     within: ['src/'],
-    wrappers: ['src/core/icons/redibujar_png.ts', 'src/zones/alerts/escalar_png.ts'],
+    wrappers: ['src/platform/png_resize.ts'],
   },
   {
     library: 'flatbush',

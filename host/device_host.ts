@@ -195,6 +195,7 @@ export class DeviceHost {
       transport.close();
     }
     await changesWritten();
+    await this.services.preferences.close();
   }
 
   private end(context: Connection): void {
@@ -254,6 +255,7 @@ export class DeviceHost {
         this.contextsChanged();
       },
 
+      'prefs.read': ({ keys }) => preferences.read(keys),
       'prefs.readAll': () => preferences.readAll(),
       'prefs.write': ({ key, value }) => preferences.write(key, value),
 

@@ -21,6 +21,9 @@ const fields = (params: unknown) => requireFields(params, 'The parameters');
 
 const none = (): void => undefined;
 
+/** More keys than the app has, by far: a read never needs more. */
+const maxPreferenceKeysPerRead = 1000;
+
 /** Parameters the host does not read pass as they came. */
 const unread =
   <M extends HostMethod>(): ParamsCheck<M> =>
@@ -50,6 +53,12 @@ export const paramsChecks: { [M in HostMethod]: ParamsCheck<M> } = {
   },
   'context.visibility': (params) => ({ visible: fields(params).visible === true }),
 
+  'prefs.read': (params) => {
+    const { keys } = fields(params);
+    if (!Array.isArray(keys) || keys.length > maxPreferenceKeysPerRead)
+      throw invalid(`The preference keys must be a list of at most ${maxPreferenceKeysPerRead}`);
+    return { keys: keys.map((key) => requireNonEmptyText(key, 'The preference key')) };
+  },
   'prefs.readAll': none,
   'prefs.write': (params) => {
     const { key, value } = fields(params);

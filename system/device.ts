@@ -7,6 +7,7 @@ import { BridgeServer } from '../host/bridge_server';
 import { DeviceHost } from '../host/device_host';
 import { PushClient } from '../host/push_client';
 import { buildAppConfig } from './app_config';
+import { buildBackgroundWorker } from './background_build';
 import { repoRoot } from './paths';
 
 export interface DeviceOptions {
@@ -53,10 +54,11 @@ export async function startDevice(options: DeviceOptions): Promise<RunningDevice
     closes.push(() => host.close());
     const background = new BackgroundWorker({
       host,
-      registryModule: resolve(
-        options.backgroundRegistry ?? join(repoRoot, 'src', 'core', 'messaging', 'background_handlers.ts'),
+      workerModule: await buildBackgroundWorker(
+        options.backgroundRegistry === undefined ? undefined : resolve(options.backgroundRegistry),
       ),
       idleMs: options.backgroundIdleMs,
+      keepReady: true,
       log,
     });
     closes.push(() => background.close());

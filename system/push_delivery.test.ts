@@ -9,9 +9,12 @@ import WebSocket from 'ws';
 import type { RemoteMessage } from '../src/platform/types';
 import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
+import { Registry } from '../servers/push/registry';
+import { pushTopics } from '../src/core/messaging/push_topics';
 import { httpCall } from '../tests/support/http_call';
 import { openScreen, type Screen } from '../tests/support/started_device';
 import { waitUntil } from '../tests/support/wait';
+import { buildBackgroundWorker } from './background_build';
 import { repoRoot } from './paths';
 import { startSystemIn, type RunningSystem } from './system';
 
@@ -163,7 +166,7 @@ describe('push messages on the device', () => {
   test('the worker is reused while it lives, ends after its idle time, and starts again', async () => {
     const worker = new BackgroundWorker({
       host: system.host,
-      registryModule: testHandlers,
+      workerModule: await buildBackgroundWorker(testHandlers),
       idleMs: 400,
       log: () => undefined,
     });
@@ -194,11 +197,52 @@ describe('push messages on the device', () => {
     }
   });
 
+  test('kept ready, the next context waits started before its first message, and again after one ends', async () => {
+    const others = new Set(system.host.contexts());
+    /** The background contexts of this test's worker. */
+    const backgroundContexts = () =>
+      system.host.contexts().filter((context) => context.kind === 'background' && !others.has(context));
+    const worker = new BackgroundWorker({
+      host: system.host,
+      workerModule: await buildBackgroundWorker(testHandlers),
+      idleMs: 400,
+      keepReady: true,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system.appUrl, false);
+    const message = (n: number): RemoteMessage => ({
+      messageId: `ready-${n}`,
+      from: '/topics/emergencias',
+      data: { message: gzipBase64({ n }) },
+      sentTime: 0,
+    });
+    try {
+      await waitUntil('a context to wait started', () => worker.nextReady);
+      const [waiting] = backgroundContexts();
+      expect(worker.alive).toBe(false);
+      await worker.run('record', message(1));
+      expect(worker.alive).toBe(true);
+      // The message ran in the context that was waiting: no other one started for it.
+      expect(backgroundContexts()).toEqual([waiting]);
+      const first = (await handledRecord(screen))!.thread;
+
+      await expect.poll(() => worker.alive, { timeout: 5000 }).toBe(false);
+      await waitUntil('the next context to wait started', () => worker.nextReady);
+      expect(backgroundContexts()).toHaveLength(1);
+      expect(backgroundContexts()[0]).not.toBe(waiting);
+      await worker.run('record', message(2));
+      expect((await handledRecord(screen))!.thread).not.toBe(first);
+    } finally {
+      await worker.close();
+      await screen.close();
+    }
+  });
+
   test('a worker whose start outlasts its idle time still runs the message it was started for', async () => {
     // Loading the handlers takes longer than this, as any start may on a busy device.
     const worker = new BackgroundWorker({
       host: system.host,
-      registryModule: testHandlers,
+      workerModule: await buildBackgroundWorker(testHandlers),
       idleMs: 1,
       log: () => undefined,
     });
@@ -244,9 +288,10 @@ describe('push messages on the device', () => {
     });
 
     test('removing its subscriptions silences nothing: the device subscribes again and the alerts come', async () => {
-      const heldTopics = async () => {
-        const state = JSON.parse(await readFile(join(dir, 'servers', 'push', 'registrations.json'), 'utf8'));
-        return Object.values(state.devices as Record<string, string[]>).flat();
+      /** The topics the push service keeps, as a restart of it would find them. */
+      const heldTopics = () => {
+        const kept = new Registry(1, join(dir, 'servers', 'push', 'registrations.log'));
+        return pushTopics.filter((topic) => kept.subscribers(topic).length > 0);
       };
       const removed = await httpCall(pushUrl(pushPaths.subscriptions + 'emergencias'), {
         method: 'DELETE',

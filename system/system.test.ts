@@ -66,15 +66,9 @@ describe('a start of the system', () => {
     await first.stop();
     const var_ = join(dir, 'var');
     expect(await readdir(join(var_, 'device'))).toEqual(
-      expect.arrayContaining([
-        'preferences.json',
-        'credentials.enc',
-        'device.json',
-        'tray.json',
-        'push.json',
-      ]),
+      expect.arrayContaining(['preferences', 'credentials.enc', 'device.json', 'tray.json', 'push.json']),
     );
-    expect(await readdir(join(var_, 'servers', 'push'))).toContain('registrations.json');
+    expect(await readdir(join(var_, 'servers', 'push'))).toContain('registrations.log');
     await chmod(var_, 0o700);
     expect(await notOwnerOnly(var_)).toEqual([]);
 

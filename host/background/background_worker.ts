@@ -1,5 +1,7 @@
 // Starts the background execution context (a worker thread attached to the device host) for messages that
-// arrive with no screen in front, reuses it while it lives and ends it after an idle time.
+// arrive with no screen in front, reuses it while it lives and ends it after an idle time. Kept ready, the next
+// context is started as soon as the one before has ended: its thread up, its prebuilt code loaded and its
+// platform set, waiting for its first message, so that the message does not wait for any of that.
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import type { RemoteMessage } from '../../src/platform/types';
 import type { DeviceHost, FrameTransport } from '../device_host';
@@ -7,23 +9,27 @@ import { describeError, type FromWorker, type ToWorker, type WorkerStartData } f
 
 export interface BackgroundWorkerOptions {
   host: DeviceHost;
-  /** Absolute path of the module exporting `backgroundHandlers`. */
-  registryModule: string;
+  /** Absolute path of the worker's prebuilt code: one module that starts the context with its handlers. */
+  workerModule: string;
   /** The worker ends after this long without a message or a bridge call. */
   idleMs?: number;
+  /** Whether the next context waits started, from now on and after each one ends. */
+  keepReady?: boolean;
   log?: (line: string) => void;
 }
 
-interface Running {
+interface Context {
   worker: Worker;
   ready: Promise<void>;
+  /** Its start has ended: it waits for messages. */
+  started: boolean;
   runs: Map<number, { resolve: () => void; reject: (error: Error) => void }>;
   /** Runs waiting for the worker to be ready: a start slower than the idle time must not end it. */
   waiting: number;
+  /** Its idle time counts: it has been given a message. */
+  inUse: boolean;
   idleTimer?: NodeJS.Timeout;
 }
-
-const bootstrap = new URL('./worker_bootstrap.mjs', import.meta.url);
 
 function portTransport(port: MessagePort, ended: Promise<void>, activity: () => void): FrameTransport {
   return {
@@ -38,7 +44,9 @@ function portTransport(port: MessagePort, ended: Promise<void>, activity: () => 
 }
 
 export class BackgroundWorker {
-  private running: Running | undefined;
+  private running: Context | undefined;
+  private standby: Context | undefined;
+  private closed = false;
   private nextRunId = 1;
   private readonly idleMs: number;
   private readonly log: (line: string) => void;
@@ -46,40 +54,56 @@ export class BackgroundWorker {
   constructor(private readonly options: BackgroundWorkerOptions) {
     this.idleMs = options.idleMs ?? 60_000;
     this.log = options.log ?? ((line) => console.error(line));
+    this.keepNextReady();
   }
 
+  /** A context is under way: it has been given a message and its idle time has not run out. */
   get alive(): boolean {
     return this.running !== undefined;
   }
 
+  /** The context kept ready for the next message has started. */
+  get nextReady(): boolean {
+    return this.standby?.started ?? false;
+  }
+
   /** Runs the handler with the message; settles when the handler did (a failure is logged and rejected). */
   async run(handlerId: string, message: RemoteMessage): Promise<void> {
-    const running = this.running ?? this.start();
-    running.waiting++;
+    const context = this.running ?? this.takeStandby();
+    context.waiting++;
     try {
-      await running.ready;
+      await context.ready;
     } finally {
-      running.waiting--;
+      context.waiting--;
     }
     const runId = this.nextRunId++;
-    const done = new Promise<void>((resolve, reject) => running.runs.set(runId, { resolve, reject }));
-    this.touch(running);
-    running.worker.postMessage({ type: 'run', runId, handlerId, message } satisfies ToWorker);
+    const done = new Promise<void>((resolve, reject) => context.runs.set(runId, { resolve, reject }));
+    this.touch(context);
+    context.worker.postMessage({ type: 'run', runId, handlerId, message } satisfies ToWorker);
     return done;
   }
 
   async close(): Promise<void> {
-    const running = this.running;
-    if (running) await running.worker.terminate();
+    this.closed = true;
+    await Promise.all([this.running, this.standby].map((context) => context?.worker.terminate()));
   }
 
-  private start(): Running {
+  private takeStandby(): Context {
+    const context = this.standby ?? this.start();
+    this.standby = undefined;
+    context.inUse = true;
+    this.running = context;
+    return context;
+  }
+
+  private keepNextReady(): void {
+    if (this.options.keepReady && !this.closed && !this.standby) this.standby = this.start();
+  }
+
+  private start(): Context {
     const bridge = new MessageChannel();
-    const workerData: WorkerStartData = {
-      registryModule: this.options.registryModule,
-      bridgePort: bridge.port2,
-    };
-    const worker = new Worker(bootstrap, { workerData, transferList: [bridge.port2] });
+    const workerData: WorkerStartData = { bridgePort: bridge.port2 };
+    const worker = new Worker(this.options.workerModule, { workerData, transferList: [bridge.port2] });
     let markReady!: () => void;
     let markFailed!: (error: Error) => void;
     const ready = new Promise<void>((resolve, reject) => {
@@ -87,50 +111,56 @@ export class BackgroundWorker {
       markFailed = reject;
     });
     ready.catch(() => undefined);
-    const running: Running = { worker, ready, runs: new Map(), waiting: 0 };
+    const context: Context = { worker, ready, started: false, runs: new Map(), waiting: 0, inUse: false };
     let markEnded!: () => void;
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
-    this.options.host.attach(portTransport(bridge.port1, ended, () => this.touch(running)));
-    bridge.port1.on('message', () => this.touch(running));
+    this.options.host.attach(portTransport(bridge.port1, ended, () => this.touch(context)));
+    bridge.port1.on('message', () => this.touch(context));
 
     worker.on('message', (message: FromWorker) => {
-      this.touch(running);
-      if (message.type === 'ready') markReady();
-      else if (message.type === 'failure') this.log(`Background context: uncaught failure: ${message.error}`);
-      else this.finish(running, message.runId, message.error);
+      this.touch(context);
+      if (message.type === 'ready') {
+        context.started = true;
+        markReady();
+      } else if (message.type === 'failure')
+        this.log(`Background context: uncaught failure: ${message.error}`);
+      else this.finish(context, message.runId, message.error);
     });
     worker.on('error', (error) => {
       this.log(`Background context failed: ${describeError(error)}`);
       markFailed(error);
     });
     worker.on('exit', () => {
-      clearTimeout(running.idleTimer);
-      if (this.running === running) this.running = undefined;
+      clearTimeout(context.idleTimer);
+      if (this.running === context) this.running = undefined;
+      if (this.standby === context) this.standby = undefined;
       const ending = new Error('The background context ended');
       markFailed(ending);
-      for (const run of running.runs.values()) run.reject(ending);
-      running.runs.clear();
+      for (const run of context.runs.values()) run.reject(ending);
+      context.runs.clear();
       bridge.port1.close();
       markEnded();
+      // A context that failed to start is not started again at once: the next message tries.
+      if (context.inUse) this.keepNextReady();
     });
-    this.running = running;
-    return running;
+    return context;
   }
 
-  private finish(running: Running, runId: number, error: string | undefined): void {
-    const run = running.runs.get(runId);
-    running.runs.delete(runId);
+  private finish(context: Context, runId: number, error: string | undefined): void {
+    const run = context.runs.get(runId);
+    context.runs.delete(runId);
     if (error === undefined) return run?.resolve();
     this.log(`Background handler failed: ${error}`);
     run?.reject(new Error(error));
   }
 
-  private touch(running: Running): void {
-    clearTimeout(running.idleTimer);
-    running.idleTimer = setTimeout(() => {
-      if (running.runs.size > 0 || running.waiting > 0) this.touch(running);
-      else void running.worker.terminate();
+  private touch(context: Context): void {
+    if (!context.inUse) return;
+    clearTimeout(context.idleTimer);
+    context.idleTimer = setTimeout(() => {
+      if (context.runs.size > 0 || context.waiting > 0) this.touch(context);
+      else void context.worker.terminate();
     }, this.idleMs);
-    running.idleTimer.unref();
+    context.idleTimer.unref();
   }
 }

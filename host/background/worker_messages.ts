@@ -2,8 +2,6 @@ import type { MessagePort } from 'node:worker_threads';
 import type { RemoteMessage } from '../../src/platform/types';
 
 export interface WorkerStartData {
-  /** Absolute path of a module exporting `backgroundHandlers`. */
-  registryModule: string;
   /** The bridge to the device host. */
   bridgePort: MessagePort;
 }

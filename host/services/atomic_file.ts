@@ -14,6 +14,12 @@ function temporaryPrefix(file: string): string {
  * flushed.
  */
 export async function writeFileAtomic(file: string, data: string | Uint8Array): Promise<void> {
+  await replaceFile(file, data);
+  await syncFolder(dirname(file));
+}
+
+/** `writeFileAtomic` but for the folder's flush: the rename is done, and lasts once the folder is flushed. */
+export async function replaceFile(file: string, data: string | Uint8Array): Promise<void> {
   const folder = dirname(file);
   const temporary = join(folder, `${temporaryPrefix(file)}${randomUUID()}${temporarySuffix}`);
   await makeOwnerFolder(folder);
@@ -30,10 +36,9 @@ export async function writeFileAtomic(file: string, data: string | Uint8Array): 
     await rm(temporary, { force: true });
     throw error;
   }
-  await syncFolder(folder);
 }
 
-async function syncFolder(folder: string): Promise<void> {
+export async function syncFolder(folder: string): Promise<void> {
   const handle = await open(folder, 'r');
   try {
     await handle.sync();

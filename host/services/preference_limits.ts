@@ -1,6 +1,7 @@
-// How large a preference value the device keeps. Every value is read at each start and shipped to each
-// context: one far larger than any the app stores (the professional lists are the largest, a few megabytes)
-// would slow them all, so it is refused at the write and the stored value stays.
+// How large a preference value the device keeps. Every value is read into memory at each start, and a
+// context that reads a key is sent its whole value: one far larger than any the app stores (the professional
+// lists are the largest, a few megabytes) would slow both, so it is refused at the write and the stored value
+// stays.
 import { PlatformError, type PrefValue } from '../../src/platform/types';
 
 /** UTF-8 bytes of a text value. */

@@ -1,5 +1,5 @@
 // One HTTPS POST of a text body to a server of this system, whose certificate the given authority signed.
-import { request } from 'node:https';
+import { request, type Agent } from 'node:https';
 
 export interface PostAnswer {
   status: number;
@@ -9,13 +9,23 @@ export interface PostAnswer {
 export function httpsPost(
   url: string | URL,
   body: string,
-  { caPem, headers = {} }: { caPem: string; headers?: Record<string, string> },
+  {
+    caPem,
+    headers = {},
+    agent,
+  }: {
+    caPem: string;
+    headers?: Record<string, string>;
+    /** Kept connections to post over; by default each post opens its own. */
+    agent?: Agent;
+  },
 ): Promise<PostAnswer> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       url,
       {
         method: 'POST',
+        agent,
         ca: caPem,
         headers: { ...headers, 'content-length': Buffer.byteLength(body) },
       },

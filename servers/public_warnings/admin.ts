@@ -27,6 +27,9 @@ const usage = {
 
 const ok = (): Answer => jsonAnswer(200, '{"ok":true}');
 
+/** A replacement list of alerts or incidents may be as long as a busy day's: thousands of them. */
+const answerBodyLimit = 16 * 1024 * 1024;
+
 const bulletinTopics = ['fornalet', 'preemergencias', 'emergencias'] as const;
 type BulletinTopic = (typeof bulletinTopics)[number];
 const isBulletinTopic = (name: string | undefined): name is BulletinTopic =>
@@ -111,12 +114,12 @@ export async function answerAdmin(
     case 'GET alerts':
       return textAnswer(200, state.alerts);
     case 'PUT alerts':
-      state.alerts = await readBody(request);
+      state.alerts = await readBody(request, answerBodyLimit);
       return ok();
     case 'GET incidents':
       return textAnswer(200, state.incidents);
     case 'PUT incidents':
-      state.incidents = await readBody(request);
+      state.incidents = await readBody(request, answerBodyLimit);
       return ok();
     case 'PUT documents': {
       const value = parseAdminJson(await readBody(request)) as { exists?: unknown };

@@ -1,13 +1,17 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { Agent } from 'node:https';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { badFrames, HostilePeer } from '../../tests/support/hostile_peer';
 import { httpCall } from '../../tests/support/http_call';
+import { connectionLimits } from '../common/connection_limits';
 import { ensureDevCertificates, type DevCertificates } from '../dev_certs';
 import { maxPushFrameBytes, pushPaths, type RemoteMessage } from '../../src/platform/push_protocol';
 import { startPushServer, type PushServer, type PushServerOptions } from './push_server';
+import { importOlderRegistrations } from './registration_log';
 
 const serverKey = 'test-server-key';
 const senderId = 'test-sender';
@@ -17,7 +21,7 @@ describe('the push service', () => {
   let certs: DevCertificates;
   let server: PushServer;
   const logged: string[] = [];
-  const stateFile = () => join(dir, 'state', 'registrations.json');
+  const stateFile = () => join(dir, 'state', 'registrations.log');
 
   const start = (options: Partial<PushServerOptions> = {}) =>
     startPushServer({
@@ -36,6 +40,9 @@ describe('the push service', () => {
     server = await start(options);
   }
 
+  /** Connections kept between the calls of a test with many devices. */
+  let agent: Agent | undefined;
+
   async function call(
     method: string,
     path: string,
@@ -48,6 +55,7 @@ describe('the push service', () => {
       headers,
       body: options.body,
       ca: certs.caCertPem,
+      agent,
     });
     return { status, json: text ? JSON.parse(text) : undefined };
   }
@@ -239,6 +247,86 @@ describe('the push service', () => {
     expect(await readFile(stateFile(), 'utf8')).not.toContain(token);
   });
 
+  test('keeps each registration and subscription as one more line, never the whole set again', async () => {
+    const before = (await readFile(stateFile(), 'utf8')).split('\n').length;
+    const token = await register();
+    await subscribe(token, 'alertas');
+    await subscribe(token, 'fornalet');
+    await subscribe(token, 'fornalet');
+    const lines = (await readFile(stateFile(), 'utf8')).split('\n');
+    expect(lines.length - before).toBe(3);
+    expect(lines.slice(-4, -1).map((line) => Object.keys(JSON.parse(line)))).toEqual([
+      ['add'],
+      ['device', 'subscribe'],
+      ['device', 'subscribe'],
+    ]);
+  });
+
+  test('takes over the registrations of the whole-file form of earlier versions', async () => {
+    const token = 'token-of-an-older-start';
+    const hash = createHash('sha256').update(token).digest('hex');
+    const older = join(dir, 'older', 'registrations.json');
+    await mkdir(dirname(older), { recursive: true });
+    await writeFile(older, JSON.stringify({ devices: { [hash]: ['emergencias'] } }));
+    const log = join(dir, 'older', 'registrations.log');
+    importOlderRegistrations(older, log);
+    await expect(readFile(older)).rejects.toMatchObject({ code: 'ENOENT' });
+    await restart({ stateFile: log });
+    try {
+      await send({ message: { topic: 'emergencias', data: { message: 'kept' } } });
+      expect((await receive(token, true)).map((message) => message.data.message)).toEqual(['kept']);
+    } finally {
+      await restart();
+    }
+  });
+
+  test('answers every send while a device takes nothing, and gives that device all of them in order later', async () => {
+    const [stalled, other] = [await register(), await register()];
+    await subscribe(stalled, 'incendios');
+    await subscribe(other, 'incendios');
+    const stalledDevice = await connect(stalled);
+    await settled(stalledDevice);
+    stalledDevice.socket.pause();
+    const otherDevice = await connect(other);
+    // Far more than the connections' buffers hold: the stalled device's wait in the service.
+    const big = 'x'.repeat(200_000);
+    for (let n = 0; n < 60; n++) {
+      expect((await send({ message: { topic: 'incendios', data: { n: String(n), big } } })).status).toBe(200);
+    }
+    const order = Array.from({ length: 60 }, (_, n) => String(n));
+    await expect.poll(() => otherDevice.messages.map((message) => message.data.n)).toEqual(order);
+    expect(stalledDevice.messages).toHaveLength(0);
+    stalledDevice.socket.resume();
+    await expect
+      .poll(() => stalledDevice.messages.map((message) => message.data.n), { timeout: 20_000 })
+      .toEqual(order);
+    await close(stalledDevice);
+    await close(otherDevice);
+  });
+
+  test('fans sends out to every one of hundreds of devices of the topic, in the order they were sent', async () => {
+    await restart({ limits: { ...connectionLimits, maxConnections: 700 } });
+    agent = new Agent({ keepAlive: true, maxSockets: 16, ca: certs.caCertPem });
+    const devices: Connection[] = [];
+    try {
+      const tokens = await Promise.all(Array.from({ length: 520 }, () => register()));
+      await Promise.all(tokens.map((token) => subscribe(token, 'preemergencias_desarrollo')));
+      devices.push(...(await Promise.all(tokens.map((token) => connect(token)))));
+      await Promise.all(devices.map(settled));
+      for (const n of ['1', '2', '3']) {
+        await send({ message: { topic: 'preemergencias_desarrollo', data: { n } } });
+      }
+      for (const device of devices) {
+        await expect.poll(() => device.messages.map((message) => message.data.n)).toEqual(['1', '2', '3']);
+      }
+    } finally {
+      agent.destroy();
+      agent = undefined;
+      await Promise.all(devices.map(close));
+      await restart();
+    }
+  });
+
   test("a second delivery connection with the device's token is refused and takes none of its messages", async () => {
     const token = await register();
     await subscribe(token, 'alertas');
@@ -292,6 +380,21 @@ describe('the push service', () => {
       expect(statuses).toEqual([204, 401, 204, 204]);
       await close(device);
     } finally {
+      await restart();
+    }
+  });
+
+  test('refuses a registration past the limit when every kept one holds a connection, and keeps them all', async () => {
+    await restart({ stateFile: undefined, registrationLimit: 2 });
+    const devices: Connection[] = [];
+    try {
+      const tokens = [await register(), await register()];
+      devices.push(...(await Promise.all(tokens.map((token) => connect(token)))));
+      const refused = await call('POST', pushPaths.registrations, { body: JSON.stringify({ senderId }) });
+      expect(refused.status).toBe(503);
+      for (const token of tokens) expect((await subscribe(token, 'alertas')).status).toBe(204);
+    } finally {
+      await Promise.all(devices.map(close));
       await restart();
     }
   });

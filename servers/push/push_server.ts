@@ -1,12 +1,11 @@
-// The push service: fans topic messages out to registered devices over their kept connections. Messages a
-// device has not acknowledged wait for its next connection (up to a limit per device). A device holds one
-// connection: a second one with its token is refused, so that nobody else silently takes its messages.
-import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// The push service: fans topic messages out to registered devices over their kept connections. A send is
+// answered with the message's name at once, and fanned out to the topic's devices after. Messages a device has
+// not acknowledged wait for its next connection (up to a limit per device). A device holds one connection: a
+// second one with its token is refused, so that nobody else silently takes its messages.
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { dirname } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
@@ -17,10 +16,11 @@ import {
   pushPaths,
   topicSender,
   type AckFrame,
-  type DeliveryFrame,
   type TopicsFrame,
   type RemoteMessage,
 } from '../../src/platform/push_protocol';
+import { DeviceLink, FanOut, outgoing, type Outgoing } from './delivery';
+import { Registry, type Device } from './registry';
 
 export interface PushServerOptions {
   certs: { serverCertPem: string; serverKeyPem: string };
@@ -46,20 +46,8 @@ export interface PushServer {
   close(): Promise<void>;
 }
 
-interface Device {
-  topics: Set<string>;
-  socket?: WebSocket;
-  /** The held connection answered the last ping. */
-  answered?: boolean;
-  pending: Map<string, RemoteMessage>;
-}
-
-const isOpen = (socket: WebSocket | undefined): socket is WebSocket =>
-  socket !== undefined && socket.readyState === socket.OPEN;
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
+/** Registrations kept unless said otherwise: room for a region's devices on one machine. */
+export const defaultRegistrationLimit = 50_000;
 
 function sameSecret(given: string, expected: string): boolean {
   const a = createHash('sha256').update(given).digest();
@@ -107,80 +95,31 @@ function parseSend(body: unknown): { topic: string; data: Record<string, string>
 }
 
 class PushService {
-  /** By token hash, the one used longest ago first. */
-  private readonly devices = new Map<string, Device>();
+  readonly registry: Registry;
   private readonly pendingLimit: number;
-  private readonly registrationLimit: number;
+  private readonly fanOut = new FanOut((device, message) => this.deliver(device, message));
 
   constructor(private readonly options: PushServerOptions) {
     this.pendingLimit = options.pendingLimit ?? 100;
-    this.registrationLimit = options.registrationLimit ?? 10_000;
-    this.loadState();
+    this.registry = new Registry(options.registrationLimit ?? defaultRegistrationLimit, options.stateFile);
   }
 
-  private loadState(): void {
-    if (!this.options.stateFile) return;
-    let text: string;
-    try {
-      text = readFileSync(this.options.stateFile, 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw error;
-    }
-    const state = JSON.parse(text) as { devices: Record<string, string[]> };
-    for (const [hash, topics] of Object.entries(state.devices)) {
-      this.devices.set(hash, { topics: new Set(topics), pending: new Map() });
-    }
-  }
-
-  private saveState(): void {
-    const file = this.options.stateFile;
-    if (!file) return;
-    const devices = Object.fromEntries([...this.devices].map(([hash, device]) => [hash, [...device.topics]]));
-    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-    writeFileSync(`${file}.tmp`, JSON.stringify({ devices }), { mode: 0o600 });
-    renameSync(`${file}.tmp`, file);
-  }
-
-  register(body: unknown): { token: string } {
+  async register(body: unknown): Promise<{ token: string }> {
     if (!isRecord(body) || body.senderId !== this.options.senderId) {
       throw new HttpError(403, 'Unknown sender id');
     }
-    const token = randomBytes(32).toString('base64url');
-    this.devices.set(tokenHash(token), { topics: new Set(), pending: new Map() });
-    this.forgetUnusedBeyondLimit();
-    this.saveState();
-    return { token };
+    return { token: await this.registry.register() };
   }
 
-  private forgetUnusedBeyondLimit(): void {
-    for (const [hash, device] of this.devices) {
-      if (this.devices.size <= this.registrationLimit) return;
-      if (!isOpen(device.socket)) this.devices.delete(hash);
-    }
-  }
-
-  /** The device of a token, now the one used last. */
-  device(token: string | undefined): Device {
-    const hash = token === undefined ? undefined : tokenHash(token);
-    const device = hash === undefined ? undefined : this.devices.get(hash);
-    if (!hash || !device) throw new HttpError(401, 'Unknown registration token');
-    this.devices.delete(hash);
-    this.devices.set(hash, device);
-    return device;
-  }
-
-  setSubscription(device: Device, topic: string, subscribed: boolean): void {
+  async setSubscription(device: Device, topic: string, subscribed: boolean): Promise<void> {
     if (!isValidTopic(topic)) throw new HttpError(400, 'Invalid topic name');
-    if (subscribed) device.topics.add(topic);
-    else device.topics.delete(topic);
-    this.saveState();
+    await this.registry.setSubscription(device, topic, subscribed);
     this.sendTopics(device);
   }
 
   private sendTopics(device: Device): void {
-    if (isOpen(device.socket))
-      device.socket.send(JSON.stringify({ topics: [...device.topics] } satisfies TopicsFrame));
+    if (device.link?.open)
+      device.link.socket.send(JSON.stringify({ topics: [...device.topics] } satisfies TopicsFrame));
   }
 
   checkSender(request: IncomingMessage): void {
@@ -190,7 +129,8 @@ class PushService {
     }
   }
 
-  send(body: unknown): { name: string } {
+  /** Names the message; its fan-out to the topic's devices starts after the answer. */
+  send(body: unknown): { name: string; fanOut: () => void } {
     const { topic, data } = parseSend(body);
     const message: RemoteMessage = {
       messageId: randomUUID(),
@@ -198,23 +138,23 @@ class PushService {
       data,
       sentTime: Date.now(),
     };
-    for (const device of this.devices.values()) {
-      if (device.topics.has(topic)) this.deliver(device, message);
-    }
-    return { name: `projects/${this.options.senderId}/messages/${message.messageId}` };
+    return {
+      name: `projects/${this.options.senderId}/messages/${message.messageId}`,
+      fanOut: () => this.fanOut.start(outgoing(message), this.registry.subscribers(topic)),
+    };
   }
 
-  private deliver(device: Device, message: RemoteMessage): void {
-    device.pending.set(message.messageId, message);
+  private deliver(device: Device, message: Outgoing): void {
+    device.pending.set(message.id, message);
     if (device.pending.size > this.pendingLimit) {
       device.pending.delete(device.pending.keys().next().value as string);
     }
-    device.socket?.send(JSON.stringify({ message } satisfies DeliveryFrame));
+    device.link?.send(message.id);
   }
 
   /** Whether the device's connection is open; one that is closing no longer holds it. */
   holdsConnection(device: Device): boolean {
-    return isOpen(device.socket);
+    return device.link?.open ?? false;
   }
 
   connect(device: Device, socket: WebSocket): void {
@@ -222,9 +162,9 @@ class PushService {
       socket.close(4009, 'Another connection holds this device');
       return;
     }
-    device.socket = socket;
-    device.answered = true;
-    socket.on('pong', () => (device.answered = true));
+    const link = new DeviceLink(socket, device);
+    device.link = link;
+    socket.on('pong', () => (link.answered = true));
     socket.on('message', (raw) => {
       try {
         const frame = JSON.parse(String(raw)) as Partial<AckFrame>;
@@ -234,28 +174,28 @@ class PushService {
       }
     });
     socket.on('close', () => {
-      if (device.socket === socket) device.socket = undefined;
+      if (device.link === link) device.link = undefined;
     });
     this.sendTopics(device);
-    for (const message of device.pending.values())
-      socket.send(JSON.stringify({ message } satisfies DeliveryFrame));
+    for (const id of device.pending.keys()) link.send(id);
   }
 
   /** Drops the held connections that did not answer the last ping, and pings the others. */
   checkConnections(): void {
-    for (const device of this.devices.values()) {
-      if (!device.socket) continue;
-      if (!device.answered) {
-        device.socket.terminate();
+    for (const { link } of this.registry.linked()) {
+      if (!link) continue;
+      if (!link.answered) {
+        link.socket.terminate();
         continue;
       }
-      device.answered = false;
-      device.socket.ping();
+      link.answered = false;
+      link.socket.ping();
     }
   }
 
-  closeConnections(): void {
-    for (const device of this.devices.values()) device.socket?.terminate();
+  async close(): Promise<void> {
+    for (const { link } of this.registry.linked()) link?.socket.terminate();
+    await this.registry.close();
   }
 }
 
@@ -266,24 +206,26 @@ async function route(
 ): Promise<void> {
   const path = new URL(request.url ?? '/', 'https://push').pathname;
   if (request.method === 'POST' && path === pushPaths.registrations) {
-    return sendJson(response, 200, service.register(await readJson(request)));
+    return sendJson(response, 200, await service.register(await readJson(request)));
   }
   if (request.method === 'POST' && path === pushPaths.send) {
     service.checkSender(request);
-    return sendJson(response, 200, service.send(await readJson(request)));
+    const { name, fanOut } = service.send(await readJson(request));
+    sendJson(response, 200, { name });
+    return fanOut();
   }
   if (
     path.startsWith(pushPaths.subscriptions) &&
     (request.method === 'POST' || request.method === 'DELETE')
   ) {
-    const device = service.device(bearerToken(request));
+    const device = service.registry.device(bearerToken(request));
     let topic: string;
     try {
       topic = decodeURIComponent(path.slice(pushPaths.subscriptions.length));
     } catch {
       throw new HttpError(400, 'The topic is not a valid percent-encoding');
     }
-    service.setSubscription(device, topic, request.method === 'POST');
+    await service.setSubscription(device, topic, request.method === 'POST');
     return sendJson(response, 204);
   }
   throw new HttpError(404, 'Not found');
@@ -320,7 +262,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     }
     let device: Device;
     try {
-      device = service.device(bearerToken(request));
+      device = service.registry.device(bearerToken(request));
     } catch {
       return refuseUpgrade(socket, 401, 'Unauthorized');
     }
@@ -341,7 +283,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     url: `https://127.0.0.1:${port}`,
     close: async () => {
       clearInterval(heartbeat);
-      service.closeConnections();
+      await service.close();
       sockets.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

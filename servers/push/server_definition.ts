@@ -2,8 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerDefinition } from '../index';
-import { startPushServer } from './push_server';
+import { connectionLimits } from '../common/connection_limits';
+import { positiveWholeNumber } from '../common/settings';
+import { defaultRegistrationLimit, startPushServer } from './push_server';
+import { importOlderRegistrations } from './registration_log';
 import { pushSample } from './sample_config';
+
+/** Connections held at once unless said otherwise: 10,000 devices and room for the senders. */
+export const defaultPushConnectionLimit = 12_000;
 
 /** PUSH_SERVER_KEY, or a key made once and kept in the service's state folder. */
 function serverKey(stateDir: string): string {
@@ -22,12 +28,19 @@ export const pushServerDefinition: ServerDefinition = {
   async start({ certs, port, stateDir }) {
     const senderId = process.env.PUSH_SENDER_ID ?? pushSample.senderId;
     const key = serverKey(stateDir);
+    const stateFile = join(stateDir, 'registrations.log');
+    importOlderRegistrations(join(stateDir, 'registrations.json'), stateFile);
     const server = await startPushServer({
       certs,
       port,
       serverKey: key,
       senderId,
-      stateFile: join(stateDir, 'registrations.json'),
+      stateFile,
+      registrationLimit: positiveWholeNumber('PUSH_MAX_REGISTRATIONS', defaultRegistrationLimit),
+      limits: {
+        ...connectionLimits,
+        maxConnections: positiveWholeNumber('PUSH_MAX_CONNECTIONS', defaultPushConnectionLimit),
+      },
     });
     return {
       url: server.url,

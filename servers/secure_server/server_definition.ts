@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerDefinition } from '../index';
+import { positiveWholeNumber } from '../common/settings';
 import { startSecureServer } from './server';
 import { firesServices } from './services/fires/index';
 import { commonServices } from './services/common/index';
@@ -18,13 +19,6 @@ function tokenSecret(stateDir: string): string {
   return secret;
 }
 
-function maxDevicesPerUser(): number {
-  const text = process.env.SECURE_SERVER_MAX_DEVICES ?? '3';
-  if (!/^[1-9]\d*$/.test(text))
-    throw new Error(`SECURE_SERVER_MAX_DEVICES must be a positive whole number, not "${text}"`);
-  return Number(text);
-}
-
 export const secureServerDefinition: ServerDefinition = {
   name: 'secure-rest',
   defaultPort: 8442,
@@ -34,7 +28,7 @@ export const secureServerDefinition: ServerDefinition = {
       port,
       secret: tokenSecret(stateDir),
       devicesFile: join(stateDir, 'devices.json'),
-      maxDevicesPerUser: maxDevicesPerUser(),
+      maxDevicesPerUser: positiveWholeNumber('SECURE_SERVER_MAX_DEVICES', 3),
       services: { ...firesServices(), ...commonServices(), ...casesServices() },
     });
     return {

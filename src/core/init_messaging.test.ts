@@ -1,6 +1,5 @@
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openAppDevice, type TestDevice } from '../../tests/support/device';
 import { waitUntil } from '../../tests/support/wait';
@@ -8,6 +7,7 @@ import { BackgroundWorker } from '../../host/background/background_worker';
 import { PushClient } from '../../host/push_client';
 import { ensureDevCertificates } from '../../servers/dev_certs';
 import { startPushServer, type PushServer } from '../../servers/push/push_server';
+import { buildBackgroundWorker } from '../../system/background_build';
 import { realClock } from '../platform/remote';
 import type { TimeSource } from '../platform/types';
 import { initMessaging, tokenTimeLimitMs } from './init_messaging';
@@ -58,7 +58,7 @@ async function deviceWithPush(pushServiceUrl: string, clock: TimeSource = realCl
   closers.push(() => device.close());
   const background = new BackgroundWorker({
     host: device.host,
-    registryModule: resolve(import.meta.dirname, 'messaging', 'background_handlers.ts'),
+    workerModule: await buildBackgroundWorker(),
   });
   const push = await PushClient.install({
     host: device.host,

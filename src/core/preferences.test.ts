@@ -77,7 +77,7 @@ describe('preference operations', () => {
     expect(await getPrefIntOrNull('key_Preferences_incendios_fecha_act')).toBe(7);
   });
 
-  it("see the background context's write at the next reloading read, not in the cached copy", async () => {
+  it("see the background context's write at the next reloading read of its key alone, not in the cached copy", async () => {
     expect(await getPrefString(notification_path)).toBe('');
     expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBeUndefined();
     const background = new PreferencesStore((await device.connect('background')).platform.preferences);
@@ -86,7 +86,7 @@ describe('preference operations', () => {
 
     expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBeUndefined();
     expect(await getPrefString(notification_path)).toBe('FORNALET');
-    expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBe('[]');
+    expect(await getPrefStringOrNull(key_Preferences_incendios_json)).toBeUndefined();
   });
 
   it('keep the value of another key that the other context wrote in between', async () => {

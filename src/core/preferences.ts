@@ -1,6 +1,7 @@
 // Typed operations over this context's preferences store. The reloading ones serve every key that the push
-// handler shares with the screens; the others serve keys used from the screens alone. Each takes only the keys
-// that ./preference_keys gives its kind, and an absent key reads as the default given there.
+// handler shares with the screens, and reload that key alone: no other key's value, however long, travels
+// with it. The others serve keys used from the screens alone. Each takes only the keys that ./preference_keys
+// gives its kind, and an absent key reads as the default given there.
 import { preferencesStore } from '../platform/index';
 import type { PrefValue } from '../platform/index';
 import { logger } from './logger';
@@ -12,34 +13,36 @@ import {
   type ReloadedKey,
 } from './preference_keys';
 
-async function reloadedStore() {
+async function reloadedStore(key: PrefKey) {
   const store = preferencesStore();
-  await store.reload();
+  await store.reload([key]);
   return store;
 }
 
 export async function getPrefString(key: ReloadedKey<'string'>): Promise<string> {
-  return (await (await reloadedStore()).getString(key)) ?? defaultOf(key);
+  return (await (await reloadedStore(key)).getString(key)) ?? defaultOf(key);
 }
 
 export async function getPrefBool(key: ReloadedKey<'bool'>): Promise<boolean> {
-  return (await (await reloadedStore()).getBool(key)) ?? defaultOf(key);
+  return (await (await reloadedStore(key)).getBool(key)) ?? defaultOf(key);
 }
 
 export async function getPrefInt(key: ReloadedKey<'int'>): Promise<number> {
-  return (await (await reloadedStore()).getInt(key)) ?? defaultOf(key);
+  return (await (await reloadedStore(key)).getInt(key)) ?? defaultOf(key);
 }
 
-export async function setPrefString(key: ReloadedKey<'string'>, value: string): Promise<void> {
-  await (await reloadedStore()).set(key, value);
+// The write goes out with its reload, at once: a call made after it, in this context, finds it applied.
+
+export function setPrefString(key: ReloadedKey<'string'>, value: string): Promise<void> {
+  return preferencesStore().set(key, value, { reloadFirst: true });
 }
 
-export async function setPrefBool(key: ReloadedKey<'bool'>, value: boolean): Promise<void> {
-  await (await reloadedStore()).set(key, value);
+export function setPrefBool(key: ReloadedKey<'bool'>, value: boolean): Promise<void> {
+  return preferencesStore().set(key, value, { reloadFirst: true });
 }
 
-export async function setPrefInt(key: ReloadedKey<'int'>, value: number): Promise<void> {
-  await (await reloadedStore()).set(key, value);
+export function setPrefInt(key: ReloadedKey<'int'>, value: number): Promise<void> {
+  return preferencesStore().set(key, value, { reloadFirst: true });
 }
 
 export async function getPrefStringOrNull(key: CachedKey<'string'>): Promise<string | undefined> {

@@ -38,6 +38,7 @@ export interface HostMethods {
   'context.hello': [{ kind: 'ui' | 'background'; visible: boolean }, { contextId: string; timeZone: string }];
   'context.visibility': [{ visible: boolean }, void];
 
+  'prefs.read': [{ keys: string[] }, Record<string, PrefValue>];
   'prefs.readAll': [void, Record<string, PrefValue>];
   'prefs.write': [{ key: string; value: PrefValue | null }, void];
 
@@ -160,6 +161,8 @@ function isByteArray(value: unknown): value is Uint8Array {
 }
 
 export function decodeFrame(text: string): BridgeFrame {
+  // Most frames carry no bytes: those are read without the reviver, which costs a call for every value.
+  if (!text.includes('"$bytes"')) return JSON.parse(text) as BridgeFrame;
   return JSON.parse(text, (_key, value: unknown) => {
     if (value && typeof value === 'object' && '$bytes' in value) {
       return base64ToBytes(String((value as { $bytes: unknown }).$bytes));

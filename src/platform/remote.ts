@@ -177,6 +177,7 @@ export async function createRemotePlatform(
     assets: options.assets ?? hostAssets(client),
     packageInfo: () => client.call('package.info', undefined),
     preferences: {
+      read: (keys) => client.call('prefs.read', { keys: [...keys] }),
       readAll: () => client.call('prefs.readAll', undefined),
       write: (key, value) => client.call('prefs.write', { key, value }),
     },

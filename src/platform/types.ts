@@ -3,8 +3,10 @@
 
 export type PrefValue = string | boolean | number;
 
-/** The host's store as seen from one context: the whole content, and one key's write (null removes). */
+/** The host's store as seen from one context: some keys' values, the whole content, and one key's write (null removes). */
 export interface PreferencesBackend {
+  /** The values of the keys asked for; an absent key is left out. */
+  read(keys: readonly string[]): Promise<Record<string, PrefValue>>;
   readAll(): Promise<Record<string, PrefValue>>;
   write(key: string, value: PrefValue | null): Promise<void>;
 }

@@ -13,19 +13,16 @@ import {
   openApp,
   openMenuEntry,
   popupInView,
+  screenPixels,
   shownMap,
   tapMap,
+  tapReachable,
 } from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
 let page: Page;
 let admin: AdminCall;
-
-const ids = async (selector: string) =>
-  (await shownMap(page))
-    .locator(selector)
-    .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id')));
 
 beforeAll(async () => {
   sut = await startSystemUnderTest({ open: false });
@@ -58,8 +55,14 @@ describe('the alerts and incidents in the browser', () => {
     await openMenuEntry(page, 'Alertas');
     const esperados = muestra.map(({ idAlerta }) => `${idAlerta}`);
     await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toEqual(esperados);
-    expect(await ids('path[data-id]')).toEqual(esperados);
     await expectMapFillsPage(page);
+    // Each area is drawn in translucent red where its marker stands, just under the marker's foot.
+    const pies = (await mapMarkersTopDown(page)).map(({ box }) => ({
+      x: box.x + box.width / 2,
+      y: box.y + box.height + 4,
+    }));
+    const rojos = await screenPixels(page, pies, { hidden: '.leaflet-marker-pane, .map-base-label' });
+    for (const [[r, g, b]] of rojos) expect(r - Math.max(g, b)).toBeGreaterThan(40);
     const mapa = await shownMap(page);
     for (const id of esperados) {
       const icono = mapa.locator(`img[data-id="${id}"]`);
@@ -202,6 +205,71 @@ describe('the alerts and incidents in the browser', () => {
       expect(shownTexts).not.toContain(lines.join('|'));
       shownTexts.push(lines.join('|'));
     }
+  });
+
+  test('by keyboard alone, Tab reaches each alert marker by its title, and Enter or Space opens its pop-up', async () => {
+    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Alertas');
+    await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
+    const titulos = muestra.map(({ tituloEs }) => tituloEs);
+    const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
+    /** Tabs on until the focus is on a marker of one of the titles; its title. */
+    const siguienteAlerta = async (): Promise<string> => {
+      for (let pasos = 0; pasos < 40; pasos++) {
+        await page.keyboard.press('Tab');
+        const enfocado = await page.evaluate(() => {
+          const shown = document.activeElement;
+          return shown?.getAttribute('role') === 'button' ? shown.getAttribute('aria-label') : null;
+        });
+        if (enfocado !== null && titulos.includes(enfocado)) return enfocado;
+      }
+      throw new Error('Tab reaches no alert marker');
+    };
+    const alcanzadas: string[] = [];
+    for (const tecla of ['Enter', ' ', 'Enter']) {
+      const titulo = await siguienteAlerta();
+      alcanzadas.push(titulo);
+      await page.keyboard.press(tecla);
+      await ventana.getByRole('heading', { name: titulo, exact: true }).waitFor();
+    }
+    // In the order of the list, each once.
+    expect(alcanzadas).toEqual(titulos);
+  });
+
+  test('alerts at one place gather into a cluster with their count, which a tap or a key spreads apart', async () => {
+    const muestra = JSON.parse(await admin('/alerts')) as (AlertaMuestra & { coordinate_WGS84: unknown })[];
+    const [primera, ...resto] = muestra;
+    const juntas = [
+      primera,
+      ...resto.map((alerta) => ({ ...alerta, coordinate_WGS84: primera.coordinate_WGS84 })),
+    ];
+    await admin('/alerts', 'PUT', JSON.stringify(juntas));
+    await openApp(sut, { accessibility: false });
+    await openMenuEntry(page, 'Alertas');
+    const mapa = await shownMap(page);
+    const grupo = mapa.getByRole('button', { name: `Grupo de ${juntas.length} alertas` });
+    await grupo.waitFor({ timeout: 15_000 });
+    expect(await grupo.textContent()).toBe(`${juntas.length}`);
+    expect(await mapMarkerIds(page)).toEqual([]);
+    await tapReachable(page, grupo);
+    await expect.poll(() => grupo.getAttribute('aria-expanded')).toBe('true');
+    const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
+    for (const alerta of juntas) {
+      await tapMap(page, { marker: `${alerta.idAlerta}` });
+      await ventana.getByRole('heading', { name: alerta.tituloEs, exact: true }).waitFor();
+    }
+    // From the keyboard, the cluster spreads and hands the focus to its first alert.
+    await tapMap(page, 'clear');
+    await expect.poll(() => grupo.getAttribute('aria-expanded')).toBe('false');
+    await grupo.focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(primera.tituloEs);
+    await page.keyboard.press(' ');
+    await ventana.getByRole('heading', { name: primera.tituloEs, exact: true }).waitFor();
+    await admin('/reset', 'POST');
   });
 
   const fallos = [

@@ -4,7 +4,7 @@ import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
 import { waitUntil } from '../support/wait';
 import {
   mapGroundColours,
-  mapMarkerIds,
+  mapMarkerCount,
   openApp,
   openAuthorisedApp,
   openMenuEntry,
@@ -37,7 +37,7 @@ const maps = [
     open: async () => {
       await openApp(sut);
       await openAuthorisedApp(sut.page, 4);
-      await waitUntil('the markers', async () => (await mapMarkerIds(sut.page)).length > 0);
+      await waitUntil('the markers', async () => (await mapMarkerCount(sut.page)) > 0);
     },
   },
 ];

@@ -4,14 +4,24 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { repoRoot } from '../../system/paths';
 import { fornaletFromJson, type FornaletJson, type ZonaEstadoFornalet } from '../../src/core/datasets';
 import {
+  centroLimites,
   distanciaHaversine,
   getPoligonoZona,
+  getPropiedadesZona,
   limitesPoligono,
   readFeatureCollection,
   zoneAssetPaths,
   type FeatureCollection,
 } from '../../src/core/geometry';
-import { mapMarkerIds, mapPoint, openApp, openMenuEntry, shownMap, shownPage } from './support/steps';
+import {
+  mapMarkerIds,
+  mapPoint,
+  openApp,
+  openMenuEntry,
+  screenPixels,
+  shownMap,
+  shownPage,
+} from './support/steps';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -41,8 +51,11 @@ const fillOf = async (id: string) =>
 
 const level = (zona: ZonaEstadoFornalet, today: boolean) => (today ? zona.nAct : zona.nPre);
 
-/** The storm parts the Part marks: a risk (13 or 14) on the day, and bounds whose diagonal exceeds 10 km. */
-function markedStormParts(today: boolean): string[] {
+/**
+ * The storm parts that get a lightning marker, with the marker's place: a risk (13 or 14) on the day, and
+ * bounds whose diagonal exceeds 10 km.
+ */
+function stormMarkers(today: boolean): { id: string; at: { latitude: number; longitude: number } }[] {
   const entries = dataset.fornalet!.tormentas!.zonas!;
   return storms.features.flatMap((feature) => {
     if (feature.geometry?.type !== 'MultiPolygon') return [];
@@ -52,10 +65,12 @@ function markedStormParts(today: boolean): string[] {
       if (distanciaHaversine(bounds.northeast, bounds.southwest) <= 10_000) return [];
       return entries
         .filter((entry) => entry.id === id && [13, 14].includes(level(entry, today) ?? 0))
-        .map(() => `${id}_${k}`);
+        .map(() => ({ id: `${id}_${k}`, at: centroLimites(bounds) }));
     });
   });
 }
+
+const markedStormParts = (today: boolean) => stormMarkers(today).map(({ id }) => id);
 
 const fireLevelTexts: Record<number, string> = { 7: 'Alto', 8: 'Extremo' };
 const stormLevelTexts: Record<number, string> = {
@@ -156,6 +171,56 @@ describe('the forest-fire risk map with the sample data', () => {
       }),
     );
     expect([...namedLevels].sort()).toEqual([12, 13, 14]);
+  });
+
+  test('a tap on a storm marker, or on the position dot drawn over one, opens the dialog of the zones beneath', async () => {
+    const { page, device } = sut;
+    // Markers whose place lies well inside their own storm zone, so a tap there is sure to land in it.
+    const zoneAt = (latitude: number, longitude: number) =>
+      getPropiedadesZona(longitude, latitude, storms).ID as number | undefined;
+    const [under, other] = stormMarkers(true).filter(({ id, at }) =>
+      [-0.02, 0, 0.02].every((d) =>
+        [zoneAt(at.latitude + d, at.longitude), zoneAt(at.latitude, at.longitude + d)].every(
+          (zone) => `${zone}` === id.split('_')[0],
+        ),
+      ),
+    );
+    await device.call('device.updateSettings', { position: { ...under.at, accuracy: 5 } });
+    await openMap('Hoy', 'Incendios Forestales Hoy');
+    const map = await shownMap(page);
+    const dot = map.locator('.leaflet-myLocation-pane path');
+    await dot.waitFor();
+    const box = (await dot.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const marker = (await map.locator(`img[data-id="${under.id}"]`).boundingBox())!;
+    expect(Math.abs(marker.x + marker.width / 2 - centre.x)).toBeLessThan(2);
+    // The dot's blue shows over the lightning, which shows there without it.
+    const [[withDot]] = await screenPixels(page, [centre], { hidden: '.leaflet-control-container' });
+    const [[withoutDot]] = await screenPixels(page, [centre], { hidden: '.leaflet-myLocation-pane' });
+    expect(withDot).toEqual([0x1a, 0x73, 0xe8]);
+    expect(withoutDot).not.toEqual(withDot);
+    // The markers open nothing: no button, hidden from assistive technology.
+    for (const { id } of [under, other]) {
+      const icon = map.locator(`.leaflet-marker-icon:has(img[data-id="${id}"])`);
+      expect(await icon.getAttribute('aria-hidden')).toBe('true');
+      expect(await icon.getAttribute('role')).toBeNull();
+    }
+    const dialog = page.getByRole('dialog');
+    const stormZoneAt = async (point: { x: number; y: number }) => {
+      await page.mouse.click(point.x, point.y);
+      await dialog.getByRole('heading', { name: 'FORNALET y Tormentas' }).waitFor();
+      const lines = await dialog.locator('p').allTextContents();
+      await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+      await dialog.waitFor({ state: 'detached' });
+      return lines[2];
+    };
+    const stormName = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+      `Zona Tormentas = ${(getPropiedadesZona(longitude, latitude, storms).NOMBRE as string | undefined) ?? ''}`;
+    expect(await stormZoneAt(centre)).toBe(stormName(under.at));
+    const otherBox = (await map.locator(`img[data-id="${other.id}"]`).boundingBox())!;
+    const otherCentre = { x: otherBox.x + otherBox.width / 2, y: otherBox.y + otherBox.height / 2 };
+    expect(await stormZoneAt(otherCentre)).toBe(stormName(other.at));
+    await device.call('device.updateSettings', { position: null });
   });
 
   test("today and tomorrow colour a zone by that day's level, and mark the storms of that day", async () => {

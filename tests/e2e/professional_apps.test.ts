@@ -12,8 +12,12 @@ import { startProfessionalSession } from './support/professional_session';
 import {
   expectMapFillsPage,
   glyphsNotDrawn,
+  mapClusterCounts,
   mapLayout,
+  mapMarkerCount,
   mapMarkerIds,
+  mapMarkersTopDown,
+  openClusters,
   mapPoint,
   openApp,
   openAuthorisedApp,
@@ -59,10 +63,32 @@ async function openFireDetail(): Promise<void> {
     .waitFor();
 }
 
-/** The first marker, in drawing order, that a tap reaches where it is drawn. */
+/** From the fire's detail page, its resources map: the "Mapa" button of its resources' card. */
+async function openFireResourcesMap(): Promise<void> {
+  await shownPage(page)
+    .getByRole('article', { name: 'RECURSOS' })
+    .getByRole('button', { name: 'Mapa', exact: true })
+    .click();
+  await shownPage(page)
+    .getByRole('heading', { name: /^Mapa Recursos / })
+    .waitFor();
+}
+
+/** What the shown map draws: its markers and its clusters' counts. */
+const drawnMarkers = async () => ({ ids: await mapMarkerIds(page), clusters: await mapClusterCounts(page) });
+
+/**
+ * Once the clusters are open, the marker nearest the middle of the map's width that a tap reaches where it
+ * is drawn: away from the controls of the top corners, where it is dragged to.
+ */
 async function reachableMarker(): Promise<string> {
-  for (const id of (await mapMarkerIds(page)).reverse()) {
-    if (id !== null && (await mapPoint(page, { marker: id }).catch(() => undefined))) return id;
+  await openClusters(page);
+  const { map } = await mapLayout(page);
+  const middle = map.x + map.width / 2;
+  const offMiddle = ({ box }: { box: Box }) => Math.abs(box.x + box.width / 2 - middle);
+  const markers = (await mapMarkersTopDown(page)).sort((a, b) => offMiddle(a) - offMiddle(b));
+  for (const { id } of markers) {
+    if (await mapPoint(page, { marker: id }).catch(() => undefined)) return id;
   }
   throw new Error('No marker of the map can be tapped');
 }
@@ -88,23 +114,39 @@ async function expectPopupOnScreen(popup: Locator): Promise<void> {
   ).toBe(true);
 }
 
-/** Drags the map until the marker stands just below the top of the map's box, where its pop-up has no room. */
+/** Drags the map by a finger from the point, and waits for the marker to stand still. */
+async function dragMapBy(from: { x: number; y: number }, by: { x: number; y: number }, id: string) {
+  const marker = (await shownMap(page)).locator(`.leaflet-marker-pane img[data-id="${id}"]`);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps: 20 });
+  await page.mouse.up();
+  let last: Box | null = null;
+  return waitUntil('the map to stop', async () => {
+    const box = (await marker.boundingBox())!;
+    const still = last !== null && box.x === last.x && box.y === last.y;
+    last = box;
+    return still ? box : undefined;
+  });
+}
+
+/**
+ * Drags the map until the marker stands in the middle just below the top of the map's box, where its pop-up
+ * has no room, away from the controls of the corners.
+ */
 async function dragMarkerToTop(id: string): Promise<void> {
   const map = await shownMap(page);
   const marker = map.locator(`.leaflet-marker-pane img[data-id="${id}"]`);
   const [frame, icon] = [(await map.boundingBox())!, (await marker.boundingBox())!];
-  const from = await mapPoint(page, 'clear');
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y + frame.y + 4 - icon.y, { steps: 20 });
-  await page.mouse.up();
-  let last = -1;
-  await waitUntil('the map to stop', async () => {
-    const { y } = (await marker.boundingBox())!;
-    const still = y === last;
-    last = y;
-    return still && y < frame.y + 20;
-  });
+  const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+  let at = await dragMapBy(middle, { x: middle.x - (icon.x + icon.width / 2), y: 0 }, id);
+  // A drag let go while moving glides on: aim the marker's top a little below the map's, so that it stops
+  // near it with its middle inside the map, and drag again while it does not.
+  const placed = (box: Box) => box.y < frame.y + 44 && box.y + box.height / 2 > frame.y + 4;
+  for (let drags = 0; !placed(at); drags++) {
+    if (drags === 5) throw new Error(`The marker ${id} does not come to the top of the map`);
+    at = await dragMapBy(await mapPoint(page, 'clear'), { x: 0, y: frame.y + 24 - at.y }, id);
+  }
 }
 
 /** A marker near the top of the map, tapped: its info window opens on screen, the camera pans to it. */
@@ -160,17 +202,55 @@ describe('the forest fires app', () => {
     await openFireDetail();
     await waitUntil('the fire on its location map', async () => (await mapMarkerIds(page)).includes('ID'));
     await expectMapInCard(shownPage(page).getByRole('article', { name: 'LOCALIZACIÓN' }));
-    await shownPage(page)
-      .getByRole('article', { name: 'RECURSOS' })
-      .getByRole('button', { name: 'Mapa', exact: true })
-      .click();
-    await shownPage(page)
-      .getByRole('heading', { name: /^Mapa Recursos / })
-      .waitFor();
+    await openFireResourcesMap();
     await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('Incidente'));
     await expectMapFillsPage(page);
     await zoomIn(page);
     await expectMarkerTapOpensInfoWindow();
+  });
+
+  test("the fire's resources map opens framing the fire and its resources, each one reachable", async () => {
+    await openFireDetail();
+    await openFireResourcesMap();
+    // The sample fire's five resources, itself and its drop of the last two hours.
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) === 7);
+    const map = await shownMap(page);
+    const frame = (await map.boundingBox())!;
+    const drawn = await map.locator('.leaflet-marker-pane > *').evaluateAll((elements) =>
+      elements.map((element) => {
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+    );
+    const spread = {
+      width: Math.max(...drawn.map((box) => box.right)) - Math.min(...drawn.map((box) => box.left)),
+      height: Math.max(...drawn.map((box) => box.bottom)) - Math.min(...drawn.map((box) => box.top)),
+    };
+    // Framed: every one inside the map, spread over much of it.
+    expect((await mapLayout(page)).markersOutside).toEqual([]);
+    for (const box of drawn) {
+      expect(box.left >= frame.x && box.right <= frame.x + frame.width).toBe(true);
+      expect(box.top >= frame.y && box.bottom <= frame.y + frame.height).toBe(true);
+    }
+    expect(Math.max(spread.width / frame.width, spread.height / frame.height)).toBeGreaterThan(0.5);
+
+    const resources = ['B12-01', 'B12-02', 'H21-UBF', 'BF07-01', 'A43-MTE'];
+    for (const id of resources) {
+      // A tap on the map gathers again what a tap spread.
+      await openClusters(page);
+      const icon = map.locator(`img[data-id="${id}"]`);
+      expect(await icon.evaluate((image: HTMLImageElement) => [image.complete, image.width])).toEqual([
+        true,
+        48,
+      ]);
+      await tapMap(page, { marker: id });
+      await map.locator('.leaflet-popup').filter({ hasText: id }).waitFor();
+      await tapMap(page, 'clear');
+    }
+    // The fire's own marker opens nothing.
+    expect(
+      await map.locator('.leaflet-marker-icon:has(img[data-id="Incidente"])').getAttribute('aria-hidden'),
+    ).toBe('true');
   });
 
   test('the perimeter map fills its page with the survey drawn inside it; "+" zooms', async () => {
@@ -193,7 +273,7 @@ describe('the forest fires app', () => {
     await openFireDetail();
     await shownPage(page).getByRole('button', { name: 'Detalle Descargas' }).click();
     const card = shownPage(page).getByRole('article', { name: 'MAPA DESCARGAS' });
-    await waitUntil('the drops of the last 12 hours', async () => (await mapMarkerIds(page)).length === 4);
+    await waitUntil('the drops of the last 12 hours', async () => (await mapMarkerCount(page)) === 4);
     await expectMapInCard(card);
 
     const slider = card.getByRole('slider', { name: 'Horas de descargas' });
@@ -204,10 +284,9 @@ describe('the forest fires app', () => {
     await page.mouse.move(track.x, track.y + track.height / 2, { steps: 8 });
     await card.getByText('1 ultimas horas').waitFor();
     await page.mouse.up();
-    await waitUntil('the drops of the last hour', async () => (await mapMarkerIds(page)).length === 1);
+    await waitUntil('the drops of the last hour', async () => (await mapMarkerCount(page)) === 1);
     await slider.dragTo(slider, { targetPosition: { x: track.width - 1, y: track.height / 2 } });
-    await waitUntil('the drops of the last 48 hours', async () => (await mapMarkerIds(page)).length === 5);
-    expect(await mapMarkerIds(page)).toEqual(['0', '1', '2', '3', 'Incidente']);
+    await waitUntil('the drops of the last 48 hours', async () => (await mapMarkerCount(page)) === 5);
 
     await zoomIn(page);
     await expectMarkerTapOpensInfoWindow();
@@ -218,7 +297,7 @@ describe('the resources app', () => {
   test('its filters lie apart from the zoom buttons; "+" zooms; a marker opens its pop-up on screen', async () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
     await expectMapFillsPage(page);
     const controls = [
       ...(await shownPage(page).locator('.recursos-filtros label').all()),
@@ -233,6 +312,13 @@ describe('the resources app', () => {
     await zoomIn(page);
     expect(await shownPage(page).getByRole('checkbox', { checked: true }).count()).toBe(0);
     const id = await reachableMarker();
+    // The size of the category icons on every professional map.
+    const widths = await (
+      await shownMap(page)
+    )
+      .locator('img[data-id]')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).width));
+    expect(new Set(widths)).toEqual(new Set([48]));
     await dragMarkerToTop(id);
     await tapMap(page, { marker: id });
     await expectPopupOnScreen(shownPage(page).getByRole('dialog', { name: `Recurso ${id}` }));
@@ -241,7 +327,7 @@ describe('the resources app', () => {
   test('a search pick centres the map on the resource', async () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
     await openPageMenuEntry(page, 'Buscar');
     await shownPage(page).getByRole('heading', { name: 'Busqueda de recurso' }).waitFor();
     await shownPage(page).getByPlaceholder('Buscar').fill('umc-v');
@@ -260,8 +346,8 @@ describe('the resources app', () => {
   test('a zip whose JSON does not read leaves the earlier list and files in place', async () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
-    const markers = await mapMarkerIds(page);
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
+    const markers = await drawnMarkers();
     const json = await readFile(documento('recursos/recursos.json'));
     const files = await sut.device.call('documents.list', { path: 'recursos' });
     const damaged = '[{"id": "BUP-CS-01", "latitud": ';
@@ -273,15 +359,15 @@ describe('the resources app', () => {
       return strFromU8(entries['recursos.json']) === damaged;
     });
     await shownMap(page);
-    expect(await mapMarkerIds(page)).toEqual(markers);
+    expect(await drawnMarkers()).toEqual(markers);
     expect(await readFile(documento('recursos/recursos.json'))).toEqual(json);
     expect(await sut.device.call('documents.list', { path: 'recursos' })).toEqual(files);
 
     // Started again, the app shows the stored list while the download still fails.
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the stored markers', async () => (await mapMarkerIds(page)).length > 0);
-    expect(await mapMarkerIds(page)).toEqual(markers);
+    await waitUntil('the stored markers', async () => (await mapMarkerCount(page)) > 0);
+    expect(await drawnMarkers()).toEqual(markers);
     await secureServer('/faults', 'DELETE');
   });
 });
@@ -315,10 +401,18 @@ describe('the incidents app', () => {
       .getByRole('button', { name: 'Mapa' })
       .click();
     await shownPage(page).getByRole('heading', { name: 'Mapa 70011' }).waitFor();
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('Incidente'));
+    await waitUntil('the case and its resources', async () => (await mapMarkerCount(page)) === 3);
     await expectMapFillsPage(page);
     await zoomIn(page);
-    const id = (await mapMarkerIds(page)).find((marker) => marker !== 'Incidente')!;
+    // The case's own marker opens nothing, so a tap never reaches it.
+    const id = await reachableMarker();
+    expect(
+      await (
+        await shownMap(page)
+      )
+        .locator(`img[data-id="${id}"]`)
+        .evaluate((image: HTMLImageElement) => image.width),
+    ).toBe(48);
     await dragMarkerToTop(id);
     await tapMap(page, { marker: id });
     await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));

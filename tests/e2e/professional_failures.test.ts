@@ -10,6 +10,8 @@ import type { AdminCall } from './support/public_warnings_admin';
 import { startProfessionalSession } from './support/professional_session';
 import {
   fillInAccess,
+  mapClusterCounts,
+  mapMarkerCount,
   mapMarkerIds,
   openApp,
   openAuthorisedApp,
@@ -114,13 +116,15 @@ describe('a failed update keeps the data and says why', () => {
     expect(await shownPage(page).getByTestId('incidente-card').count()).toBe(5);
 
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
-    const markers = await mapMarkerIds(page);
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
+    // What the map draws: its markers and the counts of its clusters.
+    const drawn = async () => ({ ids: await mapMarkerIds(page), clusters: await mapClusterCounts(page) });
+    const markers = await drawn();
     await setFault('recursos_ultimos_minutos_zip', { body: { archive: { 'recursos.json': '[{' } } });
     await aMinuteLater();
     await openPageMenuEntry(page, 'Refrescar');
     await failureLine().filter({ hasText: 'Respuesta del servidor ilegible' }).waitFor();
-    expect(await mapMarkerIds(page)).toEqual(markers);
+    expect(await drawn()).toEqual(markers);
   });
 });
 
@@ -181,7 +185,7 @@ describe('a failure is not read as empty', () => {
   test('"Ver caso" under a server error says so in the pop-up, whose button then tries again', async () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).includes('BUP-CS-01'));
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
     await openPageMenuEntry(page, 'Buscar');
     await shownPage(page).getByPlaceholder('Buscar').fill('BUP-CS-01');
     await shownPage(page).getByText('BUP-CS-01', { exact: true }).click();
@@ -208,7 +212,7 @@ describe('a slow network', () => {
   test('the resources map draws its stored snapshot at once under a thin bar; "Refrescar" meanwhile starts no second download', async () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
-    await waitUntil('the markers', async () => (await mapMarkerIds(page)).length > 0);
+    await waitUntil('the markers', async () => (await mapMarkerCount(page)) > 0);
     // Long enough for the stored snapshot to be drawn while the download is still on its way.
     await setFault('recursos_ultimos_minutos_zip', { delayMs: 10_000 });
     await aMinuteLater();
@@ -216,7 +220,7 @@ describe('a slow network', () => {
     await openApp(sut);
     await openAuthorisedApp(page, 4);
     const progress = shownPage(page).getByRole('progressbar', { name: 'Actualizando recursos' });
-    await waitUntil('the stored markers', async () => (await mapMarkerIds(page)).length > 0);
+    await waitUntil('the stored markers', async () => (await mapMarkerCount(page)) > 0);
     await waitUntil('the download on its way', () =>
       requestsTo('recursos_ultimos_minutos_zip').then((n) => n > before),
     );

@@ -7,7 +7,7 @@ import type { RemoteMessage } from '../../src/platform/types';
 
 async function record(message: RemoteMessage): Promise<void> {
   const store = preferencesStore();
-  await store.reload();
+  await store.reload(['handled']);
   const where = `${platform().context}:${isMainThread ? 'main thread' : 'worker'}`;
   const { timeZone } = platform().clock;
   await store.set('handled', JSON.stringify({ where, thread: threadId, timeZone, message }));

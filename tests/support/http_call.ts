@@ -1,6 +1,6 @@
 // One HTTP or HTTPS exchange of a test with a server on 127.0.0.1; over HTTPS it trusts the given authority.
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { request as httpsRequest, type Agent } from 'node:https';
 
 export interface HttpCall {
   method?: string;
@@ -11,6 +11,8 @@ export interface HttpCall {
   /** A client certificate (PKCS#12) and its password. */
   pfx?: Buffer;
   passphrase?: string;
+  /** Connections to keep and share between calls; by default each call opens its own. */
+  agent?: Agent;
 }
 
 export interface HttpAnswer {
@@ -20,7 +22,7 @@ export interface HttpAnswer {
   text: string;
 }
 
-/** Every call opens its own connection, so no test sees another's. */
+/** Every call opens its own connection unless given an agent, so no test sees another's. */
 export function httpCall(url: string | URL, call: HttpCall = {}): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const receive = (incoming: IncomingMessage) => {
@@ -37,7 +39,7 @@ export function httpCall(url: string | URL, call: HttpCall = {}): Promise<HttpAn
         });
       });
     };
-    const options = { method: call.method ?? 'GET', headers: call.headers, agent: false };
+    const options = { method: call.method ?? 'GET', headers: call.headers, agent: call.agent ?? false };
     const outgoing =
       new URL(url).protocol === 'https:'
         ? httpsRequest(url, { ...options, ca: call.ca, pfx: call.pfx, passphrase: call.passphrase }, receive)

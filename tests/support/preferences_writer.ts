@@ -1,6 +1,6 @@
-// Writes preferences in a loop until it is killed: "counter" = i, then together "pad" = "i:" and a long tail,
-// "withPad" = i and "alsoWithPad" = i. Each write (or the three together) that has ended is told on a line of
-// its own.
+// Writes preferences in a loop until it is killed: "counter" = i, then together "pad" = "i:" and a tail long
+// enough to be kept in a file of its own, "withPad" = i and "alsoWithPad" = i. Each write (or the three
+// together) that has ended is told on a line of its own.
 import { PreferencesFile } from '../../host/services/preferences_file';
 
 const store = new PreferencesFile(process.argv[2]);

@@ -1,7 +1,5 @@
 // Test set-up of the push alerting: a real device host with a settable clock and position, and pushed messages
 // built the way the push service delivers them.
-import { gzipSync } from 'fflate';
-import { bytesToBase64 } from '../../src/platform/base64';
 import type { Platform, RemoteMessage, TimeSource, TrayNotification } from '../../src/platform/index';
 import { stringifyJson } from '../../src/core/json';
 import {
@@ -22,9 +20,8 @@ import { getIdZona } from '../../src/core/geometry/zone_lookup';
 import { openAppDevice, type TestConnection, type TestDevice } from './device';
 import { localTime } from './time_zone';
 
-export function encodePayload(json: string): string {
-  return bytesToBase64(gzipSync(new TextEncoder().encode(json)));
-}
+export { encodePayload } from '../../src/core/public_warnings/encoding';
+import { encodePayload } from '../../src/core/public_warnings/encoding';
 
 let messageCount = 0;
 

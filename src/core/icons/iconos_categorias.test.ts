@@ -22,7 +22,7 @@ import {
   iconoSinCategoria,
   urlIcono,
 } from './iconos_categorias';
-import { redibujarPng } from './redibujar_png';
+import { resizePng } from '../../platform/png_resize';
 
 let server: PublicWarningsServer;
 let device: TestDevice;
@@ -71,8 +71,8 @@ describe('getIconosCategorias', () => {
     expect(progress).toEqual([0, 1 / 3, 2 / 3]);
     expect([...icons.keys()]).toEqual([57, 11, 23]);
     for (const [id, icon] of icons) {
-      const { width, height, image, png } = bitmap(icon);
-      expect([width, height, image.width, image.height]).toEqual([96, 96, 96, 96]);
+      const { image, png } = bitmap(icon);
+      expect([image.width, image.height]).toEqual([96, 96]);
       expect(await getIconoCache(id)).toEqual(png);
     }
     // The server draws its icons at this size: the marker keeps each pixel of them.
@@ -81,9 +81,11 @@ describe('getIconosCategorias', () => {
     expect(bitmap(icons.get(57)).image.data).toEqual(source.data);
   });
 
-  it('sizes the markers in screen pixels by the pixel ratio', async () => {
-    const { width, height } = bitmap((await getIconosCategorias(new Set([11]), undefined, 2)).get(11));
+  it('draws the markers at 48 screen pixels, one icon for the same picture', async () => {
+    const first = (await getIconosCategorias(new Set([11]))).get(11);
+    const { width, height } = bitmap(first);
     expect([width, height]).toEqual([48, 48]);
+    expect((await getIconosCategorias(new Set([11, 23]))).get(11)).toBe(first);
   });
 
   it.each([
@@ -105,7 +107,7 @@ describe('getIconosCategorias', () => {
   });
 
   it('keeps using a cached icon although the server has another, until the cache is deleted', async () => {
-    const own = redibujarPng(
+    const own = resizePng(
       encode({ width: 1, height: 1, data: new Uint8Array([1, 2, 3, 255]), channels: 4 }),
       96,
       96,
@@ -162,71 +164,5 @@ describe('a device without the fallback asset', () => {
   it('ends the whole call when an icon needs the fallback', async () => {
     server.setFault('iconPng', { status: 404 });
     await expect(getIconosCategorias(new Set([11]))).rejects.toThrow();
-  });
-});
-
-describe('redibujarPng', () => {
-  const rgba = (png: Uint8Array) => {
-    const image = decode(png);
-    return { width: image.width, height: image.height, data: Array.from(image.data) };
-  };
-
-  it('stretches the whole image to fill the size, without keeping its proportions', () => {
-    const left = [255, 0, 0, 255];
-    const right = [0, 0, 255, 255];
-    const image = encode({ width: 2, height: 1, data: new Uint8Array([...left, ...right]), channels: 4 });
-    const drawn = rgba(redibujarPng(image, 4, 4));
-    expect([drawn.width, drawn.height]).toEqual([4, 4]);
-    for (let y = 0; y < 4; y++) {
-      const row = drawn.data.slice(y * 16, y * 16 + 16);
-      expect(row).toEqual([...left, ...left, ...right, ...right]);
-    }
-  });
-
-  it('mixes colours only of pixels that are not transparent', () => {
-    const image = encode({
-      width: 2,
-      height: 1,
-      data: new Uint8Array([0, 0, 0, 0, 200, 100, 50, 255]),
-      channels: 4,
-    });
-    expect(rgba(redibujarPng(image, 1, 1)).data).toEqual([200, 100, 50, 128]);
-  });
-
-  it.each([
-    [
-      'grey of 1 bit',
-      { width: 8, height: 1, data: new Uint8Array([0b10100000]), channels: 1, depth: 1 as const },
-      [255, 255, 255, 255],
-    ],
-    [
-      'grey and alpha of 16 bits',
-      { width: 1, height: 1, data: new Uint16Array([0x8000, 0xffff]), channels: 2, depth: 16 as const },
-      [128, 128, 128, 255],
-    ],
-    [
-      'a palette',
-      {
-        width: 1,
-        height: 1,
-        data: new Uint8Array([1]),
-        channels: 1,
-        depth: 8 as const,
-        palette: [
-          [0, 0, 0],
-          [10, 20, 30],
-        ] as [number, number, number][],
-      },
-      [10, 20, 30, 255],
-    ],
-  ])('reads %s', (_case, image, firstPixel) => {
-    expect(rgba(redibujarPng(encode(image), image.width, 1)).data.slice(0, 4)).toEqual(firstPixel);
-  });
-
-  it.each([
-    ['bytes that are no PNG', new Uint8Array([1, 2, 3]), 96, 96],
-    ['a size of 0', encode({ width: 1, height: 1, data: new Uint8Array(4), channels: 4 }), 0, 96],
-  ])('refuses %s', (_case, bytes, width, height) => {
-    expect(() => redibujarPng(bytes, width, height)).toThrow();
   });
 });

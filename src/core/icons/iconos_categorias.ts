@@ -1,17 +1,19 @@
 // The resource category icons of the professional maps: cached PNG files in the documents folder, else
 // downloaded from the public warnings server's host and redrawn, else the fallback asset.
 import { platform } from '../../platform/index';
-import { pngSize } from '../../platform/ui/map/png_size';
+import { bitmapFromPng, cachedMarkerIcon } from '../../platform/ui/map/marker_icons';
 import type { MarkerIcon } from '../../platform/ui/map/types';
 import { logger } from '../logger';
 import { publicWarningsUrl } from '../public_warnings/service';
-import { redibujarPng } from './redibujar_png';
+import { resizePng } from '../../platform/png_resize';
 
 /** The cache folder, relative to the documents folder. */
 export const carpetaIconos = 'recursos/iconos';
 export const iconoSinCategoria = 'assets/images/korvu/apps/recursos/nocat.png';
 /** Width and height in pixels of every cached and fallback icon. */
 export const ladoIcono = 96;
+/** Every professional map draws the category icons at this size, in screen pixels. */
+export const tamanoMarcadorCategoria = { width: 48, height: 48 };
 
 function ficheroIcono(id: number): string {
   if (!Number.isSafeInteger(id)) throw new RangeError(`A category id is a whole number, not ${id}`);
@@ -24,10 +26,11 @@ export function urlIcono(id: number): string {
   return publicWarningsUrl(`/icon/recursos/png/${id}.png`);
 }
 
-/** A marker drawn at the PNG's pixel size divided by the screen's pixel ratio. */
-function iconoMarcador(png: Uint8Array, devicePixelRatio: number): MarkerIcon {
-  const { width, height } = pngSize(png);
-  return { kind: 'bitmap', png, width: width / devicePixelRatio, height: height / devicePixelRatio };
+/** The fallback icon, drawn once for every map. */
+function iconoSustituto(): Promise<MarkerIcon> {
+  return cachedMarkerIcon(`${iconoSinCategoria} ${ladoIcono} marcador`, async () =>
+    bitmapFromPng(await getIconoAsset(ladoIcono, ladoIcono, iconoSinCategoria), tamanoMarcadorCategoria),
+  );
 }
 
 /** The bytes of the cached icon of that id, or nothing when there is no such file. */
@@ -41,7 +44,7 @@ export async function getIconoCache(id: number): Promise<Uint8Array | undefined>
 export async function descargarIcono(url: string): Promise<Uint8Array> {
   const response = await platform().http.request({ method: 'GET', url });
   if (response.status !== 200) throw new Error(`The icon ${url} answered ${response.status}`);
-  return redibujarPng(response.body, ladoIcono, ladoIcono);
+  return resizePng(response.body, ladoIcono, ladoIcono);
 }
 
 /** Writes the cached icon of that id, creating the cache folder when missing and replacing a file. */
@@ -53,7 +56,7 @@ export async function guardarIcono(png: Uint8Array, id: number): Promise<void> {
 
 /** An asset image redrawn at that width and height, as PNG. */
 export async function getIconoAsset(ancho: number, alto: number, ruta: string): Promise<Uint8Array> {
-  return redibujarPng(await platform().assets.load(ruta), ancho, alto);
+  return resizePng(await platform().assets.load(ruta), ancho, alto);
 }
 
 /** True after deleting the cache folder with everything in it; false when there was none. */
@@ -73,24 +76,24 @@ async function iconoCategoria(id: number): Promise<Uint8Array> {
 }
 
 /**
- * The marker icon of each category id, in the set's order and one after the other. An id whose icon is
- * neither cached nor downloaded and stored takes the fallback icon, which is never cached; a fallback asset
- * that cannot be drawn ends the call. The progress is told as the id's position divided by the count.
+ * The marker icon of each category id, in the set's order and one after the other, at the size of every
+ * professional map. An id whose icon is neither cached nor downloaded and stored takes the fallback icon,
+ * which is never cached in the documents folder; a fallback asset that cannot be drawn ends the call. The
+ * progress is told as the id's position divided by the count.
  */
 export async function getIconosCategorias(
   ids: ReadonlySet<number>,
   progreso?: (fraccion: number) => void,
-  devicePixelRatio = 1,
 ): Promise<Map<number, MarkerIcon>> {
   const iconos = new Map<number, MarkerIcon>();
   let posicion = 0;
   for (const id of ids) {
     let icono: MarkerIcon;
     try {
-      icono = iconoMarcador(await iconoCategoria(id), devicePixelRatio);
+      icono = await bitmapFromPng(await iconoCategoria(id), tamanoMarcadorCategoria);
     } catch (error) {
       logger.w(`### No icon for the category ${id}`, error);
-      icono = iconoMarcador(await getIconoAsset(ladoIcono, ladoIcono, iconoSinCategoria), devicePixelRatio);
+      icono = await iconoSustituto();
     }
     iconos.set(id, icono);
     progreso?.(posicion / ids.size);

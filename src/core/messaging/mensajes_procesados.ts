@@ -24,45 +24,78 @@ export interface Reclamo {
   registrado: Promise<void>;
 }
 
-async function claim(messageId: string, answer: (reclamo: Reclamo) => void): Promise<void> {
-  const ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
-  if (ids.includes(messageId)) return answer({ nuevo: false, registrado: Promise.resolve() });
-  const registrado = setPrefString(
-    ids_Mensajes_Push_Procesados,
-    JSON.stringify([...ids, messageId].slice(-keptIds)),
-  );
-  answer({ nuevo: true, registrado });
-  await registrado;
+/** A claim (answered whether the message is new) or a release (settled once its record is on disk). */
+type Pedido =
+  | { messageId: string; liberar: false; answer: (reclamo: Reclamo) => void; fail: (error: unknown) => void }
+  | { messageId: string; liberar: true; settle: (registrado: Promise<void>) => void };
+
+// The claims and releases of this context are decided one batch after the other, each batch on one read and
+// one write of the record, so two deliveries close together cannot both pass and a burst of messages costs a
+// few round trips to the device, not one per message. A batch's record goes out before the next batch's read,
+// and the device applies a context's calls in the order they came: the next batch finds it without waiting
+// for the disk.
+let waiting: Pedido[] = [];
+let deciding = false;
+
+async function decidir(lote: Pedido[]): Promise<void> {
+  let ids: string[];
+  try {
+    ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
+  } catch (error) {
+    for (const pedido of lote) {
+      if (pedido.liberar) pedido.settle(Promise.reject(error));
+      else pedido.fail(error);
+    }
+    return;
+  }
+  const antes = ids;
+  const nuevos = lote.map((pedido) => {
+    if (pedido.liberar) {
+      ids = ids.filter((id) => id !== pedido.messageId);
+      return false;
+    }
+    if (ids.includes(pedido.messageId)) return false;
+    ids = [...ids, pedido.messageId].slice(-keptIds);
+    return true;
+  });
+  const registrado =
+    ids === antes ? Promise.resolve() : setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify(ids));
+  // Whoever claimed waits for the record; a failure is theirs to handle.
+  registrado.catch(() => undefined);
+  lote.forEach((pedido, k) => {
+    if (pedido.liberar) pedido.settle(registrado);
+    else pedido.answer({ nuevo: nuevos[k], registrado: nuevos[k] ? registrado : Promise.resolve() });
+  });
 }
 
-async function release(messageId: string): Promise<void> {
-  const ids = readIds(await getPrefString(ids_Mensajes_Push_Procesados));
-  if (!ids.includes(messageId)) return;
-  await setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify(ids.filter((id) => id !== messageId)));
+async function decidirEsperando(): Promise<void> {
+  deciding = true;
+  while (waiting.length > 0) {
+    const lote = waiting;
+    waiting = [];
+    await decidir(lote);
+  }
+  deciding = false;
 }
 
-// Claims and releases of this context run one after the other, so two deliveries close together cannot both
-// pass.
-let claims: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const result = claims.then(work);
-  claims = result.catch(() => undefined);
-  return result;
+function pedir(pedido: Pedido): void {
+  waiting.push(pedido);
+  if (!deciding) void decidirEsperando();
 }
 
 /**
  * Records the message as handled; `nuevo` is false when it was handled before, in this context or the other
- * one. The answer comes once that is decided, before the record is on disk; the next claim of this context
- * waits for the record.
+ * one. The answer comes once that is decided, before the record is on disk.
  */
 export function reclamarMensaje(messageId: string): Promise<Reclamo> {
   if (messageId === '') return Promise.resolve({ nuevo: true, registrado: Promise.resolve() });
-  return new Promise((answer, fail) => void inTurn(() => claim(messageId, answer)).catch(fail));
+  return new Promise((answer, fail) => pedir({ messageId, liberar: false, answer, fail }));
 }
 
 /** Forgets a claim, so that a delivery of the message again is processed as new. */
 export function liberarMensaje(messageId: string): Promise<void> {
   if (messageId === '') return Promise.resolve();
-  return inTurn(() => release(messageId));
+  return new Promise((resolve, reject) =>
+    pedir({ messageId, liberar: true, settle: (registrado) => registrado.then(resolve, reject) }),
+  );
 }

@@ -1,9 +1,21 @@
-// The app's push-message service: intake of the four topics, and the processing of each message (in
-// procesar_mensaje.ts, which loads with the first message a context handles).
+// The app's push-message service: intake of the four topics, and the processing of each message (its
+// dispatch, in procesar_mensaje.ts, loads with the first message a context handles).
 import { platform, type RemoteMessage } from '../../platform/index';
 import { logger } from '../logger';
 import { decodeBase64, decodeUtf8, gunzip } from '../public_warnings';
-import { pushTopics } from './push_topics';
+import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
+import type { Mensaje } from './procesar_mensaje';
+import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
+
+type Procesador = typeof import('./procesar_mensaje');
+
+let procesador: Procesador | undefined;
+
+/** The processing, loaded with the first message; later ones take it at once, without a turn of waiting. */
+async function cargarProcesador(): Promise<Procesador> {
+  procesador ??= await import('./procesar_mensaje');
+  return procesador;
+}
 
 /**
  * The most bytes a push message's data unpacks to. The largest bulletin of the sample data (the forest-fire
@@ -19,15 +31,41 @@ export class MessagingFirebase {
   }
 
   /**
-   * The processing of one message (procesar_mensaje.ts, loaded with the first message a context handles). It
-   * never rejects: a failure ends this message only and is logged. It resolves once the work it started (the
-   * writes and the notification) has ended too.
+   * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
+   * came after the message was claimed and before any notification, the message is not kept as handled, so a
+   * delivery of it again is processed. A notification waits for no write: neither the record of the message
+   * as handled nor the store of its bulletin; an alert's area test, which writes nothing, runs while the claim
+   * is decided. It resolves once the work it started (the writes and the notification) has ended too.
    */
   static async procesarMensaje(message: RemoteMessage): Promise<void> {
-    const procesamiento = await import('./procesar_mensaje').catch((error: unknown) => {
-      logger.e(`procesarMensaje: message ${message?.messageId ?? ''} ended`, error);
-    });
-    await procesamiento?.procesarMensaje(message);
+    const messageId = message?.messageId ?? '';
+    let mensaje: Mensaje | undefined;
+    let reclamo: Reclamo | undefined;
+    try {
+      const json = MessagingFirebase.decodeMessage(message);
+      const reclamando = reclamarMensaje(messageId);
+      reclamando.catch(() => undefined);
+      const { Mensaje, probarAlerta, procesar } = procesador ?? (await cargarProcesador());
+      mensaje = new Mensaje(message, topicoDelMensaje(message));
+      const alerta = pushTopicOf(mensaje.payload) === 'alertas' ? probarAlerta(json) : undefined;
+      alerta?.catch(() => undefined);
+      reclamo = await reclamando;
+      if (!reclamo.nuevo) {
+        logger.d(`procesarMensaje: message ${messageId} was handled before`);
+        return;
+      }
+      await procesar(mensaje, json, alerta);
+      await mensaje.esperarGuardados();
+      await reclamo.registrado;
+    } catch (error) {
+      logger.e(`procesarMensaje: message ${messageId} ended`, error);
+      if (reclamo?.nuevo && !mensaje?.notificado) {
+        await liberarMensaje(messageId).catch((failure: unknown) =>
+          logger.e(`procesarMensaje: the claim of message ${messageId} stays`, failure),
+        );
+      }
+    }
+    await mensaje?.ended();
   }
 
   /** The data value "message": Base64 of gzip of UTF-8 JSON, to the JSON text (within its unpacked limit). */

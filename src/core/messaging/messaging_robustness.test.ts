@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import fc from 'fast-check';
 import { gzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -23,6 +21,7 @@ import {
 import { setPrefBool, setPrefString } from '../preferences';
 import { limiteDescomprimidoPush, MessagingFirebase } from './messaging_firebase';
 import { openPushDevice, type PushDevice, type ZoneIds } from '../../../tests/support/push_device';
+import { PreferencesFile } from '../../../host/services/preferences_file';
 
 const datasetKeys = [
   key_Preferences_Json_Emergencias,
@@ -324,7 +323,7 @@ describe('a message that unpacks past the limit', () => {
 });
 
 describe('a burst of messages', () => {
-  it('200 messages of the four topics at once leave a readable file whose datasets are published ones', async () => {
+  it('200 messages of the four topics at once leave readable preferences whose datasets are published ones', async () => {
     const published: Record<string, Set<string>> = {
       emergencias: new Set(),
       preemergencias: new Set(),
@@ -343,13 +342,18 @@ describe('a burst of messages', () => {
         sentTime: 0,
       });
     }
+    const stormDateBefore = (await storedDatasets())[fecha_Ultima_Modificacion_Fornalet_Tormentas];
     await Promise.all(messages.map((message) => MessagingFirebase.procesarMensaje(message)));
 
-    const file = JSON.parse(await readFile(join(push.device.dataDir, 'preferences.json'), 'utf8'));
+    const file = (await new PreferencesFile(push.device.dataDir).readAll()) as Record<string, string>;
     expect(published.emergencias.has(file[key_Preferences_Json_Emergencias])).toBe(true);
     expect(published.preemergencias.has(file[key_Preferences_Json_Preemergencias])).toBe(true);
     expect(published.fornalet.has(file[key_Preferences_Json_Fornalet])).toBe(true);
-    for (const key of datasetKeys.slice(3, 7)) expect(file[key]).toMatch(/^2024-05-02 1\d:\d\d:00$/);
+    const burstDate = /^2024-05-02 1\d:\d\d:00$/;
+    for (const key of datasetKeys.slice(3, 6)) expect(file[key]).toMatch(burstDate);
+    // Only a bulletin that finds no fire-risk change stores the storm date; in a burst each may find one.
+    const stormDate = file[fecha_Ultima_Modificacion_Fornalet_Tormentas];
+    if (stormDate !== stormDateBefore) expect(stormDate).toMatch(burstDate);
     expect((await push.tray()).length).toBeGreaterThan(0);
   }, 60_000);
 });

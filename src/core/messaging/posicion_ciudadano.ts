@@ -79,13 +79,18 @@ export function isInAlertPolygon(longitud: number, latitud: number, ring: MapPos
   );
 }
 
-/** Whether the alert's area holds the device position or, with the favourites switch on, a favourite location. */
+/**
+ * Whether the alert's area holds the device position or, with the favourites switch on, a favourite location.
+ * The switch is read while the position is asked for: neither waits for the other.
+ */
 export async function comprobarZonaAlerta(alerta: NotificacionAlerta): Promise<AcuseReciboUser> {
+  const conFavoritos = getPrefBool(activar_Notificacion_Ubicaciones_Favoritas);
+  conFavoritos.catch(() => undefined);
   const posicion = await getPosicionActual();
   const enPosicion =
     posicion !== null && isInAlertPolygon(posicion.longitude, posicion.latitude, alertRing(alerta));
   let enFavorito = false;
-  if (await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas)) {
+  if (await conFavoritos) {
     const ring = alertRing(alerta);
     for (const favorito of await getUbicacionesFavoritas()) {
       const latitud = leerReal(favorito.latitud);

@@ -6,7 +6,7 @@ import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
 import { language_Selected_App, token_User_Firebase } from '../preference_keys';
 import { getPrefString } from '../preferences';
-import { PublicWarningService } from '../public_warnings';
+import { PublicWarningService, type AcuseReciboUser } from '../public_warnings';
 import {
   guardarBoletin,
   leerGuardado,
@@ -24,12 +24,10 @@ import {
   cambioZonaPreemergencias,
   cambioZonaTormentas,
 } from './cambio_zona';
-import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
-import { MessagingFirebase } from './messaging_firebase';
-import { notificacionAlertaFromJson } from './notificacion_alerta';
+import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
-import { pushTopicOf, topicoDelMensaje } from './push_topics';
+import { pushTopicOf } from './push_topics';
 
 /** A title in Spanish and in Valencian. */
 type Titulo = readonly [es: string, va: string];
@@ -102,14 +100,31 @@ export class Mensaje {
   }
 }
 
-async function procesarAlerta(mensaje: Mensaje, json: string): Promise<void> {
+interface PruebaAlerta {
+  alerta: NotificacionAlerta;
+  acuse: AcuseReciboUser;
+  /** The language, read for this message with its test rather than after it. */
+  valenciano: boolean;
+}
+
+/**
+ * An alert, whether it concerns the citizen, and the language of its texts. All three only read, so they may
+ * run before the claim is decided, and at the same time as each other.
+ */
+export async function probarAlerta(json: string): Promise<PruebaAlerta> {
   const alerta = notificacionAlertaFromJson(json);
+  const valenciano = enValenciano();
+  valenciano.catch(() => undefined);
   const acuse = await comprobarZonaAlerta(alerta);
+  return { alerta, acuse, valenciano: await valenciano };
+}
+
+async function procesarAlerta(mensaje: Mensaje, prueba: Promise<PruebaAlerta>): Promise<void> {
+  const { alerta, acuse, valenciano } = await prueba;
   if (!acuse.notificar) {
     logger.d(`procesarMensaje: the alert ${alerta.idAlerta} concerns nobody here`);
     return;
   }
-  const valenciano = await enValenciano();
   mensaje.notificar(
     (valenciano ? alerta.tituloVa : alerta.tituloEs) ?? '',
     (valenciano ? alerta.descripcionVa : alerta.descripcionEs) ?? '',
@@ -157,10 +172,14 @@ async function procesarBoletin<Dataset>(
   if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], await molestarUsuario());
 }
 
-export async function procesar(mensaje: Mensaje, json: string): Promise<void> {
+/** Dispatches by topic; an alert comes with its area test, already started. */
+export async function procesar(
+  mensaje: Mensaje,
+  json: string,
+  alerta: Promise<PruebaAlerta> | undefined,
+): Promise<void> {
+  if (alerta) return procesarAlerta(mensaje, alerta);
   switch (pushTopicOf(mensaje.payload)) {
-    case 'alertas':
-      return procesarAlerta(mensaje, json);
     case 'fornalet':
       return procesarFornalet(mensaje, json);
     case 'preemergencias':
@@ -176,36 +195,4 @@ export async function procesar(mensaje: Mensaje, json: string): Promise<void> {
     default:
       logger.d(`procesarMensaje: the topic ${mensaje.payload} is not one of ours`);
   }
-}
-
-/**
- * The processing of one message. It never rejects: a failure ends this message only and is logged; when it
- * came before any notification, the message is not kept as handled, so a delivery of it again is processed.
- * A notification waits for no write: neither the record of the message as handled nor the store of its
- * bulletin. It resolves once the work it started (the writes and the notification) has ended too.
- */
-export async function procesarMensaje(message: RemoteMessage): Promise<void> {
-  const messageId = message?.messageId ?? '';
-  let mensaje: Mensaje | undefined;
-  let reclamo: Reclamo | undefined;
-  try {
-    reclamo = await reclamarMensaje(messageId);
-    if (!reclamo.nuevo) {
-      logger.d(`procesarMensaje: message ${messageId} was handled before`);
-      return;
-    }
-    const json = MessagingFirebase.decodeMessage(message);
-    mensaje = new Mensaje(message, topicoDelMensaje(message));
-    await procesar(mensaje, json);
-    await mensaje.esperarGuardados();
-    await reclamo.registrado;
-  } catch (error) {
-    logger.e(`procesarMensaje: message ${messageId} ended`, error);
-    if (reclamo?.nuevo && !mensaje?.notificado) {
-      await liberarMensaje(messageId).catch((failure: unknown) =>
-        logger.e(`procesarMensaje: the claim of message ${messageId} stays`, failure),
-      );
-    }
-  }
-  await mensaje?.ended();
 }

@@ -1,6 +1,6 @@
 // The decoding steps of the public warnings bodies and push messages; each failure is a FormatException.
-import { Gunzip, gunzipSync } from 'fflate';
-import { base64ToBytes } from '../../platform/base64';
+import { Gunzip, gunzipSync, gzipSync } from 'fflate';
+import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import { FormatException } from '../json';
 
 const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -9,6 +9,11 @@ const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/
 export function decodeBase64(text: string): Uint8Array {
   if (!standardBase64.test(text)) throw new FormatException('Invalid Base64 text');
   return base64ToBytes(text);
+}
+
+/** A push message's payload as its sender makes it: Base64 of gzip of the UTF-8 text. */
+export function encodePayload(text: string): string {
+  return bytesToBase64(gzipSync(new TextEncoder().encode(text)));
 }
 
 /** Compressed bytes handed to the inflater at a time: what comes out of them is at most about a thousand times more. */

@@ -89,6 +89,29 @@ describe('showTrayInBrowser', () => {
     expect(RecordingNotification.shown).toEqual([]);
   });
 
+  it('shows the notifications that come once the browser has come to allow them', async () => {
+    vi.stubGlobal('Notification', Object.assign(RecordingNotification, { permission: 'default' }));
+    const status = new EventTarget();
+    let followed!: () => void;
+    const following = new Promise<void>((resolve) => (followed = resolve));
+    vi.stubGlobal('navigator', {
+      permissions: {
+        query: async () => {
+          queueMicrotask(followed);
+          return status;
+        },
+      },
+    });
+    const tray = traySource([]);
+    await showTrayInBrowser(tray.source);
+    await following;
+    tray.change([entry(1)]);
+    RecordingNotification.permission = 'granted';
+    status.dispatchEvent(new Event('change'));
+    tray.change([entry(1), entry(2)]);
+    expect(RecordingNotification.shown.map((n) => n.title)).toEqual(['Aviso 2']);
+  });
+
   it('shows nothing where the browser has no Notification service', async () => {
     vi.stubGlobal('Notification', undefined);
     const tray = traySource([]);

@@ -17,6 +17,24 @@ function browserAllows(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
+/**
+ * Whether the browser allows notifications, kept and read again at each change the browser reports: a reading
+ * is a call into the browser, too slow for every notification of a burst. Until the reports are followed (or
+ * where the browser gives none), each asks.
+ */
+function followPermission(): () => boolean {
+  let allows = browserAllows;
+  navigator.permissions?.query({ name: 'notifications' }).then(
+    (status) => {
+      let allowed = browserAllows();
+      status.addEventListener('change', () => (allowed = browserAllows()));
+      allows = () => allowed;
+    },
+    () => undefined,
+  );
+  return () => allows();
+}
+
 /** Asks the browser once for permission; true when notifications may be shown. */
 export async function askBrowserNotificationPermission(): Promise<boolean> {
   if (typeof Notification === 'undefined') return false;
@@ -39,12 +57,13 @@ function showInBrowser(notification: TrayNotification, source: TraySource): void
 /** Follows the tray from now on: notifications already in it when the page opened are not shown again. */
 export async function showTrayInBrowser(source: TraySource): Promise<Unsubscribe> {
   const seen = new Set<string>();
+  const allows = followPermission();
   const unsubscribe = source.onTrayChanged((tray) => {
     for (const notification of tray) {
       const key = keyOf(notification);
       if (seen.has(key)) continue;
       seen.add(key);
-      if (browserAllows()) showInBrowser(notification, source);
+      if (allows()) showInBrowser(notification, source);
     }
   });
   for (const notification of await source.list()) seen.add(keyOf(notification));

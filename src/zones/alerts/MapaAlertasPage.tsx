@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { PublicWarningService, type Alerta } from '../../core/public_warnings';
 import type { PopupLayerController } from '../../platform/ui/map';
+import type { ContextoMarcadores } from './marcadores_con_ventana';
 import { usePageContext } from '../../platform/ui/page_context';
 import { avisosAlertas } from './avisos_alertas';
 import { ListadoAlertas } from './ListadoAlertas';
@@ -19,12 +20,18 @@ export function MapaAlertas() {
     setAlertas(lista);
     return lista;
   };
-  const capas = async (lista: Alerta[], popup: PopupLayerController) => ({
-    markers: await getMarcadoresAlertas({ devicePixelRatio: window.devicePixelRatio || 1 }, lista, popup),
+  const capas = async (lista: Alerta[], popup: PopupLayerController, marcadores: ContextoMarcadores) => ({
+    markers: await getMarcadoresAlertas(marcadores, lista, popup),
     polygons: getPoligonosAlertas(lista),
   });
   return (
-    <MapaEnCurso avisos={avisosAlertas} descargar={descargar} capas={capas} ventana={ventanaAlerta}>
+    <MapaEnCurso
+      avisos={avisosAlertas}
+      descargar={descargar}
+      capas={capas}
+      grupo={textosAlertas.grupo}
+      ventana={ventanaAlerta}
+    >
       <button
         type="button"
         className="ui-fab boton-listado-alertas"

@@ -15,6 +15,7 @@ import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { camaraInicialZonas, type Textos } from '../maps/zone_map_variants';
 import { cargarConAvisos, type AvisosCarga } from './carga_con_avisos';
+import type { ContextoMarcadores } from './marcadores_con_ventana';
 import { usePaginaActiva } from './pagina_activa';
 import { traducir } from './textos';
 import './alerts.css';
@@ -28,7 +29,9 @@ export interface MapaEnCursoProps<T> {
   avisos: AvisosCarga;
   descargar: () => Promise<T[]>;
   /** The map's markers and polygons of a list that is not empty. */
-  capas: (lista: T[], popup: PopupLayerController) => Promise<CapasMapa>;
+  capas: (lista: T[], popup: PopupLayerController, context: ContextoMarcadores) => Promise<CapasMapa>;
+  /** The name of a group of that many markers that stand too close to be told apart. */
+  grupo: (cuantos: number) => Textos;
   /** The pop-up's box, in pixels or as a CSS length. */
   ventana: { width: number | string; height: number | string };
   zoom?: { min: number; max: number };
@@ -39,7 +42,15 @@ export interface MapaEnCursoProps<T> {
 /** Pixels between a pop-up's bottom and its map position. */
 const separacionVentana = 50;
 
-export function MapaEnCurso<T>({ avisos, descargar, capas, ventana, zoom, children }: MapaEnCursoProps<T>) {
+export function MapaEnCurso<T>({
+  avisos,
+  descargar,
+  capas,
+  grupo,
+  ventana,
+  zoom,
+  children,
+}: MapaEnCursoProps<T>) {
   const context = usePageContext();
   const [popup] = useState(() => new PopupLayerController());
   const [mostradas, setMostradas] = useState<CapasMapa>({ markers: [] });
@@ -50,7 +61,11 @@ export function MapaEnCurso<T>({ avisos, descargar, capas, ventana, zoom, childr
     // The layer's handle receives the map once it exists, as the layer expects.
     // eslint-disable-next-line react-hooks/immutability
     popup.mapController = controller;
-    const mostrar = async (lista: T[]) => setMostradas(await capas(lista, popup));
+    const marcadores = {
+      devicePixelRatio: window.devicePixelRatio || 1,
+      localizations: context.localizations,
+    };
+    const mostrar = async (lista: T[]) => setMostradas(await capas(lista, popup, marcadores));
     void cargarConAvisos(context, avisos, descargar, mostrar, activa).finally(() => setCargando(false));
   };
 
@@ -59,6 +74,7 @@ export function MapaEnCurso<T>({ avisos, descargar, capas, ventana, zoom, childr
       <MapView
         initialCamera={camaraInicialZonas}
         mapType="normal"
+        renderer="canvas"
         minZoom={zoom?.min}
         maxZoom={zoom?.max}
         myLocationEnabled
@@ -66,6 +82,7 @@ export function MapaEnCurso<T>({ avisos, descargar, capas, ventana, zoom, childr
         compassEnabled
         rotateGesturesEnabled
         markers={mostradas.markers}
+        clusterMarkers={{ label: (cuantos) => traducir(context, grupo(cuantos)) }}
         polygons={mostradas.polygons}
         onMapCreated={cargar}
         onCameraMove={() => popup.onCameraMove?.()}

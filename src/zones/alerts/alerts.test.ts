@@ -1,11 +1,10 @@
-import { decode, encode } from 'fast-png';
+import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import type { Alerta } from '../../core/public_warnings';
 import { areaAlerta } from './area_alerta';
 import { colorNivelAlerta } from './colores_nivel';
 import { enlaceWeb } from './enlace_aviso';
-import { escalarPng } from './escalar_png';
 import { anchoIconoMarcador, cargarIconoMarcador } from './icono_marcador';
 import { recortarTexto } from './recortar_texto';
 import { descripcionesVentanaAlerta, nombreIconoAlerta } from './ventana_alerta_textos';
@@ -109,54 +108,6 @@ describe('the area of an alert', () => {
     ['a point without "x"', [{ y: -1 }]],
   ])('is none with %s', (_, coordinate_WGS84) => {
     expect(areaAlerta({ coordinate_WGS84 })).toBeUndefined();
-  });
-});
-
-describe('escalarPng', () => {
-  it('averages the pixels it shrinks, weighting the colours by their opacity', () => {
-    // A 4 × 2 image: opaque red and blue on the left, a transparent black and opaque green on the right.
-    const data = new Uint8Array(
-      [
-        [255, 0, 0, 255],
-        [0, 0, 255, 255],
-        [0, 0, 0, 0],
-        [0, 255, 0, 255],
-        [255, 0, 0, 255],
-        [0, 0, 255, 255],
-        [0, 0, 0, 0],
-        [0, 255, 0, 255],
-      ].flat(),
-    );
-    const scaled = pixels(escalarPng(encode({ width: 4, height: 2, data, channels: 4, depth: 8 }), 2));
-    expect(scaled).toEqual({ width: 2, height: 1, channels: 4, data: [128, 0, 128, 255, 0, 255, 0, 128] });
-  });
-
-  it.each([
-    [
-      'grey and alpha at 16 bits',
-      { channels: 2, depth: 16 as const, data: new Uint16Array([0xffff, 0x8000]) },
-    ],
-    ['RGB at 8 bits', { channels: 3, depth: 8 as const, data: new Uint8Array([255, 255, 255]) }],
-    ['grey at 8 bits', { channels: 1, depth: 8 as const, data: new Uint8Array([255]) }],
-  ])('reads %s', (_, image) => {
-    const scaled = pixels(escalarPng(encode({ width: 1, height: 1, ...image }), 3));
-    const alpha = image.channels === 2 ? 128 : 255;
-    expect(scaled.data).toEqual(Array(9).fill([255, 255, 255, alpha]).flat());
-  });
-
-  it('keeps the proportions, with at least one pixel of height', () => {
-    const image = (width: number, height: number) =>
-      encode({ width, height, data: new Uint8Array(width * height * 4), channels: 4, depth: 8 });
-    expect(pixels(escalarPng(image(120, 60), 48))).toMatchObject({ width: 48, height: 24 });
-    expect(pixels(escalarPng(image(200, 1), 10))).toMatchObject({ width: 10, height: 1 });
-  });
-
-  it.each([
-    ['bytes that are not a PNG', new TextEncoder().encode('GIF89a and some more bytes'), 48],
-    ['no bytes', new Uint8Array(), 48],
-    ['a width of 0', encode({ width: 1, height: 1, data: new Uint8Array(4), channels: 4, depth: 8 }), 0],
-  ])('fails on %s', (_, bytes, width) => {
-    expect(() => escalarPng(bytes, width)).toThrow();
   });
 });
 

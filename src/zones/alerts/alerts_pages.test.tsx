@@ -15,6 +15,7 @@ import { getMarcadoresAlertas } from './marcadores_alertas';
 import { ListaAlertasPage } from './ListaAlertasPage';
 import { ListadoAlertas } from './ListadoAlertas';
 import { waitUntil } from '../../../tests/support/wait';
+import { enIdioma, shownPng } from '../../../tests/support/marker_pictures';
 import { usePageContext } from '../../platform/ui/page_context';
 
 let entorno: EntornoEnCurso;
@@ -33,6 +34,9 @@ const esquinas = [
   { x: 40.0, y: 0.0 },
   { x: 40.0, y: -1.0 },
 ];
+
+/** The corners moved east by that many degrees: markers apart enough on the opening view not to gather. */
+const alEste = (grados: number) => esquinas.map(({ x, y }) => ({ x, y: y + grados }));
 
 function alerta(idAlerta: number, extra: Partial<Alerta> = {}): Alerta {
   return {
@@ -82,11 +86,11 @@ describe('the alerts map', () => {
   it('draws each alert that has an area, and a marker for those with a Spanish description', async () => {
     entorno.server.setAlerts([
       alerta(17),
-      alerta(18, { tipoAlerta: { id: 99, descripcion: 'Desconocido' } }),
+      alerta(18, { tipoAlerta: { id: 99, descripcion: 'Desconocido' }, coordinate_WGS84: alEste(1) }),
       alerta(19, { descripcionEs: undefined }),
       alerta(20, { coordinate_WGS84: undefined }),
       alerta(21, { coordinate_WGS84: [{ x: 39 }, { x: 40, y: 0 }] }),
-      alerta(22, { tipoAlerta: undefined }),
+      alerta(22, { tipoAlerta: undefined, coordinate_WGS84: alEste(2) }),
     ]);
     abrirApp('es', 'map_alertas');
     expect(await screen.findByRole('progressbar')).toBeDefined();
@@ -99,17 +103,18 @@ describe('the alerts map', () => {
     ).toEqual(['#f44336', `${89 / 255}`, '#000000', '1', '2']);
     expect(screen.queryByRole('dialog')).toBeNull();
     // A type without an icon, or no type, is drawn with the generic icon.
-    const icono = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!.src;
+    const imagen = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!;
     const generica = await cargarIconoMarcador('assets/images/trelmo/alertas/generica.png', 48);
     const tipo1 = await cargarIconoMarcador('assets/images/trelmo/alertas/1.png', 48);
-    expect(icono('17')).toBe(`data:image/png;base64,${Buffer.from(tipo1).toString('base64')}`);
-    expect(icono('18')).toBe(`data:image/png;base64,${Buffer.from(generica).toString('base64')}`);
-    expect(icono('22')).toBe(icono('18'));
+    expect(await shownPng(imagen('17'))).toEqual(tipo1);
+    expect(await shownPng(imagen('18'))).toEqual(generica);
+    // One picture for every marker that shows it.
+    expect(imagen('22').src).toBe(imagen('18').src);
   });
 
   it('places the marker of an area at the centre of its bounds, 48 screen pixels wide', async () => {
     const marcadores = await getMarcadoresAlertas(
-      { devicePixelRatio: 2 },
+      { devicePixelRatio: 2, ...enIdioma('es') },
       [alerta(17)],
       new PopupLayerController(),
     );

@@ -15,6 +15,10 @@ export function textoPropio<T>(context: ConLocalizaciones, castellano: T, valenc
 }
 
 export const textosAlertas = {
+  grupo: (cuantas: number): Textos => ({
+    es: `Grupo de ${cuantas} alertas`,
+    ca: `Grup de ${cuantas} alertes`,
+  }),
   titulo: { es: 'Alertas en curso', ca: ' Alertes' },
   sinAlertas: {
     es: 'No hay ninguna alerta activa en este momento.',
@@ -32,4 +36,4 @@ export const textosAlertas = {
   ubicacion: { es: 'Ubicación', ca: 'Ubicació' },
   consultarAviso: { es: 'Consultar aviso de riesgo', ca: ' Consultar avís de riscos' },
   clasificado: { es: ' clasificado como ', ca: ' clasificat com a ' },
-} satisfies Record<string, Textos>;
+} satisfies Record<string, Textos | ((cuantas: number) => Textos)>;

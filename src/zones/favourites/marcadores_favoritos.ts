@@ -27,6 +27,7 @@ export function getMarcadoresFavoritos(
         consumeTapEvents: false,
         infoWindow: { title: nombre, anchor: { x: 0.5, y: 0 } },
         onTap: () => alTocar(favorito),
+        label: nombre,
       },
     ];
   });

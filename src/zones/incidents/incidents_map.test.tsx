@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { Incidente } from '../../core/public_warnings';
 import { PopupLayerController } from '../../platform/ui/map';
 import { tapMap, tapMarker } from '../../../tests/support/map_taps';
+import { enIdioma, shownPng } from '../../../tests/support/marker_pictures';
 import {
   abrirApp,
   abrirEntornoEnCurso,
@@ -63,26 +64,32 @@ describe('the incidents map', () => {
       incidente({ municipio: undefined }),
       incidente({ descripcionEs: 'Sin clasificación' }),
       incidente({ coordinate_WGS84: { x: -0.4 } }),
-      incidente({ descripcionEs: 'Tráfico > Accidente > Con heridos' }),
-      incidente({ descripcionEs: 'Desprendimiento > Rocas > Carretera' }),
+      // Apart enough on the opening view not to gather.
+      incidente({
+        descripcionEs: 'Tráfico > Accidente > Con heridos',
+        coordinate_WGS84: { x: 0.2, y: 39.15 },
+      }),
+      incidente({
+        descripcionEs: 'Desprendimiento > Rocas > Carretera',
+        coordinate_WGS84: { x: -1.1, y: 39.15 },
+      }),
     ]);
     abrirApp('es', 'map_incidentes');
     await esperarCarga();
     await waitFor(() => expect(marcadores()).toEqual(['0', '1', '2']));
-    const icono = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!.src;
-    const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+    const icono = (id: string) => shownPng(mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!);
     const carpeta = 'assets/images/trelmo/incidentes/';
-    expect([icono('0'), icono('1'), icono('2')]).toEqual([
-      dataUrl(await cargarIconoMarcador(`${carpeta}arbolcaidovia.png`, 48)),
-      dataUrl(await cargarIconoMarcador(`${carpeta}trafico.png`, 48)),
-      dataUrl(await cargarIconoMarcador(`${carpeta}otrosmyc.png`, 48)),
+    expect(await Promise.all([icono('0'), icono('1'), icono('2')])).toEqual([
+      await cargarIconoMarcador(`${carpeta}arbolcaidovia.png`, 48),
+      await cargarIconoMarcador(`${carpeta}trafico.png`, 48),
+      await cargarIconoMarcador(`${carpeta}otrosmyc.png`, 48),
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('places a marker at latitude "y" and longitude "x"', async () => {
     const [marcador] = await getMarcadoresIncidentes(
-      { devicePixelRatio: 3 },
+      { devicePixelRatio: 3, ...enIdioma('es') },
       [incidente({ coordinate_WGS84: { x: -0.43, y: 39.15 } })],
       new PopupLayerController(),
     );

@@ -1,22 +1,19 @@
 // The numbered markers of the incidents map.
 import type { Incidente } from '../../core/public_warnings';
-import { logger } from '../../core/logger';
 import type { MapMarker, PopupLayerController } from '../../platform/ui/map';
-import { cargarIconoMarcador } from '../alerts/icono_marcador';
+import { iconoMarcador } from '../alerts/icono_marcador';
 import { marcadoresConVentana, type ContextoMarcadores } from '../alerts/marcadores_con_ventana';
+import { textoPropio } from '../alerts/textos';
 import { MapPosition } from '../../core/geometry';
 import { iconoIncidenteOtros, rutaIconoIncidente } from './iconos_incidentes';
 import { nombreIconoIncidente } from './nombre_icono_incidente';
+import { clasificacionIncidente } from './ventana_incidente_textos';
 import { VentanaIncidente } from './VentanaIncidente';
 
-/** The icon of that name at the marker's width, or "otrosmyc" when it has none that loads. */
-async function iconoIncidente(nombreIcono: string, ancho: number): Promise<Uint8Array> {
-  try {
-    return await cargarIconoMarcador(rutaIconoIncidente(nombreIcono), ancho);
-  } catch (error) {
-    logger.w(`### No marker icon "${nombreIcono}" for an incident`, error);
-    return cargarIconoMarcador(rutaIconoIncidente(iconoIncidenteOtros), ancho);
-  }
+/** The incident's type in the page's language, the Spanish one when it has no other. */
+function tipoIncidente(context: ContextoMarcadores, incidente: Incidente): string {
+  const descripcion = textoPropio(context, incidente.descripcionEs, incidente.descripcionVa);
+  return clasificacionIncidente(descripcion ?? incidente.descripcionEs!).tipo;
 }
 
 /** "y" the latitude and "x" the longitude; none when either is missing. */
@@ -27,7 +24,8 @@ function posicionIncidente(incidente: Incidente): MapPosition | undefined {
 
 /**
  * One marker per incident with a municipality, a Spanish description holding ">" and a position, numbered
- * "0", "1", ... in list order (a skipped incident takes no number). The icons are loaded one after the other.
+ * "0", "1", ... in list order (a skipped incident takes no number), named by the incident's type and place.
+ * The icon is the one of its kind, or "otrosmyc" when that kind has none that loads.
  */
 export function getMarcadoresIncidentes(
   context: ContextoMarcadores,
@@ -43,7 +41,9 @@ export function getMarcadoresIncidentes(
     return {
       id: `${numero}`,
       position,
-      icono: (ancho) => iconoIncidente(nombreIcono, ancho),
+      nombre: `${tipoIncidente(context, incidente)}, ${incidente.municipio}`,
+      icono: (ratio) =>
+        iconoMarcador(rutaIconoIncidente(nombreIcono), rutaIconoIncidente(iconoIncidenteOtros), ratio),
       ventana: () => <VentanaIncidente incidente={incidente} nombreIcono={nombreIcono} />,
     };
   });

@@ -1,6 +1,11 @@
 import type { AvisosCarga } from '../alerts/carga_con_avisos';
+import type { Textos } from '../maps/zone_map_variants';
 
 export const textosIncidentes = {
+  grupo: (cuantos: number): Textos => ({
+    es: `Grupo de ${cuantos} incidentes`,
+    ca: `Grup de ${cuantos} incidents`,
+  }),
   titulo: { es: 'Incidentes en curso', ca: ' Incidents' },
   sinIncidentes: {
     es: 'No hay ningún incidente en curso en este momento.',

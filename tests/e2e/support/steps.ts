@@ -414,10 +414,11 @@ export async function tapMap(page: Page, place: MapPlace): Promise<void> {
 
 /**
  * Taps the shown map's markers in turn, from the last drawn (on top), until a tap reaches one and opens what is
- * awaited: some markers lie under others or under the map's controls.
+ * awaited: some markers lie under others or under the map's controls, some in clusters that a tap opens first.
  */
 export async function tapMarkerOpening(page: Page, opened: Locator): Promise<void> {
-  await waitUntil('the map to show its markers', async () => (await mapMarkerIds(page)).length > 0);
+  await waitUntil('the map to show its markers', async () => (await mapMarkerCount(page)) > 0);
+  await openClusters(page);
   for (const id of (await mapMarkerIds(page)).reverse()) {
     const tapped = await tapMap(page, { marker: id! }).then(
       () => true,
@@ -441,6 +442,44 @@ export async function mapMarkerIds(page: Page): Promise<(string | null)[]> {
   return map
     .locator('.leaflet-marker-pane img[data-id]')
     .evaluateAll((images) => images.map((image) => image.getAttribute('data-id')));
+}
+
+const closedClusters = '.leaflet-marker-pane .map-cluster:not([aria-expanded="true"])';
+
+/** The counts of the clusters the shown map draws closed (not spread around themselves), in drawing order. */
+export async function mapClusterCounts(page: Page): Promise<number[]> {
+  const map = await shownMap(page);
+  return map.locator(closedClusters).evaluateAll((clusters) => clusters.map((c) => Number(c.textContent)));
+}
+
+/** How many markers the shown map stands for: those it draws, and those its closed clusters hold. */
+export async function mapMarkerCount(page: Page): Promise<number> {
+  const counts = await mapClusterCounts(page);
+  return (await mapMarkerIds(page)).length + counts.reduce((sum, count) => sum + count, 0);
+}
+
+/**
+ * Taps the shown map's closed clusters that a tap reaches, one at a time, until none is left, as a person
+ * does to reach each marker: each tap zooms in to the cluster's markers, or spreads them around it where no
+ * zoom parts them.
+ */
+export async function openClusters(page: Page): Promise<void> {
+  const map = await shownMap(page);
+  const reachable = async () => {
+    for (const cluster of await map.locator(closedClusters).all()) {
+      const point = await reachablePoint(cluster).catch(() => undefined);
+      if (point) return { cluster, point };
+    }
+    return undefined;
+  };
+  for (let taps = 0, next = await reachable(); next; taps++, next = await reachable()) {
+    if (taps > 20) throw new Error('The clusters of the map do not open');
+    const element = (await next.cluster.elementHandle())!;
+    await page.mouse.click(next.point.x, next.point.y);
+    await waitUntil('the cluster to open', () =>
+      element.evaluate((shown) => !shown.isConnected || shown.getAttribute('aria-expanded') === 'true'),
+    );
+  }
 }
 
 /** The shown map's markers with their boxes on the screen, from the top of the map to its bottom. */
@@ -611,7 +650,11 @@ export async function zoomIn(page: Page): Promise<void> {
   }
   const { zoom } = await zoomOf(page);
   await plus.click();
-  await waitUntil('"+" to zoom in one level', async () => (await mapZoom(page)) === zoom + 1);
+  // A fractional zoom read back from the proxy's scale, which is written with six digits, differs from it.
+  await waitUntil('"+" to zoom in one level', async () => {
+    const now = await mapZoom(page);
+    return now !== undefined && Math.abs(now - (zoom + 1)) < 1e-3;
+  });
 }
 
 /** Whether two boxes share any area. */

@@ -6,6 +6,7 @@ import { platform } from '../../../platform/index';
 import { MapView } from '../../../platform/ui/map';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { agrupacionMarcadores } from '../../common/agrupacion_marcadores';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import type { IncendioJson } from '../incendio_json';
 import { IncendiosProvider } from '../incendios_provider';
@@ -40,6 +41,7 @@ export function MapaDescargas({ incendio }: { incendio: IncendioJson }) {
             mapType="hybrid"
             initialCamera={{ target: { latitude: latitud ?? 0, longitude: longitud ?? 0 }, zoom: 7 }}
             markers={markers}
+            clusterMarkers={agrupacionMarcadores}
           />
         </div>
       )}

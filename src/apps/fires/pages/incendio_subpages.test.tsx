@@ -27,6 +27,10 @@ afterEach(async () => {
   await fixture.close();
 });
 
+/** Each resource and drop at a place of its own, apart enough on the maps not to gather. */
+let puestos = 0;
+const otroPuesto = () => ({ latitud: 39.7, longitud: -2.2 + 0.35 * puestos++ });
+
 const recurso = (
   codigoRecurso: string,
   codigoOrganizacion: string,
@@ -40,8 +44,7 @@ const recurso = (
   descripcionCategoria: `Categoría ${idCategoria}`,
   codigoEstado: 'ACT',
   descripcionEstado: 'Activo',
-  latitud: 39.7,
-  longitud: -1.1,
+  ...otroPuesto(),
   ...campos,
 });
 
@@ -52,8 +55,7 @@ const descarga = (recurso: string, evento: number, hace: number) => ({
   descCatRecurso: 'Helicóptero',
   codeOrgRecurso: 'GVA',
   idCatRecurso: 7,
-  latitud: 39.6,
-  longitud: -1.0,
+  ...otroPuesto(),
 });
 
 const incendio = {

@@ -17,7 +17,7 @@ const centro = { x: 0.5, y: 0.5 };
 const arribaCentro = { x: 0.5, y: 0 };
 const abajoCentro = { x: 0.5, y: 1 };
 
-/** The fire's own marker, or none when the fire has no position. */
+/** The fire's own marker, which opens nothing, or none when the fire has no position. */
 export function marcadorIncendio({ latitud, longitud }: IncendioJson): MapMarker[] {
   if (latitud === undefined || longitud === undefined) return [];
   return [
@@ -49,16 +49,15 @@ async function marcadoresDescargas(incendio: IncendioJson, horas: number): Promi
     if (ahora > fechaDescarga + horas * unaHora) continue;
     const icon = iconos.get(descarga.evento);
     if (icon === undefined) continue;
+    const title = `Descarga ${descarga.descCatRecurso ?? ''}`;
+    const snippet = `${descarga.recurso ?? ''} ${formatFechaHora(fechaDescarga)}`;
     marcadores.push({
       id: String(marcadores.length),
       position: { latitude: latitud, longitude: longitud },
       icon,
       anchor: abajoCentro,
-      infoWindow: {
-        title: `Descarga ${descarga.descCatRecurso ?? ''}`,
-        snippet: `${descarga.recurso ?? ''} ${formatFechaHora(fechaDescarga)}`,
-        anchor: arribaCentro,
-      },
+      infoWindow: { title, snippet, anchor: arribaCentro },
+      label: `${title}, ${snippet}`,
     });
   }
   return marcadores;
@@ -94,6 +93,7 @@ export async function getMarcadoresRecursos(incendio: IncendioJson): Promise<Map
       position: { latitude: latitud, longitude: longitud },
       icon,
       anchor: centro,
+      label: codigoRecurso ?? '',
       infoWindow: {
         title: codigoRecurso ?? '',
         snippet: `${codigoOrganizacion ?? ''} [${hora}]`,

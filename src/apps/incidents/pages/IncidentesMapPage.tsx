@@ -9,6 +9,7 @@ import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import type { IncidenteJson } from '../../common/incidente_json';
+import { agrupacionMarcadores } from '../../common/agrupacion_marcadores';
 import { IncidentesProvider } from '../incidentes_provider';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 import '../../common/common.css';
@@ -21,7 +22,7 @@ function MapaIncidente({ caso }: { caso: IncidenteJson }) {
   useEffect(() => {
     let vigente = true;
     setMarcadores({ estado: 'cargando' });
-    getMarcadoresIncidente(caso, window.devicePixelRatio || 1).then(
+    getMarcadoresIncidente(caso).then(
       (markers) => vigente && setMarcadores({ estado: 'listo', markers }),
       (error: unknown) => {
         logger.e('### IncidentesMapPage: the markers failed', error);
@@ -41,6 +42,7 @@ function MapaIncidente({ caso }: { caso: IncidenteJson }) {
       mapType="hybrid"
       initialCamera={{ target: { latitude: caso.latitud ?? 0, longitude: caso.longitud ?? 0 }, zoom: 12 }}
       markers={marcadores.markers}
+      clusterMarkers={agrupacionMarcadores}
       myLocationEnabled={false}
       label={`Mapa ${caso.casefolderid}`}
     />

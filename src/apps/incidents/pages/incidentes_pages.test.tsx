@@ -8,7 +8,7 @@ import {
 import type { ServiceHandler } from '../../../../servers/secure_server/routing';
 import { CasesSamples, casesServices } from '../../../../servers/secure_server/services/cases/cases_services';
 import { guardarIcono } from '../../../core/icons/iconos_categorias';
-import { redibujarPng } from '../../../core/icons/redibujar_png';
+import { resizePng } from '../../../platform/png_resize';
 import { encode } from 'fast-png';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
@@ -37,7 +37,7 @@ async function abrir(opciones: { casos?: object[]; falla?: boolean } = {}): Prom
   // Signed in: the authorised applications and their services are known.
   await session.servidor.getShortToken();
   // Cached icons, so the maps need no icon server.
-  const png = redibujarPng(
+  const png = resizePng(
     encode({ width: 1, height: 1, data: new Uint8Array([200, 0, 0, 255]), channels: 4 }),
     96,
     96,
@@ -221,12 +221,14 @@ describe('IncidentesMapPage', () => {
   const marcadores = () =>
     [...screen.getByRole('application').querySelectorAll('[data-id]')].map((m) => m.getAttribute('data-id'));
 
-  it('shows the case and its placed resources', async () => {
+  it('shows the case and its placed resources, gathered where they stand a few metres apart', async () => {
     await abrir();
     await casosCargados(5);
     void navigator.current!.pushNamed('incidentes_rec_map_page', new ArgumentosPagina('torrent', 70013));
     await screen.findByRole('heading', { name: 'Mapa 70013' });
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-V-14', 'UMC-V-01', 'Incidente']));
+    const grupo = await screen.findByRole('button', { name: 'Grupo de 3 marcadores' });
+    expect(grupo.textContent).toBe('3');
+    expect(marcadores()).toEqual([]);
   });
 
   it('shows "### Error cargando mapa ###" when a resource has no category', async () => {

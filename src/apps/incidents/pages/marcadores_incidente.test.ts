@@ -62,7 +62,9 @@ describe('getMarcadoresIncidente', () => {
     expect(bomba).toMatchObject({
       position: { latitude: 39.5, longitude: -0.4 },
       anchor: { x: 0.5, y: 0.5 },
-      icon: { kind: 'bitmap', width: 96, height: 96 },
+      // The size of the category icons on every professional map.
+      icon: { kind: 'bitmap', width: 48, height: 48 },
+      label: 'BUP-1',
       infoWindow: { title: 'BUP-1', snippet: 'CPBC [09-07-2024 23:05]', anchor: { x: 0.5, y: 0 } },
     });
     expect(ambulancia.infoWindow?.snippet).toBe(' [Sin fecha]');

@@ -20,19 +20,16 @@ function fechaPosicion(recurso: Recurso): string {
 
 /**
  * Fails when a resource lacks its category or its code, or when the icons cannot be had. A resource without a
- * position or without an icon has no marker.
+ * position or without an icon has no marker; each is named by its code. The case's own marker opens nothing.
  */
-export async function getMarcadoresIncidente(
-  caso: IncidenteJson,
-  devicePixelRatio = 1,
-): Promise<MapMarker[]> {
+export async function getMarcadoresIncidente(caso: IncidenteJson): Promise<MapMarker[]> {
   const marcadores: MapMarker[] = [];
   const recursos = caso.recurso ?? [];
   if (recursos.length > 0) {
     const categorias = new Set(
       recursos.map((recurso) => requerido(recurso.idCategoria, 'idCategoria', recurso)),
     );
-    const iconos = await getIconosCategorias(categorias, undefined, devicePixelRatio);
+    const iconos = await getIconosCategorias(categorias);
     for (const recurso of recursos) {
       const icono = iconos.get(recurso.idCategoria!);
       if (recurso.longitud === undefined || recurso.latitud === undefined || !icono) continue;
@@ -42,6 +39,7 @@ export async function getMarcadoresIncidente(
         position: { latitude: recurso.latitud, longitude: recurso.longitud },
         anchor: { x: 0.5, y: 0.5 },
         icon: icono,
+        label: codigo,
         infoWindow: {
           title: codigo,
           snippet: `${recurso.codigoOrganizacion ?? ''} [${fechaPosicion(recurso)}]`,

@@ -44,7 +44,10 @@ function recurso(id: string | undefined, extra: Record<string, unknown> = {}) {
   };
 }
 
-/** A snapshot with one resource of each kind the filters tell apart. */
+/**
+ * A snapshot with one resource of each kind the filters tell apart, each at a place of its own, apart enough
+ * on the opening view not to gather.
+ */
 const recursos = [
   recurso('BUP-01', { casefolderid: 12345, velocidad: 62.5 }),
   recurso('BUP-02', { descResEstRecurso: 'X', descDetEstRecurso: 'Fuera de servicio' }),
@@ -53,7 +56,7 @@ const recursos = [
   recurso('SIN-CAT', { idCatRecurso: null }),
   recurso('SIN-POS', { latitud: null }),
   recurso(undefined),
-];
+].map((puesto, k) => ({ ...puesto, longitud: -1.4 + 0.4 * k }));
 
 const caso = {
   caseid: 240311,

@@ -9,6 +9,7 @@ import { usePageContext } from '../../../platform/ui/page_context';
 import { LinearProgress } from '../../../platform/ui/progress';
 import { useSelectProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
+import { agrupacionRecursos } from '../../common/agrupacion_marcadores';
 import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import type { RecursoJson } from '../recurso_json';
@@ -46,7 +47,6 @@ export function RecursosMapPage() {
     popup,
     mostrados: [],
     filtros: sinFiltros,
-    devicePixelRatio: window.devicePixelRatio || 1,
     setCargando,
     setCargandoIconos,
     setProgresoIconos,
@@ -118,6 +118,7 @@ export function RecursosMapPage() {
             myLocationEnabled
             zoomControlsCorner="bottomright"
             markers={[...marcadoresRecursos, ...marcadoresCaso]}
+            clusterMarkers={agrupacionRecursos}
             onMapCreated={(controller) => {
               refresco.current = mapaCreado(context, estado.current, controller)
                 .catch(fallo)

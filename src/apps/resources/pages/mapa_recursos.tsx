@@ -1,15 +1,22 @@
 // The operations of the resources map: the refresh with the one-minute rule, the markers under the filters,
 // and the case of a resource with its pop-up.
-import { getIconoAsset, getIconosCategorias } from '../../../core/icons/iconos_categorias';
+import {
+  getIconoAsset,
+  getIconosCategorias,
+  ladoIcono,
+  tamanoMarcadorCategoria,
+} from '../../../core/icons/iconos_categorias';
 import { getPrefIntOrNull } from '../../../core/preferences';
 import { key_Preferences_recursos_fecha_act } from '../../../core/preference_keys';
 import { logger } from '../../../core/logger';
 import { platform } from '../../../platform/index';
 import {
   bitmapFromPng,
+  cachedMarkerIcon,
   CameraUpdate,
   type MapController,
   type MapMarker,
+  type MarkerIcon,
   type PopupLayerController,
 } from '../../../platform/ui/map';
 import type { PageContext } from '../../../platform/ui/page_context';
@@ -35,7 +42,6 @@ export interface EstadoMapaRecursos {
   /** The resources that got a marker, in list order; handed to the search. */
   mostrados: RecursoJson[];
   filtros: FiltrosRecursos;
-  readonly devicePixelRatio: number;
   setCargando(cargando: boolean): void;
   setCargandoIconos(cargando: boolean): void;
   setProgresoIconos(fraccion: number): void;
@@ -126,7 +132,7 @@ export async function construirMarcadores(
 ): Promise<MapMarker[]> {
   const categorias = categoriasRecursos(lista);
   estado.setCargandoIconos(true);
-  const iconos = await getIconosCategorias(categorias, estado.setProgresoIconos, estado.devicePixelRatio);
+  const iconos = await getIconosCategorias(categorias, estado.setProgresoIconos);
   estado.setCargandoIconos(false);
   estado.setProgresoIconos(0);
   const mostrados = recursosMostrados(lista, (id) => iconos.has(id), estado.filtros);
@@ -142,6 +148,7 @@ export async function construirMarcadores(
       zIndex: 0,
       visible: true,
       consumeTapEvents: true,
+      label: [recurso.id, recurso.descripcion].filter(Boolean).join(', '),
       onTap: () =>
         estado.popup.addInfoWindow?.(
           <RecursoPopup recurso={recurso} verCaso={(id) => verCasoRecurso(context, estado, id)} />,
@@ -162,10 +169,7 @@ export async function verCasoRecurso(
     context.showSnackBar('El recurso ya no está asignado al caso');
     return false;
   }
-  const icono = bitmapFromPng(
-    await getIconoAsset(ladoIconoCaso, ladoIconoCaso, rutaIconoCaso),
-    estado.devicePixelRatio,
-  );
+  const icono = await iconoCaso();
   const position = posicion(caso);
   if (!position) {
     context.showSnackBar('Incidente sin coordenadas!!!');
@@ -176,6 +180,18 @@ export async function verCasoRecurso(
   void estado.mapController?.animateCamera(CameraUpdate.newLatLngZoom(position, zoomCaso));
   estado.popup.addInfoWindow?.(<IncidentePopup caso={caso} />, position);
   return true;
+}
+
+/** The case marker's picture, redrawn at 144 pixels: half as large again as a category icon on the map. */
+function iconoCaso(): Promise<MarkerIcon> {
+  const escala = ladoIconoCaso / ladoIcono;
+  const tamano = {
+    width: tamanoMarcadorCategoria.width * escala,
+    height: tamanoMarcadorCategoria.height * escala,
+  };
+  return cachedMarkerIcon(`${rutaIconoCaso} ${ladoIconoCaso} marcador`, async () =>
+    bitmapFromPng(await getIconoAsset(ladoIconoCaso, ladoIconoCaso, rutaIconoCaso), tamano),
+  );
 }
 
 function marcadorCaso(
@@ -191,6 +207,7 @@ function marcadorCaso(
     anchor: { x: 0.5, y: 0.5 },
     icon,
     consumeTapEvents: true,
+    label: `Incidente ${caso.casefolderid}`,
     onTap: () => estado.popup.addInfoWindow?.(<IncidentePopup caso={caso} />, position),
   };
 }

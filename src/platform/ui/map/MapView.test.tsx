@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { categoryIconPng } from '../../../../servers/public_warnings/icons';
 import { openAppDevice, type TestConnection, type AppDevice } from '../../../../tests/support/device';
 import { waitUntil } from '../../../../tests/support/wait';
+import { shownPng } from '../../../../tests/support/marker_pictures';
 import { Localizations } from '../localizations';
 import { CameraUpdate } from './camera';
 import { MapControlLabels } from './control_labels';
@@ -162,16 +163,16 @@ describe('taps', () => {
 describe('markers', () => {
   const png = new Uint8Array(categoryIconPng('3'));
 
-  it('draws a PNG icon at its size over the screen pixel ratio, placed by its anchor', () => {
+  it('draws a PNG icon at its size over the screen pixel ratio, placed by its anchor', async () => {
     const marker: MapMarker = {
       id: '17',
       position: at(39.5, -0.5),
-      icon: bitmapFromPng(png, 2),
+      icon: await bitmapFromPng(png, 2),
       anchor: { x: 0.5, y: 1 },
     };
     const { mapView } = showMap({ markers: [marker] });
     const icon = mapView.querySelector<HTMLImageElement>('img[data-id="17"]')!;
-    expect(icon.src).toBe(`data:image/png;base64,${Buffer.from(png).toString('base64')}`);
+    expect(await shownPng(icon)).toEqual(png);
     expect([icon.style.width, icon.style.height]).toEqual(['48px', '48px']);
     const box = markerBox(icon);
     expect([box.style.marginLeft, box.style.marginTop]).toEqual(['-24px', '-48px']);
@@ -200,10 +201,57 @@ describe('markers', () => {
     await rm(assetsDir, { recursive: true });
   });
 
-  it('refuses icon bytes that are not a PNG', () => {
-    expect(() => bitmapFromPng(new TextEncoder().encode('GIF89a and more bytes than a header'))).toThrow(
-      /not a PNG/,
-    );
+  it('refuses icon bytes that are not a PNG', async () => {
+    await expect(
+      bitmapFromPng(new TextEncoder().encode('GIF89a and more bytes than a header')),
+    ).rejects.toThrow(/not a PNG/);
+  });
+
+  it('makes one icon of one picture at one size, and every marker that shows it one image address', async () => {
+    const icon = await bitmapFromPng(png, { width: 48, height: 48 });
+    expect(await bitmapFromPng(new Uint8Array(png), { width: 48, height: 48 })).toBe(icon);
+    expect(await bitmapFromPng(png, { width: 32, height: 32 })).not.toBe(icon);
+    const markers = ['a', 'b'].map((id): MapMarker => ({ id, position: at(39.5, -0.5), icon }));
+    const { mapView } = showMap({ markers });
+    const sources = [...mapView.querySelectorAll('img[data-id]')].map((image) => image.getAttribute('src'));
+    expect(sources).toHaveLength(2);
+    expect(sources[0]).toBe(sources[1]);
+  });
+
+  it('draws a marker that opens something as a button of its name, taken by Enter and Space', () => {
+    const taps: string[] = [];
+    const markers: MapMarker[] = [
+      {
+        id: 'alerta',
+        position: at(39.5, -0.5),
+        label: 'Riesgo de inundación',
+        onTap: () => taps.push('alerta'),
+      },
+      { id: 'CASA', position: at(39.2, -0.4), infoWindow: { title: 'CASA' } },
+    ];
+    const { mapView } = showMap({ markers });
+    const alerta = screen.getByRole('button', { name: 'Riesgo de inundación' });
+    expect(alerta.tabIndex).toBe(0);
+    expect(alerta.querySelector('img[data-id="alerta"]')).not.toBeNull();
+    act(() => void fireEvent.keyDown(alerta, { key: 'Enter' }));
+    act(() => void fireEvent.keyDown(alerta, { key: ' ' }));
+    act(() => void fireEvent.keyDown(alerta, { key: 'a' }));
+    expect(taps).toEqual(['alerta', 'alerta']);
+    // Named by its info window's title when it has no name of its own; Enter opens the window.
+    act(() => void fireEvent.keyDown(screen.getByRole('button', { name: 'CASA' }), { key: 'Enter' }));
+    expect(mapView.querySelector('.map-info-window')?.textContent).toBe('CASA');
+  });
+
+  it('hides a marker that opens nothing from assistive technology and lets a tap through to the map', () => {
+    const taps: MapPosition[] = [];
+    const storm: MapMarker = { id: '4_1', position: camera.target, anchor: { x: 0.5, y: 0.5 } };
+    const { mapView } = showMap({ markers: [storm], onTap: (tap) => taps.push(tap) });
+    const box = markerBox(mapView.querySelector('img[data-id="4_1"]')!);
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(box.hasAttribute('tabindex')).toBe(false);
+    expect(box.classList.contains('leaflet-interactive')).toBe(false);
+    act(() => tapMap(mapView, camera, camera.target));
+    expect(taps).toHaveLength(1);
   });
 
   it.each([
@@ -433,10 +481,15 @@ describe('map types and the my-location layer', () => {
     });
     await connection.platform.permissions.request('location');
     const { mapView, controller } = showMap({ myLocationEnabled: true });
-    await waitFor(() => expect(overlayPaths(mapView)).toHaveLength(2));
-    // The accuracy circle, then the dot of radius 7 around the position.
+    await waitFor(() => expect(overlayPaths(mapView)).toHaveLength(1));
+    // The accuracy circle with the shapes; the dot of radius 7 around the position in a layer above the
+    // markers, which lets taps through.
     const dot = controller.toScreenPoint(camera.target);
-    expect(overlayPaths(mapView)[1].getAttribute('d')).toMatch(new RegExp(`^M${dot.x - 7},${dot.y}a`));
+    const dotPane = mapView.querySelector<HTMLElement>('.leaflet-myLocation-pane')!;
+    expect(dotPane.querySelector('path')!.getAttribute('d')).toMatch(new RegExp(`^M${dot.x - 7},${dot.y}a`));
+    // Leaflet's markers stand at 600.
+    expect(Number(dotPane.style.zIndex)).toBeGreaterThan(600);
+    expect(dotPane.style.pointerEvents).toBe('none');
     expect(screen.getByRole('button', { name: 'Mi ubicación' })).toBeDefined();
   });
 

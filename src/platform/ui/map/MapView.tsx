@@ -23,6 +23,7 @@ import type {
   MapPolyline,
   MapPosition,
   MapType,
+  MarkerClustering,
 } from './types';
 
 export interface MapViewProps {
@@ -44,12 +45,17 @@ export interface MapViewProps {
   polygons?: readonly MapPolygon[];
   polylines?: readonly MapPolyline[];
   markers?: readonly MapMarker[];
+  /** Gathers markers that would cover each other into clusters; read once, when the map is made. */
+  clusterMarkers?: MarkerClustering;
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: MapPosition) => void;
   onCameraMove?: (camera: CameraPosition) => void;
   /** The zone set whose borders and names the base map shows (none by default). */
   baseMapZones?: BaseMapZones;
-  /** SVG draws every item as its own element; canvas draws many items faster. */
+  /**
+   * SVG draws every item as its own element; canvas draws thousands of items faster, where the browser
+   * draws on a canvas (SVG otherwise).
+   */
   renderer?: 'svg' | 'canvas';
   label?: string;
 }
@@ -67,6 +73,8 @@ function uprightControls(map: L.Map, box: HTMLElement): void {
 }
 
 const defaultZoomLimits = { min: 1, max: 21 };
+
+const canvasDrawing = () => typeof CanvasRenderingContext2D !== 'undefined';
 const none: readonly never[] = [];
 
 /**
@@ -85,7 +93,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     const initial = handlers.current;
-    const renderer = initial.renderer === 'canvas' ? L.canvas() : new L.SVG();
+    const renderer = initial.renderer === 'canvas' && canvasDrawing() ? L.canvas() : new L.SVG();
     const outer = box.current!;
     const map = L.map(rotor.current!, {
       center: toLatLng(initial.initialCamera.target),
@@ -112,7 +120,7 @@ export function MapView(props: MapViewProps) {
       L.control.zoom({ position: initial.zoomControlsCorner ?? 'topleft' }).addTo(map);
     if (initial.compassEnabled !== false) compassControl(map, rotation, 'topleft').addTo(map);
     const infoWindows = new InfoWindows(map, rotation, outer);
-    const overlays = new MapOverlays(map, renderer, infoWindows);
+    const overlays = new MapOverlays(map, renderer, infoWindows, rotation, initial.clusterMarkers);
     const touch = gestures
       ? new MapGestures(map, rotation, outer, initial.rotateGesturesEnabled !== false)
       : null;

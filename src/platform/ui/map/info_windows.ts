@@ -1,5 +1,4 @@
 import L from 'leaflet';
-import { panIntoView } from './popup_placement';
 import { toLatLng } from './positions';
 import type { MapRotation } from './rotation';
 import type { ScreenPoint } from './turning';
@@ -28,7 +27,7 @@ export class InfoWindows {
   constructor(
     private readonly map: L.Map,
     private readonly rotation: MapRotation,
-    private readonly box: HTMLElement,
+    box: HTMLElement,
   ) {
     this.layer = L.DomUtil.create('div', 'map-info-window-layer', box);
     map.on('move zoom viewreset rotate resize', this.place);
@@ -45,11 +44,7 @@ export class InfoWindows {
     L.DomUtil.create('div', 'leaflet-popup-tip', tip);
     this.shown = { id, at: toLatLng(position), lift, element };
     this.place();
-    const pan = panIntoView(element.getBoundingClientRect(), this.box.getBoundingClientRect());
-    if (pan.x !== 0 || pan.y !== 0) {
-      const { x, y } = this.rotation.toContainerVector(pan);
-      this.map.panBy(L.point(x, y));
-    }
+    this.rotation.bringIntoView(element);
   }
 
   hide(id: string): void {

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import type { Unsubscribe } from '../../types';
 import type { CameraUpdate } from './camera';
 import type { MapOverlays } from './overlays';
+import { framing } from './framing';
 import { fromLatLng, fromLatLngBounds, toLatLng } from './positions';
 import type { MapRotation } from './rotation';
 import type { CameraPosition, MapBounds, MapPosition } from './types';
@@ -101,6 +102,11 @@ export class MapController {
   }
 
   private resolve(update: CameraUpdate): { target: L.LatLng; zoom: number } {
+    if (update.bounds) {
+      const { bounds, padding, maxZoom } = update.bounds;
+      const corners = L.latLngBounds(toLatLng(bounds.southwest), toLatLng(bounds.northeast));
+      return framing(this.map, this.rotation, corners, padding, maxZoom);
+    }
     return {
       target: update.target ? toLatLng(update.target) : this.map.getCenter(),
       zoom: update.zoom ?? this.map.getZoom(),

@@ -1,65 +1,73 @@
-import L from 'leaflet';
+// The pictures of map markers: each prepared once per picture and size, for every map of the page.
 import { platform } from '../../index';
-import { bytesToBase64 } from '../../base64';
 import { pngSize } from './png_size';
-import type { Anchor, MarkerIcon } from './types';
+import type { MarkerIcon } from './types';
 
 export const defaultMarkerIcon: MarkerIcon = { kind: 'default' };
 
-/** A PNG drawn at its pixel size divided by the screen's pixel ratio, as a phone draws marker bitmaps. */
-export function bitmapFromPng(png: Uint8Array, devicePixelRatio = window.devicePixelRatio || 1): MarkerIcon {
-  const { width, height } = pngSize(png);
-  return { kind: 'bitmap', png, width: width / devicePixelRatio, height: height / devicePixelRatio };
+/** Screen pixels. */
+export interface IconSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** By platform: a context set up again (a test's new device) starts with no icons. */
+const cache = new WeakMap<object, Map<string, Promise<MarkerIcon>>>();
+
+/**
+ * The one cache of marker icons, shared by every map: the icon of a key (a picture and the size it is drawn
+ * at) is prepared once and then handed out as it is; a preparation that fails is tried again by the next call.
+ */
+export function cachedMarkerIcon(key: string, prepare: () => Promise<MarkerIcon>): Promise<MarkerIcon> {
+  const owner = platform();
+  const prepared = cache.get(owner) ?? new Map<string, Promise<MarkerIcon>>();
+  cache.set(owner, prepared);
+  const known = prepared.get(key);
+  if (known) return known;
+  const icon = prepare();
+  prepared.set(key, icon);
+  icon.catch(() => {
+    if (prepared.get(key) === icon) prepared.delete(key);
+  });
+  return icon;
+}
+
+const screenPixelRatio = () => globalThis.devicePixelRatio || 1;
+
+/** A PNG drawn at the size, or at its pixel size over the screen's pixel ratio, as a phone draws bitmaps. */
+function bitmap(png: Uint8Array, size: IconSize | number): MarkerIcon {
+  const pixels = pngSize(png);
+  const shown =
+    typeof size === 'number' ? { width: pixels.width / size, height: pixels.height / size } : size;
+  return { kind: 'bitmap', png, width: shown.width, height: shown.height };
+}
+
+const sizeKey = (size: IconSize | number) =>
+  typeof size === 'number' ? `ratio ${size}` : `${size.width}x${size.height}`;
+
+async function digest(bytes: Uint8Array): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The icon of PNG bytes drawn at `size` screen pixels, or at their pixel size over the pixel ratio given
+ * (the screen's by default). The same picture at the same size is one icon. Bytes that are not a PNG fail.
+ */
+export async function bitmapFromPng(
+  png: Uint8Array,
+  size: IconSize | number = screenPixelRatio(),
+): Promise<MarkerIcon> {
+  pngSize(png);
+  return cachedMarkerIcon(`png ${await digest(png)} ${sizeKey(size)}`, async () => bitmap(png, size));
 }
 
 /**
  * A PNG of the app's assets, drawn at the given size in screen pixels, else at its own size: the image size
  * over the asset's pixel ratio, which is 1 for the one variant each asset has here.
  */
-export async function bitmapFromAsset(
-  path: string,
-  size?: { width: number; height: number },
-): Promise<MarkerIcon> {
-  const png = await platform().assets.load(path);
-  return { kind: 'bitmap', png, ...(size ?? pngSize(png)) };
-}
-
-const pinSize = { width: 27, height: 43 };
-const pinSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
-  '<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" ' +
-  'fill="#ea4335" stroke="#a52714" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.5" fill="#a52714"/></svg>';
-const pinUrl = `data:image/svg+xml;base64,${btoa(pinSvg)}`;
-
-const topCentre: Anchor = { x: 0.5, y: 0 };
-
-const sizeOf = (icon: MarkerIcon) => (icon.kind === 'bitmap' ? icon : pinSize);
-
-/**
- * The Leaflet icon of a marker: its image placed by its anchor, and standing upright about the anchor
- * however the map is turned.
- */
-export function leafletIcon(icon: MarkerIcon, anchor: Anchor, id: string): L.DivIcon {
-  const { width, height } = sizeOf(icon);
-  const image = document.createElement('img');
-  image.src = icon.kind === 'bitmap' ? `data:image/png;base64,${bytesToBase64(icon.png)}` : pinUrl;
-  image.alt = '';
-  image.draggable = false;
-  image.dataset.id = id;
-  image.className = 'map-marker-image';
-  image.style.width = `${width}px`;
-  image.style.height = `${height}px`;
-  image.style.transformOrigin = `${anchor.x * width}px ${anchor.y * height}px`;
-  return L.divIcon({
-    html: image,
-    iconSize: [width, height],
-    iconAnchor: [anchor.x * width, anchor.y * height],
-    className: 'map-marker-icon',
-  });
-}
-
-/** From a marker's position to where its info window hangs, in screen pixels (its top centre by default). */
-export function infoWindowLift(icon: MarkerIcon, anchor: Anchor, infoAnchor: Anchor = topCentre) {
-  const { width, height } = sizeOf(icon);
-  return { x: (infoAnchor.x - anchor.x) * width, y: (infoAnchor.y - anchor.y) * height };
+export function bitmapFromAsset(path: string, size?: IconSize): Promise<MarkerIcon> {
+  return cachedMarkerIcon(`asset ${path} ${size ? sizeKey(size) : 'own'}`, async () =>
+    bitmap(await platform().assets.load(path), size ?? 1),
+  );
 }

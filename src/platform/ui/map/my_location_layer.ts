@@ -6,6 +6,27 @@ import { PlatformError, type Position } from '../../types';
 const timeLimitMs = 5000;
 const myLocationGlyph: MaterialIcon = 'my_location';
 
+/** Leaflet's markers stand at 600, its tooltips at 650. */
+const dotPaneIndex = '640';
+
+/**
+ * The dot's own layer, above every marker and letting every tap through to what lies under it; the accuracy
+ * circle stays with the shapes, under the markers.
+ */
+function dotRenderer(map: L.Map): L.Renderer {
+  let renderer = dotRenderers.get(map);
+  if (!renderer) {
+    const pane = map.createPane('myLocation');
+    pane.style.zIndex = dotPaneIndex;
+    pane.style.pointerEvents = 'none';
+    renderer = L.svg({ pane: 'myLocation' });
+    dotRenderers.set(map, renderer);
+  }
+  return renderer;
+}
+
+const dotRenderers = new WeakMap<L.Map, L.Renderer>();
+
 /**
  * The device's position as a blue dot with its accuracy circle, from the platform's location service. The
  * optional button (which the map view names) asks for the current position and brings the camera to it. A
@@ -22,9 +43,15 @@ export class MyLocationLayer {
     renderer: L.Renderer,
     withButton: boolean,
   ) {
-    const style = { renderer, interactive: false, color: '#ffffff', fillColor: '#1a73e8' };
-    this.dot = L.circleMarker([0, 0], { ...style, radius: 7, weight: 2, fillOpacity: 1 });
-    this.accuracy = L.circle([0, 0], { ...style, radius: 0, weight: 0, fillOpacity: 0.15 });
+    const style = { interactive: false, color: '#ffffff', fillColor: '#1a73e8' };
+    this.dot = L.circleMarker([0, 0], {
+      ...style,
+      renderer: dotRenderer(map),
+      radius: 7,
+      weight: 2,
+      fillOpacity: 1,
+    });
+    this.accuracy = L.circle([0, 0], { ...style, renderer, radius: 0, weight: 0, fillOpacity: 0.15 });
     this.button = withButton ? this.makeButton() : null;
     this.button?.addTo(map);
     void this.locate(false);

@@ -1,9 +1,18 @@
 import L from 'leaflet';
 import { cssColor } from './colors';
 import type { InfoWindows } from './info_windows';
-import { defaultMarkerIcon, infoWindowLift, leafletIcon } from './marker_icons';
+import { infoWindowLift, leafletIcon, putInListOrder, type MarkerAccess } from './marker_elements';
+import { defaultMarkerIcon } from './marker_icons';
+import { MarkerClusters } from './marker_clusters';
 import { toLatLng } from './positions';
-import type { MapMarker, MapPolygon, MapPolyline } from './types';
+import type { MapRotation } from './rotation';
+import type { MapMarker, MapPolygon, MapPolyline, MarkerClustering } from './types';
+
+/** What holds the map's markers. */
+interface MarkerLayers {
+  add(markers: L.Marker[]): void;
+  remove(markers: L.Marker[]): void;
+}
 
 interface Shown<S, T extends L.Layer> {
   spec: S;
@@ -20,12 +29,37 @@ export class MapOverlays {
   private readonly polygons = new Map<string, Shown<MapPolygon, L.Polygon>>();
   private readonly polylines = new Map<string, Shown<MapPolyline, L.Polyline>>();
   private readonly markers = new Map<string, Shown<MapMarker, L.Marker>>();
+  /** Each marker's place in the page's list. */
+  private readonly places = new WeakMap<L.Marker, number>();
+  /** Where the markers go: into clusters when the map gathers them, straight onto the map otherwise. */
+  private readonly markerLayers: MarkerLayers;
+  private ordering = false;
 
   constructor(
     private readonly map: L.Map,
     private readonly renderer: L.Renderer,
     private readonly infoWindows: InfoWindows,
-  ) {}
+    private readonly rotation: MapRotation,
+    clustering: MarkerClustering | undefined,
+  ) {
+    const placeOf = (marker: L.Marker) => this.places.get(marker) ?? Infinity;
+    this.markerLayers = clustering
+      ? new MarkerClusters(map, rotation, clustering, placeOf)
+      : {
+          add: (markers) => markers.forEach((marker) => marker.addTo(map)),
+          remove: (markers) => markers.forEach((marker) => marker.remove()),
+        };
+    // Markers come and go as the camera moves when they gather: keep them in the list's order.
+    map.on('layeradd', (event) => {
+      if (!(event.layer instanceof L.Marker) || this.ordering) return;
+      this.ordering = true;
+      queueMicrotask(() => {
+        this.ordering = false;
+        const pane = map.getPane('markerPane');
+        if (pane) putInListOrder(pane);
+      });
+    });
+  }
 
   setPolygons(next: readonly MapPolygon[]): void {
     this.sync(this.polygons, next, (spec) => this.polygonLayer(spec));
@@ -37,6 +71,10 @@ export class MapOverlays {
 
   setMarkers(next: readonly MapMarker[]): void {
     this.sync(this.markers, next, (spec) => this.markerLayer(spec));
+    next.forEach((spec, place) => {
+      const layer = this.markers.get(spec.id)?.layer;
+      if (layer) this.places.set(layer, place);
+    });
   }
 
   showInfoWindow(markerId: string): void {
@@ -68,22 +106,49 @@ export class MapOverlays {
     make: (spec: S) => Shown<S, T>,
   ): void {
     const wanted = new Map(next.filter((spec) => spec.visible !== false).map((spec) => [spec.id, spec]));
+    const removed: Shown<S, T>[] = [];
     for (const [id, item] of shown) {
       if (wanted.get(id) !== item.spec) {
-        this.remove(item);
+        removed.push(item);
         shown.delete(id);
       }
     }
-    let added = false;
+    this.remove(removed);
+    const added: Shown<S, T>[] = [];
     for (const [id, spec] of wanted) {
       if (shown.has(id)) continue;
       const item = make(spec);
-      item.layer.addTo(this.map);
-      elementOf(item.layer)?.setAttribute('data-id', id);
+      added.push(item);
       shown.set(id, item);
-      added = true;
     }
-    if (added) this.restack(shown, [...wanted.values()]);
+    this.add(added);
+    // Items added to an empty map in list order already stand in it, unless their z-indexes differ.
+    const drawnInOrder =
+      added.length === shown.size && next.every((spec) => (spec.zIndex ?? 0) === (next[0].zIndex ?? 0));
+    if (added.length > 0 && !drawnInOrder) this.restack(shown, [...wanted.values()]);
+  }
+
+  /** Markers go in one batch, which clusters take at once. */
+  private add(items: Shown<{ id: string }, L.Layer>[]): void {
+    const markers: L.Marker[] = [];
+    for (const { layer } of items) {
+      if (layer instanceof L.Marker) markers.push(layer);
+      else layer.addTo(this.map);
+    }
+    if (markers.length > 0) this.markerLayers.add(markers);
+    for (const { spec, layer } of items) elementOf(layer)?.setAttribute('data-id', spec.id);
+  }
+
+  private remove(items: Shown<{ id: string }, L.Layer>[]): void {
+    const markers: L.Marker[] = [];
+    for (const { spec, layer } of items) {
+      if (!(layer instanceof L.Marker)) layer.remove();
+      else {
+        this.infoWindows.hide(spec.id);
+        markers.push(layer);
+      }
+    }
+    if (markers.length > 0) this.markerLayers.remove(markers);
   }
 
   private restack<S extends { id: string; zIndex?: number }>(
@@ -97,11 +162,6 @@ export class MapOverlays {
       const layer = shown.get(spec.id)?.layer;
       if (layer instanceof L.Path) layer.bringToFront();
     }
-  }
-
-  private remove(item: Shown<{ id: string }, L.Layer>): void {
-    if (item.layer instanceof L.Marker) this.infoWindows.hide(item.spec.id);
-    item.layer.remove();
   }
 
   /** A path's stroke, and its tap handling: Leaflet passes a path's tap on to the map unless it is stopped. */
@@ -143,18 +203,43 @@ export class MapOverlays {
     return { spec, layer: this.path(spec, spec.color, spec.width, (options) => L.polyline(points, options)) };
   }
 
+  /**
+   * A marker that opens something is a button named by what it stands for; one that opens nothing takes no
+   * tap, so a tap reaches what lies under it, and is hidden from assistive technology.
+   */
   private markerLayer(spec: MapMarker): Shown<MapMarker, L.Marker> {
-    const icon = leafletIcon(spec.icon ?? defaultMarkerIcon, spec.anchor ?? bottomCentre, spec.id);
+    const info = spec.infoWindow;
+    const showsInfo = !spec.consumeTapEvents && (info?.title || info?.snippet) !== undefined;
+    const opens = spec.onTap !== undefined || showsInfo;
+    const tap = () => {
+      spec.onTap?.();
+      if (showsInfo) this.openInfoWindow(spec);
+    };
+    const label = spec.label ?? [info?.title, info?.snippet].filter(Boolean).join(', ');
+    const access: MarkerAccess = opens ? { label, activate: tap } : null;
+    const icon = leafletIcon(
+      spec.icon ?? defaultMarkerIcon,
+      spec.anchor ?? bottomCentre,
+      spec.id,
+      access,
+      () => this.places.get(layer) ?? Infinity,
+    );
     const layer = L.marker(toLatLng(spec.position), {
       icon,
       opacity: spec.alpha ?? 1,
       zIndexOffset: (spec.zIndex ?? 0) * 1000,
-      keyboard: false,
+      interactive: opens,
+      keyboard: opens,
+      autoPanOnFocus: false,
     });
-    layer.on('click', () => {
-      spec.onTap?.();
-      if (!spec.consumeTapEvents) this.openInfoWindow(spec);
-    });
+    if (opens) {
+      layer.on('click', tap);
+      // A marker reached by the keyboard comes into view.
+      layer.on('add', () => {
+        const element = layer.getElement();
+        element?.addEventListener('focus', () => this.rotation.bringIntoView(element));
+      });
+    }
     return { spec, layer };
   }
 }

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { panIntoView } from './popup_placement';
 import { normalBearing, turn, type ScreenPoint } from './turning';
 
 /**
@@ -53,6 +54,14 @@ export class MapRotation {
   /** A move on the screen as a move in Leaflet's box. */
   toContainerVector(vector: ScreenPoint): ScreenPoint {
     return turn(vector, this.degrees);
+  }
+
+  /** Pans the camera so that the element's screen box lies inside the map's box, with a margin. */
+  bringIntoView(element: Element): void {
+    const pan = panIntoView(element.getBoundingClientRect(), this.box.getBoundingClientRect());
+    if (pan.x === 0 && pan.y === 0) return;
+    const { x, y } = this.toContainerVector(pan);
+    this.map.panBy(L.point(x, y));
   }
 
   /** The width and height of the map's box. */

@@ -54,6 +54,20 @@ export interface MapMarker {
   /** When false (the default) a tap on the marker also shows its info window. */
   readonly consumeTapEvents?: boolean;
   readonly onTap?: () => void;
+  /**
+   * What the marker stands for, its name to assistive technology; its info window's title by default. A
+   * marker that opens something (a tap action, an info window) is a button of that name, taken by Enter and
+   * Space too; one that opens nothing is hidden from assistive technology and lets a tap through to the map.
+   */
+  readonly label?: string;
+}
+
+/** Markers that would cover each other gather into a cluster that shows their count. */
+export interface MarkerClustering {
+  /** The name of a cluster of that many markers, to assistive technology. */
+  readonly label: (count: number) => string;
+  /** Markers closer than this many screen pixels gather, one covering the other more than half; 24 by default. */
+  readonly radius?: number;
 }
 
 export interface MapPolygon {
