@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
-import { ownFflateForFastPng } from './scripts/build/fast_png_fflate.ts';
+import { ownFflateForFastPngEncoder } from './scripts/build/fast_png_fflate.ts';
 import { cutMaterialIcons, packageFileOf } from './scripts/build/material_icons.ts';
 import { pageProj4Alias, wgs84OnlyProj4 } from './scripts/build/page_proj4.ts';
 import { precompressed } from './scripts/build/precompressed.ts';
@@ -79,7 +79,7 @@ export default defineConfig({
     licenseNotices(),
     precompressed(),
     wgs84OnlyProj4(),
-    ownFflateForFastPng(),
+    ownFflateForFastPngEncoder(),
     cutMaterialIcons(),
   ],
   resolve: { alias: [pageProj4Alias] },

@@ -223,14 +223,8 @@ async function enviarAutenticada(servidor: SecureServerProvider, call: ServiceCa
   });
 }
 
-/**
- * One authenticated call, asked once more with a new short token when the service refuses the first;
- * `AccesoPerdidoException` when it refuses that too.
- */
-export async function llamarServicio(
-  servidor: SecureServerProvider,
-  call: ServiceCall,
-): Promise<HttpResponse> {
+/** One authenticated call, asked once more with a new short token when the service refuses the first. */
+async function llamarDosVeces(servidor: SecureServerProvider, call: ServiceCall): Promise<HttpResponse> {
   const response = await enviarAutenticada(servidor, call);
   if (response.status !== 401) return response;
   logger.d('### llamarServicio: the service refused the short token; a new one is asked');
@@ -238,4 +232,37 @@ export async function llamarServicio(
   const again = await enviarAutenticada(servidor, call);
   if (again.status !== 401) return again;
   throw new AccesoPerdidoException();
+}
+
+/** The failure of a call as its caller sees it; a lost access is told through `avisarAccesoPerdido` too. */
+async function comoAccesoPerdido(
+  servidor: SecureServerProvider,
+  error: unknown,
+  avisarAccesoPerdido: () => void,
+): Promise<unknown> {
+  if (error instanceof LongTokenRejectedException) await servidor.appState.clearSession();
+  const perdido =
+    error instanceof AccesoPerdidoException
+      ? error
+      : error instanceof LongTokenRejectedException ||
+          error instanceof LongTokenExpiredException ||
+          error instanceof NoLongTokenException
+        ? new AccesoPerdidoException({ cause: error })
+        : undefined;
+  if (perdido === undefined) return error;
+  avisarAccesoPerdido();
+  return perdido;
+}
+
+/** `SecureServerProvider.llamarServicio`: `avisarAccesoPerdido` tells the provider's listeners of a lost access. */
+export async function llamarServicio(
+  servidor: SecureServerProvider,
+  call: ServiceCall,
+  avisarAccesoPerdido: () => void,
+): Promise<HttpResponse> {
+  try {
+    return await llamarDosVeces(servidor, call);
+  } catch (error) {
+    throw await comoAccesoPerdido(servidor, error, avisarAccesoPerdido);
+  }
 }

@@ -9,12 +9,6 @@ import type { NotificacionPersonaJson } from '../professional/notificacion_perso
 import type { AppStateProvider } from '../app_state/app_state_provider';
 import { logger } from '../logger';
 import { BroadcastStream, type StreamSubscription } from '../broadcast_stream';
-import {
-  AccesoPerdidoException,
-  LongTokenExpiredException,
-  LongTokenRejectedException,
-  NoLongTokenException,
-} from './exceptions';
 import type { CertificateFile, SecurityContext } from './security_context';
 import type { UserActiveTokens } from './user_active_tokens';
 
@@ -107,31 +101,12 @@ export class SecureServerProvider extends ChangeNotifier {
    * (a refused long token also ends the session, as the user page's reload does).
    */
   async llamarServicio(call: ServiceCall): Promise<HttpResponse> {
-    try {
-      return await (await intercambios()).llamarServicio(this, call);
-    } catch (error) {
-      throw await this.comoAccesoPerdido(error);
-    }
+    return (await intercambios()).llamarServicio(this, call, () => this.accesoPerdido.add());
   }
 
   /** The events of a lost access, one per refused call; the shell tells the user and opens the user page. */
   onAccesoPerdido(handler: () => void): StreamSubscription {
     return this.accesoPerdido.listen(handler);
-  }
-
-  private async comoAccesoPerdido(error: unknown): Promise<unknown> {
-    if (error instanceof LongTokenRejectedException) await this.appState.clearSession();
-    const perdido =
-      error instanceof AccesoPerdidoException
-        ? error
-        : error instanceof LongTokenRejectedException ||
-            error instanceof LongTokenExpiredException ||
-            error instanceof NoLongTokenException
-          ? new AccesoPerdidoException({ cause: error })
-          : undefined;
-    if (perdido === undefined) return error;
-    this.accesoPerdido.add();
-    return perdido;
   }
 
   async getTiposNotificacion(idAplicacion: number) {
