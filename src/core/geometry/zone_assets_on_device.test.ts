@@ -161,9 +161,9 @@ describe('getZonaPropertyGPS', () => {
     });
     setPlatform(limitsTold(ui.platform));
     await getZonaPropertyGPS('es', zoneAssetPaths.emergencias);
-    setPlatform(limitsTold(withConfig(ui.platform, { zonePositionLimitMs: '300' })));
+    setPlatform(limitsTold(withConfig(ui.platform, { zonePositionLimitMs: '60000' })));
     await getZonaPropertyGPS('es', zoneAssetPaths.emergencias);
-    expect(limits).toEqual([5000, 300]);
+    expect(limits).toEqual([5000, 60000]);
   });
 
   it.each([

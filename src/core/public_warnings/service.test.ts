@@ -274,9 +274,10 @@ describe('request failures', () => {
     setPlatform(limitsTold(trusting, limits));
     await service.getAlertas();
     await service.getFileExiste('fornalet');
-    setPlatform(limitsTold(withConfig(trusting, { publicWarningsRequestLimitMs: '250' }), limits));
+    // Longer than the default, so that no exchange of a busy machine reaches it.
+    setPlatform(limitsTold(withConfig(trusting, { publicWarningsRequestLimitMs: '60000' }), limits));
     await service.getIncidentes();
-    expect(limits).toEqual([5000, 5000, 250]);
+    expect(limits).toEqual([5000, 5000, 60000]);
   });
 
   it('a time-out past the limit raises "ERROR => TimeoutException: "', async () => {
