@@ -310,5 +310,6 @@ describe('the bridge server', () => {
     }
     expect(await reader.call('documents.list', { path: 'incidentes' })).toEqual(['incidentes.json']);
     await Promise.all(sockets.map(closeBridgeSocket));
-  });
+    // Forty whole writes of 2 MiB, each flushed to disk: room for a busy disk.
+  }, 60_000);
 });
