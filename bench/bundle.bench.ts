@@ -87,7 +87,7 @@ async function firstVisit(distDir: string, folder: string): Promise<Fetched[]> {
   const { startSystemIn } = await import('../system/system');
   const { launchChromium, phoneViewport } = await import('../tests/e2e/support/system');
   const { answerFirstRunNotice, endSplash, notePaintedMap, shownPage } =
-    await import('../tests/e2e/support/steps');
+    await import('../tests/e2e/support/steps/app');
   const system = await startSystemIn(folder, { distDir });
   const browser = await launchChromium();
   try {
@@ -151,9 +151,12 @@ const benchmark: Benchmark = {
         );
       }
       const scripts = fetched.filter((file) => file.kind === 'scripts');
-      const scriptsGzip = (
-        await Promise.all(scripts.map((file) => stat(join(distDir, file.path + '.gz'))))
-      ).reduce((sum, info) => sum + info.size, 0);
+      const scriptSizes = await Promise.all(
+        scripts.map(async (file) => ({ file, gzip: (await stat(join(distDir, file.path + '.gz'))).size })),
+      );
+      for (const { file, gzip } of scriptSizes)
+        console.log(`bundle: first screen script ${file.path}: ${(gzip / kB).toFixed(1)} kB gzip`);
+      const scriptsGzip = scriptSizes.reduce((sum, { gzip }) => sum + gzip, 0);
 
       const byName = new Map(split.map((chunk) => [chunk.fileName, chunk]));
       const entry = split.find((chunk) => chunk.isEntry)!;

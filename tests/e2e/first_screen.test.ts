@@ -7,14 +7,8 @@ import {
   language_Selected_App,
   notification_path,
 } from '../../src/core/preference_keys';
-import {
-  endSplash,
-  glyphsNotDrawn,
-  notePaintedMap,
-  openMenu,
-  shownPage,
-  writePreferences,
-} from './support/steps';
+import { endSplash, glyphsNotDrawn, notePaintedMap, shownPage, writePreferences } from './support/steps/app';
+import { openMenu } from './support/steps/menu';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
