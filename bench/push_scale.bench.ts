@@ -214,22 +214,17 @@ const benchmark: Benchmark = {
         bytes(memory, raw, budgets.bytesPerDevice, 'budget', 1),
         bytes(memory, raw, floor.perDevice.rss, 'floor'),
         bytes(memory, raw, bareTls.rss, 'bare TLS connection'),
-        // What the service keeps of a device beyond the TLS connection that any Node server holds for it.
+        // What the service keeps of a device beyond the TLS connection that any Node server holds for it, and
+        // beyond the floor's TLS and WebSocket connection: figures beside the budget, not its verdict, which the
+        // raw figure gives. Two processes' resident sizes differ by a kilobyte a device from run to run, so the
+        // second can come out below zero.
         bytes(
           `${memory}, beyond a bare TLS connection's`,
           raw - bareTls.rss,
           budgets.bytesPerDevice,
           'budget',
-          1,
         ),
-        // And beyond the floor's TLS and WebSocket connection.
-        bytes(
-          `${memory}, beyond the floor's`,
-          raw - floor.perDevice.rss,
-          budgets.bytesPerDevice,
-          'budget',
-          1,
-        ),
+        bytes(`${memory}, beyond the floor's`, raw - floor.perDevice.rss, budgets.bytesPerDevice, 'budget'),
       ];
     } finally {
       await rm(folder, { recursive: true, force: true });
