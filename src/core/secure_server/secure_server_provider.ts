@@ -22,6 +22,7 @@ import {
   UpdateRequiredException,
   UserNotRegisteredException,
 } from './exceptions';
+import type { ClienteServicios, ServiceCall } from './consulta_servicio';
 import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
 import { getSecurityContext, type CertificateFile, type SecurityContext } from './security_context';
 import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
@@ -31,25 +32,12 @@ const base = '/SRV-REST-SecureServer';
 const suscripciones = () => import('./suscripciones');
 const pushTokenLimitMs = 5000;
 
-export interface ServiceCall {
-  /** The service's URL from the service map, with the operation's path and query appended. */
-  url: string;
-  /** The calling app's id; absent for the event-subscription operations, which send none. */
-  idAplicacion?: number;
-  method?: HttpMethod;
-  body?: string;
-  contentType?: string;
-  connectTimeoutMs?: number;
-  /** Documents-relative path to stream the body into. */
-  saveToFile?: string;
-}
-
 /** Starts an app-state operation without waiting for it; a failure is logged, never left unhandled. */
 function sinEsperar(operation: Promise<void>, what: string): void {
   operation.catch((error: unknown) => logger.e(`### SecureServerProvider: ${what} failed`, error));
 }
 
-export class SecureServerProvider extends ChangeNotifier {
+export class SecureServerProvider extends ChangeNotifier implements ClienteServicios {
   private appStateValue: AppStateProvider | undefined;
   private readonly accesoPerdido = new BroadcastStream<void>();
   packageInfo: PackageInfo = {
