@@ -8,7 +8,7 @@ import { useModoAccesible } from '../app_state/modo_accesible';
 import { DialogoIdioma } from './DialogoIdioma';
 import { IconosAplicaciones } from './IconosAplicaciones';
 import { PaginasMenuContext, type PaginasMenu } from './paginas_menu';
-import { textoActivo, type Texto } from './textos';
+import { textoActivo, type Texto } from '../texto';
 import './home.css';
 
 export const carpetaMenu = 'assets/svg/trelmo/menu/';

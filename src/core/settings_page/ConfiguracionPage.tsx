@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { MenuLateral } from '../home';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 import { logger } from '../logger';
 import { cargarSettings, SettingsUser } from '../settings_user';
 import { ConfiguracionForm } from './ConfiguracionForm';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { logger } from '../../core/logger';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { MapView, type MapMarker, type MapPosition } from '../../platform/ui/map';

@@ -2,7 +2,7 @@
 // map for the forest-fire risk, the last update, the risk document and the comment of the day.
 import { useModoAccesible } from '../../core/app_state/modo_accesible';
 import { unirEtiqueta } from '../../core/etiqueta_accesible';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo, type Texto } from '../../core/texto';
 import { VistaHtml } from '../../core/webview/VistaHtml';
 import { textOfHtml } from '../../platform/ui/html_text';
 import { Icon } from '../../platform/ui/Icon';
@@ -60,7 +60,7 @@ export function InfoZona({
   hoy,
 }: InfoZonaProps) {
   const context = usePageContext();
-  const texto = (valor: { es: string; ca: string }) => textoActivo(context, valor);
+  const texto = (valor: Texto) => textoActivo(context, valor);
   const mapa = useCarga(() => cargarMapa(apartado, hoy), `${apartado}/${String(hoy)}`, 'The painted map');
   const documento = useCarga(() => urlDocumentoRiesgo(apartado), apartado, 'The risk document check');
   const ultimaActualizacion = texto(textosInfo.ultimaActualizacion);

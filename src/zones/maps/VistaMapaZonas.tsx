@@ -1,6 +1,6 @@
 // The map of a zones page with its loading indicator and its message when it has no data or fails.
 import { esCastellano } from '../../core/app_localizations';
-import { textoActivo, textoCargando } from '../../core/home/textos';
+import { textoActivo, textoCargando } from '../../core/texto';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import type { MapPosition, zoneAssetPaths } from '../../core/geometry';

@@ -1,4 +1,5 @@
 // What tells the three overview tabs apart.
+import type { Texto } from '../../core/texto';
 import {
   getMapaNivelesEmergencias,
   getMapaNivelesPreemergencias,
@@ -7,21 +8,15 @@ import {
 } from '../painted';
 import type { Leyenda } from './leyendas';
 
-/** A text in Spanish and in Valencian. */
-export interface Textos {
-  readonly es: string;
-  readonly ca: string;
-}
-
 export interface VarianteResumen {
   readonly cargarMapa: () => Promise<MapaNiveles>;
   /** Opened by a tap on the map. */
   readonly ruta: string;
   /** Followed by the update text in its accessibility label. */
-  readonly etiquetaActualizacion: Textos;
-  readonly tituloLeyenda: Textos;
+  readonly etiquetaActualizacion: Texto;
+  readonly tituloLeyenda: Texto;
   /** Names of the legend image. */
-  readonly imagenLeyenda: Textos;
+  readonly imagenLeyenda: Texto;
   readonly leyenda: Leyenda;
 }
 

@@ -1,5 +1,5 @@
 // The current-zone header: the name of the zone of the page's asset that holds the device's position.
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
 import { getZonaPropertyGPS } from '../../core/geometry';

@@ -1,6 +1,5 @@
 // A zone page's column: the current-zone header above the zone information panel.
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo, textosEnCastellano } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { InfoZona, Progreso, useCarga, type Carga } from '../info';
 import { CabeceraZona } from './CabeceraZona';
@@ -14,7 +13,7 @@ export function useDatosZona(variante: VarianteZona): Carga<DatosCabeceraZona> {
   const context = usePageContext();
   const idioma = {
     locale: context.localizations.locale,
-    enCastellano: getTextosApp(context) instanceof AppLocalizationsEs,
+    enCastellano: textosEnCastellano(context),
   };
   return useCarga(
     () => cargarDatosCabeceraZona(variante, idioma),

@@ -5,7 +5,7 @@ import {
   preemergenciasFromJson,
   type EstadoZonas,
 } from '../../core/datasets';
-import type { Texto } from '../../core/home/textos';
+import type { Texto } from '../../core/texto';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
