@@ -1,53 +1,42 @@
-// Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's.
-import {
-  emergenciasFromJson,
-  fornaletFromJson,
-  leerFechaActualizacion,
-  preemergenciasFromJson,
-  type EmergenciasJson,
-  type EstadoZonas,
-  type FornaletJson,
-  type PreemergenciasJson,
-  type ZonaEstado,
-} from '../datasets';
+// Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's. The
+// tests read what the device held before the bulletin and write nothing: the processing stores the bulletin.
+import type { EmergenciasJson, FornaletJson, PreemergenciasJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
 import {
   activar_Notificacion_Emergencias,
   activar_Notificacion_Fornalet,
   activar_Notificacion_Preemergencias,
   activar_Notificacion_Ubicaciones_Favoritas,
-  fecha_Ultima_Modificacion_Emergencias,
-  fecha_Ultima_Modificacion_Fornalet,
-  fecha_Ultima_Modificacion_Fornalet_Tormentas,
-  fecha_Ultima_Modificacion_PreEmergencias,
-  key_Preferences_Json_Emergencias,
-  key_Preferences_Json_Fornalet,
-  key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../preference_keys';
-import { getPrefBool, getPrefString, setPrefString } from '../preferences';
+import { getPrefBool } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
 import { GeoJsonZonas, zoneAssetPaths } from '../geometry/geojson_zonas';
 import type { FeatureCollection } from '../geometry/geojson';
 import { getIdZona } from '../geometry/zone_lookup';
+import {
+  boletinEmergencias,
+  boletinFornalet,
+  boletinPreemergencias,
+  boletinTormentas,
+  fechaDe,
+  fechaEn,
+  noMasAntiguo,
+  zonasDe,
+  type BoletinGuardado,
+  type TipoBoletin,
+} from './boletines_guardados';
 import { getPosicionActual, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 
 type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;
 
-/** One kind of zone bulletin: where its part, date and JSON live, and how its levels are compared. */
-export interface TipoZona<Dataset> {
-  nombre: string;
-  leer: (json: string) => Dataset;
-  parte: (dataset: Dataset) => EstadoZonas<ZonaEstado> | undefined;
-  fechaKey: ReloadedKey<'string'>;
-  jsonKey: ReloadedKey<'string'>;
+/** One kind of zone bulletin with how its levels are compared: its switch, its zones and its favourites. */
+export interface TipoZona<Dataset> extends TipoBoletin<Dataset> {
   switchKey: ReloadedKey<'bool'>;
   asset: string;
   comparar: ComparacionNivel;
   /** Whether the zone of some favourite location changed level. */
   cambioFavoritos: (nuevas: ZonaEstado[], viejas: ZonaEstado[]) => Promise<boolean>;
-  /** Every kind whose part a bulletin of this kind carries (they share its stored JSON). */
-  partes: () => readonly TipoZona<Dataset>[];
 }
 
 type CampoFavorito = 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
@@ -88,8 +77,8 @@ export function zoneChangedFornalet(zona: number, nuevas: ZonaEstado[], viejas: 
  * have either form; a received text that does not read fails even then, so that it is never stored.
  */
 export function isNewerDate(guardada: string, recibida: string): boolean {
-  const recibidaEn = leerFechaActualizacion(recibida).getTime();
-  return guardada === '' || leerFechaActualizacion(guardada).getTime() < recibidaEn;
+  const recibidaEn = fechaEn(recibida);
+  return guardada === '' || fechaEn(guardada) < recibidaEn;
 }
 
 /** The zone id of the citizen's position in a zone asset: 0 without a position or on a failure, -1 in no zone. */
@@ -155,82 +144,46 @@ export function cambioFavoritosTormentas(nuevas: ZonaEstado[], viejas: ZonaEstad
 }
 
 export const tipoEmergencias: TipoZona<EmergenciasJson> = {
-  nombre: 'emergencias',
-  leer: emergenciasFromJson,
-  parte: (dataset) => dataset.emergencias,
-  fechaKey: fecha_Ultima_Modificacion_PreEmergencias,
-  jsonKey: key_Preferences_Json_Emergencias,
+  ...boletinEmergencias,
   switchKey: activar_Notificacion_Emergencias,
   asset: zoneAssetPaths.emergencias,
   comparar: zoneChanged,
   cambioFavoritos: cambioFavoritosEmergencias,
-  partes: () => [tipoEmergencias],
 };
 
 export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
-  nombre: 'preemergencias',
-  leer: preemergenciasFromJson,
-  parte: (dataset) => dataset.preemergencias,
-  fechaKey: fecha_Ultima_Modificacion_Emergencias,
-  jsonKey: key_Preferences_Json_Preemergencias,
+  ...boletinPreemergencias,
   switchKey: activar_Notificacion_Preemergencias,
   asset: zoneAssetPaths.preemergencias,
   comparar: zoneChanged,
   cambioFavoritos: cambioFavoritosPreemergencias,
-  partes: () => [tipoPreemergencias],
 };
 
 export const tipoFornalet: TipoZona<FornaletJson> = {
-  nombre: 'fornalet incendios',
-  leer: fornaletFromJson,
-  parte: (dataset) => dataset.fornalet?.incendios,
-  fechaKey: fecha_Ultima_Modificacion_Fornalet,
-  jsonKey: key_Preferences_Json_Fornalet,
+  ...boletinFornalet,
   switchKey: activar_Notificacion_Fornalet,
   asset: zoneAssetPaths.fornalet,
   comparar: zoneChangedFornalet,
   cambioFavoritos: cambioFavoritosFornalet,
-  partes: () => [tipoFornalet, tipoTormentas],
 };
 
+/** The dry storms share the forest-fire risk switch. */
 export const tipoTormentas: TipoZona<FornaletJson> = {
-  ...tipoFornalet,
-  nombre: 'fornalet tormentas',
-  parte: (dataset) => dataset.fornalet?.tormentas,
-  fechaKey: fecha_Ultima_Modificacion_Fornalet_Tormentas,
+  ...boletinTormentas,
+  switchKey: activar_Notificacion_Fornalet,
   asset: zoneAssetPaths.tormentas,
+  comparar: zoneChangedFornalet,
   cambioFavoritos: cambioFavoritosTormentas,
 };
-
-/** The part of a received or stored bulletin that a kind compares; a bulletin without it fails. */
-export function parteDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): EstadoZonas<ZonaEstado> {
-  const parte = tipo.parte(dataset);
-  if (!parte) throw new TypeError(`The ${tipo.nombre} bulletin has no part to compare`);
-  return parte;
-}
-
-export function fechaDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): string {
-  const fecha = parteDe(tipo, dataset).timeLastUpdate;
-  if (fecha === undefined) throw new TypeError(`The ${tipo.nombre} bulletin has no "timeLastUpdate"`);
-  return fecha;
-}
-
-export function zonasDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): ZonaEstado[] {
-  const zonas = parteDe(tipo, dataset).zonas;
-  if (!zonas) throw new TypeError(`The ${tipo.nombre} bulletin has no "zonas"`);
-  return zonas;
-}
 
 /** The stored zone list of a kind; a device that never stored a bulletin compares against an empty one. */
 function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEstado[] {
   return json === '' ? [] : zonasDe(tipo, tipo.leer(json));
 }
 
-const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
-
 /**
  * Checks every part of a received bulletin that its handling reads (its zone list, and a date that reads), so
- * that a bulletin that would fail does so before anything is written.
+ * that a bulletin that would fail does so before the processing stores anything.
  */
 function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
   for (const parte of tipo.partes()) {
@@ -239,95 +192,25 @@ function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): v
   }
 }
 
-/** What a device holds of a kind's bulletin: its JSON text and the stored date of each of its parts. */
-export interface BoletinGuardado {
-  readonly json: string;
-  /** By date key; "" when none is stored. */
-  readonly fechas: ReadonlyMap<string, string>;
-}
-
-export async function leerGuardado<Dataset>(tipo: TipoZona<Dataset>): Promise<BoletinGuardado> {
-  const json = await getPrefString(tipo.jsonKey);
-  const fechas = new Map<string, string>();
-  for (const parte of tipo.partes()) fechas.set(parte.fechaKey, await getPrefString(parte.fechaKey));
-  return { json, fechas };
-}
-
-const legible = (fecha: string) => {
-  try {
-    return (fechaEn(fecha), true);
-  } catch {
-    return false;
-  }
-};
-
 /**
- * True when no part of the bulletin is older than the one stored: a bulletin delivered late or out of order,
- * or downloaded after a newer one came by push, never replaces a newer one. A stored date that does not read
- * is no date to keep.
- */
-function noMasAntiguo<Dataset>(
-  tipo: TipoZona<Dataset>,
-  dataset: Dataset,
-  guardado: BoletinGuardado,
-): boolean {
-  return tipo.partes().every((parte) => {
-    const fecha = guardado.fechas.get(parte.fechaKey) ?? '';
-    return fecha === '' || !legible(fecha) || fechaEn(fecha) <= fechaEn(fechaDe(parte, dataset));
-  });
-}
-
-// The stores of this context run one after the other, so that each decides on what the one before wrote.
-let stores: Promise<unknown> = Promise.resolve();
-
-/**
- * Stores a bulletin, then the date of each of its parts, unless some part is older than the stored one; a
- * bulletin without a date that reads fails. False when it was not stored.
- */
-export function guardarBoletin<Dataset>(
-  dataset: Dataset,
-  json: string,
-  tipo: TipoZona<Dataset>,
-): Promise<boolean> {
-  const result = stores.then(async () => {
-    for (const parte of tipo.partes()) fechaEn(fechaDe(parte, dataset));
-    if (!noMasAntiguo(tipo, dataset, await leerGuardado(tipo))) {
-      logger.d(`guardarBoletin: the ${tipo.nombre} bulletin is older than the stored one; kept the stored`);
-      return false;
-    }
-    await setPrefString(tipo.jsonKey, json);
-    for (const parte of tipo.partes()) await setPrefString(parte.fechaKey, fechaDe(parte, dataset));
-    return true;
-  });
-  stores = result.catch(() => undefined);
-  return result;
-}
-
-/**
- * `guardado`: what the device held before this bulletin, when a test of the same bulletin may already have
- * stored it (the storm zones are compared after the forest-fire risk zones); read now otherwise.
+ * `guardado`: what the device held before this bulletin, read once for all the tests of the bulletin (the
+ * storm zones are compared after the forest-fire risk zones).
  */
 async function cambioZona<Dataset>(
   tipo: TipoZona<Dataset>,
   dataset: Dataset,
-  json: string,
-  guardado?: BoletinGuardado,
+  guardado: BoletinGuardado,
 ): Promise<boolean> {
-  // The whole bulletin is checked before the writes below.
   comprobarBoletin(tipo, dataset);
-  const antes = guardado ?? (await leerGuardado(tipo));
   let nuevas: ZonaEstado[] = [];
   let viejas: ZonaEstado[] = [];
   // An older bulletin, in any of its parts, is compared with nothing: it tells nobody anything.
   if (
-    isNewerDate(antes.fechas.get(tipo.fechaKey) ?? '', fechaDe(tipo, dataset)) &&
-    noMasAntiguo(tipo, dataset, antes)
+    isNewerDate(guardado.fechas.get(tipo.fechaKey) ?? '', fechaDe(tipo, dataset)) &&
+    noMasAntiguo(tipo, dataset, guardado)
   ) {
     nuevas = zonasDe(tipo, dataset);
-    viejas = zonasGuardadas(tipo, antes.json);
-    guardarBoletin(dataset, json, tipo).catch((error: unknown) =>
-      logger.e(`cambioZona: the ${tipo.nombre} bulletin was not stored`, error),
-    );
+    viejas = zonasGuardadas(tipo, guardado.json);
   }
   if (!(await getPrefBool(tipo.switchKey))) return false;
   if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
@@ -335,30 +218,21 @@ async function cambioZona<Dataset>(
   return tipo.cambioFavoritos(nuevas, viejas);
 }
 
-export function cambioZonaEmergencias(dataset: EmergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(tipoEmergencias, dataset, json);
+export function cambioZonaEmergencias(dataset: EmergenciasJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoEmergencias, dataset, guardado);
 }
 
-export function cambioZonaPreemergencias(dataset: PreemergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(tipoPreemergencias, dataset, json);
-}
-
-export function cambioZonaFornalet(
-  dataset: FornaletJson,
-  json: string,
-  guardado?: BoletinGuardado,
+export function cambioZonaPreemergencias(
+  dataset: PreemergenciasJson,
+  guardado: BoletinGuardado,
 ): Promise<boolean> {
-  return cambioZona(tipoFornalet, dataset, json, guardado);
+  return cambioZona(tipoPreemergencias, dataset, guardado);
 }
 
-/**
- * `guardado`: what the device held before this bulletin, which the forest-fire risk test of the same bulletin
- * may already have replaced with the received one; the storm zones are compared against it.
- */
-export function cambioZonaTormentas(
-  dataset: FornaletJson,
-  json: string,
-  guardado?: BoletinGuardado,
-): Promise<boolean> {
-  return cambioZona(tipoTormentas, dataset, json, guardado);
+export function cambioZonaFornalet(dataset: FornaletJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoFornalet, dataset, guardado);
+}
+
+export function cambioZonaTormentas(dataset: FornaletJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoTormentas, dataset, guardado);
 }
