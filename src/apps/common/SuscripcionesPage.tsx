@@ -13,7 +13,7 @@ import { cssColor } from '../../platform/ui/theme';
 import { appNotas, coloresBarra, naranjaIncendiosTexto } from './app_notas';
 import { textoFallo } from './avisar_error_descarga';
 import { MenuEmergente } from './MenuEmergente';
-import { Progreso } from './Progreso';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
 import './common.css';
 
@@ -74,7 +74,7 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
             {estado.filas === undefined ? (
               <div className="common-centre">
                 {estado.falloCarga === undefined ? (
-                  <Progreso />
+                  <ProgressIndicator size={36} label="Cargando" />
                 ) : (
                   <div className="common-fallo-carga" role="alert">
                     <p>Error cargando los eventos: {textoFallo(estado.falloCarga)}</p>

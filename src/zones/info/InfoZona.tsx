@@ -7,6 +7,7 @@ import { VistaHtml } from '../../core/webview/VistaHtml';
 import { textOfHtml } from '../../platform/ui/html_text';
 import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { TextButton } from '../../platform/ui/buttons';
 import { launchUrl } from '../../platform/ui/webview';
 import { imagenLeyenda } from '../overview';
@@ -19,7 +20,6 @@ import {
 } from '../painted';
 import { mostrarDialogoZonasFornalet } from './DialogoZonasFornalet';
 import { urlDocumentoRiesgo } from './documento_riesgo';
-import { Progreso } from './Progreso';
 import { etiquetasMapa, prefijoEtiquetaPanel, textosInfo } from './textos_info';
 import { useCarga } from './use_carga';
 import './info.css';
@@ -93,7 +93,7 @@ export function InfoZona({
             abrirMapaZonas();
           }}
         >
-          {mapa.fase === 'cargando' && <Progreso lado={50} etiqueta={texto(textosInfo.cargando)} />}
+          {mapa.fase === 'cargando' && <ProgressIndicator size={50} label={texto(textosInfo.cargando)} />}
           {mapa.fase === 'cargada' && <PintorZonasCanvas mapa={mapa.valor} />}
           {mapa.fase === 'fallida' && (
             <p className="info-zona-fallo" role="alert">
@@ -125,7 +125,7 @@ export function InfoZona({
       </div>
       <div className="info-zona-fila">
         <Icon name="picture_as_pdf" label="PDF" />
-        {documento.fase === 'cargando' && <Progreso lado={24} etiqueta={texto(textosInfo.cargando)} />}
+        {documento.fase === 'cargando' && <ProgressIndicator size={24} label={texto(textosInfo.cargando)} />}
         {documento.fase === 'fallida' && (
           <span className="info-zona-texto info-zona-fallo-documento" role="alert">
             {texto(textosInfo.documentoNoComprobado)}

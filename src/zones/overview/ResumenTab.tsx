@@ -5,6 +5,7 @@ import { logger } from '../../core/logger';
 import { getFechaTabsActualizados } from '../../core/preferences';
 import { FloatingActionButton } from '../../platform/ui/buttons';
 import { usePageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { PintorZonasCanvas, type MapaNiveles } from '../painted';
 import { mostrarDialogoLeyenda } from './DialogoLeyenda';
 import type { VarianteResumen } from './variantes';
@@ -68,10 +69,10 @@ export function ResumenTab({ variante }: { variante: VarianteResumen }) {
       <div className="resumen-tab-area" onClick={() => void context.navigator.pushNamed(variante.ruta)}>
         {carga.fase === 'cargado' && <PintorZonasCanvas mapa={carga.mapa} />}
         {carga.fase === 'cargando' && (
-          <div
+          <ProgressIndicator
             className="resumen-tab-progreso"
-            role="progressbar"
-            aria-label={enIdioma(textoCargando, enCastellano)}
+            size={50}
+            label={enIdioma(textoCargando, enCastellano)}
           />
         )}
         {carga.fase === 'error' && (

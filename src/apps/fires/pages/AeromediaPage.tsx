@@ -11,7 +11,7 @@ import { readProvider, type ProviderScope } from '../../../platform/ui/providers
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { textoFallo } from '../../common/avisar_error_descarga';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { Progreso } from '../../common/Progreso';
+import { ProgressIndicator } from '../../../platform/ui/progress';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { AeromediaProvider } from '../aeromedia_provider';
 import { leerCmisList } from '../aeromedia_store';
@@ -121,7 +121,7 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
           </span>
         ) : (
           <>
-            {miniatura === undefined && <Progreso />}
+            {miniatura === undefined && <ProgressIndicator size={36} label="Cargando" />}
             {miniatura === 'video' && (
               <span className="incendios-aeromedia-video">
                 <Icon codePoint={glifoVideo} size={75} />
