@@ -13,7 +13,7 @@ import { MenuLateral } from '../../core/home';
 import { textoActivo, textoCargando, type Texto } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { ajustesMapaZonas } from '../maps/zone_map_variants';
 import { cargarConAvisos, type AvisosCarga } from './carga_con_avisos';
 import type { ContextoMarcadores } from './marcadores_con_ventana';
 import { usePaginaActiva } from './pagina_activa';
@@ -71,15 +71,10 @@ export function MapaEnCurso<T>({
   return (
     <div className="mapa-en-curso">
       <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
+        {...ajustesMapaZonas}
         renderer="canvas"
         minZoom={zoom?.min}
         maxZoom={zoom?.max}
-        myLocationEnabled
-        myLocationButtonEnabled
-        compassEnabled
-        rotateGesturesEnabled
         markers={mostradas.markers}
         clusterMarkers={{ label: (cuantos) => textoActivo(context, grupo(cuantos)) }}
         polygons={mostradas.polygons}

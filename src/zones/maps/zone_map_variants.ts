@@ -12,12 +12,26 @@ import {
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
+import type { MapViewProps } from '../../platform/ui/map';
 import type { CameraPosition } from '../../platform/ui/map/types';
 import { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
 
 /** Both maps open on the region. */
 export const camaraInicialZonas: CameraPosition = { target: new MapPosition(39.4, -0.6), zoom: 7 };
+
+/**
+ * How every map of the region's zones is seen (the zone maps, the favourites, what is in progress): a normal
+ * map on the region, with the position and its button, the compass, and turning by two fingers.
+ */
+export const ajustesMapaZonas = {
+  initialCamera: camaraInicialZonas,
+  mapType: 'normal',
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  compassEnabled: true,
+  rotateGesturesEnabled: true,
+} as const satisfies Partial<MapViewProps>;
 
 export interface VarianteMapaZonas<Dataset> {
   readonly titulo: Texto;

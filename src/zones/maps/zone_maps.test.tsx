@@ -164,3 +164,16 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     expect(await screen.findByRole('progressbar', { name: 'Carregant' })).toBeDefined();
   });
 });
+
+describe('every map of the region', () => {
+  it.each(['map_emergencia', 'map_fornalet_man', 'mapa_favoritos'])(
+    'of route "%s" is seen alike: the button of the position over the map, named in the language',
+    async (route) => {
+      render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
+      const button = await screen.findByRole('button', { name: 'La meua ubicació' });
+      expect(button.closest('[role="application"]')).not.toBeNull();
+      // The map's load has ended (here without data) before the device closes.
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    },
+  );
+});
