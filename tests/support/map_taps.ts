@@ -1,6 +1,6 @@
 // For page tests: a tap on a map view at a map position, computed from the camera the map shows.
 import { act, waitFor } from '@testing-library/react';
-import { pixelsBetween } from '../../src/platform/ui/map/positions';
+import { pixelsBetween } from './web_mercator';
 import type { CameraPosition, MapPosition } from '../../src/platform/ui/map/types';
 
 /** The client pixel where a map view with that camera draws the position. */
