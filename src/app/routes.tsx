@@ -1,9 +1,62 @@
-// The two route tables. A page joins by one line: its name and a builder that makes a new page. Every page
-// but the splash loads its code when its route is first pushed or preloaded; a professional page loads the
-// providers of the authorised apps with it.
-import { lazyRoute, type RouteTable } from '../platform/ui/navigator';
+// The two route tables, and the argument each route's page takes. A page joins by its name and argument in
+// the table's interface and one line in the table: a builder that makes a new page. Every page but the splash
+// loads its code when its route is first pushed or preloaded; a professional page loads the providers of the
+// authorised apps with it.
+import { lazyRoute, type RouteTable, type RouteTableOf } from '../platform/ui/navigator';
+import type { ArgumentosPagina } from '../core/professional/argumentos_pagina';
 import { SplashPage } from '../core/splash/SplashPage';
+import type { IncidenteJson } from '../apps/common/incidente_json';
+import type { Perimetracion } from '../apps/fires/perimetracion';
+import type { RecursoJson } from '../apps/resources/recurso_json';
 import { proveedoresAplicacionesDiferidos } from './proveedores_base';
+
+/** The citizen area's routes: none takes an argument. */
+export interface RutasPublicas {
+  '/': undefined;
+  home: undefined;
+  map_emergencia: undefined;
+  map_preemergencia: undefined;
+  map_alertas: undefined;
+  map_incidentes: undefined;
+  map_fornalet_hoy: undefined;
+  map_fornalet_man: undefined;
+  tabsIncendiosDias: undefined;
+  mapa_favoritos: undefined;
+  configuracion: undefined;
+  acercaDe: undefined;
+  detailEmergencias: undefined;
+  detailPreemergencias: undefined;
+}
+
+/** The professional area's routes, with the argument of each page that reads one. */
+export interface RutasProfesionales {
+  user_token: undefined;
+  notas_page: ArgumentosPagina;
+  inc_subscription_notif: ArgumentosPagina;
+  app4: undefined;
+  /** The resources shown on the map; the page closes with the one chosen. */
+  rec_search_page: RecursoJson[];
+  app6: undefined;
+  incidentes_rec_map_page: ArgumentosPagina;
+  /** The incidents page's list, its placeholder at its head. */
+  inc_search_page: IncidenteJson[];
+  app3: undefined;
+  main_page_incendio: ArgumentosPagina;
+  main_page_inc_agen_res: ArgumentosPagina;
+  inc_rec_map_page: ArgumentosPagina;
+  inc_perim_map_page: Perimetracion;
+  main_page_inc_descargas: ArgumentosPagina;
+  inc_aeromedia_grid_page: ArgumentosPagina;
+  /** The documents-relative path of the photo. */
+  inc_foto_view_page: string;
+  /** The documents-relative path of the video. */
+  inc_video_view_page: string;
+}
+
+// Every push of the app's pages is checked against these routes.
+declare module '../platform/ui/navigator' {
+  interface RouteArguments extends RutasPublicas, RutasProfesionales {}
+}
 
 /** A professional page's module, once the providers of the authorised apps have loaded too. */
 const profesional =
@@ -12,7 +65,7 @@ const profesional =
     (await Promise.all([load(), proveedoresAplicacionesDiferidos.load()]))[0];
 
 /** The citizen area. */
-export const rutasPublicas: RouteTable = {
+export const rutasPublicas: RouteTableOf<RutasPublicas> = {
   '/': () => <SplashPage />,
   home: lazyRoute(
     () => import('../zones/overview/InicioPage'),
@@ -69,7 +122,7 @@ export const rutasPublicas: RouteTable = {
 };
 
 /** The professional area. */
-export const rutasProfesionales: RouteTable = {
+export const rutasProfesionales: RouteTableOf<RutasProfesionales> = {
   user_token: lazyRoute(
     profesional(() => import('../core/user_access/ConfiguracionUsuarioPage')),
     (m) => <m.ConfiguracionUsuarioPage />,

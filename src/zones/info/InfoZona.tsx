@@ -6,6 +6,7 @@ import { textoActivo, type Texto } from '../../core/texto';
 import { VistaHtml } from '../../core/webview/VistaHtml';
 import { textOfHtml } from '../../platform/ui/html_text';
 import { Icon } from '../../platform/ui/Icon';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { usePageContext } from '../../platform/ui/page_context';
 import { ProgressIndicator } from '../../platform/ui/progress';
 import { TextButton } from '../../platform/ui/buttons';
@@ -34,7 +35,7 @@ export interface InfoZonaProps {
   descripcion: string;
   urlLeyenda: string;
   /** The route of the zone map that a tap on the painted map opens. */
-  urlTitulo: string;
+  urlTitulo: RouteWithoutArgument;
   /** For "fornalet": today (true) or tomorrow (false). */
   hoy?: boolean;
 }

@@ -1,5 +1,6 @@
 // What tells the three overview tabs apart.
 import type { Texto } from '../../core/texto';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import {
   getMapaNivelesEmergencias,
   getMapaNivelesPreemergencias,
@@ -11,7 +12,7 @@ import type { Leyenda } from './leyendas';
 export interface VarianteResumen {
   readonly cargarMapa: () => Promise<MapaNiveles>;
   /** Opened by a tap on the map. */
-  readonly ruta: string;
+  readonly ruta: RouteWithoutArgument;
   /** Followed by the update text in its accessibility label. */
   readonly etiquetaActualizacion: Texto;
   readonly tituloLeyenda: Texto;

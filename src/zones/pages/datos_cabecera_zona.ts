@@ -3,6 +3,7 @@ import { isValid, parseISO } from 'date-fns';
 import { enZonaLocal, formatoLocal } from '../../core/fecha_local';
 import { getPrefString } from '../../core/preferences';
 import { enIdioma } from '../../core/texto';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import type { VarianteZona } from './variantes_zona';
 
 export interface DatosCabeceraZona {
@@ -13,7 +14,7 @@ export interface DatosCabeceraZona {
   /** The comment of the day in the page's language, HTML. */
   readonly descripcion: string;
   readonly urlLeyenda: string;
-  readonly urlTitulo: string;
+  readonly urlTitulo: RouteWithoutArgument;
 }
 
 export interface IdiomaPagina {

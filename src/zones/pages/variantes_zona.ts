@@ -12,6 +12,7 @@ import {
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { zoneAssetPaths } from '../../core/geometry';
 
 export type ClaveComentario = 'comHoyEs' | 'comHoyVa' | 'comManEs' | 'comManVa';
@@ -29,7 +30,7 @@ export interface VarianteZona {
   readonly comentario: { readonly es: ClaveComentario; readonly ca: ClaveComentario };
   readonly leyenda: Texto;
   /** The route of the zone map opened from the painted map. */
-  readonly urlTitulo: string;
+  readonly urlTitulo: RouteWithoutArgument;
 }
 
 const leyendaFornalet: Texto = {
