@@ -1,8 +1,26 @@
 // The servers' settings from the environment.
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** The environment variable `name` as a positive whole number, or `fallback` when it is not set. */
 export function positiveWholeNumber(name: string, fallback: number): number {
   const text = process.env[name] ?? String(fallback);
   if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a positive whole number, not "${text}"`);
   return Number(text);
+}
+
+/**
+ * The environment variable `name`, or else a random secret of `bytes` bytes made at the first start and
+ * kept in `file` of the server's state folder (readable by its owner only), so that it outlives a restart.
+ */
+export function keptSecret(name: string, stateDir: string, file: string, bytes: number): string {
+  const given = process.env[name];
+  if (given) return given;
+  const path = join(stateDir, file);
+  if (existsSync(path)) return readFileSync(path, 'utf8').trim();
+  const secret = randomBytes(bytes).toString('base64url');
+  mkdirSync(stateDir, { recursive: true, mode: 0o700 });
+  writeFileSync(path, secret, { mode: 0o600 });
+  return secret;
 }
