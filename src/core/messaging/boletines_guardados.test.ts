@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../platform/index';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fornaletFromJson } from '../datasets';
 import {
   fecha_Ultima_Modificacion_Fornalet,
@@ -18,16 +17,12 @@ const fornalet = (incendios: string, tormentas: string, nAct = 6) =>
   );
 
 describe('the stored zone bulletins', () => {
+  // A device of its own for each test, which starts with nothing stored.
   let push: PushDevice;
-
-  beforeAll(async () => {
+  beforeEach(async () => {
     push = await openPushDevice();
   });
-  afterAll(() => push.close());
-  beforeEach(async () => {
-    setPlatform(push.platform);
-    await push.reset();
-  });
+  afterEach(() => push.close());
 
   const guardar = (json: string) => guardarBoletin(fornaletFromJson(json), json, boletinFornalet);
 
