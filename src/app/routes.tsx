@@ -1,14 +1,12 @@
 // The two route tables, and the argument each route's page takes. A page joins by its name and argument in
-// the table's interface and one line in the table: a builder that makes a new page. Every page but the splash
-// loads its code when its route is first pushed or preloaded; a professional page loads the providers of the
-// authorised apps with it.
-import { lazyRoute, type RouteTable, type RouteTableOf } from '../platform/ui/navigator';
-import type { ArgumentosPagina } from '../core/professional/argumentos_pagina';
+// its area's interface (the professional one in rutas_profesionales.tsx) and one line in its table: a builder
+// that makes a new page (for the professional area, in rutas_profesionales.tsx, and its name here). Every page
+// but the splash loads its code when its route is first pushed or preloaded; a professional page loads the
+// providers of the authorised apps with it.
+import { lazyRoute, type RouteName, type RouteTable, type RouteTableOf } from '../platform/ui/navigator';
 import { SplashPage } from '../core/splash/SplashPage';
-import type { IncidenteJson } from '../apps/common/incidente_json';
-import type { Perimetracion } from '../apps/fires/perimetracion';
-import type { RecursoJson } from '../apps/resources/recurso_json';
 import { proveedoresAplicacionesDiferidos } from './proveedores_base';
+import type { RutasProfesionales } from './rutas_profesionales';
 
 /** The citizen area's routes: none takes an argument. */
 export interface RutasPublicas {
@@ -28,41 +26,10 @@ export interface RutasPublicas {
   detailPreemergencias: undefined;
 }
 
-/** The professional area's routes, with the argument of each page that reads one. */
-export interface RutasProfesionales {
-  user_token: undefined;
-  notas_page: ArgumentosPagina;
-  inc_subscription_notif: ArgumentosPagina;
-  app4: undefined;
-  /** The resources shown on the map; the page closes with the one chosen. */
-  rec_search_page: RecursoJson[];
-  app6: undefined;
-  incidentes_rec_map_page: ArgumentosPagina;
-  /** The incidents page's list, its placeholder at its head. */
-  inc_search_page: IncidenteJson[];
-  app3: undefined;
-  main_page_incendio: ArgumentosPagina;
-  main_page_inc_agen_res: ArgumentosPagina;
-  inc_rec_map_page: ArgumentosPagina;
-  inc_perim_map_page: Perimetracion;
-  main_page_inc_descargas: ArgumentosPagina;
-  inc_aeromedia_grid_page: ArgumentosPagina;
-  /** The documents-relative path of the photo. */
-  inc_foto_view_page: string;
-  /** The documents-relative path of the video. */
-  inc_video_view_page: string;
-}
-
 // Every push of the app's pages is checked against these routes.
 declare module '../platform/ui/navigator' {
   interface RouteArguments extends RutasPublicas, RutasProfesionales {}
 }
-
-/** A professional page's module, once the providers of the authorised apps have loaded too. */
-const profesional =
-  <M,>(load: () => Promise<M>) =>
-  async (): Promise<M> =>
-    (await Promise.all([load(), proveedoresAplicacionesDiferidos.load()]))[0];
 
 /** The citizen area. */
 export const rutasPublicas: RouteTableOf<RutasPublicas> = {
@@ -121,83 +88,47 @@ export const rutasPublicas: RouteTableOf<RutasPublicas> = {
   ),
 };
 
-/** The professional area. */
-export const rutasProfesionales: RouteTableOf<RutasProfesionales> = {
-  user_token: lazyRoute(
-    profesional(() => import('../core/user_access/ConfiguracionUsuarioPage')),
-    (m) => <m.ConfiguracionUsuarioPage />,
-  ),
-  notas_page: lazyRoute(
-    profesional(() => import('../apps/common/NotasPage')),
-    (m) => <m.NotasPage />,
-  ),
-  inc_subscription_notif: lazyRoute(
-    profesional(async () => {
-      const [pagina, incendios] = await Promise.all([
-        import('../apps/common/SuscripcionesPage'),
-        import('../apps/fires/incendios_provider'),
+/** The routes of the professional area; their pages load with the first one (rutas_profesionales.tsx). */
+const nombresProfesionales = {
+  user_token: true,
+  notas_page: true,
+  inc_subscription_notif: true,
+  app4: true,
+  rec_search_page: true,
+  app6: true,
+  incidentes_rec_map_page: true,
+  inc_search_page: true,
+  app3: true,
+  main_page_incendio: true,
+  main_page_inc_agen_res: true,
+  inc_rec_map_page: true,
+  inc_perim_map_page: true,
+  main_page_inc_descargas: true,
+  inc_aeromedia_grid_page: true,
+  inc_foto_view_page: true,
+  inc_video_view_page: true,
+} satisfies Record<RouteName<RutasProfesionales>, true>;
+
+/** A professional page: the pages' table first, then the page, while the providers of the authorised apps load. */
+const paginaProfesional = (nombre: keyof typeof nombresProfesionales) =>
+  lazyRoute(
+    async () => {
+      const [pagina] = await Promise.all([
+        import('./rutas_profesionales').then(({ paginasProfesionales }) => paginasProfesionales[nombre]()),
+        proveedoresAplicacionesDiferidos.load(),
       ]);
-      return { ...pagina, ...incendios };
-    }),
-    (m) => <m.SuscripcionesPage proveedor={m.IncendiosProvider} />,
-  ),
-  app4: lazyRoute(
-    profesional(() => import('../apps/resources/pages/RecursosMapPage')),
-    (m) => <m.RecursosMapPage />,
-  ),
-  rec_search_page: lazyRoute(
-    profesional(() => import('../apps/resources/pages/RecursosSearchPage')),
-    (m) => <m.RecursosSearchPage />,
-  ),
-  app6: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesPage')),
-    (m) => <m.IncidentesPage />,
-  ),
-  incidentes_rec_map_page: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesMapPage')),
-    (m) => <m.IncidentesMapPage />,
-  ),
-  inc_search_page: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesSearchPage')),
-    (m) => <m.IncidentesSearchPage />,
-  ),
-  app3: lazyRoute(
-    profesional(() => import('../apps/fires/pages/IncendiosPage')),
-    (m) => <m.IncendiosPage />,
-  ),
-  main_page_incendio: lazyRoute(
-    profesional(() => import('../apps/fires/pages/IncendioPage')),
-    (m) => <m.IncendioPage />,
-  ),
-  main_page_inc_agen_res: lazyRoute(
-    profesional(() => import('../apps/fires/pages/AgenciasIncendioPage')),
-    (m) => <m.AgenciasIncendioPage />,
-  ),
-  inc_rec_map_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/RecursosIncendioMapPage')),
-    (m) => <m.RecursosIncendioMapPage />,
-  ),
-  inc_perim_map_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/PerimetracionMapPage')),
-    (m) => <m.PerimetracionMapPage />,
-  ),
-  main_page_inc_descargas: lazyRoute(
-    profesional(() => import('../apps/fires/pages/DescargasIncendioPage')),
-    (m) => <m.DescargasIncendioPage />,
-  ),
-  inc_aeromedia_grid_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/AeromediaPage')),
-    (m) => <m.AeromediaPage />,
-  ),
-  inc_foto_view_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/FotoPage')),
-    (m) => <m.FotoPage />,
-  ),
-  inc_video_view_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/VideoPage')),
-    (m) => <m.VideoPage />,
-  ),
-};
+      return pagina;
+    },
+    (pagina, settings) => pagina(settings),
+  );
+
+/** The professional area: a route for each of its names, which hold every route of its interface. */
+export const rutasProfesionales = Object.fromEntries(
+  Object.keys(nombresProfesionales).map((nombre) => [
+    nombre,
+    paginaProfesional(nombre as keyof typeof nombresProfesionales),
+  ]),
+) as RouteTableOf<RutasProfesionales>;
 
 /** The tables as one; a name in two of them is a mistake of the tables. */
 export function joinRouteTables(...tables: readonly RouteTable[]): RouteTable {
