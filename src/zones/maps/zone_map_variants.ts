@@ -12,7 +12,7 @@ import {
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
-import type { MapViewProps } from '../../platform/ui/map';
+import type { MapViewProps } from '../../platform/ui/map/MapView';
 import type { CameraPosition } from '../../platform/ui/map/types';
 import { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
