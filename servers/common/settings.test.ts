@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -25,6 +25,16 @@ describe("the servers' settings", () => {
     expect((await stat(stateDir)).mode & 0o777).toBe(0o700);
     expect(keptSecret(name, stateDir, 'token-secret', 32)).toBe(secret);
     expect(keptSecret(name, stateDir, 'server-key', 24)).not.toBe(secret);
+  });
+
+  it('make the secret again where an interrupted start left its file empty', async () => {
+    const stateDir = join(dir, 'state');
+    await mkdir(stateDir, { mode: 0o700 });
+    await writeFile(join(stateDir, 'token-secret'), '\n', { mode: 0o600 });
+    const secret = keptSecret(name, stateDir, 'token-secret', 32);
+    expect(Buffer.from(secret, 'base64url')).toHaveLength(32);
+    expect(await readFile(join(stateDir, 'token-secret'), 'utf8')).toBe(secret);
+    expect(await readdir(stateDir)).toEqual(['token-secret']);
   });
 
   it('take the secret of the environment when it is set, and keep none', async () => {
