@@ -9,7 +9,10 @@
 //     byte every 2 s, an archive of 250 MB that unpacks without end and a zip bomb.
 // The background worker is a thread of the device host's process: the figures are that process's peak RSS
 // while the worker handles its bombs, and then while the host meets the rest, each against the process's
-// idle RSS in the same run (after the start-up and one bulletin through the warm worker).
+// idle RSS in the same run, after the start-up and two rounds of ordinary work. Further rounds keep nothing:
+// once collected, the host's heap, its worker's and their buffers are back to their size after every round
+// (but for some kilobytes of code compiled as it warms), and the idle RSS moves up and down by some megabytes
+// with how much garbage awaits collection.
 import type { Benchmark, Comparison } from './harness';
 
 const goal = 1.5;
@@ -31,7 +34,7 @@ async function resetPeak(pid: number): Promise<void> {
 
 const benchmark: Benchmark = {
   description:
-    "device host's peak RSS (its background worker is a thread of it) fed the push, bridge, answer, download and archive bombs, against its idle RSS",
+    "device host's peak RSS (its background worker is a thread of it) fed the push, bridge, answer, download and archive bombs, against its idle RSS after two rounds of ordinary work",
   async run() {
     const { mkdtemp, readFile, rm } = await import('node:fs/promises');
     const { createServer } = await import('node:https');
@@ -124,7 +127,7 @@ const benchmark: Benchmark = {
         });
         await device.call('documents.unzip', { zipPath: archive, destination: 'recursos/x' });
       };
-      // Twice, so that the host's heap has grown to what the roads need.
+      // Twice, so that the host's heaps have grown to what the roads need; more rounds add nothing to them.
       await ordinaryDay();
       await ordinaryDay();
       const idle = (await memoryOf(hostPid)).rss;
