@@ -11,8 +11,8 @@
 // while the worker handles its bombs, and then while the host meets the rest, each against the process's
 // idle RSS in the same run, after the start-up and two rounds of ordinary work. Further rounds keep nothing:
 // once collected, the host's heap, its worker's and their buffers are back to their size after every round
-// (but for some kilobytes of code compiled as it warms), and the idle RSS moves up and down by some megabytes
-// with how much garbage awaits collection.
+// (but for some kilobytes of code compiled as it warms). The idle RSS moves from one run to the next by as much
+// as 30 MB with how much garbage awaits collection when it is read, and the ratios with it.
 import type { Benchmark, Comparison } from './harness';
 
 const goal = 1.5;
