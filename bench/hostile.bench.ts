@@ -11,8 +11,11 @@
 // while the worker handles its bombs, and then while the host meets the rest, each against the process's
 // idle RSS in the same run, after the start-up and two rounds of ordinary work. Further rounds keep nothing:
 // once collected, the host's heap, its worker's and their buffers are back to their size after every round
-// (but for some kilobytes of code compiled as it warms). The idle RSS moves from one run to the next by as much
-// as 30 MB with how much garbage awaits collection when it is read, and the ratios with it.
+// (but for some kilobytes of code compiled as it warms; `host_rounds` measures the RSS over ten more). The idle
+// RSS moves from one run to the next by as much as 30 MB with how much garbage awaits collection when it is
+// read, and the ratios with it. The host's peak is a sum: the allocator keeps what one bomb's buffers freed for
+// the next, so its RSS climbs step by step through the list, most at the preference over the limit (a frame of
+// 13 MiB read whole before its value is refused) and the downloads.
 import type { Benchmark, Comparison } from './harness';
 import { memoryOf, ordinaryRoads, packed, resourcesSnapshot } from './support/ordinary_day';
 
