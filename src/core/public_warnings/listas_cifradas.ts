@@ -3,9 +3,8 @@
 import { asJsonMap, JsonTypeError, parseJson, type JsonMap } from '../json';
 import { readAlerta, type Alerta } from './alerta';
 import { decipher } from './cipher';
-import { decodeBase64, decodeUtf8, gunzip } from './encoding';
+import { decodeBase64, decodeUtf8, gunzip, limiteDescomprimidoAvisos } from './encoding';
 import { readIncidente, type Incidente } from './incidente';
-import { limiteDescomprimidoAvisos } from './service';
 
 /** Texts shorter than 5 characters stand for an empty list, unless they hold an array such as [{}]. */
 function parseShortList(text: string): unknown[] {
