@@ -3,11 +3,12 @@ import { Gunzip, gunzipSync, gzipSync } from 'fflate';
 import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import { FormatException } from '../json';
 
-const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The alphabet and at most two padding characters; with whole groups of four, that is standard Base64. */
+const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Standard Base64 text, with its padding, to bytes. */
 export function decodeBase64(text: string): Uint8Array {
-  if (!standardBase64.test(text)) throw new FormatException('Invalid Base64 text');
+  if (text.length % 4 !== 0 || !base64Characters.test(text)) throw new FormatException('Invalid Base64 text');
   return base64ToBytes(text);
 }
 
@@ -16,8 +17,11 @@ export function encodePayload(text: string): string {
   return bytesToBase64(gzipSync(new TextEncoder().encode(text)));
 }
 
-/** Compressed bytes handed to the inflater at a time: what comes out of them is at most about a thousand times more. */
-const sliceBytes = 256;
+/**
+ * Compressed bytes handed to the inflater at a time: what comes out of them is at most about a thousand times
+ * more, so the count stops within a few megabytes past the limit.
+ */
+const sliceBytes = 4096;
 
 /** How many bytes the gzip data unpacks to, counted a slice at a time and no further than past `maxBytes`. */
 function unpackedSize(bytes: Uint8Array, maxBytes: number): number {
