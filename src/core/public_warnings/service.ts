@@ -9,10 +9,9 @@ import {
   type PreemergenciasJson,
 } from '../datasets';
 import {
-  asJsonMap,
   formatReal,
   FormatException,
-  JsonTypeError,
+  lectorListaRegistros,
   parseJson,
   parseJsonMap,
   stringifyJson,
@@ -20,12 +19,12 @@ import {
 } from '../json';
 import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
-import { readAlerta, type Alerta } from './alerta';
+import { clavesEnterasAlerta, readAlerta, type Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
 import { decipher, encryptHmac } from './cipher';
 import { decodeBase64, decodeUtf8, gunzip, splitLines } from './encoding';
 import { PublicWarningRequestError } from './errors';
-import { readIncidente, type Incidente } from './incidente';
+import { clavesEnterasIncidente, readIncidente, type Incidente } from './incidente';
 
 export const endpointMapaRiesgo = '/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo';
 export const endpointAlertas = '/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2';
@@ -79,23 +78,24 @@ class LineasDatasets {
   }
 }
 
-/** Texts shorter than 5 characters stand for an empty list, unless they hold an array such as [{}]. */
-function parseShortList(text: string): unknown[] {
+/** "null", and texts shorter than 5 characters, stand for an empty list, unless they hold an array such as [{}]. */
+function standsForEmptyList(text: string): boolean {
+  if (text === 'null') return true;
+  if (text.length >= 5) return false;
   try {
-    const value = parseJson(text);
-    return Array.isArray(value) ? value : [];
+    return !Array.isArray(parseJson(text));
   } catch {
-    return [];
+    return true;
   }
 }
 
+const readAlertas = lectorListaRegistros(readAlerta, clavesEnterasAlerta);
+const readIncidentes = lectorListaRegistros(readIncidente, clavesEnterasIncidente);
+
 /** Base64, AES-CBC, gzip, strict UTF-8, then a JSON array of records. */
-async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T): Promise<T[]> {
+async function decodeEncipheredList<T>(body: string, readList: (text: string) => T[]): Promise<T[]> {
   const text = decodeUtf8(gunzip(await decipher(decodeBase64(body)), limiteDescomprimidoAvisos));
-  if (text === 'null') return [];
-  const value = text.length < 5 ? parseShortList(text) : parseJson(text);
-  if (!Array.isArray(value)) throw new JsonTypeError('list', 'an array', 'another value');
-  return value.map((element, index) => read(asJsonMap(element, `list[${index}]`)));
+  return standsForEmptyList(text) ? [] : readList(text);
 }
 
 /** "2024-05-06 07:08:09.123" in the device's local time. */
@@ -144,12 +144,12 @@ export class PublicWarningService {
 
   async getAlertas(): Promise<Alerta[]> {
     logger.d('### getAlertas');
-    return decodeEncipheredList(await this.getText(endpointAlertas), readAlerta);
+    return decodeEncipheredList(await this.getText(endpointAlertas), readAlertas);
   }
 
   async getIncidentes(): Promise<Incidente[]> {
     logger.d('### getIncidentes');
-    return decodeEncipheredList(await this.getText(endpointIncidentes), readIncidente);
+    return decodeEncipheredList(await this.getText(endpointIncidentes), readIncidentes);
   }
 
   /** The body of the risk document check of a zone kind; "OK" means the document exists. */
