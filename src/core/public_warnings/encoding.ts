@@ -48,6 +48,74 @@ export function gunzip(bytes: Uint8Array, maxBytes: number): Uint8Array {
   }
 }
 
+/** Compressed bytes handed to the runtime's inflater at a time: what comes out is read, and stopped, between. */
+const runtimeSliceBytes = 16 * 1024;
+
+/** The size a gzip member states in its last four bytes. */
+function statedSize(bytes: Uint8Array): number {
+  const n = bytes.length;
+  return (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
+}
+
+/**
+ * Whether the bytes after a member's header hold the start of another member's (or, by chance, compressed
+ * bytes that read alike): runtimes differ on data of several members, and `gunzip` keeps the first.
+ */
+function mayHoldMembers(bytes: Uint8Array): boolean {
+  for (let at = bytes.indexOf(0x1f, 10); at >= 0; at = bytes.indexOf(0x1f, at + 1)) {
+    if (bytes[at + 1] === 0x8b && bytes[at + 2] === 0x08) return true;
+  }
+  return false;
+}
+
+/**
+ * The runtime's own gzip reading, several times faster, where it reads what `gunzip` reads: one whole member
+ * that checks out, which unpacks to the size it states. None for anything else, and past `maxBytes`.
+ */
+async function runtimeGunzip(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array | undefined> {
+  if (typeof DecompressionStream === 'undefined' || bytes.length < 18 || mayHoldMembers(bytes))
+    return undefined;
+  const stream = new DecompressionStream('gzip');
+  const reader = stream.readable.getReader();
+  const writer = stream.writable.getWriter();
+  const written = (async () => {
+    for (let offset = 0; offset < bytes.length; offset += runtimeSliceBytes) {
+      await writer.write(bytes.subarray(offset, offset + runtimeSliceBytes) as Uint8Array<ArrayBuffer>);
+    }
+    await writer.close();
+  })().then(
+    () => true,
+    () => false,
+  );
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      total += read.value.length;
+      if (total > maxBytes) {
+        void reader.cancel().catch(() => undefined);
+        return undefined;
+      }
+      chunks.push(read.value);
+    }
+  } catch {
+    return undefined;
+  }
+  if (!(await written) || total !== statedSize(bytes)) return undefined;
+  const unpacked = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    unpacked.set(chunk, at);
+    at += chunk.length;
+  }
+  return unpacked;
+}
+
+/** `gunzip`, by the runtime's own inflater where it reads the data alike. */
+export async function gunzipAsincrono(bytes: Uint8Array, maxBytes: number): Promise<Uint8Array> {
+  return (await runtimeGunzip(bytes, maxBytes)) ?? gunzip(bytes, maxBytes);
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function decodeUtf8(bytes: Uint8Array): string {

@@ -22,7 +22,7 @@ import { logger } from '../logger';
 import { clavesEnterasAlerta, readAlerta, type Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
 import { decipher, encryptHmac } from './cipher';
-import { decodeBase64, decodeUtf8, gunzip, splitLines } from './encoding';
+import { decodeBase64, decodeUtf8, gunzip, gunzipAsincrono, splitLines } from './encoding';
 import { PublicWarningRequestError } from './errors';
 import { clavesEnterasIncidente, readIncidente, type Incidente } from './incidente';
 
@@ -94,7 +94,9 @@ const readIncidentes = lectorListaRegistros(readIncidente, clavesEnterasIncident
 
 /** Base64, AES-CBC, gzip, strict UTF-8, then a JSON array of records. */
 async function decodeEncipheredList<T>(body: string, readList: (text: string) => T[]): Promise<T[]> {
-  const text = decodeUtf8(gunzip(await decipher(decodeBase64(body)), limiteDescomprimidoAvisos));
+  const text = decodeUtf8(
+    await gunzipAsincrono(await decipher(decodeBase64(body)), limiteDescomprimidoAvisos),
+  );
   return standsForEmptyList(text) ? [] : readList(text);
 }
 
