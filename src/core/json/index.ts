@@ -10,7 +10,6 @@ export {
   readReal,
   readString,
 } from './fields';
-export { lectorListaRegistros } from './lista_registros';
 export {
   clavesEnteras,
   field,
