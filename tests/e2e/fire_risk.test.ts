@@ -88,13 +88,14 @@ describe('the forest-fire risk map with the sample data', () => {
     await openMap('Hoy', 'Incendios Forestales Hoy');
     const expected = markedStormParts(true);
     expect(expected.length).toBeGreaterThan(5);
-    expect(await mapMarkerIds(sut.page)).toEqual(expected);
+    // The markers follow the loading indicator's end, each once its picture has loaded.
+    await expect.poll(() => mapMarkerIds(sut.page)).toEqual(expected);
     const map = await shownMap(sut.page);
     for (const id of expected) {
       const marker = map.locator(`img[data-id="${id}"]`);
-      expect(
-        await marker.evaluate((image: HTMLImageElement) => [image.complete, image.width, image.height]),
-      ).toEqual([true, 40, 60]);
+      const drawn = () =>
+        marker.evaluate((image: HTMLImageElement) => [image.complete, image.width, image.height]);
+      await expect.poll(drawn).toEqual([true, 40, 60]);
     }
   });
 
