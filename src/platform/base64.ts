@@ -8,14 +8,12 @@ interface NativeBase64 {
 const native = Uint8Array as unknown as NativeBase64;
 const nativeToBase64 = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
 
-/** Bytes turned into characters at a time: more arguments than a call takes well slow it down. */
-const charsPerCall = 0x1000;
-
 export function bytesToBase64(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
   let binary = '';
-  for (let i = 0; i < bytes.length; i += charsPerCall) {
-    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + charsPerCall) as unknown as number[]);
+  // Handed over as a list, not spread: spreading goes through the array's iterator, ten times slower.
+  for (let i = 0; i < bytes.length; i += 0x2000) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x2000) as unknown as number[]);
   }
   return btoa(binary);
 }

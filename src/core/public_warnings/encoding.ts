@@ -3,6 +3,13 @@ import { Gunzip, gunzipSync, gzipSync } from 'fflate';
 import { base64ToBytes, bytesToBase64 } from '../../platform/base64';
 import { FormatException } from '../json';
 
+/**
+ * The most bytes an answer of the public warnings server unpacks to (the three datasets together, or one
+ * list). The largest answer of the sample data (the alerts) unpacks to about 12 KB: this leaves over 300 times
+ * that, and an answer that unpacks to more fails as one that does not decode.
+ */
+export const limiteDescomprimidoAvisos = 4 * 1024 * 1024;
+
 /** The alphabet and at most two padding characters; with whole groups of four, that is standard Base64. */
 const base64Characters = /^[A-Za-z0-9+/]*={0,2}$/;
 

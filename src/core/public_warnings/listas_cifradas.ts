@@ -4,9 +4,8 @@ import { parseJson } from '../json';
 import { lectorListaRegistros } from '../json/lista_registros';
 import { clavesEnterasAlerta, readAlerta, type Alerta } from './alerta';
 import { decipher } from './cipher';
-import { decodeBase64, decodeUtf8, gunzipAsincrono } from './encoding';
+import { decodeBase64, decodeUtf8, gunzipAsincrono, limiteDescomprimidoAvisos } from './encoding';
 import { clavesEnterasIncidente, readIncidente, type Incidente } from './incidente';
-import { limiteDescomprimidoAvisos } from './service';
 
 /** "null", and texts shorter than 5 characters, stand for an empty list, unless they hold an array such as [{}]. */
 function standsForEmptyList(text: string): boolean {
