@@ -127,7 +127,8 @@ export const workerEntries = ['host/background/worker_entry.ts', 'src/core/messa
 
 /**
  * Files whose names do not yet take the house's form (a module snake_case, a component PascalCase.tsx named
- * after the component it exports), each renamed to it later: the file-name rule passes over them until then.
+ * after the component it exports, no .tsx beside a .ts of the same name), each renamed to it later: the
+ * file-name rule passes over them until then.
  */
 export const fileNameExceptions = [
   'src/apps/fires/pages/IconoCategoriaWeb.tsx',
@@ -137,6 +138,7 @@ export const fileNameExceptions = [
   'src/zones/maps/DialogoZona.tsx',
   'src/zones/overview/DialogoLeyenda.tsx',
   'src/zones/overview/ImagenLeyenda.tsx',
+  'src/zones/maps/zone_maps.test.tsx',
   'tests/dom-setup.ts',
   'tests/e2e/global-setup.ts',
 ];

@@ -3,6 +3,7 @@
 //   against the file's side and layer, so that no way of writing a path steps around a rule;
 // - `house/globals`: the globals a file uses, against where it runs (the page, the background worker, Node);
 // - `house/file-names`: a module's file is snake_case, a component's PascalCase.tsx named after it.
+import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import globals from 'globals';
 import {
@@ -252,6 +253,7 @@ const fileNames = {
       component:
         '{{name}} is named as a component, and exports no component {{stem}}: name it after the component it ' +
         'exports, or snake_case as a module.',
+      twin: '{{name}} differs from {{twin}} only in its extension, and the type check reads only {{twin}}.',
     },
   },
   create(context) {
@@ -262,6 +264,10 @@ const fileNames = {
     const [, stem, kind, extension] = name.match(fileNamePattern) ?? [];
     return {
       Program(program) {
+        // TypeScript takes one of a.ts and a.tsx, and leaves the other unchecked.
+        if (extension === 'tsx' && existsSync(context.filename.replace(/x$/, ''))) {
+          context.report({ node: program, messageId: 'twin', data: { name, twin: name.replace(/x$/, '') } });
+        }
         if (stem && snakeCase.test(stem)) return;
         // A test takes the name of what it tests, a component's too, whether it runs in a DOM or in Node.
         const component = stem && pascalCase.test(stem) && (extension === 'tsx' || kind === 'test');

@@ -66,6 +66,7 @@ const failing: [string, ...[string, string, string][]][] = [
   ['src/zones/PascalModulo.ts', ['house/file-names', 'form', 'PascalModulo.ts is neither']],
   ['tests/support/kebab-steps.ts', ['house/file-names', 'form', 'snake_case (kebab_steps)']],
   ['src/zones/DialogoPrueba.tsx', ['house/file-names', 'component', 'exports no component DialogoPrueba']],
+  ['src/zones/gemelo.test.tsx', ['house/file-names', 'twin', 'the type check reads only gemelo.test.ts']],
 ];
 
 const passing = [
@@ -74,6 +75,7 @@ const passing = [
   'src/core/messaging/background_handlers.ts',
   'src/platform/ui/map/wraps_leaflet.ts',
   'src/zones/TarjetaZona.tsx',
+  'src/zones/gemelo.test.ts',
   'host/background/worker_entry.ts',
   'tests/support/app_routes.ts',
   'tests/support/gzip_message.ts',
