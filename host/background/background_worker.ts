@@ -158,8 +158,10 @@ export class BackgroundWorker {
     if (!context.inUse) return;
     clearTimeout(context.idleTimer);
     context.idleTimer = setTimeout(() => {
-      if (context.runs.size > 0 || context.waiting > 0) this.touch(context);
-      else void context.worker.terminate();
+      if (context.runs.size > 0 || context.waiting > 0) return this.touch(context);
+      // Ending takes a while: a message that comes meanwhile goes to the next context, not to this one.
+      if (this.running === context) this.running = undefined;
+      void context.worker.terminate();
     }, this.idleMs);
     context.idleTimer.unref();
   }

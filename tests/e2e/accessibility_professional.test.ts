@@ -10,6 +10,7 @@ import { openPageMenuEntry } from './support/steps/menu';
 import { shownMap, tapMarkerOpening } from './support/steps/map';
 import {
   openAuthorisedApp,
+  openableMediaTile,
   openUserAccess,
   pickCertificate,
   fillInAccess,
@@ -66,11 +67,10 @@ describe('the professional area', () => {
     await audit.screen('the list of fires');
 
     await openAndAudit(card().getByRole('button', { name: 'Fotos/Videos' }), 'a fire’s photos and videos');
-    const tile = (type: string) =>
-      shownPage(page).getByTestId('aeromedia-tile').filter({ hasText: type }).first();
-    await openAndAudit(tile('image/jpeg'), 'a photo');
+    await openAndAudit(await openableMediaTile(sut, 'image/jpeg'), 'a photo');
+    await shownPage(page).getByRole('heading', { name: 'Foto', exact: true }).waitFor();
     await back(page);
-    await openAndAudit(tile('video/mp4'), 'a video');
+    await openAndAudit(await openableMediaTile(sut, 'video/mp4'), 'a video');
     await shownPage(page).locator('video').waitFor();
     await back(page);
     await back(page);
