@@ -1,7 +1,7 @@
 // The frame of a page: an app bar, an optional side drawer, the body and an optional floating button.
 import { createContext, useRef, useState } from 'react';
 import { useRequiredContext } from './required_context';
-import type { ReactNode } from 'react';
+import type { DOMAttributes, ReactNode, RefObject } from 'react';
 import { Icon } from './Icon';
 import { useToolkitLocalizations } from './localizations';
 import { useNavigator } from './navigator';
@@ -30,6 +30,8 @@ export function Scaffold({
   floatingActionButton?: ReactNode;
 }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const bodyView = useRef<HTMLElement>(null);
+  const edge = useDrawerEdge(bodyView, drawer !== undefined && !drawerOpen, () => setDrawerOpen(true));
   const state: ScaffoldState = {
     hasDrawer: drawer !== undefined,
     openDrawer: () => setDrawerOpen(true),
@@ -37,12 +39,11 @@ export function Scaffold({
   };
   return (
     <ScaffoldContext.Provider value={state}>
-      <div className="ui-scaffold">
+      <div className="ui-scaffold" {...edge}>
         {appBar}
-        <div className="ui-scaffold-content">
-          <main className="ui-scaffold-body">{body}</main>
-          {drawer !== undefined && !drawerOpen && <DrawerEdge onOpen={state.openDrawer} />}
-        </div>
+        <main ref={bodyView} className="ui-scaffold-body">
+          {body}
+        </main>
         {floatingActionButton !== undefined && <div className="ui-fab-slot">{floatingActionButton}</div>}
         {drawer !== undefined && drawerOpen && (
           <div
@@ -60,39 +61,82 @@ export function Scaffold({
   );
 }
 
-/** Pixels a pointer travels rightwards from the edge before the drawer opens. */
+/** Pixels from the body's left edge within which a press may become the swipe that opens the drawer. */
+const edgeWidth = 20;
+/** Pixels a press travels from where it went down before it counts as a swipe, either way. */
 const edgeSwipe = 24;
 
+interface EdgePress {
+  readonly pointerId: number;
+  readonly pointerType: string;
+  readonly target: EventTarget;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Tells the view a press went down on that its pointer is no longer its own. */
+function cancelPointer({ target, pointerId, pointerType }: EdgePress): void {
+  target.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId, pointerType }));
+}
+
 /**
- * The strip along the body's left edge from which a finger or the mouse, drawn rightwards, opens the drawer;
- * a tap on it does nothing.
+ * Material's edge: a press that goes down within the body's left edge and is drawn rightwards opens the drawer.
+ * Nothing covers the edge, so a tap there reaches what lies under it; only once a press is taken as the swipe
+ * is that view told that its pointer was cancelled. A finger is followed by its touch events too, which go on
+ * when the browser takes its move for a scroll of what is under it.
  */
-function DrawerEdge({ onOpen }: { onOpen(): void }) {
-  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+function useDrawerEdge(body: RefObject<HTMLElement | null>, enabled: boolean, open: () => void) {
+  const press = useRef<EdgePress | null>(null);
   const end = () => {
-    start.current = null;
+    press.current = null;
   };
-  return (
-    <div
-      className="ui-drawer-edge"
-      aria-hidden="true"
-      onPointerDown={(event) => {
-        start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-      }}
-      onPointerMove={(event) => {
-        const from = start.current;
-        if (from?.id !== event.pointerId) return;
-        const [dx, dy] = [event.clientX - from.x, event.clientY - from.y];
-        if (dx > edgeSwipe && dx > Math.abs(dy)) {
-          end();
-          onOpen();
-        }
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-    />
-  );
+  const moved = (x: number, y: number) => {
+    const from = press.current;
+    if (!from) return;
+    const [dx, dy] = [x - from.x, y - from.y];
+    if (dx > edgeSwipe && dx > Math.abs(dy)) {
+      end();
+      cancelPointer(from);
+      open();
+    } else if (Math.abs(dy) > edgeSwipe) {
+      end();
+    }
+  };
+  const handlers: DOMAttributes<HTMLElement> = {
+    onPointerDownCapture: (event) => {
+      // A second pointer down at once makes a pinch or the like of the press, no swipe.
+      if (!event.isPrimary) return end();
+      end();
+      const view = body.current;
+      const { pointerId, pointerType, target, clientX: x, clientY: y } = event;
+      if (!enabled || !view?.contains(target as Node)) return;
+      if (x - view.getBoundingClientRect().left >= edgeWidth) return;
+      if (pointerType === 'mouse' && event.button !== 0) return;
+      press.current = { pointerId, pointerType, target, x, y };
+    },
+    onPointerMoveCapture: (event) => {
+      if (press.current?.pointerId === event.pointerId) moved(event.clientX, event.clientY);
+    },
+    onPointerUpCapture: (event) => {
+      if (press.current?.pointerId === event.pointerId) end();
+    },
+    // A finger's pointer is cancelled when the browser scrolls: its touch events follow it on.
+    onPointerCancelCapture: (event) => {
+      if (press.current?.pointerId === event.pointerId && event.pointerType !== 'touch') end();
+    },
+    onTouchMoveCapture: (event) => {
+      if (press.current?.pointerType !== 'touch') return;
+      if (event.touches.length !== 1) return end();
+      moved(event.touches[0].clientX, event.touches[0].clientY);
+    },
+    onTouchEndCapture: () => {
+      if (press.current?.pointerType === 'touch') end();
+    },
+    onTouchCancelCapture: () => {
+      if (press.current?.pointerType === 'touch') end();
+    },
+  };
+  return handlers;
 }
 
 /** The title bar; it leads with the drawer's menu button, or with Back when a page lies below. */
