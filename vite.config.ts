@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import license from 'rollup-plugin-license';
+import { ownFflateForFastPngEncoder } from './scripts/build/fast_png_fflate.ts';
 import { cutMaterialIcons, packageFileOf } from './scripts/build/material_icons.ts';
 import { pageProj4Alias, wgs84OnlyProj4 } from './scripts/build/page_proj4.ts';
 import { precompressed } from './scripts/build/precompressed.ts';
@@ -73,7 +74,14 @@ function licenseNotices(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), licenseNotices(), precompressed(), wgs84OnlyProj4(), cutMaterialIcons()],
+  plugins: [
+    react(),
+    licenseNotices(),
+    precompressed(),
+    wgs84OnlyProj4(),
+    ownFflateForFastPngEncoder(),
+    cutMaterialIcons(),
+  ],
   resolve: { alias: [pageProj4Alias] },
   build: {
     outDir: 'dist',
@@ -84,6 +92,19 @@ export default defineConfig({
       // The index modules of src only gather their folder's exports: a name taken through one brings only the
       // modules it needs, not the whole folder (and its libraries) into the chunks of the importer.
       treeshake: { moduleSideEffects: (id) => (/\/src\/.+\/index\.tsx?$/.test(id) ? false : undefined) },
+      output: {
+        // The home page, which the splash loads while the start-up runs, comes in one chunk with every module it
+        // needs beyond those the app starts with, instead of a small chunk for each set of pages that shares some
+        // of them: together they compress better and take one request and one name in the preload lists. Pages
+        // opened later take what they share with it from that chunk, already loaded. The start's own modules are
+        // gathered first, so that they stay in the entry chunk.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'InicioPage', test: /[\\/]src[\\/]zones[\\/]overview[\\/]InicioPage\.tsx$/, priority: 1 },
+          ],
+        },
+      },
     },
   },
 });

@@ -141,9 +141,12 @@ const benchmark: Benchmark = {
         );
       }
       const scripts = fetched.filter((file) => file.kind === 'scripts');
-      const scriptsGzip = (
-        await Promise.all(scripts.map((file) => stat(join(distDir, file.path + '.gz'))))
-      ).reduce((sum, info) => sum + info.size, 0);
+      const scriptSizes = await Promise.all(
+        scripts.map(async (file) => ({ file, gzip: (await stat(join(distDir, file.path + '.gz'))).size })),
+      );
+      for (const { file, gzip } of scriptSizes)
+        console.log(`bundle: first screen script ${file.path}: ${(gzip / kB).toFixed(1)} kB gzip`);
+      const scriptsGzip = scriptSizes.reduce((sum, { gzip }) => sum + gzip, 0);
 
       const byName = new Map(split.map((chunk) => [chunk.fileName, chunk]));
       const entry = split.find((chunk) => chunk.isEntry)!;

@@ -1,7 +1,9 @@
 // The page's proj4: the one projection the painted maps use (UTM, src/zones/painted/proj4_utm.ts) on the one
 // datum they project on, WGS84. Of the library's tables of datums and ellipsoids it keeps that one, it shifts
-// no datum (from WGS84 to WGS84 there is nothing to shift) and it reads no WKT definitions, so neither the
-// other datums, the datum shifts nor the WKT reader are in the page. Node (tests, scripts, servers) keeps the
+// no datum (from WGS84 to WGS84 there is nothing to shift), it reads no WKT definitions, and it leaves out the
+// two projections that come with every build but the painted maps never use: Mercator (a default of the
+// library) and the approximate transverse Mercator (UTM's "+approx" form). So neither the other datums, the
+// datum shifts, the WKT reader nor those projections are in the page. Node (tests, scripts, servers) keeps the
 // whole library.
 import { fileURLToPath } from 'node:url';
 import type { Alias, Plugin } from 'vite';
@@ -19,6 +21,10 @@ const modules: Record<string, string> = {
     "  throw new Error('The page shifts no datum');\n" +
     '}',
   '\0proj4-no-wkt': "export default function () { throw new Error('The page reads no WKT definitions'); }",
+  // A projection without names, which no definition can select.
+  '\0proj4-no-mercator': 'export default { names: [] };',
+  '\0proj4-no-approximate-tmerc':
+    "export default { init() { throw new Error('The page projects no approximate transverse Mercator'); } };",
 };
 
 /** "proj4" in the page's modules is its UTM-only entry. */
@@ -37,6 +43,8 @@ export function wgs84OnlyProj4(): Plugin {
       if (source.endsWith('/constants/Datum')) return '\0proj4-wgs84-datum';
       if (source.endsWith('/constants/Ellipsoid')) return '\0proj4-wgs84-ellipsoid';
       if (source === './datum_transform') return '\0proj4-no-datum-shift';
+      if (source === './projections/merc') return '\0proj4-no-mercator';
+      if (source.endsWith('/tmerc_approx')) return '\0proj4-no-approximate-tmerc';
       return null;
     },
     load: (id) => modules[id],

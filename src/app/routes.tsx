@@ -1,15 +1,11 @@
-// The two route tables. A page joins by one line: its name and a builder that makes a new page. Every page
-// but the splash loads its code when its route is first pushed or preloaded; a professional page loads the
-// providers of the authorised apps with it.
+// The two route tables. A page joins by one line: its name and a builder that makes a new page (for the
+// professional area, in rutas_profesionales.tsx, and its name here). Every page but the splash loads its code
+// when its route is first pushed or preloaded; a professional page loads the providers of the authorised apps
+// with it.
 import { lazyRoute, type RouteTable } from '../platform/ui/navigator';
 import { SplashPage } from '../core/splash/SplashPage';
 import { proveedoresAplicacionesDiferidos } from './proveedores_base';
-
-/** A professional page's module, once the providers of the authorised apps have loaded too. */
-const profesional =
-  <M,>(load: () => Promise<M>) =>
-  async (): Promise<M> =>
-    (await Promise.all([load(), proveedoresAplicacionesDiferidos.load()]))[0];
+import type { paginasProfesionales } from './rutas_profesionales';
 
 /** The citizen area. */
 export const rutasPublicas: RouteTable = {
@@ -68,83 +64,47 @@ export const rutasPublicas: RouteTable = {
   ),
 };
 
-/** The professional area. */
-export const rutasProfesionales: RouteTable = {
-  user_token: lazyRoute(
-    profesional(() => import('../core/user_access/ConfiguracionUsuarioPage')),
-    (m) => <m.ConfiguracionUsuarioPage />,
-  ),
-  notas_page: lazyRoute(
-    profesional(() => import('../apps/common/NotasPage')),
-    (m) => <m.NotasPage />,
-  ),
-  inc_subscription_notif: lazyRoute(
-    profesional(async () => {
-      const [pagina, incendios] = await Promise.all([
-        import('../apps/common/SuscripcionesPage'),
-        import('../apps/fires/incendios_provider'),
+/** The routes of the professional area; their pages load with the first one (rutas_profesionales.tsx). */
+const nombresProfesionales = {
+  user_token: true,
+  notas_page: true,
+  inc_subscription_notif: true,
+  app4: true,
+  rec_search_page: true,
+  app6: true,
+  incidentes_rec_map_page: true,
+  inc_search_page: true,
+  app3: true,
+  main_page_incendio: true,
+  main_page_inc_agen_res: true,
+  inc_rec_map_page: true,
+  inc_perim_map_page: true,
+  main_page_inc_descargas: true,
+  inc_aeromedia_grid_page: true,
+  inc_foto_view_page: true,
+  inc_video_view_page: true,
+} satisfies Record<keyof typeof paginasProfesionales, true>;
+
+/** A professional page: the pages' table first, then the page, while the providers of the authorised apps load. */
+const paginaProfesional = (nombre: keyof typeof nombresProfesionales) =>
+  lazyRoute(
+    async () => {
+      const [pagina] = await Promise.all([
+        import('./rutas_profesionales').then(({ paginasProfesionales }) => paginasProfesionales[nombre]()),
+        proveedoresAplicacionesDiferidos.load(),
       ]);
-      return { ...pagina, ...incendios };
-    }),
-    (m) => <m.SuscripcionesPage proveedor={m.IncendiosProvider} />,
-  ),
-  app4: lazyRoute(
-    profesional(() => import('../apps/resources/pages/RecursosMapPage')),
-    (m) => <m.RecursosMapPage />,
-  ),
-  rec_search_page: lazyRoute(
-    profesional(() => import('../apps/resources/pages/RecursosSearchPage')),
-    (m) => <m.RecursosSearchPage />,
-  ),
-  app6: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesPage')),
-    (m) => <m.IncidentesPage />,
-  ),
-  incidentes_rec_map_page: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesMapPage')),
-    (m) => <m.IncidentesMapPage />,
-  ),
-  inc_search_page: lazyRoute(
-    profesional(() => import('../apps/incidents/pages/IncidentesSearchPage')),
-    (m) => <m.IncidentesSearchPage />,
-  ),
-  app3: lazyRoute(
-    profesional(() => import('../apps/fires/pages/IncendiosPage')),
-    (m) => <m.IncendiosPage />,
-  ),
-  main_page_incendio: lazyRoute(
-    profesional(() => import('../apps/fires/pages/IncendioPage')),
-    (m) => <m.IncendioPage />,
-  ),
-  main_page_inc_agen_res: lazyRoute(
-    profesional(() => import('../apps/fires/pages/AgenciasIncendioPage')),
-    (m) => <m.AgenciasIncendioPage />,
-  ),
-  inc_rec_map_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/RecursosIncendioMapPage')),
-    (m) => <m.RecursosIncendioMapPage />,
-  ),
-  inc_perim_map_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/PerimetracionMapPage')),
-    (m) => <m.PerimetracionMapPage />,
-  ),
-  main_page_inc_descargas: lazyRoute(
-    profesional(() => import('../apps/fires/pages/DescargasIncendioPage')),
-    (m) => <m.DescargasIncendioPage />,
-  ),
-  inc_aeromedia_grid_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/AeromediaPage')),
-    (m) => <m.AeromediaPage />,
-  ),
-  inc_foto_view_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/FotoPage')),
-    (m) => <m.FotoPage />,
-  ),
-  inc_video_view_page: lazyRoute(
-    profesional(() => import('../apps/fires/pages/VideoPage')),
-    (m) => <m.VideoPage />,
-  ),
-};
+      return pagina;
+    },
+    (pagina, settings) => pagina(settings),
+  );
+
+/** The professional area. */
+export const rutasProfesionales: RouteTable = Object.fromEntries(
+  Object.keys(nombresProfesionales).map((nombre) => [
+    nombre,
+    paginaProfesional(nombre as keyof typeof nombresProfesionales),
+  ]),
+);
 
 /** The tables as one; a name in two of them is a mistake of the tables. */
 export function joinRouteTables(...tables: readonly RouteTable[]): RouteTable {

@@ -1,8 +1,7 @@
 // The push start of the program: default app, permission, registration token, handlers.
 import { platform, PlatformError } from '../platform/index';
 import { logger } from './logger';
-import { messagingHandlerId } from './messaging/background_handlers';
-import { MessagingFirebase } from './messaging/messaging_firebase';
+import { MessagingFirebase, messagingHandlerId } from './messaging/messaging_firebase';
 import { token_User_Firebase } from './preference_keys';
 import { getPrefString, setPrefString } from './preferences';
 

@@ -2,9 +2,7 @@
 // message runs while it waits.
 import type { RemoteMessage } from '../../platform/index';
 import { ensayarProceso } from './ensayo';
-import { MessagingFirebase } from './messaging_firebase';
-
-export const messagingHandlerId = 'messaging';
+import { MessagingFirebase, messagingHandlerId } from './messaging_firebase';
 
 export const backgroundHandlers: Record<string, (message: RemoteMessage) => Promise<void>> = {
   [messagingHandlerId]: MessagingFirebase._backgroundHandler,

@@ -1,53 +1,39 @@
 // Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's.
 import {
-  emergenciasFromJson,
-  fornaletFromJson,
   leerFechaActualizacion,
-  preemergenciasFromJson,
   type EmergenciasJson,
-  type EstadoZonas,
   type FornaletJson,
   type PreemergenciasJson,
   type ZonaEstado,
 } from '../datasets';
 import { logger } from '../logger';
-import {
-  activar_Notificacion_Emergencias,
-  activar_Notificacion_Fornalet,
-  activar_Notificacion_Preemergencias,
-  activar_Notificacion_Ubicaciones_Favoritas,
-  fecha_Ultima_Modificacion_Emergencias,
-  fecha_Ultima_Modificacion_Fornalet,
-  fecha_Ultima_Modificacion_Fornalet_Tormentas,
-  fecha_Ultima_Modificacion_PreEmergencias,
-  key_Preferences_Json_Emergencias,
-  key_Preferences_Json_Fornalet,
-  key_Preferences_Json_Preemergencias,
-  type ReloadedKey,
-} from '../preference_keys';
-import { getPrefBool, getPrefString, setPrefString } from '../preferences';
+import { activar_Notificacion_Ubicaciones_Favoritas } from '../preference_keys';
+import { getPrefBool } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
 import { GeoJsonZonas, zoneAssetPaths } from '../geometry/geojson_zonas';
 import type { FeatureCollection } from '../geometry/geojson';
 import { getIdZona } from '../geometry/zone_lookup';
+import {
+  fechaDe,
+  guardarBoletin,
+  leerGuardado,
+  noMasAntiguo,
+  tipoEmergencias,
+  tipoFornalet,
+  tipoPreemergencias,
+  tipoTormentas,
+  zonasDe,
+  type BoletinGuardado,
+  type TipoZona,
+} from './boletines_guardados';
 import { getPosicionActual, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 
 type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;
 
-/** One kind of zone bulletin: where its part, date and JSON live, and how its levels are compared. */
-export interface TipoZona<Dataset> {
-  nombre: string;
-  leer: (json: string) => Dataset;
-  parte: (dataset: Dataset) => EstadoZonas<ZonaEstado> | undefined;
-  fechaKey: ReloadedKey<'string'>;
-  jsonKey: ReloadedKey<'string'>;
-  switchKey: ReloadedKey<'bool'>;
-  asset: string;
+/** How a kind's change of level is told: its comparison of levels, and whether some favourite's zone changed. */
+interface Deteccion {
   comparar: ComparacionNivel;
-  /** Whether the zone of some favourite location changed level. */
   cambioFavoritos: (nuevas: ZonaEstado[], viejas: ZonaEstado[]) => Promise<boolean>;
-  /** Every kind whose part a bulletin of this kind carries (they share its stored JSON). */
-  partes: () => readonly TipoZona<Dataset>[];
 }
 
 type CampoFavorito = 'zonaEmergencias' | 'zonaPremergencias' | 'zonaFornalet';
@@ -154,79 +140,10 @@ export function cambioFavoritosTormentas(nuevas: ZonaEstado[], viejas: ZonaEstad
   return cambioFavoritos(zonaDe, zoneChangedFornalet, nuevas, viejas);
 }
 
-export const tipoEmergencias: TipoZona<EmergenciasJson> = {
-  nombre: 'emergencias',
-  leer: emergenciasFromJson,
-  parte: (dataset) => dataset.emergencias,
-  fechaKey: fecha_Ultima_Modificacion_PreEmergencias,
-  jsonKey: key_Preferences_Json_Emergencias,
-  switchKey: activar_Notificacion_Emergencias,
-  asset: zoneAssetPaths.emergencias,
-  comparar: zoneChanged,
-  cambioFavoritos: cambioFavoritosEmergencias,
-  partes: () => [tipoEmergencias],
-};
-
-export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
-  nombre: 'preemergencias',
-  leer: preemergenciasFromJson,
-  parte: (dataset) => dataset.preemergencias,
-  fechaKey: fecha_Ultima_Modificacion_Emergencias,
-  jsonKey: key_Preferences_Json_Preemergencias,
-  switchKey: activar_Notificacion_Preemergencias,
-  asset: zoneAssetPaths.preemergencias,
-  comparar: zoneChanged,
-  cambioFavoritos: cambioFavoritosPreemergencias,
-  partes: () => [tipoPreemergencias],
-};
-
-export const tipoFornalet: TipoZona<FornaletJson> = {
-  nombre: 'fornalet incendios',
-  leer: fornaletFromJson,
-  parte: (dataset) => dataset.fornalet?.incendios,
-  fechaKey: fecha_Ultima_Modificacion_Fornalet,
-  jsonKey: key_Preferences_Json_Fornalet,
-  switchKey: activar_Notificacion_Fornalet,
-  asset: zoneAssetPaths.fornalet,
-  comparar: zoneChangedFornalet,
-  cambioFavoritos: cambioFavoritosFornalet,
-  partes: () => [tipoFornalet, tipoTormentas],
-};
-
-export const tipoTormentas: TipoZona<FornaletJson> = {
-  ...tipoFornalet,
-  nombre: 'fornalet tormentas',
-  parte: (dataset) => dataset.fornalet?.tormentas,
-  fechaKey: fecha_Ultima_Modificacion_Fornalet_Tormentas,
-  asset: zoneAssetPaths.tormentas,
-  cambioFavoritos: cambioFavoritosTormentas,
-};
-
-/** The part of a received or stored bulletin that a kind compares; a bulletin without it fails. */
-export function parteDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): EstadoZonas<ZonaEstado> {
-  const parte = tipo.parte(dataset);
-  if (!parte) throw new TypeError(`The ${tipo.nombre} bulletin has no part to compare`);
-  return parte;
-}
-
-export function fechaDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): string {
-  const fecha = parteDe(tipo, dataset).timeLastUpdate;
-  if (fecha === undefined) throw new TypeError(`The ${tipo.nombre} bulletin has no "timeLastUpdate"`);
-  return fecha;
-}
-
-export function zonasDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): ZonaEstado[] {
-  const zonas = parteDe(tipo, dataset).zonas;
-  if (!zonas) throw new TypeError(`The ${tipo.nombre} bulletin has no "zonas"`);
-  return zonas;
-}
-
 /** The stored zone list of a kind; a device that never stored a bulletin compares against an empty one. */
 function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEstado[] {
   return json === '' ? [] : zonasDe(tipo, tipo.leer(json));
 }
-
-const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
 
 /**
  * Checks every part of a received bulletin that its handling reads (its zone list, and a date that reads), so
@@ -235,72 +152,8 @@ const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
 function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
   for (const parte of tipo.partes()) {
     zonasDe(parte, dataset);
-    fechaEn(fechaDe(parte, dataset));
+    leerFechaActualizacion(fechaDe(parte, dataset));
   }
-}
-
-/** What a device holds of a kind's bulletin: its JSON text and the stored date of each of its parts. */
-export interface BoletinGuardado {
-  readonly json: string;
-  /** By date key; "" when none is stored. */
-  readonly fechas: ReadonlyMap<string, string>;
-}
-
-export async function leerGuardado<Dataset>(tipo: TipoZona<Dataset>): Promise<BoletinGuardado> {
-  const json = await getPrefString(tipo.jsonKey);
-  const fechas = new Map<string, string>();
-  for (const parte of tipo.partes()) fechas.set(parte.fechaKey, await getPrefString(parte.fechaKey));
-  return { json, fechas };
-}
-
-const legible = (fecha: string) => {
-  try {
-    return (fechaEn(fecha), true);
-  } catch {
-    return false;
-  }
-};
-
-/**
- * True when no part of the bulletin is older than the one stored: a bulletin delivered late or out of order,
- * or downloaded after a newer one came by push, never replaces a newer one. A stored date that does not read
- * is no date to keep.
- */
-function noMasAntiguo<Dataset>(
-  tipo: TipoZona<Dataset>,
-  dataset: Dataset,
-  guardado: BoletinGuardado,
-): boolean {
-  return tipo.partes().every((parte) => {
-    const fecha = guardado.fechas.get(parte.fechaKey) ?? '';
-    return fecha === '' || !legible(fecha) || fechaEn(fecha) <= fechaEn(fechaDe(parte, dataset));
-  });
-}
-
-// The stores of this context run one after the other, so that each decides on what the one before wrote.
-let stores: Promise<unknown> = Promise.resolve();
-
-/**
- * Stores a bulletin, then the date of each of its parts, unless some part is older than the stored one; a
- * bulletin without a date that reads fails. False when it was not stored.
- */
-export function guardarBoletin<Dataset>(
-  dataset: Dataset,
-  json: string,
-  tipo: TipoZona<Dataset>,
-): Promise<boolean> {
-  const result = stores.then(async () => {
-    for (const parte of tipo.partes()) fechaEn(fechaDe(parte, dataset));
-    if (!noMasAntiguo(tipo, dataset, await leerGuardado(tipo))) {
-      logger.d(`guardarBoletin: the ${tipo.nombre} bulletin is older than the stored one; kept the stored`);
-      return false;
-    }
-    await setPrefString(tipo.jsonKey, json);
-    for (const parte of tipo.partes()) await setPrefString(parte.fechaKey, fechaDe(parte, dataset));
-    return true;
-  });
-  stores = result.catch(() => undefined);
-  return result;
 }
 
 /**
@@ -309,6 +162,7 @@ export function guardarBoletin<Dataset>(
  */
 async function cambioZona<Dataset>(
   tipo: TipoZona<Dataset>,
+  { comparar, cambioFavoritos }: Deteccion,
   dataset: Dataset,
   json: string,
   guardado?: BoletinGuardado,
@@ -330,17 +184,27 @@ async function cambioZona<Dataset>(
     );
   }
   if (!(await getPrefBool(tipo.switchKey))) return false;
-  if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
+  if (comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
   if (!(await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas))) return false;
-  return tipo.cambioFavoritos(nuevas, viejas);
+  return cambioFavoritos(nuevas, viejas);
 }
 
 export function cambioZonaEmergencias(dataset: EmergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(tipoEmergencias, dataset, json);
+  return cambioZona(
+    tipoEmergencias,
+    { comparar: zoneChanged, cambioFavoritos: cambioFavoritosEmergencias },
+    dataset,
+    json,
+  );
 }
 
 export function cambioZonaPreemergencias(dataset: PreemergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(tipoPreemergencias, dataset, json);
+  return cambioZona(
+    tipoPreemergencias,
+    { comparar: zoneChanged, cambioFavoritos: cambioFavoritosPreemergencias },
+    dataset,
+    json,
+  );
 }
 
 export function cambioZonaFornalet(
@@ -348,7 +212,13 @@ export function cambioZonaFornalet(
   json: string,
   guardado?: BoletinGuardado,
 ): Promise<boolean> {
-  return cambioZona(tipoFornalet, dataset, json, guardado);
+  return cambioZona(
+    tipoFornalet,
+    { comparar: zoneChangedFornalet, cambioFavoritos: cambioFavoritosFornalet },
+    dataset,
+    json,
+    guardado,
+  );
 }
 
 /**
@@ -360,5 +230,11 @@ export function cambioZonaTormentas(
   json: string,
   guardado?: BoletinGuardado,
 ): Promise<boolean> {
-  return cambioZona(tipoTormentas, dataset, json, guardado);
+  return cambioZona(
+    tipoTormentas,
+    { comparar: zoneChangedFornalet, cambioFavoritos: cambioFavoritosTormentas },
+    dataset,
+    json,
+    guardado,
+  );
 }

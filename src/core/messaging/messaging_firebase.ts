@@ -17,6 +17,9 @@ async function cargarProcesador(): Promise<Procesador> {
   return procesador;
 }
 
+/** The id under which the background context runs this service's handler (background_handlers.ts). */
+export const messagingHandlerId = 'messaging';
+
 /**
  * The most bytes a push message's data unpacks to. The largest bulletin of the sample data (the forest-fire
  * risk one) is about 3 KB: this leaves over 300 times that, and a message that unpacks to more is dropped.

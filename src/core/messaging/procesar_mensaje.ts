@@ -8,10 +8,6 @@ import { language_Selected_App, token_User_Firebase } from '../preference_keys';
 import { getPrefString } from '../preferences';
 import { PublicWarningService, type AcuseReciboUser } from '../public_warnings';
 import {
-  cambioZonaEmergencias,
-  cambioZonaFornalet,
-  cambioZonaPreemergencias,
-  cambioZonaTormentas,
   guardarBoletin,
   leerGuardado,
   parteDe,
@@ -21,6 +17,12 @@ import {
   tipoTormentas,
   zonasDe,
   type TipoZona,
+} from './boletines_guardados';
+import {
+  cambioZonaEmergencias,
+  cambioZonaFornalet,
+  cambioZonaPreemergencias,
+  cambioZonaTormentas,
 } from './cambio_zona';
 import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';

@@ -8,24 +8,18 @@ import {
   type FornaletJson,
   type PreemergenciasJson,
 } from '../datasets';
-import {
-  asJsonMap,
-  formatReal,
-  FormatException,
-  JsonTypeError,
-  parseJson,
-  parseJsonMap,
-  stringifyJson,
-  type JsonMap,
-} from '../json';
+import { formatReal, FormatException, parseJsonMap, stringifyJson, type JsonMap } from '../json';
 import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
-import { readAlerta, type Alerta } from './alerta';
+import type { Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
-import { decipher, encryptHmac } from './cipher';
 import { decodeBase64, decodeUtf8, gunzip, splitLines } from './encoding';
 import { PublicWarningRequestError } from './errors';
-import { readIncidente, type Incidente } from './incidente';
+import type { Incidente } from './incidente';
+
+// The start-up downloads only the datasets: the lists and the acknowledgement load with their first use.
+const listasCifradas = () => import('./listas_cifradas');
+const cifrado = () => import('./cipher');
 
 export const endpointMapaRiesgo = '/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo';
 export const endpointAlertas = '/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2';
@@ -79,25 +73,6 @@ class LineasDatasets {
   }
 }
 
-/** Texts shorter than 5 characters stand for an empty list, unless they hold an array such as [{}]. */
-function parseShortList(text: string): unknown[] {
-  try {
-    const value = parseJson(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-/** Base64, AES-CBC, gzip, strict UTF-8, then a JSON array of records. */
-async function decodeEncipheredList<T>(body: string, read: (map: JsonMap) => T): Promise<T[]> {
-  const text = decodeUtf8(gunzip(await decipher(decodeBase64(body)), limiteDescomprimidoAvisos));
-  if (text === 'null') return [];
-  const value = text.length < 5 ? parseShortList(text) : parseJson(text);
-  if (!Array.isArray(value)) throw new JsonTypeError('list', 'an array', 'another value');
-  return value.map((element, index) => read(asJsonMap(element, `list[${index}]`)));
-}
-
 /** "2024-05-06 07:08:09.123" in the device's local time. */
 function fechaRecepcion(epochMs: number): string {
   return formatoLocal(epochMs, 'yyyy-MM-dd HH:mm:ss.SSS');
@@ -144,12 +119,14 @@ export class PublicWarningService {
 
   async getAlertas(): Promise<Alerta[]> {
     logger.d('### getAlertas');
-    return decodeEncipheredList(await this.getText(endpointAlertas), readAlerta);
+    const [body, listas] = await Promise.all([this.getText(endpointAlertas), listasCifradas()]);
+    return listas.leerAlertas(body);
   }
 
   async getIncidentes(): Promise<Incidente[]> {
     logger.d('### getIncidentes');
-    return decodeEncipheredList(await this.getText(endpointIncidentes), readIncidente);
+    const [body, listas] = await Promise.all([this.getText(endpointIncidentes), listasCifradas()]);
+    return listas.leerIncidentes(body);
   }
 
   /** The body of the risk document check of a zone kind; "OK" means the document exists. */
@@ -171,7 +148,7 @@ export class PublicWarningService {
         longitud: formatReal(acuse.longitud),
         sistema: 'android',
         accuracy: formatReal(acuse.accuracy),
-        hmac: await encryptHmac(idToken),
+        hmac: await (await cifrado()).encryptHmac(idToken),
       });
       const response = await this.send('POST', endpointAcuseAlertas, {
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },

@@ -1,35 +1,19 @@
 // The client of the secure REST server: short tokens from the long token, the authorised applications,
-// device registration with a personal certificate, and the authenticated calls of the services.
-import { bytesToBase64 } from '../../platform/base64';
+// device registration with a personal certificate, and the authenticated calls of the services. The client
+// and its events are made with the app; its exchanges (intercambios_servidor.ts) serve the professional area
+// alone and load with the first one used, as the event subscriptions do.
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { platform } from '../../platform/index';
 import type { HttpMethod, HttpResponse, PackageInfo } from '../../platform/types';
 import type { NotificacionPersonaJson } from '../professional/notificacion_persona_json';
 import type { AppStateProvider } from '../app_state/app_state_provider';
-import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
 import { BroadcastStream, type StreamSubscription } from '../broadcast_stream';
-import {
-  AccesoPerdidoException,
-  LongTokenExpiredException,
-  LongTokenRejectedException,
-  MaxTokensException,
-  NoLongTokenException,
-  ShortTokenRejectedException,
-  TokenNotFoundException,
-  TokenNotOwnedException,
-  UnexpectedResponseException,
-  UpdateRequiredException,
-  UserNotRegisteredException,
-} from './exceptions';
-import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
-import { getSecurityContext, type CertificateFile, type SecurityContext } from './security_context';
-import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
+import type { CertificateFile, SecurityContext } from './security_context';
+import type { UserActiveTokens } from './user_active_tokens';
 
-const base = '/SRV-REST-SecureServer';
-// The event subscriptions serve the professional pages alone: they load with the first one used.
+const intercambios = () => import('./intercambios_servidor');
 const suscripciones = () => import('./suscripciones');
-const pushTokenLimitMs = 5000;
 
 export interface ServiceCall {
   /** The service's URL from the service map, with the operation's path and query appended. */
@@ -42,11 +26,6 @@ export interface ServiceCall {
   connectTimeoutMs?: number;
   /** Documents-relative path to stream the body into. */
   saveToFile?: string;
-}
-
-/** Starts an app-state operation without waiting for it; a failure is logged, never left unhandled. */
-function sinEsperar(operation: Promise<void>, what: string): void {
-  operation.catch((error: unknown) => logger.e(`### SecureServerProvider: ${what} failed`, error));
 }
 
 export class SecureServerProvider extends ChangeNotifier {
@@ -81,164 +60,32 @@ export class SecureServerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private url(path: string): string {
-    return `${platform().config.secureServerHost}${path}`;
-  }
-
-  private caducado(token: string): boolean {
-    return DatosToken.fromToken(token).haCaducado(platform().clock.now());
-  }
-
   async getShortToken(): Promise<string | undefined> {
-    const state = this.appState;
-    if (state.shortToken !== undefined) {
-      if (!this.caducado(state.shortToken)) return state.shortToken;
-      sinEsperar(state.clearShortToken(), 'clearing the short token');
-      if (state.longToken === undefined) throw new NoLongTokenException();
-    } else {
-      if (state.longToken === undefined) throw new NoLongTokenException();
-      if (this.caducado(state.longToken)) {
-        sinEsperar(state.clearSession(), 'clearing the session');
-        throw new LongTokenExpiredException();
-      }
-    }
-    await this.requestShortToken();
-    if (state.shortToken === undefined) return undefined;
-    await this.getAplicacionesServicios();
-    return state.shortToken;
+    return (await intercambios()).getShortToken(this);
   }
 
   async requestShortToken(): Promise<string> {
-    const state = this.appState;
-    if (state.longToken === undefined) throw new NoLongTokenException();
-    logger.d('### requestShortToken');
-    const response = await enviar({
-      method: 'GET',
-      url: this.url(`${base}/shortToken`),
-      headers: {
-        authorization: `Bearer ${state.longToken}`,
-        'App-Version': `${this.packageInfo.version} - ${this.packageInfo.buildNumber}`,
-        idAplicacion: '1',
-      },
-      connectTimeoutMs: connectionLimitMs,
-    });
-    if (response.status === 200) {
-      const token = textoUtf8(response.body);
-      sinEsperar(state.setShortToken(token), 'storing the short token');
-      return token;
-    }
-    if (response.status === 401) throw new LongTokenRejectedException();
-    if (response.status === 426) throw new UpdateRequiredException();
-    throw new UnexpectedResponseException(`Error desconocido ${response.status}`);
+    return (await intercambios()).requestShortToken(this);
   }
 
   async getAplicacionesServicios(): Promise<void> {
-    const state = this.appState;
-    if (state.shortToken === undefined) return;
-    logger.d('### getAplicacionesServicios');
-    const response = await enviar({
-      method: 'GET',
-      url: this.url(`${base}/SecureServerFacade/aplicaciones_y_servicios`),
-      headers: { authorization: `Bearer ${state.shortToken}`, idAplicacion: '1' },
-      connectTimeoutMs: connectionLimitMs,
-    });
-    if (response.status === 200) {
-      sinEsperar(state.setAplicacionesServicios(textoUtf8(response.body)), 'taking the applications');
-    } else if (response.status === 401) {
-      sinEsperar(state.clearShortToken(), 'clearing the short token');
-      throw new ShortTokenRejectedException();
-    } else {
-      logger.d(`### getAplicacionesServicios: status ${response.status} ignored`);
-    }
+    return (await intercambios()).getAplicacionesServicios(this);
   }
 
   async getSecurityContext(bytes: Uint8Array, password: string): Promise<SecurityContext> {
-    return getSecurityContext(bytes, password);
-  }
-
-  /** The certificate file read and its context built, before any request; their failures pass unchanged. */
-  private async contextOf(file: CertificateFile, password: string): Promise<SecurityContext> {
-    return this.getSecurityContext(await file.read(), password);
-  }
-
-  private certificateRequest(
-    context: SecurityContext,
-    method: HttpMethod,
-    path: string,
-    json?: string,
-  ): Promise<HttpResponse> {
-    const headers: Record<string, string> = { idAplicacion: '1' };
-    if (json !== undefined) headers['content-type'] = 'application/json; charset=UTF-8';
-    return enviar({
-      method,
-      url: this.url(path),
-      headers,
-      body: json,
-      connectTimeoutMs: connectionLimitMs,
-      extraRootAssets: context.extraRootAssets,
-      clientCertificate: context.clientCertificate,
-    });
-  }
-
-  /** The device's push registration token, asked anew; none when it fails or takes over 5 seconds. */
-  private async pushTokenAnew(): Promise<string | null> {
-    const limit = platform()
-      .clock.sleep(pushTokenLimitMs)
-      .then(() => null);
-    try {
-      return await Promise.race([platform().push.getToken(), limit]);
-    } catch {
-      return null;
-    }
+    return (await import('./security_context')).getSecurityContext(bytes, password);
   }
 
   async requestLongToken(file: CertificateFile, password: string, etiqueta: string): Promise<void> {
-    const context = await this.contextOf(file, password);
-    const pushToken = await this.pushTokenAnew();
-    const json = JSON.stringify({
-      alias: etiqueta,
-      token_fcm: pushToken === null ? '' : bytesToBase64(new TextEncoder().encode(pushToken)),
-    });
-    logger.d('### requestLongToken');
-    const response = await this.certificateRequest(
-      context,
-      'POST',
-      `${base}/longToken/obtenerTokenLargaDuracionCertificate`,
-      json,
-    );
-    if (response.status === 200) {
-      const text = textoUtf8(response.body);
-      // A body of seven characters or fewer holds no token: registering nothing is not a success.
-      if (text.length <= 7) throw new Error('The long-token answer holds no token');
-      sinEsperar(this.appState.setLongToken(text.slice(7)), 'storing the long token');
-      return;
-    }
-    if (response.status === 418) throw new MaxTokensException();
-    if (response.status === 403) throw new UserNotRegisteredException();
-    throw new UnexpectedResponseException(`Error desconocido ${response.status}`);
+    return (await intercambios()).requestLongToken(this, file, password, etiqueta);
   }
 
   async getListadoTokens(file: CertificateFile, password: string): Promise<UserActiveTokens[]> {
-    logger.d('### getListadoTokens');
-    const context = await this.contextOf(file, password);
-    const response = await this.certificateRequest(
-      context,
-      'GET',
-      `${base}/longToken/obtenerListadoTokenLargaDuracion`,
-    );
-    if (response.status === 200) return userActiveTokensFromJson(textoUtf8(response.body));
-    if (response.status === 403) throw new UserNotRegisteredException();
-    throw new UnexpectedResponseException(`Error desconocido statusCode=${response.status}`);
+    return (await intercambios()).getListadoTokens(this, file, password);
   }
 
   async deleteLongToken(file: CertificateFile, password: string, idToken: number): Promise<void> {
-    logger.d('### deleteLongToken');
-    const context = await this.contextOf(file, password);
-    const response = await this.certificateRequest(context, 'DELETE', `${base}/longToken/${idToken}`);
-    if (response.status === 200) return;
-    if (response.status === 204) throw new TokenNotFoundException();
-    if (response.status === 403) throw new TokenNotOwnedException();
-    throw new UnexpectedResponseException(`Error desconocido ${response.status}`);
+    return (await intercambios()).deleteLongToken(this, file, password, idToken);
   }
 
   /** The URL of a service by its key, or undefined when the user's applications do not offer it. */
@@ -254,53 +101,12 @@ export class SecureServerProvider extends ChangeNotifier {
    * (a refused long token also ends the session, as the user page's reload does).
    */
   async llamarServicio(call: ServiceCall): Promise<HttpResponse> {
-    try {
-      const response = await this.enviarAutenticada(call);
-      if (response.status !== 401) return response;
-      logger.d('### llamarServicio: the service refused the short token; a new one is asked');
-      await this.appState.clearShortToken();
-      const again = await this.enviarAutenticada(call);
-      if (again.status !== 401) return again;
-      throw new AccesoPerdidoException();
-    } catch (error) {
-      throw await this.comoAccesoPerdido(error);
-    }
+    return (await intercambios()).llamarServicio(this, call, () => this.accesoPerdido.add());
   }
 
   /** The events of a lost access, one per refused call; the shell tells the user and opens the user page. */
   onAccesoPerdido(handler: () => void): StreamSubscription {
     return this.accesoPerdido.listen(handler);
-  }
-
-  private async comoAccesoPerdido(error: unknown): Promise<unknown> {
-    if (error instanceof LongTokenRejectedException) await this.appState.clearSession();
-    const perdido =
-      error instanceof AccesoPerdidoException
-        ? error
-        : error instanceof LongTokenRejectedException ||
-            error instanceof LongTokenExpiredException ||
-            error instanceof NoLongTokenException
-          ? new AccesoPerdidoException({ cause: error })
-          : undefined;
-    if (perdido === undefined) return error;
-    this.accesoPerdido.add();
-    return perdido;
-  }
-
-  private async enviarAutenticada(call: ServiceCall): Promise<HttpResponse> {
-    const shortToken = await this.getShortToken();
-    if (shortToken === undefined) throw new Error('No short token was obtained');
-    const headers: Record<string, string> = { authorization: `Bearer ${shortToken}` };
-    if (call.idAplicacion !== undefined) headers.idAplicacion = String(call.idAplicacion);
-    if (call.contentType !== undefined) headers['content-type'] = call.contentType;
-    return enviar({
-      method: call.method ?? 'GET',
-      url: call.url,
-      headers,
-      body: call.body,
-      connectTimeoutMs: call.connectTimeoutMs ?? connectionLimitMs,
-      saveToFile: call.saveToFile,
-    });
   }
 
   async getTiposNotificacion(idAplicacion: number) {

@@ -9,7 +9,7 @@ import {
   tipoFornalet,
   tipoPreemergencias,
   type TipoZona,
-} from '../messaging/cambio_zona';
+} from '../messaging/boletines_guardados';
 import { fecha_Tabs_Actualizados } from '../preference_keys';
 import { setPrefString } from '../preferences';
 import { PublicWarningService, type DatasetsTrelmo } from '../public_warnings';

@@ -1,24 +1,18 @@
 // The phone around the app: a thin status bar that opens the notification tray and the device's settings.
 import { TZDateMini } from '@date-fns/tz';
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
-import type { DeviceSettings } from '../bridge_protocol';
+import { useEffect, useState, type ReactNode } from 'react';
 import { deviceControls, type DeviceControls } from '../browser';
 import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
-import type { PermissionStatus, TrayNotification } from '../types';
-import { textOfHtml } from './html_text';
+import type { TrayNotification } from '../types';
+import type { DevicePanel } from './DevicePanel';
 import { Icon } from './Icon';
 import './DeviceFrame.css';
 
-type Panel = 'none' | 'tray' | 'settings';
+/** The tray and the settings load with the first panel opened. */
+const loadDevicePanel = async () => (await import('./DevicePanel')).DevicePanel;
 
-const permissionAnswers: PermissionStatus[] = [
-  'granted',
-  'denied',
-  'permanentlyDenied',
-  'restricted',
-  'limited',
-];
+type Panel = 'none' | 'tray' | 'settings';
 
 function clockText(now: Date): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
@@ -39,23 +33,7 @@ function StatusClock() {
   return <span className="device-clock">{clockText(now)}</span>;
 }
 
-function Tray({ controls, tray }: { controls: DeviceControls; tray: TrayNotification[] }) {
-  if (tray.length === 0) return <p className="device-empty">No notifications</p>;
-  return (
-    <ul className="device-tray">
-      {[...tray].reverse().map((notification) => (
-        <li key={`${notification.id}@${notification.shownAt}`}>
-          <button type="button" onClick={() => void controls.tap(notification.id)}>
-            <strong>{textOfHtml(notification.title)}</strong>
-            <span>{textOfHtml(notification.body)}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-interface BrowserPosition {
+export interface BrowserPosition {
   following: boolean;
   problem: string;
   follow(on: boolean): void;
@@ -77,100 +55,6 @@ function useBrowserPosition(controls: DeviceControls): BrowserPosition {
   return { following: stop !== null, problem, follow };
 }
 
-function Settings({
-  controls,
-  browserPosition,
-  onDone,
-}: {
-  controls: DeviceControls;
-  browserPosition: BrowserPosition;
-  onDone: () => void;
-}) {
-  const [settings, setSettings] = useState<DeviceSettings>();
-  const [position, setPosition] = useState({ latitude: '', longitude: '', accuracy: '' });
-  const [error, setError] = useState('');
-  useEffect(() => {
-    void controls.settings().then((current) => {
-      setSettings(current);
-      if (current.position) {
-        const { latitude, longitude, accuracy } = current.position;
-        setPosition({ latitude: String(latitude), longitude: String(longitude), accuracy: String(accuracy) });
-      }
-    });
-  }, [controls]);
-  if (!settings) return null;
-
-  const save = (event: FormEvent) => {
-    event.preventDefault();
-    const none = position.latitude.trim() === '' && position.longitude.trim() === '';
-    const changes: Partial<DeviceSettings> = {
-      locationServiceEnabled: settings.locationServiceEnabled,
-      permissionOnRequest: settings.permissionOnRequest,
-      position: none
-        ? null
-        : {
-            latitude: Number(position.latitude),
-            longitude: Number(position.longitude),
-            accuracy: Number(position.accuracy || '0'),
-          },
-    };
-    controls.updateSettings(changes).then(onDone, (failure: Error) => setError(failure.message));
-  };
-  const field = (name: keyof typeof position, label: string) => (
-    <label>
-      {label}
-      <input
-        inputMode="decimal"
-        value={position[name]}
-        onChange={(event) => setPosition({ ...position, [name]: event.target.value })}
-      />
-    </label>
-  );
-
-  return (
-    <form className="device-settings" onSubmit={save}>
-      <fieldset>
-        <legend>Position (empty: none)</legend>
-        {field('latitude', 'Latitude')}
-        {field('longitude', 'Longitude')}
-        {field('accuracy', 'Accuracy (m)')}
-        <label className="device-check">
-          <input
-            type="checkbox"
-            checked={browserPosition.following}
-            onChange={(event) => browserPosition.follow(event.target.checked)}
-          />
-          Follow the browser's position
-        </label>
-        {browserPosition.problem && <p className="device-error">{browserPosition.problem}</p>}
-      </fieldset>
-      <label className="device-check">
-        <input
-          type="checkbox"
-          checked={settings.locationServiceEnabled}
-          onChange={(event) => setSettings({ ...settings, locationServiceEnabled: event.target.checked })}
-        />
-        Location service on
-      </label>
-      <label>
-        Permission requests answer
-        <select
-          value={settings.permissionOnRequest}
-          onChange={(event) =>
-            setSettings({ ...settings, permissionOnRequest: event.target.value as PermissionStatus })
-          }
-        >
-          {permissionAnswers.map((answer) => (
-            <option key={answer}>{answer}</option>
-          ))}
-        </select>
-      </label>
-      {error && <p className="device-error">{error}</p>}
-      <button type="submit">Save</button>
-    </form>
-  );
-}
-
 export function DeviceFrame({
   children,
   controls = deviceControls(),
@@ -179,13 +63,20 @@ export function DeviceFrame({
   controls?: DeviceControls;
 }) {
   const [panel, setPanel] = useState<Panel>('none');
+  const [Shown, setShown] = useState<typeof DevicePanel>();
   const [tray, setTray] = useState<TrayNotification[]>([]);
   useEffect(() => {
     void controls.list().then(setTray);
     return controls.onTrayChanged(setTray);
   }, [controls]);
   const browserPosition = useBrowserPosition(controls);
-  const toggle = (next: Panel) => setPanel(panel === next ? 'none' : next);
+  const toggle = (next: Panel) => {
+    if (panel === next) return setPanel('none');
+    void loadDevicePanel().then((loaded) => {
+      setShown(() => loaded);
+      setPanel(next);
+    });
+  };
 
   return (
     <div className="device-frame">
@@ -213,18 +104,14 @@ export function DeviceFrame({
       </section>
       <div className="device-screen">
         {children}
-        {panel !== 'none' && (
-          <div className="device-panel">
-            {panel === 'tray' ? (
-              <Tray controls={controls} tray={tray} />
-            ) : (
-              <Settings
-                controls={controls}
-                browserPosition={browserPosition}
-                onDone={() => setPanel('none')}
-              />
-            )}
-          </div>
+        {panel !== 'none' && Shown && (
+          <Shown
+            panel={panel}
+            controls={controls}
+            tray={tray}
+            browserPosition={browserPosition}
+            onDone={() => setPanel('none')}
+          />
         )}
       </div>
     </div>

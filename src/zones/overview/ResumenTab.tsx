@@ -4,11 +4,16 @@ import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
 import { logger } from '../../core/logger';
 import { getFechaTabsActualizados } from '../../core/preferences';
 import { FloatingActionButton } from '../../platform/ui/buttons';
-import { usePageContext } from '../../platform/ui/page_context';
+import { usePageContext, type PageContext } from '../../platform/ui/page_context';
 import { PintorZonasCanvas, type MapaNiveles } from '../painted';
-import { mostrarDialogoLeyenda } from './DialogoLeyenda';
 import type { Textos, VarianteResumen } from './variantes';
 import './overview.css';
+
+/** The legend's dialog loads with its first opening, so that the tab paints without it. */
+async function abrirLeyenda(context: PageContext, variante: VarianteResumen, enCastellano: boolean) {
+  const { mostrarDialogoLeyenda } = await import('./DialogoLeyenda');
+  return mostrarDialogoLeyenda(context, variante, enCastellano);
+}
 
 type CargaMapa = { fase: 'cargando' } | { fase: 'cargado'; mapa: MapaNiveles } | { fase: 'error' };
 
@@ -85,7 +90,7 @@ export function ResumenTab({ variante }: { variante: VarianteResumen }) {
       <FloatingActionButton
         className="resumen-tab-leyenda"
         aria-label={leyenda}
-        onClick={() => void mostrarDialogoLeyenda(context, variante, enCastellano)}
+        onClick={() => void abrirLeyenda(context, variante, enCastellano)}
       >
         {leyenda}
       </FloatingActionButton>
