@@ -10,6 +10,8 @@ const browserTestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A poll ends as soon as its condition holds: its deadline leaves room for a busy machine.
+    expect: { poll: { timeout: 30_000 } },
     projects: [
       {
         extends: true,

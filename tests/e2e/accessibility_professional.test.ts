@@ -4,6 +4,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { makeCertificates } from '../../system/sample_certificates';
+import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
+import { waitUntil } from '../support/wait';
 import { ScreenAudit } from './support/audit';
 import {
   openApp,
@@ -72,8 +74,14 @@ describe('the professional area', () => {
     await openAndAudit(card().getByRole('button', { name: 'Fotos/Videos' }), 'a fire’s photos and videos');
     const tile = (type: string) =>
       shownPage(page).getByTestId('aeromedia-tile').filter({ hasText: type }).first();
+    // A photo's tile opens it once it shows the photo.
+    await tile('image/jpeg').getByRole('img', { name: 'Miniatura' }).waitFor();
     await openAndAudit(tile('image/jpeg'), 'a photo');
     await back();
+    // The video's tile shows its glyph at once; the player opens once the video is stored.
+    await waitUntil('the video to be stored', () =>
+      sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
+    );
     await openAndAudit(tile('video/mp4'), 'a video');
     await shownPage(page).locator('video').waitFor();
     await back();
