@@ -10,7 +10,7 @@ const browserTestWorkers = Math.max(1, Math.floor(availableParallelism() / 3));
 export default defineConfig({
   plugins: [react()],
   test: {
-    // A poll ends as soon as its condition holds: its deadline leaves room for a busy machine.
+    // A poll ends as soon as its condition holds: the deadline is room for a busy machine, as waitUntil's is.
     expect: { poll: { timeout: 30_000 } },
     projects: [
       {

@@ -82,7 +82,7 @@ const gzipBytes = (chunks: readonly Chunk[]) =>
 async function firstVisit(distDir: string, folder: string): Promise<Fetched[]> {
   const { startSystemIn } = await import('../system/system');
   const { launchChromium, phoneViewport } = await import('../tests/e2e/support/system');
-  const { answerFirstRunNotice, endSplash, shownPage } = await import('../tests/e2e/support/steps');
+  const { answerFirstRunNotice, endSplash, shownPage } = await import('../tests/e2e/support/steps/app');
   const system = await startSystemIn(folder, { distDir });
   const browser = await launchChromium();
   try {

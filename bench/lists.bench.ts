@@ -164,7 +164,11 @@ const benchmark: Benchmark = {
     const { makeCertificates } = await import('../system/sample_certificates');
     const { findChromium } = await import('../scripts/chromium.mjs');
     const { secureServerAdmin } = await import('../tests/e2e/support/public_warnings_admin');
-    const steps = await import('../tests/e2e/support/steps');
+    const steps = {
+      ...(await import('../tests/e2e/support/steps/app')),
+      ...(await import('../tests/e2e/support/steps/menu')),
+      ...(await import('../tests/e2e/support/steps/professional')),
+    };
     const { waitUntil } = await import('../tests/support/wait');
     const keys = await import('../src/core/preference_keys');
 

@@ -24,7 +24,7 @@ import { startSystemIn, type RunningSystem } from '../system/system';
 import { incendiosMuestra } from '../servers/secure_server/services/fires/sample_fires';
 import { alertText, encodePayload, findPointInZones } from '../tests/support/push_device';
 import { waitUntil } from '../tests/support/wait';
-import { endSplash, writePreferences } from '../tests/e2e/support/steps';
+import { endSplash, writePreferences } from '../tests/e2e/support/steps/app';
 import type { Benchmark, Comparison } from './harness';
 import { pageFloorScript } from './support/page_floor';
 import { benchPort } from './support/ports';

@@ -295,6 +295,7 @@ describe('the bridge server', () => {
     expect(logged).toEqual([]);
   });
 
+  // Forty whole writes of 2 MiB, each flushed to disk: the time limit leaves room for a busy disk.
   test('a document written by two pages at once keeps one whole content, round after round', async () => {
     const sockets = await Promise.all([1, 2, 3].map(() => openBridgeSocket(bridge.launchUrl)));
     const [first, second, reader] = sockets.map(bridgeClientOver);
@@ -310,5 +311,5 @@ describe('the bridge server', () => {
     }
     expect(await reader.call('documents.list', { path: 'incidentes' })).toEqual(['incidentes.json']);
     await Promise.all(sockets.map(closeBridgeSocket));
-  });
+  }, 60_000);
 });

@@ -35,6 +35,7 @@ const checks = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '.']],
   ['format', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['unused files, exports and dependencies', ['knip', '--no-progress']],
 ];
 const certificates = runHeld('npx', ['tsx', 'system/sample_certificates.ts']);
 const results = await Promise.all(checks.map(([, args]) => runHeld('npx', args)));

@@ -9,6 +9,7 @@ import { key_Preferences_Json_Emergencias } from '../src/core/preference_keys';
 import { setPlatform } from '../src/platform/index';
 import type { TrayNotification } from '../src/platform/types';
 import { openScreen, startedDevice, type StartedDevice } from '../tests/support/started_device';
+import { clearTray } from '../tests/support/steps/tray';
 import { expectDeviceServes, expectServersServe } from '../tests/support/system_serves';
 import { waitUntil } from '../tests/support/wait';
 import { sendTopicMessage } from './publish';
@@ -48,7 +49,7 @@ describe('a push message that unpacks past its limit, through the whole system',
 
   /** Sends the bomb, then a bulletin that notifies; resolves with the tray once that one is in it. */
   async function bombThenBulletin(): Promise<{ bulletin: string; shown: TrayNotification[] }> {
-    await started.device.call('tray.clear', undefined);
+    await clearTray(started.device);
     const bulletin = started.nextBulletin();
     const packedBomb = packed(bomb(bulletin));
     expect(packedBomb.length).toBeLessThan(4096);

@@ -25,8 +25,7 @@ import {
 import { answer, routeService, serviceOf, type ServiceAnswer, type ServiceHandler } from './routing';
 import { TokenSigner } from './tokens';
 
-export type { RecordedRequest, SecureServerAdmin } from './admin';
-export { secureCalls, type SecureCall } from './own_calls';
+export type { SecureServerAdmin } from './admin';
 
 const maxBodyBytes = 1 << 20;
 /** A fault's chosen body may hold a long list (thousands of fires or cases). */

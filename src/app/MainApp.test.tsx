@@ -52,7 +52,7 @@ describe('the application', () => {
   it('starts in Valencian on a fresh install and shows the home page after the splash', async () => {
     await startApp();
     expect(tabTexts()).toEqual([' Fornalet', ' Preemergències', ' Emergències']);
-    expect(screen.getByRole('heading', { name: 'Trelmo 112 ZM' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'Trelmo 112 ZM' });
     expect(document.querySelector('[lang]')?.getAttribute('lang')).toBe('ca');
   });
 
@@ -72,7 +72,7 @@ describe('the application', () => {
   it("gives a professional page the authorised apps' providers, loaded with it", async () => {
     await startApp();
     act(() => void appNavigatorKey.current!.pushNamed('app3'));
-    expect(await screen.findByRole('heading', { name: 'Incendios en curso' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Incendios en curso' });
     const registry = await appProviders();
     expect(registry.read(IncendiosProvider).secureServerProvider).toBe(registry.read(SecureServerProvider));
   });
@@ -112,7 +112,7 @@ describe('the application', () => {
     await startApp();
 
     // The page of the notification loads on demand, after the splash has left.
-    expect(await screen.findByRole('heading', { name: 'Incendis Forestals' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Incendis Forestals' });
     expect(tabTexts()).toEqual([' Hui', ' Demà']);
     expect(await getPrefString(notification_path)).toBe('');
   });

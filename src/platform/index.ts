@@ -17,6 +17,15 @@ export function platform(): Platform {
   return current;
 }
 
+/**
+ * A time limit of this installation's configuration, in milliseconds: the value of `key` when it is a positive
+ * number, else the default.
+ */
+export function configuredLimitMs(key: string, defaultMs: number): number {
+  const value = Number(platform().config[key]);
+  return Number.isFinite(value) && value > 0 ? value : defaultMs;
+}
+
 /** The one cached copy of the preferences store in this context. */
 export function preferencesStore(): PreferencesStore {
   if (!store) throw new Error('The platform of this context has not been set');

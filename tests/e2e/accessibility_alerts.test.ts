@@ -3,17 +3,10 @@
 // on an alert's pop-up has its "Cerrar".
 import { expect, test } from 'vitest';
 import { notification_path } from '../../src/core/preference_keys';
-import { back, describeCitizenScreens, shownDialog } from './support/citizen_audit';
-import {
-  closeMenu,
-  endSplash,
-  openMenuEntry,
-  shownMap,
-  shownPage,
-  shownPopup,
-  tapMarkerOpening,
-  writePreferences,
-} from './support/steps';
+import { describeCitizenScreens } from './support/citizen_audit';
+import { endSplash, shownPage, writePreferences, back, shownDialog } from './support/steps/app';
+import { closeMenu, openMenuEntry } from './support/steps/menu';
+import { shownMap, shownPopup, tapMarkerOpening } from './support/steps/map';
 
 describeCitizenScreens(({ accessibility, say }, tour) => {
   test('the alerts map and its pop-up, the alert card, the alerts list and the notice of no alert', async () => {
@@ -23,7 +16,7 @@ describeCitizenScreens(({ accessibility, say }, tour) => {
       await openMenuEntry(page, say.alertsList);
       await shownPage(page).getByRole('article').first().waitFor();
       await audit.screen('the alerts list');
-      await back(page, say);
+      await back(page);
       await closeMenu(page);
       // The map is not in the menu: a notification of an alert opens it.
       await writePreferences(sut.device, { [notification_path]: 'alertas' });
@@ -52,11 +45,11 @@ describeCitizenScreens(({ accessibility, say }, tour) => {
     await popup.getByRole('button', { name: say.detail, exact: true }).click();
     await shownPage(page).getByRole('article').waitFor();
     await audit.screen('an alert’s card');
-    await back(page, say);
+    await back(page);
     await shownPage(page).getByRole('button', { name: say.alertsListButton }).click();
     await shownPage(page).getByRole('article').first().waitFor();
     await audit.screen('the list of the loaded alerts');
-    await back(page, say);
+    await back(page);
 
     const sample = await admin('/alerts');
     await admin('/alerts', 'PUT', '[]');

@@ -7,17 +7,15 @@ import { makeCertificates } from '../../system/sample_certificates';
 import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
 import { waitUntil } from '../support/wait';
 import { ScreenAudit } from './support/audit';
+import { openApp, shownPage, back } from './support/steps/app';
+import { openPageMenuEntry } from './support/steps/menu';
+import { shownMap, tapMarkerOpening } from './support/steps/map';
 import {
-  openApp,
   openAuthorisedApp,
-  openPageMenuEntry,
   openUserAccess,
   pickCertificate,
   fillInAccess,
-  shownMap,
-  shownPage,
-  tapMarkerOpening,
-} from './support/steps';
+} from './support/steps/professional';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -43,8 +41,6 @@ async function openAndAudit(button: Locator, screen: string): Promise<void> {
   await settled();
   await audit.screen(screen);
 }
-
-const back = () => shownPage(page).getByRole('button', { name: 'Atrás', exact: true }).click();
 
 describe('the professional area', () => {
   test('the access screen, the registered user and the list of devices', async () => {
@@ -77,17 +73,17 @@ describe('the professional area', () => {
     // A photo's tile opens it once it shows the photo.
     await tile('image/jpeg').getByRole('img', { name: 'Miniatura' }).waitFor();
     await openAndAudit(tile('image/jpeg'), 'a photo');
-    await back();
+    await back(page);
     // The video's tile shows its glyph at once; the player opens once the video is stored.
     await waitUntil('the video to be stored', () =>
       sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
     );
     await openAndAudit(tile('video/mp4'), 'a video');
     await shownPage(page).locator('video').waitFor();
-    await back();
-    await back();
+    await back(page);
+    await back(page);
     await openAndAudit(card().getByRole('button', { name: 'Eventos' }), 'a fire’s events');
-    await back();
+    await back(page);
 
     await openAndAudit(card().getByRole('button', { name: 'Detalle' }), 'a fire’s detail');
     const section = (name: string) => shownPage(page).getByRole('article', { name });
@@ -95,21 +91,21 @@ describe('the professional area', () => {
       section('INFORMACIÓN GENERAL').getByRole('button', { name: 'Consultar' }),
       'a case’s notes',
     );
-    await back();
+    await back(page);
     await openAndAudit(shownPage(page).getByRole('button', { name: 'Detalle Agencias' }), 'the agencies');
-    await back();
+    await back(page);
     await openAndAudit(
       section('RECURSOS').getByRole('button', { name: 'Mapa', exact: true }),
       'the map of a fire’s resources',
     );
     await tapMarkerOpening(page, (await shownMap(page)).locator('.leaflet-popup'));
     await audit.screen('a resource’s window on the fire’s map');
-    await back();
+    await back(page);
     await openAndAudit(
       shownPage(page).getByTestId('perimetracion').first().getByRole('button', { name: 'Mapa' }),
       'a perimeter survey’s map',
     );
-    await back();
+    await back(page);
     await openAndAudit(shownPage(page).getByRole('button', { name: 'Detalle Descargas' }), 'the water drops');
     expect(audit.serious).toEqual({});
   });
@@ -129,7 +125,7 @@ describe('the professional area', () => {
     await shownPage(page).getByRole('heading', { name: 'Busqueda de recurso' }).waitFor();
     await shownPage(page).getByPlaceholder('Buscar').fill('umc');
     await audit.screen('the resource search');
-    await back();
+    await back(page);
     expect(audit.serious).toEqual({});
   });
 
@@ -143,7 +139,7 @@ describe('the professional area', () => {
       shownPage(page).getByTestId('incidente-card').first().getByRole('button', { name: 'Mapa' }),
       'a case’s map',
     );
-    await back();
+    await back(page);
     await openPageMenuEntry(page, 'Buscar');
     await settled();
     await audit.screen('the incident search');

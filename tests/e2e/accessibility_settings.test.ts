@@ -1,14 +1,10 @@
 // The citizen area's settings and favourite locations, in Spanish and Valencian with the accessibility switch
 // off and on, break no rule of impact serious or critical.
 import { expect, test } from 'vitest';
-import {
-  back,
-  describeCitizenScreens,
-  dismissDialog,
-  pageTitled,
-  shownDialog,
-} from './support/citizen_audit';
-import { mapMarkerIds, openMenuEntry, shownMap, shownPage, tapMap } from './support/steps';
+import { describeCitizenScreens } from './support/citizen_audit';
+import { shownPage, back, dismissDialog, pageTitled, shownDialog } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
+import { mapMarkerIds, shownMap, tapMap, tapMarker } from './support/steps/map';
 
 describeCitizenScreens(({ language, accessibility, say }, tour) => {
   test('the settings with their dialogs, and the favourites map with its dialogs', async () => {
@@ -42,11 +38,11 @@ describeCitizenScreens(({ language, accessibility, say }, tour) => {
     await add.waitFor({ state: 'detached' });
     await expect.poll(async () => (await mapMarkerIds(page)).length).toBeGreaterThan(0);
     const [favourite] = await mapMarkerIds(page);
-    await tapMap(page, { marker: favourite! });
+    await tapMarker(page, favourite!);
     await shownDialog(page);
     await audit.screen('a favourite’s dialog');
     await dismissDialog(page);
-    await back(page, say);
+    await back(page);
     expect(audit.serious).toEqual({});
   });
 });

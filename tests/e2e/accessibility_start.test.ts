@@ -2,22 +2,18 @@
 // accessibility switch off and on, break no rule of impact serious or critical.
 import { expect, test } from 'vitest';
 import { activar_Modo_Accesibilidad, alert_position_user } from '../../src/core/preference_keys';
+import { describeCitizenScreens } from './support/citizen_audit';
 import {
+  answerFirstRunNotice,
+  endSplash,
+  shownPage,
+  writePreferences,
   back,
-  describeCitizenScreens,
   dismissDialog,
   pageTitled,
   shownDialog,
-} from './support/citizen_audit';
-import {
-  answerFirstRunNotice,
-  closeMenu,
-  endSplash,
-  openMenu,
-  openMenuEntry,
-  shownPage,
-  writePreferences,
-} from './support/steps';
+} from './support/steps/app';
+import { closeMenu, openMenu, openMenuEntry } from './support/steps/menu';
 
 describeCitizenScreens(({ language, accessibility, say }, tour) => {
   test('the first run: its dialog, the splash, the home tabs, the legend, the menu and its language dialog', async () => {
@@ -64,7 +60,7 @@ describeCitizenScreens(({ language, accessibility, say }, tour) => {
     await openMenuEntry(page, say.advice);
     await shownPage(page).locator('iframe >> visible=true').waitFor();
     await audit.screen('the advice page');
-    await back(page, say);
+    await back(page);
     await closeMenu(page);
 
     await openMenuEntry(page, say.about);

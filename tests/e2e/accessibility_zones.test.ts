@@ -1,16 +1,10 @@
 // The citizen area's zone pages and zone maps, in Spanish and Valencian with the accessibility switch off and
 // on, break no rule of impact serious or critical; with the switch on, a painted map is only described.
 import { expect, test } from 'vitest';
-import {
-  back,
-  describeCitizenScreens,
-  dismissDialog,
-  pageTitled,
-  shownDialog,
-  tapAZone,
-  zonePanelShown,
-} from './support/citizen_audit';
-import { openMenuEntry, shownMap, shownPage } from './support/steps';
+import { describeCitizenScreens } from './support/citizen_audit';
+import { shownPage, back, dismissDialog, pageTitled, shownDialog, zonePanelShown } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
+import { shownMap, tapAZone } from './support/steps/map';
 
 describeCitizenScreens(({ accessibility, say }, tour) => {
   test('the zone pages, the zone-id dialog, and the zone maps with their dialogs where a tap opens them', async () => {
@@ -55,7 +49,7 @@ describeCitizenScreens(({ accessibility, say }, tour) => {
       await tapAZone(page);
       await audit.screen(`${screen}, a zone's dialog`);
       await dismissDialog(page);
-      await back(page, say);
+      await back(page);
     }
     expect(audit.serious).toEqual({});
   });

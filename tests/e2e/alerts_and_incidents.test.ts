@@ -6,18 +6,17 @@ import type { Page } from 'playwright-core';
 import { repoRoot } from '../../system/paths';
 import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
+import { openApp, screenPixels, tapReachable, back } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
 import {
   expectMapFillsPage,
   mapMarkerIds,
   mapMarkersTopDown,
-  openApp,
-  openMenuEntry,
   popupInView,
-  screenPixels,
   shownMap,
   tapMap,
-  tapReachable,
-} from './support/steps';
+  tapMarker,
+} from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -84,7 +83,7 @@ describe('the alerts and incidents in the browser', () => {
     await tapMap(page, { marker: `${primera.idAlerta}` });
     await ventana.getByRole('button', { name: 'Detalle' }).click();
     await page.getByRole('article').getByRole('heading', { name: primera.tituloEs }).waitFor();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await back(page);
     await page.getByRole('button', { name: 'LISTADO ALERTAS' }).click();
     await expect.poll(() => page.getByRole('article').count()).toBe(muestra.length);
   });
@@ -154,7 +153,7 @@ describe('the alerts and incidents in the browser', () => {
     const ventana = page.getByRole('group', { name: 'Ha pulsado sobre una alerta de' });
     for (const { id } of [top, bottom]) {
       const alerta = muestra.find((shown) => `${shown.idAlerta}` === id)!;
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       await ventana.getByRole('heading', { name: alerta.tituloEs, exact: true }).waitFor();
       await popupInView(page);
       expect(await ventana.locator('.ventana-alerta-tipo').textContent()).toBe(alerta.tipoAlerta.descripcion);
@@ -179,7 +178,7 @@ describe('the alerts and incidents in the browser', () => {
       const incidente = muestra[Number(id)];
       const [tipo, subtipo, detalle] = incidente.descripcionEs.split('>').map((part) => part.trim());
       const fecha = `Fecha: ${format(incidente.created, 'dd-MM-yyyy – kk:mm')}`;
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       const etiqueta =
         `Ha pulsado sobre un incidente de ${tipo} clasificado como ${subtipo} - ${detalle}` +
         ` en el Municipio ${incidente.municipio}. ${fecha}`;

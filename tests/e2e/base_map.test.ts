@@ -2,17 +2,16 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { makeCertificates } from '../../system/sample_certificates';
 import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
 import { waitUntil } from '../support/wait';
+import { openApp } from './support/steps/app';
 import {
   mapGroundColours,
   mapMarkerCount,
-  openApp,
-  openAuthorisedApp,
-  openMenuEntry,
+  openFavourites,
   readableMapNames,
-  registerProfessional,
   shownMap,
   turnMap,
-} from './support/steps';
+} from './support/steps/map';
+import { openAuthorisedApp, registerProfessional } from './support/steps/professional';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -24,14 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => sut?.stop());
 
-const openFavourites = async () => {
-  await openApp(sut);
-  await openMenuEntry(sut.page, 'Configuración');
-  await sut.page.getByRole('button', { name: 'Establecer ubicaciones favoritas' }).click();
-};
-
 const maps = [
-  { name: 'favourites', open: openFavourites },
+  { name: 'favourites', open: () => openFavourites(sut) },
   {
     name: 'resources',
     open: async () => {
@@ -67,7 +60,7 @@ describe.each(maps)('the $name map with no tile source', ({ open }) => {
 describe('the sea of the base map', () => {
   test('reaches the edges of the view east of the coast, zoomed out and turned', async () => {
     const { page } = sut;
-    await openFavourites();
+    await openFavourites(sut);
     const map = await shownMap(page);
     const box = (await map.boundingBox())!;
     const { sea } = baseStyles.normal;

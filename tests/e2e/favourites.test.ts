@@ -8,7 +8,7 @@ import {
   zoneAssetPaths,
   type FeatureCollection,
 } from '../../src/core/geometry';
-import { expectMapFillsPage, mapMarkerIds, openApp, openMenuEntry, tapMap } from './support/steps';
+import { expectMapFillsPage, mapMarkerIds, openFavourites, tapMap, tapMarker } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -26,16 +26,6 @@ interface Stored {
 const storedFavourites = async (): Promise<Stored[]> =>
   JSON.parse(String((await sut.device.call('prefs.readAll', undefined)).ubicaciones_favoritas_Usuario))
     .favoritos;
-
-/** Starts the app and goes from the side menu to the settings page, then to the favourites map. */
-async function openFavourites(): Promise<void> {
-  const { page } = sut;
-  await openApp(sut);
-  await openMenuEntry(page, 'Configuración');
-  await page.getByRole('button', { name: 'Establecer ubicaciones favoritas' }).click();
-  await page.getByRole('heading', { name: 'Ubicaciones Favoritas' }).waitFor();
-  await page.getByRole('application', { name: 'Ubicaciones Favoritas' }).waitFor();
-}
 
 const markers = () => mapMarkerIds(sut.page);
 
@@ -59,7 +49,7 @@ describe('the favourite locations in the browser', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
-    await openFavourites();
+    await openFavourites(sut);
     await expectMapFillsPage(page);
     // The map's centre lies inland; 164 pixels east of it, at this zoom, is open sea.
     const taps = [
@@ -101,18 +91,18 @@ describe('the favourite locations in the browser', () => {
     const sea = stored[1];
     expect([sea.zonaPremergencias, sea.zonaEmergencias, sea.zonaFornalet]).toEqual(['-1', '-1', '-1']);
 
-    await tapMap(page, { marker: 'CASA' });
+    await tapMarker(page, 'CASA');
     let dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: 'CASA' }).fill('piso');
     await dialog.getByRole('button', { name: 'Modificar' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await tapMap(page, { marker: 'A' });
+    await tapMarker(page, 'A');
     dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await markers()).toEqual(['PISO', 'MAR', 'B', 'C']);
 
-    await openFavourites();
+    await openFavourites(sut);
     await expect.poll(markers).toEqual(['PISO', 'MAR', 'B', 'C']);
     const afterRestart = await storedFavourites();
     expect(afterRestart.map((f) => f.nombre)).toEqual(['PISO', 'MAR', 'B', 'C']);

@@ -13,15 +13,9 @@ import {
   zoneAssetPaths,
   type FeatureCollection,
 } from '../../src/core/geometry';
-import {
-  mapMarkerIds,
-  mapPoint,
-  openApp,
-  openMenuEntry,
-  screenPixels,
-  shownMap,
-  shownPage,
-} from './support/steps';
+import { openApp, screenPixels, shownPage, back } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
+import { mapMarkerIds, mapPoint, shownMap } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -35,8 +29,7 @@ const shown = () => shownPage(sut.page);
 /** From the two-day page, a tap on the painted map of the day's tab opens that day's map. */
 async function openMap(tab: 'Hoy' | 'Mañana', title: string): Promise<void> {
   const { page } = sut;
-  if ((await shown().locator('.map-view').count()) > 0)
-    await page.getByRole('button', { name: 'Atrás' }).click();
+  if ((await shown().locator('.map-view').count()) > 0) await back(page);
   if ((await shown().getByRole('heading', { name: 'Incendios Forestales', exact: true }).count()) === 0)
     await openMenuEntry(page, 'Incendios');
   await shown().getByRole('tab', { name: tab }).click();
@@ -95,13 +88,14 @@ describe('the forest-fire risk map with the sample data', () => {
     await openMap('Hoy', 'Incendios Forestales Hoy');
     const expected = markedStormParts(true);
     expect(expected.length).toBeGreaterThan(5);
-    expect(await mapMarkerIds(sut.page)).toEqual(expected);
+    // The markers follow the loading indicator's end, each once its picture has loaded.
+    await expect.poll(() => mapMarkerIds(sut.page)).toEqual(expected);
     const map = await shownMap(sut.page);
     for (const id of expected) {
       const marker = map.locator(`img[data-id="${id}"]`);
-      expect(
-        await marker.evaluate((image: HTMLImageElement) => [image.complete, image.width, image.height]),
-      ).toEqual([true, 40, 60]);
+      const drawn = () =>
+        marker.evaluate((image: HTMLImageElement) => [image.complete, image.width, image.height]);
+      await expect.poll(drawn).toEqual([true, 40, 60]);
     }
   });
 

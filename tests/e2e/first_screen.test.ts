@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { glyphsTheAppDraws } from '../../scripts/build/material_icons';
 import { repoRoot } from '../../system/paths';
 import { alert_position_user, language_Selected_App } from '../../src/core/preference_keys';
-import { endSplash, glyphsNotDrawn, openMenu, shownPage, writePreferences } from './support/steps';
+import { endSplash, glyphsNotDrawn, shownPage, writePreferences } from './support/steps/app';
+import { openMenu } from './support/steps/menu';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;

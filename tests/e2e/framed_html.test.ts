@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
-import { openApp, openMenuEntry } from './support/steps';
+import { openApp } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 /** A page elsewhere whose script would run in the frame, had the frame moved to it; it notes each visit. */

@@ -26,7 +26,7 @@ import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';
-import { openApp, writePreferences, type Language } from './support/steps';
+import { openApp, writePreferences, type Language } from './support/steps/app';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const asset = async (path: string) =>

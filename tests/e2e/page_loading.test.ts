@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openMenuEntry, shownMap, shownPage } from './support/steps';
+import { openApp, shownPage } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
+import { shownMap } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;

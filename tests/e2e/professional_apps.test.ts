@@ -10,26 +10,30 @@ import { waitUntil } from '../support/wait';
 import type { AdminCall } from './support/public_warnings_admin';
 import { startProfessionalSession } from './support/professional_session';
 import {
-  expectMapFillsPage,
   glyphsNotDrawn,
+  openApp,
+  overlap,
+  shownPage,
+  snackBar,
+  type Box,
+  boxInside,
+} from './support/steps/app';
+import { openPageMenuEntry } from './support/steps/menu';
+import {
+  expectMapFillsPage,
   mapClusterCounts,
   mapLayout,
   mapMarkerCount,
   mapMarkerIds,
   mapMarkersTopDown,
-  openClusters,
   mapPoint,
-  openApp,
-  openAuthorisedApp,
-  openPageMenuEntry,
-  overlap,
+  openClusters,
   shownMap,
-  shownPage,
-  snackBar,
   tapMap,
+  tapMarker,
   zoomIn,
-  type Box,
-} from './support/steps';
+} from './support/steps/map';
+import { openAuthorisedApp, openFireDetail } from './support/steps/professional';
 import type { SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -49,19 +53,6 @@ const documento = (path: string) => join(sut.tempDir, 'device', 'documents', pat
 
 const setFault = (call: string, fault: object) =>
   secureServer(`/faults/${call}`, 'PUT', JSON.stringify(fault));
-
-async function openFireDetail(): Promise<void> {
-  await openApp(sut);
-  await openAuthorisedApp(page, 3);
-  await shownPage(page)
-    .getByTestId('tarjeta-incendio')
-    .first()
-    .getByRole('button', { name: 'Detalle' })
-    .click();
-  await shownPage(page)
-    .getByRole('heading', { name: /^Incendio / })
-    .waitFor();
-}
 
 /** From the fire's detail page, its resources map: the "Mapa" button of its resources' card. */
 async function openFireResourcesMap(): Promise<void> {
@@ -93,19 +84,13 @@ async function reachableMarker(): Promise<string> {
   throw new Error('No marker of the map can be tapped');
 }
 
-const contains = (outer: Box, inner: Box) =>
-  inner.x >= outer.x &&
-  inner.y >= outer.y &&
-  inner.x + inner.width <= outer.x + outer.width &&
-  inner.y + inner.height <= outer.y + outer.height;
-
 /** A pop-up comes to lie inside the map's box (the camera pans), below the app bar, and nothing covers it. */
 async function expectPopupOnScreen(popup: Locator): Promise<void> {
   await popup.waitFor();
   const { map, appBar } = await mapLayout(page);
   const box = await waitUntil('the pop-up inside the map', async () => {
     const shown = (await popup.boundingBox())!;
-    return contains(map, shown) ? shown : undefined;
+    return boxInside(map, shown) ? shown : undefined;
   });
   expect(overlap(box, appBar)).toBe(false);
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -153,7 +138,7 @@ async function dragMarkerToTop(id: string): Promise<void> {
 async function expectMarkerTapOpensInfoWindow(): Promise<void> {
   const id = await reachableMarker();
   await dragMarkerToTop(id);
-  await tapMap(page, { marker: id });
+  await tapMarker(page, id);
   await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
 }
 
@@ -162,7 +147,7 @@ async function expectMapInCard(card: Locator): Promise<void> {
   const [cardBox, mapBox] = [(await card.boundingBox())!, (await (await shownMap(page)).boundingBox())!];
   expect(mapBox.width).toBeCloseTo(0.8 * page.viewportSize()!.width, 0);
   expect(mapBox.height).toBe(300);
-  expect(contains(cardBox, mapBox)).toBe(true);
+  expect(boxInside(cardBox, mapBox)).toBe(true);
   expect((await mapLayout(page)).markersOutside).toEqual([]);
 }
 
@@ -199,7 +184,7 @@ describe('the forest fires app', () => {
   });
 
   test('the location map keeps to its card; the resources map fills its page, a marker opens, "+" zooms', async () => {
-    await openFireDetail();
+    await openFireDetail(sut);
     await waitUntil('the fire on its location map', async () => (await mapMarkerIds(page)).includes('ID'));
     await expectMapInCard(shownPage(page).getByRole('article', { name: 'LOCALIZACIÓN' }));
     await openFireResourcesMap();
@@ -210,7 +195,7 @@ describe('the forest fires app', () => {
   });
 
   test("the fire's resources map opens framing the fire and its resources, each one reachable", async () => {
-    await openFireDetail();
+    await openFireDetail(sut);
     await openFireResourcesMap();
     // The sample fire's five resources, itself and its drop of the last two hours.
     await waitUntil('the markers', async () => (await mapMarkerCount(page)) === 7);
@@ -243,7 +228,7 @@ describe('the forest fires app', () => {
         true,
         48,
       ]);
-      await tapMap(page, { marker: id });
+      await tapMarker(page, id);
       await map.locator('.leaflet-popup').filter({ hasText: id }).waitFor();
       await tapMap(page, 'clear');
     }
@@ -254,7 +239,7 @@ describe('the forest fires app', () => {
   });
 
   test('the perimeter map fills its page with the survey drawn inside it; "+" zooms', async () => {
-    await openFireDetail();
+    await openFireDetail(sut);
     await shownPage(page).getByTestId('perimetracion').first().getByRole('button', { name: 'Mapa' }).click();
     await shownPage(page)
       .getByRole('heading', { name: /^Perim\. / })
@@ -270,7 +255,7 @@ describe('the forest fires app', () => {
   });
 
   test('the water-drop map keeps to its box in its card, its slider drags, "+" zooms, a marker opens', async () => {
-    await openFireDetail();
+    await openFireDetail(sut);
     await shownPage(page).getByRole('button', { name: 'Detalle Descargas' }).click();
     const card = shownPage(page).getByRole('article', { name: 'MAPA DESCARGAS' });
     await waitUntil('the drops of the last 12 hours', async () => (await mapMarkerCount(page)) === 4);
@@ -320,7 +305,7 @@ describe('the resources app', () => {
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).width));
     expect(new Set(widths)).toEqual(new Set([48]));
     await dragMarkerToTop(id);
-    await tapMap(page, { marker: id });
+    await tapMarker(page, id);
     await expectPopupOnScreen(shownPage(page).getByRole('dialog', { name: `Recurso ${id}` }));
   });
 
@@ -414,7 +399,7 @@ describe('the incidents app', () => {
         .evaluate((image: HTMLImageElement) => image.width),
     ).toBe(48);
     await dragMarkerToTop(id);
-    await tapMap(page, { marker: id });
+    await tapMarker(page, id);
     await expectPopupOnScreen((await shownMap(page)).locator('.leaflet-popup').filter({ hasText: id }));
   });
 });

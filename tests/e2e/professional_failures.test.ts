@@ -8,22 +8,17 @@ import type { SampleCertificate } from '../../system/sample_certificates';
 import { waitUntil } from '../support/wait';
 import type { AdminCall } from './support/public_warnings_admin';
 import { startProfessionalSession } from './support/professional_session';
+import { openApp, shownPage, snackBar, type Box, boxInside } from './support/steps/app';
+import { openMenu, openPageMenuEntry } from './support/steps/menu';
+import { mapClusterCounts, mapMarkerCount, mapMarkerIds, tapMarker } from './support/steps/map';
 import {
   fillInAccess,
-  mapClusterCounts,
-  mapMarkerCount,
-  mapMarkerIds,
-  openApp,
   openAuthorisedApp,
-  openMenu,
-  openPageMenuEntry,
+  openFireDetail,
+  openFiresList,
   openUserAccess,
   pickCertificate,
-  shownPage,
-  snackBar,
-  tapMap,
-  type Box,
-} from './support/steps';
+} from './support/steps/professional';
 import type { SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -62,32 +57,12 @@ const aMinuteLater = () => page.clock.fastForward(61_000);
 const failureLine = () =>
   shownPage(page).getByRole('status').filter({ hasText: 'Última actualización fallida' });
 
-const inside = (outer: Box, inner: Box) =>
-  inner.x >= outer.x - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
-
-async function openFiresList(): Promise<void> {
-  await openApp(sut);
-  await openAuthorisedApp(page, 3);
-  await shownPage(page).getByTestId('tarjeta-incendio').first().waitFor();
-}
-
-async function openFireDetail(): Promise<string> {
-  await openFiresList();
-  const card = shownPage(page).getByTestId('tarjeta-incendio').first();
-  const place = (await card.locator('.incendios-municipio').textContent())!;
-  await card.getByRole('button', { name: 'Detalle' }).click();
-  await shownPage(page)
-    .getByRole('heading', { name: /^Incendio / })
-    .waitFor();
-  return place;
-}
+/** Within half a pixel: boxes come in fractions of a pixel. */
+const inside = (outer: Box, inner: Box) => boxInside(outer, inner, 0.5);
 
 describe('a failed update keeps the data and says why', () => {
   test('the fires list under a server error: its cards and time stay, the snack bar and the time line say so', async () => {
-    await openFiresList();
+    await openFiresList(sut);
     const cards = await shownPage(page).getByTestId('tarjeta-incendio').count();
     const time = await shownPage(page).locator('.incendios-actualizacion').textContent();
     await setFault('incendios_forestales_activos', { status: 500, body: 'empty' });
@@ -131,7 +106,7 @@ describe('a failed update keeps the data and says why', () => {
 describe('a failure is not read as empty', () => {
   test('a photo that cannot be downloaded says so on its tile; a tap tries again, then opens it', async () => {
     await setFault('imagen_alfresco_incendio', { status: 500, body: 'empty' });
-    await openFiresList();
+    await openFiresList(sut);
     await shownPage(page)
       .getByTestId('tarjeta-incendio')
       .filter({ has: page.getByRole('button', { name: 'Fotos/Videos' }) })
@@ -152,7 +127,7 @@ describe('a failure is not read as empty', () => {
   });
 
   test('a first page of notes that fails says why, and "Reintentar" loads it', async () => {
-    await openFireDetail();
+    await openFireDetail(sut);
     await setFault('notas_casefolder_org_pag', { status: 500, body: 'empty' });
     await shownPage(page)
       .getByRole('article', { name: 'INFORMACIÓN GENERAL' })
@@ -167,7 +142,7 @@ describe('a failure is not read as empty', () => {
   });
 
   test('Eventos says why its load failed, and "Reintentar" loads the event types', async () => {
-    await openFiresList();
+    await openFiresList(sut);
     await setFault('tipo_notificaciones', { status: 500, body: 'empty' });
     await shownPage(page)
       .getByTestId('tarjeta-incendio')
@@ -193,7 +168,7 @@ describe('a failure is not read as empty', () => {
     const popup = shownPage(page).getByRole('dialog', { name: 'Recurso BUP-CS-01' });
     await waitUntil('the resource centred and its pop-up open', async () => {
       if (await popup.isVisible()) return true;
-      await tapMap(page, { marker: 'BUP-CS-01' }).catch(() => undefined);
+      await tapMarker(page, 'BUP-CS-01').catch(() => undefined);
       return false;
     });
     await setFault('caso_encurso_recurso', { status: 500, body: 'empty' });
@@ -233,7 +208,7 @@ describe('a slow network', () => {
   });
 
   test('a fire page that closes because its fire left the list says why', async () => {
-    const place = await openFireDetail();
+    const place = await openFireDetail(sut);
     await setFault('incendios_forestales_activos', { body: { text: '[]' } });
     await aMinuteLater();
     await openPageMenuEntry(page, 'Refrescar');
@@ -248,7 +223,7 @@ describe('a slow network', () => {
 
 describe('hidden content comes into view', () => {
   test("the fire card's buttons and the detail's row of buttons wrap inside their cards", async () => {
-    await openFiresList();
+    await openFiresList(sut);
     for (const card of await shownPage(page).getByTestId('tarjeta-incendio').all()) {
       const box = (await card.boundingBox())!;
       for (const button of await card.locator('.incendios-botones button').all())
@@ -317,7 +292,7 @@ describe('a list of 2,000 fires', () => {
       longitud: -0.6,
     }));
     await setFault('incendios_forestales_activos', { body: { text: JSON.stringify(fires) } });
-    await openFiresList();
+    await openFiresList(sut);
     await aMinuteLater();
     await openPageMenuEntry(page, 'Refrescar');
     await shownPage(page).getByText('Lugar 0', { exact: true }).waitFor();

@@ -20,14 +20,8 @@ import type { PrefValue } from '../../src/platform/types';
 import { alertText, findPointInZones, type ZoneIds } from '../support/push_device';
 import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import {
-  endSplash,
-  openApp,
-  publish as publishThrough,
-  readTray,
-  writePreferences,
-  type Language,
-} from './support/steps';
+import { endSplash, openApp, writePreferences, type Language } from './support/steps/app';
+import { clearTray, openTrayPanel, publish as publishThrough, readTray } from './support/steps/tray';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const run = promisify(execFile);
@@ -141,7 +135,7 @@ beforeEach(async () => {
   await device().call('device.updateSettings', { position: position() });
   for (const key of Object.keys(await preferences()))
     await device().call('prefs.write', { key, value: null });
-  await device().call('tray.clear', undefined);
+  await clearTray(device());
   await adminCall('/reset', 'POST');
   const sample = JSON.parse(await adminCall('/datasets')) as { emergencias: EmergenciasDataset };
   served = sample.emergencias;
@@ -297,8 +291,7 @@ describe('push alerting with the app closed', () => {
     ]);
     // The device's tray shows the texts only.
     await sut.page.goto(sut.system.appUrl);
-    await sut.page.getByRole('button', { name: 'Notifications' }).click();
-    const entry = sut.page.locator('.device-tray li').first();
+    const entry = (await openTrayPanel(sut.page)).first();
     expect(await entry.locator('strong').textContent()).toBe('Alerta por inundaciones');
     expect(await entry.locator('span').textContent()).toBe('Aléjese de los barrancos');
     await sut.page.goto('about:blank');

@@ -6,7 +6,9 @@ import { handOffPortName } from '../../src/core/messaging/notificacion_local';
 import type { BridgeClient } from '../../src/platform/remote';
 import { emergenciasText, findPointInZones, type ZoneIds } from '../support/push_device';
 import { waitUntil } from '../support/wait';
-import { closeMenu, openApp, openMenu, openMenuEntry, publish, readTray } from './support/steps';
+import { openApp } from './support/steps/app';
+import { closeMenu, openMenu, openMenuEntry } from './support/steps/menu';
+import { clearTray, publish, readTray } from './support/steps/tray';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -56,7 +58,7 @@ describe('the settings page in the whole system', () => {
     const raised = emergenciasAt(5, '2024-05-01 12:00:00');
     await publish(sut, 'emergencias', raised);
     await expect.poll(tray, { timeout: 15_000 }).toEqual(['EMERGENCIAS']);
-    await device.call('tray.clear', undefined);
+    await clearTray(device);
 
     await emergencias.click();
     expect(await emergencias.isChecked()).toBe(false);

@@ -3,19 +3,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startProfessionalSession } from './support/professional_session';
-import {
-  closeMenu,
-  mapMarkerCount,
-  openApp,
-  openAuthorisedApp,
-  openMenuEntry,
-  reachablePoint,
-  shownMap,
-  shownPage,
-  swipeFromLeftEdge,
-  tapWith,
-  type Pointer,
-} from './support/steps';
+import { openApp, reachablePoint, shownPage, tapWith, type Pointer } from './support/steps/app';
+import { mapMarkerCount, shownMap } from './support/steps/map';
+import { closeMenu, openMenuEntry, swipeFromLeftEdge } from './support/steps/menu';
+import { openAuthorisedApp } from './support/steps/professional';
 import type { SystemUnderTest } from './support/system';
 import { waitUntil } from '../support/wait';
 

@@ -10,7 +10,8 @@ import {
 } from '../support/startup_datasets';
 import { waitUntil } from '../support/wait';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import { closeMenu, openMenuEntry, swipeDown, swipeFromLeftEdge, type Pointer } from './support/steps';
+import { swipeDown, type Pointer } from './support/steps/app';
+import { closeMenu, openMenuEntry, swipeFromLeftEdge } from './support/steps/menu';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;

@@ -2,14 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
-import {
-  closeMenu,
-  fillInAccess,
-  openMenu,
-  openUserAccess,
-  pickCertificate,
-  snackBar,
-} from './support/steps';
+import { snackBar } from './support/steps/app';
+import { closeMenu, openMenu } from './support/steps/menu';
+import { fillInAccess, openUserAccess, pickCertificate } from './support/steps/professional';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;

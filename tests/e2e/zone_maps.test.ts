@@ -14,18 +14,17 @@ import { waitUntil } from '../support/wait';
 import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
+import { openApp, screenPixels } from './support/steps/app';
 import {
   expectMapFillsPage,
   mapCompass,
   mapMarkerIds,
   moveTwoFingers,
-  openApp,
   readableMapNames,
-  screenPixels,
   shownMap,
   tapMap,
   turnMap,
-} from './support/steps';
+} from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 const alpha = 89 / 255;

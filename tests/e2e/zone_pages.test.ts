@@ -7,14 +7,9 @@ import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/core/geometry';
 import { puntoInteriorZona } from '../support/zone_interior_points';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
-import {
-  expectMapFillsPage,
-  openApp,
-  openMenuEntry,
-  shownPage,
-  tapReachable,
-  type Language,
-} from './support/steps';
+import { openApp, shownPage, tapReachable, type Language } from './support/steps/app';
+import { openMenuEntry } from './support/steps/menu';
+import { expectMapFillsPage } from './support/steps/map';
 import { startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 /** A comment whose scripts try to reach the app's storage, the app's page and the bridge. */

@@ -56,6 +56,12 @@ export async function openTestDevice(
   };
 }
 
+/** The platform with these configuration values over its own, as on a device configured with them. */
+export const withConfig = (platform: Platform, values: Record<string, string>): Platform => ({
+  ...platform,
+  config: { ...platform.config, ...values },
+});
+
 export interface AppDevice extends TestDevice {
   /** The context the test's app code runs in. */
   connection: TestConnection;

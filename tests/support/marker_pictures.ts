@@ -7,6 +7,6 @@ export async function shownPng(image: HTMLImageElement): Promise<Uint8Array> {
 }
 
 /** A page's language, as the markers of the citizen maps read it. */
-export const enIdioma = (locale: 'es' | 'ca'): { localizations: LocalizationsScope } => ({
+export const inLocale = (locale: 'es' | 'ca'): { localizations: LocalizationsScope } => ({
   localizations: { locale, of: () => undefined },
 });

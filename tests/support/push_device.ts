@@ -18,6 +18,7 @@ import { zoneAssetPaths } from '../../src/core/geometry/geojson_zonas';
 import { readFeatureCollection } from '../../src/core/geometry/geojson';
 import { getIdZona } from '../../src/core/geometry/zone_lookup';
 import { openAppDevice, type TestConnection, type TestDevice } from './device';
+import { clearTray } from './steps/tray';
 import { localTime } from './time_zone';
 
 export { encodePayload } from '../../src/core/public_warnings/encoding';
@@ -133,7 +134,7 @@ export async function openPushDevice(
     async reset() {
       for (const key of Object.keys(await platform.preferences.readAll()))
         await platform.preferences.write(key, null);
-      await client.call('tray.clear', undefined);
+      await clearTray(client);
     },
     preferences: () => platform.preferences.readAll(),
     tray: () => client.call('tray.list', undefined),

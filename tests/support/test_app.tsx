@@ -1,13 +1,19 @@
 // The application frame for page tests: the app's theme, localizations and side-menu pages over the given
 // routes, with an in-memory history, inside a provider tree.
 import type { ReactNode } from 'react';
+import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import { localizationsDelegates } from '../../src/core/app_localizations';
 import { paginasMenu } from '../../src/app/paginas_menu';
 import { appTheme } from '../../src/core/app_theme';
 import { PaginasMenuContext } from '../../src/core/home/paginas_menu';
 import { MaterialApp } from '../../src/platform/ui/MaterialApp';
 import type { NavigatorKey, PageBuilder, RouteSettings, RouteTable } from '../../src/platform/ui/navigator';
-import { ProviderTree, type ProviderDefinition } from '../../src/platform/ui/providers';
+import {
+  ProviderTree,
+  provider,
+  useSelectProvider,
+  type ProviderDefinition,
+} from '../../src/platform/ui/providers';
 
 export interface TestAppFrameProps {
   locale: string;
@@ -45,6 +51,33 @@ export function TestApp({
   return (
     <ProviderTree providers={providers}>
       <TestAppFrame {...props} />
+    </ProviderTree>
+  );
+}
+
+/** The frame following the language of the app state above it, as the app does (Valencian while none is set). */
+function FrameInStateLanguage(props: Omit<TestAppFrameProps, 'locale' | 'onUnknownRoute'>) {
+  const idioma = useSelectProvider(AppStateProvider, (state) => state.idioma);
+  return (
+    <TestAppFrame
+      locale={idioma || 'ca'}
+      onUnknownRoute={(settings) => () => <h1>página {settings.name}</h1>}
+      {...props}
+    />
+  );
+}
+
+/**
+ * The frame over one app state, whose language it follows; an unknown route shows a heading "página " and its
+ * name.
+ */
+export function TestAppWithState({
+  appState,
+  ...props
+}: Omit<TestAppFrameProps, 'locale' | 'onUnknownRoute'> & { appState: AppStateProvider }) {
+  return (
+    <ProviderTree providers={[provider(AppStateProvider, () => appState)]}>
+      <FrameInStateLanguage {...props} />
     </ProviderTree>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderProfessionalApp } from '../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../tests/support/steps/professional';
 import {
   openProfessionalSession,
   type ProfessionalSession,
@@ -10,6 +10,8 @@ import { commonServices } from '../../../servers/secure_server/services/common/i
 import type { SampleNote } from '../../../servers/secure_server/services/common/sample_notes';
 import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { NotasPage } from './NotasPage';
+import { loadingEnded } from '../../../tests/support/steps/app';
+import { openPageMenuEntry } from '../../../tests/support/steps/menu';
 
 let session: ProfessionalSession;
 afterEach(async () => {
@@ -42,7 +44,7 @@ async function abrir(
     services: { ...services, notas_casefolder_org_pag: (request) => enSuLugar?.(request) ?? real(request) },
   });
   await session.servidor.getShortToken();
-  const navigator = renderProfessionalApp(session.appState, { notas_page: () => <NotasPage /> });
+  const navigator = openProfessionalApp(session.appState, { notas_page: () => <NotasPage /> });
   await screen.findByRole('heading', { name: 'inicio' });
   void navigator.current!.pushNamed('notas_page', argumentos);
 }
@@ -84,7 +86,7 @@ describe('NotasPage', () => {
     await abrir(new ArgumentosPagina('incendio', 46102), notas(10));
     await screen.findByText('Nota 10');
     await waitFor(() => expect(consultas()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await loadingEnded();
     expect(screen.queryByText('Error cargando notas')).toBeNull();
     expect(filas()).toHaveLength(10);
   });
@@ -106,8 +108,7 @@ describe('NotasPage', () => {
   it('"Refrescar" loads the list again from its first page', async () => {
     await abrir(new ArgumentosPagina('incendio', 46101), notas(7));
     await screen.findByText('Nota 7');
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Refrescar' }));
+    openPageMenuEntry('Refrescar');
     await waitFor(() => expect(consultas()).toHaveLength(2));
     await screen.findByText('Nota 7');
     expect(filas()).toHaveLength(7);

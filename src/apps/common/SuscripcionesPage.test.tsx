@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderProfessionalApp } from '../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../tests/support/steps/professional';
 import {
   openProfessionalSession,
   type ProfessionalSession,
@@ -13,6 +13,7 @@ import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../platform/ui/navigator';
 import { CommonQueriesProvider } from './common_queries_provider';
 import { SuscripcionesPage } from './SuscripcionesPage';
+import { openPageMenuEntry } from '../../../tests/support/steps/menu';
 
 let session: ProfessionalSession;
 let navigator: NavigatorKey;
@@ -27,7 +28,7 @@ async function abrir(options: Parameters<typeof openProfessionalSession>[0] = {}
   session = await openProfessionalSession(options);
   await session.servidor.getShortToken();
   // Any app provider on the secure server serves the page; the app's route hands in the forest fires one.
-  navigator = renderProfessionalApp(session.appState, {
+  navigator = openProfessionalApp(session.appState, {
     inc_subscription_notif: () => <SuscripcionesPage proveedor={CommonQueriesProvider} />,
   });
   await screen.findByRole('heading', { name: 'inicio' });
@@ -155,8 +156,7 @@ describe('SuscripcionesPage', () => {
     await abrir();
     await marcar('Incendio controlado');
     expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    openPageMenuEntry('Recargar');
     await waitFor(() => expect(suscripcionesPedidas()).toHaveLength(2));
     await waitFor(async () => expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(0));
   });
@@ -173,8 +173,7 @@ describe('SuscripcionesPage', () => {
     });
     await marcar('Incendio controlado');
     caido = true;
-    fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Recargar' }));
+    openPageMenuEntry('Recargar');
     expect((await screen.findByRole('alert')).textContent).toContain(
       'Error cargando los eventos: Error del servidor (500)',
     );

@@ -5,10 +5,12 @@ import {
   NotificacionPersonaJson,
   notificacionesPersonaFromJson,
   notificacionPersonaFromJson,
+  notificacionPersonaToJson,
 } from '../../core/professional/notificacion_persona_json';
 import {
   TipoNotificacionJson,
   tiposNotificacionFromJson,
+  tipoNotificacionToJson,
 } from '../../core/professional/tipo_notificacion_json';
 
 const nota = {
@@ -91,6 +93,27 @@ describe.each(families)('$name', ({ name, kind, full, read, list }) => {
     const two = list(JSON.stringify([full, {}]));
     expect(two.map((record) => record.equals(fromObject(full)))).toEqual([true, false]);
     for (const text of ['{}', '[1]', '[[]]', '[', '']) expect(() => list(text), text).toThrow();
+  });
+});
+
+describe.each([
+  {
+    name: 'notificacionPersonaToJson',
+    written: () => notificacionPersonaToJson(notificacionPersonaFromJson(JSON.stringify(suscripcion))),
+    empty: () => notificacionPersonaToJson(new NotificacionPersonaJson()),
+    full: suscripcion,
+  },
+  {
+    name: 'tipoNotificacionToJson',
+    written: () => tipoNotificacionToJson(tiposNotificacionFromJson(`[${JSON.stringify(tipo)}]`)[0]),
+    empty: () => tipoNotificacionToJson(new TipoNotificacionJson()),
+    full: tipo,
+  },
+])('$name', ({ written, empty, full }) => {
+  it('writes every key of the record in order, an absent value as null', () => {
+    expect(stringifyJson(written())).toBe(JSON.stringify(full));
+    expect(empty()).toEqual(Object.fromEntries(Object.keys(full).map((key) => [key, null])));
+    expect(Object.keys(empty())).toEqual(Object.keys(full));
   });
 });
 

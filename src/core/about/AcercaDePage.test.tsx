@@ -5,6 +5,7 @@ import { TestApp } from '../../../tests/support/test_app';
 import { setPlatform, type PackageInfo, type Platform } from '../../platform';
 import { AcercaDePage } from './AcercaDePage';
 import { clavesEnlaces } from './enlaces';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 const direcciones = {
   [clavesEnlaces.terminos]: 'https://www.trelmo112.example/terminos',
@@ -49,7 +50,7 @@ const enlaces = () =>
 
 async function dialogoVersion(): Promise<string[]> {
   fireEvent.click(screen.getByRole('img', { name: 'TELÉFONO DE EMERGENCIAS COMUNIDAD OSTRELANA 112' }));
-  const dialogo = await screen.findByRole('dialog');
+  const dialogo = await shownDialog();
   const textos = [dialogo.querySelector('h2')!.textContent!, dialogo.querySelector('p')!.textContent!];
   expect(dialogo.querySelector('img')!.getAttribute('src')).toBe('/assets/images/trelmo/icon.png');
   fireEvent.click(within(dialogo).getByRole('button', { name: 'Cerrar' }));
@@ -141,6 +142,6 @@ describe('the about page', () => {
     fireEvent.click(await screen.findByRole('img', { name: 'ROVANDAT OSTRELANA' }));
     expect(screen.queryByText('Página user_token')).toBeNull();
     fireEvent.click(screen.getByRole('img', { name: 'K+ULD OSTRALIS' }));
-    expect(await screen.findByText('Página user_token')).toBeTruthy();
+    await screen.findByText('Página user_token');
   });
 });

@@ -1,15 +1,16 @@
 import { logger } from '../logger';
-import { PlatformError, Position, platform } from '../../platform';
+import { PlatformError, Position, configuredLimitMs, platform } from '../../platform';
 import { GeoJsonZonas } from './geojson_zonas';
 import { getPropiedadesZona } from './zone_lookup';
 
-const positionTimeLimitMs = 5000;
+/** How long a fix may take before the last known position is used: 5 s, unless the configuration sets another. */
+const positionTimeLimitMs = () => configuredLimitMs('zonePositionLimitMs', 5000);
 
 /** The current position, or the last known one when the fix takes too long; other failures propagate. */
 async function currentOrLastPosition(): Promise<Position | null> {
   const location = platform().location;
   try {
-    return await location.getCurrentPosition({ accuracy: 'best', timeLimitMs: positionTimeLimitMs });
+    return await location.getCurrentPosition({ accuracy: 'best', timeLimitMs: positionTimeLimitMs() });
   } catch (error) {
     if (!(error instanceof PlatformError && error.kind === 'timeout')) throw error;
     logger.e('No position within the time limit; using the last known one', error);

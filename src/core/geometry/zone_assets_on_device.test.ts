@@ -2,9 +2,14 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openAppDevice, type TestConnection, type TestDevice } from '../../../tests/support/device';
+import {
+  openAppDevice,
+  withConfig,
+  type TestConnection,
+  type TestDevice,
+} from '../../../tests/support/device';
 import { FormatException } from '../json';
-import { PlatformError, setPlatform } from '../../platform';
+import { PlatformError, setPlatform, type Platform } from '../../platform';
 import { centroLimites, limitesPoligono } from './bounds';
 import type { FeatureCollection, MultiPolygonGeometry } from './geojson';
 import { GeoJsonZonas, zoneAssetPaths } from './geojson_zonas';
@@ -141,16 +146,39 @@ describe('getZonaPropertyGPS', () => {
     expect(await getZonaPropertyGPS('es', 'assets/geom/trelmo/ninguna.geojson')).toBeUndefined();
   });
 
+  it('waits 5 seconds for a fix, unless the configuration sets another limit', async () => {
+    const { ui } = await onDevice(inZone);
+    const limits: number[] = [];
+    const limitsTold = (platform: Platform): Platform => ({
+      ...platform,
+      location: {
+        ...platform.location,
+        getCurrentPosition: (options) => (
+          limits.push(options.timeLimitMs),
+          platform.location.getCurrentPosition(options)
+        ),
+      },
+    });
+    setPlatform(limitsTold(ui.platform));
+    await getZonaPropertyGPS('es', zoneAssetPaths.emergencias);
+    setPlatform(limitsTold(withConfig(ui.platform, { zonePositionLimitMs: '60000' })));
+    await getZonaPropertyGPS('es', zoneAssetPaths.emergencias);
+    expect(limits).toEqual([5000, 60000]);
+  });
+
   it.each([
     ['the last known position', true, 'va'],
     ['nothing without one', false, undefined],
-  ] as const)('takes %s when no fix comes within 5 seconds', async (_, hadFix, name) => {
+  ] as const)('takes %s when no fix comes within the limit', async (_, hadFix, name) => {
     const { ui } = await onDevice(inZone);
+    const limitMs = 200;
+    setPlatform(withConfig(ui.platform, { zonePositionLimitMs: String(limitMs) }));
     if (hadFix) await ui.platform.location.getCurrentPosition({ accuracy: 'best', timeLimitMs: 1000 });
     await ui.client.call('device.updateSettings', { position: null });
     const started = Date.now();
     expect(await getZonaPropertyGPS('ca', zoneAssetPaths.emergencias)).toBe(name && inZone[name]);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4900);
+    // Timers may fire a millisecond early.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs - 5);
   });
 
   it('lets other location failures through', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConEstado } from '../../../tests/support/app_state_app';
+import { TestAppWithState } from '../../../tests/support/test_app';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
+import { shownPageElement } from '../../../tests/support/steps/app';
+import { openMenu } from '../../../tests/support/steps/menu';
 import { createNavigatorKey } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { AppStateProvider } from '../app_state/app_state_provider';
@@ -29,21 +31,19 @@ async function abrirMenu(idioma: 'es' | 'ca', accesibilidad = false): Promise<HT
   await appState.setIdioma(idioma);
   await appState.setAccesibilidad(accesibilidad);
   render(
-    <AppConEstado
+    <TestAppWithState
       appState={appState}
       routes={{ menu: () => <PaginaConMenu /> }}
       initialRoute="menu"
       navigatorKey={navigatorKey}
     />,
   );
-  fireEvent.click(await screen.findByRole('button', { name: /menú de navega/ }));
-  return screen.getByRole('navigation');
+  return openMenu();
 }
 
 const textos = (menu: HTMLElement) =>
   [...menu.querySelectorAll('.menu-entry-text')].map((texto) => texto.textContent);
 const paginas = () => [...document.querySelectorAll<HTMLElement>('.ui-page')];
-const paginaVisible = () => paginas().find((pagina) => !pagina.hidden)!;
 
 const espanol = [
   'Inicio',
@@ -153,12 +153,12 @@ describe('the side menu', () => {
     const iconos = [...menu.querySelectorAll('.menu-apps img')].map((icono) => icono.getAttribute('src'));
     expect(iconos).toEqual(['/assets/images/korvu/apps/6.png', '/assets/images/korvu/apps/3.png']);
     // An app that the server gives no name is still named for a screen reader.
-    expect(within(menu).getByRole('button', { name: 'Aplicación 6' })).toBeTruthy();
+    within(menu).getByRole('button', { name: 'Aplicación 6' });
     fireEvent.error(menu.querySelector('.menu-apps img')!);
     expect(menu.querySelectorAll('.menu-apps img')).toHaveLength(1);
     fireEvent.click(within(menu).getByRole('button', { name: 'Incendios forestales' }));
     expect(paginas()).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'página app3' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'página app3' });
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('the side menu', () => {
     const menu = await abrirMenu('es');
     fireEvent.click(within(menu).getByRole('button', { name: entrada }));
     expect(paginas()).toHaveLength(1);
-    expect(paginaVisible().textContent).toBe(`página ${ruta}`);
+    expect(shownPageElement().textContent).toBe(`página ${ruta}`);
   });
 
   it.each([
@@ -183,7 +183,7 @@ describe('the side menu', () => {
     const menu = await abrirMenu('es');
     fireEvent.click(within(menu).getByRole('button', { name: entrada }));
     expect(paginas()).toHaveLength(2);
-    expect(paginaVisible().textContent).toBe(`página ${ruta}`);
+    expect(shownPageElement().textContent).toBe(`página ${ruta}`);
     act(() => navigatorKey.current!.pop());
     expect(paginas()).toHaveLength(1);
     expect(screen.getByRole('navigation')).toBe(menu);
@@ -196,7 +196,7 @@ describe('the side menu', () => {
     const menu = await abrirMenu('es', accesibilidad);
     fireEvent.click(within(menu).getByRole('button', { name: entrada }));
     expect(paginas()).toHaveLength(2);
-    expect(paginaVisible().textContent).not.toMatch(/página/);
+    expect(shownPageElement().textContent).not.toMatch(/página/);
   });
 });
 

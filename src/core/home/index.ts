@@ -1,2 +1,1 @@
-export { IconosAplicaciones } from './IconosAplicaciones';
 export { MenuLateral } from './MenuLateral';

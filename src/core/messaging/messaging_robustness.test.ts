@@ -21,6 +21,7 @@ import {
 import { setPrefBool, setPrefString } from '../preferences';
 import { limiteDescomprimidoPush, MessagingFirebase } from './messaging_firebase';
 import { openPushDevice, type PushDevice, type ZoneIds } from '../../../tests/support/push_device';
+import { clearTray } from '../../../tests/support/steps/tray';
 import { PreferencesFile } from '../../../host/services/preferences_file';
 
 const datasetKeys = [
@@ -317,7 +318,7 @@ describe('a message that unpacks past the limit', () => {
       if (topic === 'alertas') return;
       expect(Object.values(await storedDatasets())).toContain(JSON.stringify(payload));
       await expect.poll(() => push.tray()).toHaveLength(1);
-      await push.connection.client.call('tray.clear', undefined);
+      await clearTray(push.connection.client);
     },
   );
 });

@@ -1,6 +1,5 @@
 export * from './acuse_recibo_user';
 export * from './alerta';
-export { encryptHmac } from './cipher';
 export { decodeBase64, decodeUtf8, gunzip } from './encoding';
 export * from './errors';
 export * from './favoritos';

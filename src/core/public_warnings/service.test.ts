@@ -10,7 +10,7 @@ import {
   startPublicWarningsServer,
   type PublicWarningsServer,
 } from '../../../servers/public_warnings/server';
-import { openTestDevice, type TestDevice } from '../../../tests/support/device';
+import { openTestDevice, withConfig, type TestDevice } from '../../../tests/support/device';
 import { setPlatform, type Platform } from '../../platform';
 import { writeEmergenciasJson, writeFornaletJson, writePreemergenciasJson } from '../datasets';
 import { FormatException, JsonTypeError, parseJson, stringifyJson } from '../json';
@@ -259,9 +259,30 @@ async function fetchPlain(name: 'alerts' | 'incidents'): Promise<string> {
   return new TextDecoder().decode(response.body);
 }
 
+/** The platform, telling `limits` the whole-exchange limit of each request made through it. */
+const limitsTold = (base: Platform, limits: (number | undefined)[]): Platform => ({
+  ...base,
+  http: {
+    ...base.http,
+    request: (request) => (limits.push(request.totalTimeoutMs), base.http.request(request)),
+  },
+});
+
 describe('request failures', () => {
-  it('a time-out past 5 seconds raises "ERROR => TimeoutException: "', async () => {
-    server.setFault('alerts', { delayMs: 6500 });
+  it('limit every request to 5 seconds as a whole, unless the configuration sets another limit', async () => {
+    const limits: (number | undefined)[] = [];
+    setPlatform(limitsTold(trusting, limits));
+    await service.getAlertas();
+    await service.getFileExiste('fornalet');
+    // Longer than the default, so that no exchange of a busy machine reaches it.
+    setPlatform(limitsTold(withConfig(trusting, { publicWarningsRequestLimitMs: '60000' }), limits));
+    await service.getIncidentes();
+    expect(limits).toEqual([5000, 5000, 60000]);
+  });
+
+  it('a time-out past the limit raises "ERROR => TimeoutException: "', async () => {
+    setPlatform(withConfig(trusting, { publicWarningsRequestLimitMs: '200' }));
+    server.setFault('alerts', { delayMs: 5000 });
     const error = await service.getAlertas().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(PublicWarningRequestError);
     expect((error as Error).message).toMatch(/^ERROR => TimeoutException: ./);

@@ -1,5 +1,5 @@
 // The app's client of the public warnings server, which needs no authentication.
-import { platform, type HttpRequest, type HttpResponse } from '../../platform';
+import { configuredLimitMs, platform, type HttpRequest, type HttpResponse } from '../../platform';
 import {
   readEmergenciasJson,
   readFornaletJson,
@@ -28,8 +28,8 @@ export const endpointAcuseAlertas = '/WebPublica-MobilePublicWarning/send/postQu
 export const endpointFileExiste = '/WebPublica-MapasOnLineV2/send/getFileExiste';
 export const endpointFiles = '/WebPublica-MapasOnLineV2/send/getFiles';
 
-/** The whole exchange of every request to this server. */
-const requestLimitMs = 5000;
+/** The whole exchange of every request to this server: 5 s, unless the configuration sets another limit. */
+const requestLimitMs = () => configuredLimitMs('publicWarningsRequestLimitMs', 5000);
 
 /**
  * The most bytes an answer of this server unpacks to (the three datasets together, or one list). The largest
@@ -87,7 +87,7 @@ export class PublicWarningService {
     try {
       const url = publicWarningsUrl(path, options.query);
       const { headers, body } = options;
-      return await platform().http.request({ method, url, headers, body, totalTimeoutMs: requestLimitMs });
+      return await platform().http.request({ method, url, headers, body, totalTimeoutMs: requestLimitMs() });
     } catch (error) {
       throw PublicWarningRequestError.from(error);
     }

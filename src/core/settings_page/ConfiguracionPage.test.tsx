@@ -6,6 +6,7 @@ import type { PrefValue } from '../../platform/types';
 import { provider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { ConfiguracionPage } from './ConfiguracionPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: AppDevice;
 let connection: TestConnection;
@@ -44,7 +45,7 @@ const headings = () =>
 
 /** Picks a time on the open dial: the hour's label, then the minute's. */
 async function pickTime(hour: string, minute: string) {
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await shownDialog();
   fireEvent.click(within(dialog).getByRole('button', { name: hour }));
   fireEvent.click(within(dialog).getByRole('button', { name: minute }));
   return dialog;
@@ -166,11 +167,11 @@ describe('the settings page', () => {
   it('the picker starts at the loaded time; a cancel changes nothing', async () => {
     await openPage('es', { no_Molestar: true, minutos_Hasta: 425 });
     fireEvent.click(timeButtons()[1]);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await shownDialog();
     expect(within(dialog).getByRole('button', { name: 'Hora 07' }).getAttribute('aria-pressed')).toBe('true');
     expect(within(dialog).getByRole('button', { name: '07' }).getAttribute('aria-pressed')).toBe('true');
     await pickTime('13', '40');
-    expect(within(dialog).getByRole('button', { name: 'Minuto 40' })).toBeDefined();
+    within(dialog).getByRole('button', { name: 'Minuto 40' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(timeButtons()[1].textContent).toBe('07:05');
@@ -180,9 +181,9 @@ describe('the settings page', () => {
   it('the dial reaches every minute with the arrow keys, and the hours of both rings', async () => {
     await openPage('ca', { no_Molestar: true });
     fireEvent.click(timeButtons()[0]);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await shownDialog();
     fireEvent.keyDown(within(dialog).getByRole('group', { name: 'Hora' }), { key: 'ArrowDown' });
-    expect(within(dialog).getByRole('button', { name: 'Hora 23' })).toBeDefined();
+    within(dialog).getByRole('button', { name: 'Hora 23' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Minut 00' }));
     const minutes = within(dialog).getByRole('group', { name: 'Minut' });
     for (let k = 0; k < 7; k++) fireEvent.keyDown(minutes, { key: 'ArrowUp' });
@@ -205,7 +206,7 @@ describe('the settings page', () => {
   it('"Cerrar" of the location permission dialog opens the system settings and leaves the dialog', async () => {
     await openPage('ca');
     fireEvent.click(screen.getByRole('button', { name: 'Permisos ubicació' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await shownDialog();
     expect(within(dialog).getByRole('heading').textContent).toBe('Permís ubicació');
     expect(dialog.textContent).toContain("activat 'SEMPRE' per a poder llançar les notificacions");
     fireEvent.click(within(dialog).getByRole('button', { name: 'Tancar' }));

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConEstado } from '../../../tests/support/app_state_app';
+import { TestAppWithState } from '../../../tests/support/test_app';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { alert_position_user, language_Selected_App } from '../preference_keys';
 import { getPrefBool, getPrefString, setPrefBool } from '../preferences';
 import { SplashPage } from './SplashPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: TestDevice;
 let appState: AppStateProvider;
@@ -20,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => device.close());
 
 function abrir() {
-  render(<AppConEstado appState={appState} routes={{ '/': () => <SplashPage /> }} initialRoute="/" />);
+  render(<TestAppWithState appState={appState} routes={{ '/': () => <SplashPage /> }} initialRoute="/" />);
 }
 
 const estado = () => document.querySelector('.splash-status')!.textContent;
@@ -73,7 +74,7 @@ describe('the first-run dialog', () => {
 
   it('turns Spanish at once on "Castellano", stays open, and "Aceptar" starts the sequence', async () => {
     abrir();
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await shownDialog();
     fireEvent.click(within(dialogo).getByRole('button', { name: /Castellà/ }));
     await waitFor(() => expect(within(dialogo).getAllByRole('button')[2].textContent).toBe('Aceptar'));
     expect(botones(dialogo).slice(0, 2)).toEqual([

@@ -67,13 +67,13 @@ describe('a lost access', () => {
     abrir('user_token');
     await perderAcceso();
     await screen.findByText(textoAccesoPerdido);
-    expect(screen.getByRole('heading', { name: 'página user_token' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'página user_token' });
   });
 
   it('found by a call that ran on its own under a citizen page is left silent', async () => {
     abrir('home');
     await perderAcceso();
     expect(screen.queryByText(textoAccesoPerdido)).toBeNull();
-    expect(screen.getByRole('heading', { name: 'página home' })).toBeTruthy();
+    screen.getByRole('heading', { name: 'página home' });
   });
 });

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { File as NodeFile } from 'node:buffer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import { pickCertificate } from '../../../tests/support/steps/professional';
 import { TestApp } from '../../../tests/support/test_app';
 import { localTime } from '../../../tests/support/time_zone';
 import { provider } from '../../platform/ui/providers';
@@ -12,6 +12,7 @@ import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { UserActiveTokens } from '../secure_server/user_active_tokens';
 import { ConfiguracionUsuarioPage } from './ConfiguracionUsuarioPage';
 import { DialogoDispositivos } from './DialogoDispositivos';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let fixture: SecureFixture;
 let appState: AppStateProvider;
@@ -45,21 +46,6 @@ const boton = (name: string) => screen.getByRole('button', { name }) as HTMLButt
 const campo = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const escribir = (label: string, value: string) => fireEvent.change(campo(label), { target: { value } });
 
-/** Answers the picker that "LOCALIZAR CERTIFICADO" opens: a file, or a cancel for null. */
-async function elegir(fichero: { name: string; bytes: Uint8Array } | null): Promise<void> {
-  fireEvent.click(boton('LOCALIZAR CERTIFICADO'));
-  const input = document.querySelector('input[type="file"]') as HTMLInputElement;
-  expect(input.accept).toBe('.p12');
-  if (fichero === null) {
-    fireEvent(input, new Event('cancel'));
-  } else {
-    const file = new NodeFile([fichero.bytes], fichero.name);
-    Object.defineProperty(input, 'files', { value: [file] });
-    fireEvent.change(input);
-  }
-  await waitFor(() => expect(document.querySelector('input[type="file"]')).toBeNull());
-}
-
 async function muestra(indice: number) {
   const { file, password } = fixture.samples[indice];
   return { name: file.split('/').pop()!, bytes: new Uint8Array(await readFile(file)), password };
@@ -91,15 +77,15 @@ const tokenDeMarta = () => tokenLargo({ name: 'Marta Soler Puig', iat: 1_700_000
 describe('the access form', () => {
   it('enables its controls as the file, the password and the label are given', async () => {
     await abrirPagina();
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
-    expect(screen.getByText('Pendiente localizar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
+    screen.getByText('Pendiente localizar');
     expect(habilitados()).toEqual({ password: false, etiqueta: false, solicitar: false, borrar: false });
     expect(campo('Contraseña').type).toBe('password');
     expect(campo('Contraseña').placeholder).toBe('Introduce contraseña');
     expect(campo('Etiqueta').placeholder).toBe('Introduce etiqueta');
 
-    await elegir(await marta());
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    await pickCertificate(await marta());
+    screen.getByText('Fichero localizado O.K');
     expect(habilitados()).toEqual({ password: true, etiqueta: false, solicitar: false, borrar: false });
 
     escribir('Contraseña', 'x');
@@ -123,25 +109,25 @@ describe('the access form', () => {
 
   it('keeps what it held when the picker is cancelled or given a file that is not ".p12"', async () => {
     await abrirPagina();
-    await elegir(null);
-    await elegir({ name: 'certificado.pem', bytes: new Uint8Array([1]) });
-    expect(screen.getByText('Pendiente localizar')).toBeTruthy();
+    await pickCertificate(null);
+    await pickCertificate({ name: 'certificado.pem', bytes: new Uint8Array([1]) });
+    screen.getByText('Pendiente localizar');
 
-    await elegir(await marta());
-    await elegir(null);
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    await pickCertificate(await marta());
+    await pickCertificate(null);
+    screen.getByText('Fichero localizado O.K');
   });
 
   it('a wrong password shows its message and sends no request', async () => {
     await abrirPagina();
-    await elegir(await marta());
+    await pickCertificate(await marta());
     escribir('Contraseña', 'mala');
     escribir('Etiqueta', 'móvil');
     fireEvent.click(boton('SOLICITAR ACCESO'));
     expect((await snackBar()).textContent).toBe('Error accediendo al fichero p12. Comprobar contraseña');
     fireEvent.click(boton('BORRAR DISPOSITIVO'));
     await waitFor(() => expect(fixture.server.admin.requests).toEqual([]));
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
   });
 });
 
@@ -149,21 +135,19 @@ describe('a registered user', () => {
   it('sees the card instead of the label row, and "BORRAR USUARIO" brings the form back as it was', async () => {
     await appState.setLongToken(tokenDeMarta());
     await abrirPagina();
-    await elegir(await marta());
+    await pickCertificate(await marta());
     escribir('Contraseña', 'clave');
     const tarjeta = screen.getByRole('article');
-    expect(within(tarjeta).getByText('Marta Soler Puig')).toBeTruthy();
-    expect(within(tarjeta).getByText('Usuario registrado')).toBeTruthy();
-    expect(
-      within(tarjeta).getByText(`Fecha creación -> ${formatFecha(new Date(1_700_000_000_000))}`),
-    ).toBeTruthy();
+    within(tarjeta).getByText('Marta Soler Puig');
+    within(tarjeta).getByText('Usuario registrado');
+    within(tarjeta).getByText(`Fecha creación -> ${formatFecha(new Date(1_700_000_000_000))}`);
     expect(screen.queryByLabelText('Etiqueta')).toBeNull();
     expect(boton('SOLICITAR ACCESO').disabled).toBe(true);
     expect(boton('BORRAR DISPOSITIVO').disabled).toBe(false);
 
     fireEvent.click(boton('BORRAR USUARIO'));
     await screen.findByText('Usuario sin identificar');
-    expect(screen.getByText('Fichero localizado O.K')).toBeTruthy();
+    screen.getByText('Fichero localizado O.K');
     expect(campo('Contraseña').value).toBe('clave');
     expect(campo('Etiqueta').disabled).toBe(false);
     const reloaded = new AppStateProvider();
@@ -177,16 +161,16 @@ describe('a registered user', () => {
     fixture.server.admin.setStatus('shortToken', 401);
     fireEvent.click(boton('RECARGAR APPS'));
     expect((await snackBar()).textContent).toBe('El token largo era incorrecto. Se procede a su eliminación');
-    expect(screen.getByText('Usuario sin identificar')).toBeTruthy();
+    screen.getByText('Usuario sin identificar');
   });
 
   it('"BORRAR DISPOSITIVO" with no registered device opens the dialog without rows', async () => {
     await abrirPagina();
     const certificado = await marta();
-    await elegir(certificado);
+    await pickCertificate(certificado);
     escribir('Contraseña', certificado.password);
     fireEvent.click(boton('BORRAR DISPOSITIVO'));
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await shownDialog();
     expect(within(dialogo).getByRole('heading').textContent).toBe('ELIMINAR DISPOSITIVO');
     expect(within(dialogo).queryAllByRole('button')).toEqual([]);
     expect(fixture.server.admin.requests.map((request) => request.withCertificate)).toEqual([true]);
@@ -222,8 +206,8 @@ describe('the user card', () => {
     await abrirPagina();
     const tarjeta = screen.getByRole('article');
     expect(within(tarjeta).getByText('Usuario registrado').previousElementSibling?.textContent).toBe(nombre);
-    expect(within(tarjeta).getByText('Fecha creación ->')).toBeTruthy();
-    expect(within(tarjeta).getByText('Fecha expiración ->')).toBeTruthy();
+    within(tarjeta).getByText('Fecha creación ->');
+    within(tarjeta).getByText('Fecha expiración ->');
   });
 
   it.each([
@@ -242,7 +226,7 @@ describe('the user card', () => {
     await abrirPagina();
     const tarjeta = screen.getByRole('article');
     if (sinLista !== null) {
-      expect(within(tarjeta).getByText(sinLista)).toBeTruthy();
+      within(tarjeta).getByText(sinLista);
       expect(within(tarjeta).queryByText('APLICACIONES AUTORIZADAS')).toBeNull();
       return;
     }

@@ -93,7 +93,7 @@ describe('the about dialog', () => {
     ['ca', ['Mostra les llicències', 'Tanca']],
   ] as const)('in %s shows the icon, name and version, and its two buttons', (locale, buttons) => {
     const dialog = openDialog(locale);
-    expect(within(dialog).getByRole('img', { name: 'icon' })).toBeTruthy();
+    within(dialog).getByRole('img', { name: 'icon' });
     expect(within(dialog).getByRole('heading').textContent).toBe('Trelmo 112 ZM');
     expect(dialog.querySelector('p')!.textContent).toBe('1.0.0 - 1');
     expect(
@@ -127,7 +127,7 @@ describe('the about dialog', () => {
 
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));
     fireEvent.click(within(shownPage()).getByRole('button', { name: 'Atrás' }));
-    expect(within(shownPage()).getByRole('button', { name: 'about' })).toBeTruthy();
+    within(shownPage()).getByRole('button', { name: 'about' });
   });
 
   it.each([

@@ -115,7 +115,7 @@ describe('providers', () => {
     expect(builds.all).toBe(before.all + 1);
     expect(builds.selected).toBe(before.selected);
     act(() => counter.set(3));
-    expect(screen.getByText('selected 3')).toBeTruthy();
-    expect(screen.getByText('all 3')).toBeTruthy();
+    screen.getByText('selected 3');
+    screen.getByText('all 3');
   });
 });

@@ -1,30 +1,39 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Alerta } from '../../core/public_warnings';
-import { tapMap, tapMarker } from '../../../tests/support/map_taps';
 import { PopupLayerController } from '../../platform/ui/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import {
-  abrirApp,
-  abrirEntornoEnCurso,
-  paginaInicio,
-  type EntornoEnCurso,
-} from '../../../tests/support/public_warnings_app';
+  openPublicWarningsSession,
+  type PublicWarningsSession,
+} from '../../../tests/support/public_warnings_session';
 import { cargarIconoMarcador } from './icono_marcador';
 import { getMarcadoresAlertas } from './marcadores_alertas';
 import { ListaAlertasPage } from './ListaAlertasPage';
 import { ListadoAlertas } from './ListadoAlertas';
 import { waitUntil } from '../../../tests/support/wait';
-import { enIdioma, shownPng } from '../../../tests/support/marker_pictures';
+import { inLocale, shownPng } from '../../../tests/support/marker_pictures';
 import { usePageContext } from '../../platform/ui/page_context';
+import { setPlatform } from '../../platform';
+import { withConfig } from '../../../tests/support/device';
+import {
+  back,
+  homePage,
+  loadingEnded,
+  noticeTexts,
+  openApp,
+  shownDialog,
+} from '../../../tests/support/steps/app';
+import { shownMap, tapMap, tapMarker } from '../../../tests/support/steps/map';
 
-let entorno: EntornoEnCurso;
+let entorno: PublicWarningsSession;
 beforeAll(async () => {
-  entorno = await abrirEntornoEnCurso();
+  entorno = await openPublicWarningsSession();
 });
 afterEach(async () => {
+  setPlatform(entorno.connection.platform);
   entorno.server.reset();
-  await entorno.modoAccesible(false);
+  await entorno.setAccessibility(false);
 });
 afterAll(() => entorno.close());
 
@@ -53,6 +62,9 @@ function alerta(idAlerta: number, extra: Partial<Alerta> = {}): Alerta {
   };
 }
 
+/** A request limit that a delayed answer passes soon. */
+const limiteCorto = { publicWarningsRequestLimitMs: '200' };
+
 const titulos = { es: 'Alertas en curso', ca: ' Alertes' };
 const sinAlertas = {
   es: 'No hay ninguna alerta activa en este momento.',
@@ -63,24 +75,8 @@ const sinRed = {
   ca: ' Internet o Xarxa no disponible en aquests moments per favor torne a intentar-ho més tard. Moltes Gràcies ',
 };
 
-const mapa = () => screen.getByRole('application');
 const dibujados = (selector: string) =>
-  [...mapa().querySelectorAll(selector)].map((element) => element.getAttribute('data-id'));
-
-async function esperarCarga() {
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 8000 });
-}
-
-async function dialogoAviso() {
-  const dialogo = await screen.findByRole('dialog', {}, { timeout: 8000 });
-  return {
-    dialogo,
-    titulo: within(dialogo).getByRole('heading').textContent,
-    texto: dialogo.querySelector('.dialogo-aviso-texto')!.textContent,
-  };
-}
-
-const tocarMarcador = (id: string) => tapMarker(mapa, id);
+  [...shownMap().querySelectorAll(selector)].map((element) => element.getAttribute('data-id'));
 
 describe('the alerts map', () => {
   it('draws each alert that has an area, and a marker for those with a Spanish description', async () => {
@@ -92,18 +88,18 @@ describe('the alerts map', () => {
       alerta(21, { coordinate_WGS84: [{ x: 39 }, { x: 40, y: 0 }] }),
       alerta(22, { tipoAlerta: undefined, coordinate_WGS84: alEste(2) }),
     ]);
-    abrirApp('es', 'map_alertas');
-    expect(await screen.findByRole('progressbar')).toBeDefined();
-    await esperarCarga();
+    openApp('es', 'map_alertas', { appState: entorno.appState });
+    await screen.findByRole('progressbar');
+    await loadingEnded();
     await waitFor(() => expect(dibujados('img[data-id]')).toEqual(['17', '18', '22']));
     expect(dibujados('path[data-id]')).toEqual(['17', '18', '19', '22']);
-    const area = mapa().querySelector('path[data-id="17"]')!;
+    const area = shownMap().querySelector('path[data-id="17"]')!;
     expect(
       ['fill', 'fill-opacity', 'stroke', 'stroke-opacity', 'stroke-width'].map((a) => area.getAttribute(a)),
     ).toEqual(['#f44336', `${89 / 255}`, '#000000', '1', '2']);
     expect(screen.queryByRole('dialog')).toBeNull();
     // A type without an icon, or no type, is drawn with the generic icon.
-    const imagen = (id: string) => mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!;
+    const imagen = (id: string) => shownMap().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!;
     const generica = await cargarIconoMarcador('assets/images/trelmo/alertas/generica.png', 48);
     const tipo1 = await cargarIconoMarcador('assets/images/trelmo/alertas/1.png', 48);
     expect(await shownPng(imagen('17'))).toEqual(tipo1);
@@ -114,7 +110,7 @@ describe('the alerts map', () => {
 
   it('places the marker of an area at the centre of its bounds, 48 screen pixels wide', async () => {
     const marcadores = await getMarcadoresAlertas(
-      { devicePixelRatio: 2, ...enIdioma('es') },
+      { devicePixelRatio: 2, ...inLocale('es') },
       [alerta(17)],
       new PopupLayerController(),
     );
@@ -135,9 +131,9 @@ describe('the alerts map', () => {
       entorno.server.setAlerts([
         alerta(17, { tituloEs: titulo, descripcionEs: 'd'.repeat(200), descripcionVa: 'v'.repeat(200) }),
       ]);
-      abrirApp(locale, 'map_alertas');
-      await esperarCarga();
-      await tocarMarcador('17');
+      openApp(locale, 'map_alertas', { appState: entorno.appState });
+      await loadingEnded();
+      await tapMarker('17');
       const ventana = screen.getByRole('group');
       expect(ventana.getAttribute('aria-label')).toBe(
         { es: ' Ha pulsado sobre una alerta de ', ca: ' Ha polsat sobre una alerta de ' }[locale],
@@ -154,10 +150,10 @@ describe('the alerts map', () => {
           .getAllByRole('button')
           .map((button) => button.textContent),
       ).toEqual([locale === 'es' ? 'Detalle' : 'Detall']);
-      act(() => tapMap(mapa(), camaraInicialZonas, { latitude: 39.2, longitude: -0.2 }));
+      act(() => tapMap(shownMap(), camaraInicialZonas, { latitude: 39.2, longitude: -0.2 }));
       expect(screen.queryByRole('group')).toBeNull();
 
-      await tocarMarcador('17');
+      await tapMarker('17');
       fireEvent.click(screen.getByRole('button', { name: locale === 'es' ? 'Detalle' : 'Detall' }));
       const tarjeta = await screen.findByRole('article');
       expect(within(tarjeta).getByRole('heading').textContent).toBe(
@@ -175,11 +171,11 @@ describe('the alerts map', () => {
     [true, ['Detalle', 'Cerrar']],
     [false, ['Detalle']],
   ])('with the accessibility switch %s the pop-up has the buttons %j', async (accesible, botones) => {
-    await entorno.modoAccesible(accesible);
+    await entorno.setAccessibility(accesible);
     entorno.server.setAlerts([alerta(17)]);
-    abrirApp('es', 'map_alertas');
-    await esperarCarga();
-    await tocarMarcador('17');
+    openApp('es', 'map_alertas', { appState: entorno.appState });
+    await loadingEnded();
+    await tapMarker('17');
     const ventana = screen.getByRole('group');
     expect(
       within(ventana)
@@ -199,43 +195,45 @@ describe('the alerts map', () => {
     'with no alert (%s, answer %s) says so, and "Aceptar" leads home',
     async (locale, respuesta) => {
       entorno.server.setAlerts(respuesta);
-      abrirApp(locale, 'map_alertas');
-      const { dialogo, titulo, texto } = await dialogoAviso();
+      openApp(locale, 'map_alertas', { appState: entorno.appState });
+      const dialogo = await shownDialog();
+      const [titulo, texto] = noticeTexts(dialogo);
       expect([titulo, texto]).toEqual([titulos[locale], sinAlertas[locale]]);
       expect(screen.queryByRole('progressbar')).toBeNull();
       fireEvent.click(screen.getByTestId('dialog-barrier'));
       expect(dialogo.isConnected).toBe(true);
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(screen.getByText(paginaInicio)).toBeDefined();
+      screen.getByText(homePage);
       expect(screen.queryByRole('application')).toBeNull();
     },
   );
 
   it.each([
-    ['a dropped connection', { drop: true }, 'es'],
-    ['a dropped connection', { drop: true }, 'ca'],
-    ['a malformed body', { body: 'malformed' as const }, 'es'],
-    ['a malformed body', { body: 'malformed' as const }, 'ca'],
-    ['an empty body with status 500', { status: 500, body: 'empty' as const }, 'es'],
-    ['a time-out', { delayMs: 6000 }, 'ca'],
-  ])('on %s shows the no-network dialog (%s) and draws nothing', async (_, fault, locale) => {
+    ['a dropped connection', { drop: true }, 'es', {}],
+    ['a dropped connection', { drop: true }, 'ca', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'es', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'ca', {}],
+    ['an empty body with status 500', { status: 500, body: 'empty' as const }, 'es', {}],
+    ['a time-out', { delayMs: 3000 }, 'ca', limiteCorto],
+  ])('on %s shows the no-network dialog (%s) and draws nothing', async (_, fault, locale, config) => {
+    setPlatform(withConfig(entorno.connection.platform, config));
     entorno.server.setFault('alerts', fault);
-    abrirApp(locale as 'es' | 'ca', 'map_alertas');
-    const { titulo, texto } = await dialogoAviso();
+    openApp(locale as 'es' | 'ca', 'map_alertas', { appState: entorno.appState });
+    const [titulo, texto] = noticeTexts(await shownDialog());
     expect([titulo, texto]).toEqual([titulos[locale as 'es'], sinRed[locale as 'es']]);
-    await esperarCarga();
+    await loadingEnded();
     expect(dibujados('path[data-id], img[data-id]')).toEqual([]);
   });
 
   it('the list button shows the alerts as the map holds them: none before they arrive', async () => {
     entorno.server.setAlerts([alerta(17), alerta(18)]);
     entorno.server.setFault('alerts', { delayMs: 500 });
-    abrirApp('es', 'map_alertas');
+    openApp('es', 'map_alertas', { appState: entorno.appState });
     fireEvent.click(screen.getByRole('button', { name: 'LISTADO ALERTAS' }));
     expect(screen.queryAllByRole('article')).toHaveLength(0);
-    act(() => screen.getByRole('button', { name: 'Atrás' }).click());
-    await esperarCarga();
+    back();
+    await loadingEnded();
     fireEvent.click(screen.getByRole('button', { name: 'LISTADO ALERTAS' }));
     expect(
       screen.getAllByRole('article').map((card) => within(card).getByRole('heading').textContent),
@@ -245,7 +243,10 @@ describe('the alerts map', () => {
 
 describe('the alert cards', () => {
   const abrirTarjetas = (alertas: Alerta[], locale: 'es' | 'ca' = 'es') => {
-    abrirApp(locale, 'prueba', () => <ListadoAlertas alertas={alertas} />);
+    openApp(locale, 'prueba', {
+      appState: entorno.appState,
+      page: () => <ListadoAlertas alertas={alertas} />,
+    });
     return screen.getAllByRole('article');
   };
   const etiquetaNivel = (tarjeta: HTMLElement) => tarjeta.querySelector<HTMLElement>('.etiqueta-nivel')!;
@@ -332,7 +333,7 @@ describe('the alert cards', () => {
 describe('the alerts list page', () => {
   it('shows a card per alert the server sends, in order', async () => {
     entorno.server.setAlerts([alerta(5), alerta(3), alerta(4)]);
-    abrirApp('es', 'prueba', () => <ListaAlertasPage />);
+    openApp('es', 'prueba', { appState: entorno.appState, page: () => <ListaAlertasPage /> });
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Alerta 5',
@@ -344,8 +345,8 @@ describe('the alerts list page', () => {
 
   it('with no alert says so over the empty list', async () => {
     entorno.server.setAlerts([]);
-    abrirApp('ca', 'prueba', () => <ListaAlertasPage />);
-    const { titulo, texto } = await dialogoAviso();
+    openApp('ca', 'prueba', { appState: entorno.appState, page: () => <ListaAlertasPage /> });
+    const [titulo, texto] = noticeTexts(await shownDialog());
     expect([titulo, texto]).toEqual([titulos.ca, sinAlertas.ca]);
     expect(screen.queryAllByRole('article')).toHaveLength(0);
   });
@@ -362,9 +363,9 @@ describe('the alerts list page', () => {
     entorno.server.setAlerts([]);
     entorno.server.setFault('alerts', { delayMs: 300 });
     const requests = vi.spyOn(entorno.connection.platform.http, 'request');
-    abrirApp('es', 'prueba', () => <Abridor />);
+    openApp('es', 'prueba', { appState: entorno.appState, page: () => <Abridor /> });
     fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    back();
     const leftPage = await waitUntil('the left page to ask for the alerts', () => requests.mock.results[0]);
     await act(() => leftPage.value);
     // The page opened again after the left one had its answer shows the alerts that came since, along the
@@ -381,8 +382,8 @@ describe('the alerts list page', () => {
     ['a malformed body', { body: 'malformed' as const }],
   ])('on %s says the network failed, not that there is no alert', async (_, fault) => {
     entorno.server.setFault('alerts', fault);
-    abrirApp('es', 'prueba', () => <ListaAlertasPage />);
-    const { texto } = await dialogoAviso();
+    openApp('es', 'prueba', { appState: entorno.appState, page: () => <ListaAlertasPage /> });
+    const [, texto] = noticeTexts(await shownDialog());
     expect(texto).toBe(sinRed.es);
     expect(screen.queryAllByRole('article')).toHaveLength(0);
   });

@@ -5,9 +5,10 @@ import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
 import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
-import { tapMap } from '../../../tests/support/map_taps';
+import { mapMarkerIds, tapMap, tapMarker } from '../../../tests/support/steps/map';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { MapaFavoritosPage } from './MapaFavoritosPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: AppDevice;
 let connection: TestConnection;
@@ -48,8 +49,6 @@ async function openPage(locale: 'es' | 'ca', stored: object[] | string | null = 
   return mapView;
 }
 
-const markerIds = (mapView: HTMLElement) =>
-  [...mapView.querySelectorAll('img[data-id]')].map((marker) => marker.getAttribute('data-id'));
 const storedNames = async () => (await cargarFavoritos()).map((f) => f.nombre);
 const away = { latitude: 45, longitude: 5 };
 
@@ -59,20 +58,15 @@ function type(dialog: HTMLElement, text: string) {
 
 async function addFavourite(mapView: HTMLElement, name: string, position = away) {
   act(() => tapMap(mapView, camaraInicialZonas, position));
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await shownDialog();
   type(dialog, name);
   fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
   return dialog;
 }
 
 async function openFavourite(mapView: HTMLElement, name: string) {
-  act(
-    () =>
-      void mapView
-        .querySelector(`img[data-id="${name}"]`)!
-        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
-  );
-  return screen.findByRole('dialog');
+  await tapMarker(name, () => mapView);
+  return shownDialog();
 }
 
 describe('the favourite locations page', () => {
@@ -81,7 +75,7 @@ describe('the favourite locations page', () => {
     let mapView = await openPage('es', five);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Ubicaciones Favoritas');
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await shownDialog();
     expect(dialog.textContent).toContain(
       'Lo sentimos mucho pero como máximo puede registrar 5 ubicaciones como favoritos',
     );
@@ -92,7 +86,7 @@ describe('the favourite locations page', () => {
     cleanup();
     mapView = await openPage('ca', five.slice(1));
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    dialog = await screen.findByRole('dialog');
+    dialog = await shownDialog();
     expect(within(dialog).getByRole('heading').textContent).toBe(' Nom ubicació');
     expect(within(dialog).getByRole('textbox').getAttribute('placeholder')).toBe(' Nom ubicació');
     expect(
@@ -105,14 +99,14 @@ describe('the favourite locations page', () => {
   it('adds "casa" as CASA with its marker and info window; "Cerrar" saves nothing', async () => {
     const mapView = await openPage('es');
     act(() => tapMap(mapView, camaraInicialZonas, away));
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await shownDialog();
     type(dialog, 'lejos');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     dialog = await addFavourite(mapView, 'casa');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CASA']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CASA']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CASA']));
 
     dialog = await openFavourite(mapView, 'CASA');
@@ -153,13 +147,13 @@ describe('the favourite locations page', () => {
     type(dialog, 'chalé');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Modificar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CHALÉ', 'PISO']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ', 'PISO']));
 
     dialog = await openFavourite(mapView, 'PISO');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await waitFor(() => expect(markerIds(mapView)).toEqual(['CHALÉ']));
+    await waitFor(() => expect(mapMarkerIds(mapView)).toEqual(['CHALÉ']));
     await waitFor(async () => expect(await storedNames()).toEqual(['CHALÉ']));
   });
 
@@ -173,7 +167,7 @@ describe('the favourite locations page', () => {
     // The page shows what its read of the store gave, once the read has ended.
     const read = await waitUntil('the page to read the store', () => reads.mock.results[0]);
     await act(() => read.value);
-    expect(markerIds(mapView)).toEqual([]);
+    expect(mapMarkerIds(mapView)).toEqual([]);
     expect(logged).toHaveBeenCalledTimes(errors);
     expect(await storedNames()).toEqual([]);
   });

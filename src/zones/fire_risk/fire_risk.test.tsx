@@ -7,7 +7,8 @@ import { AppStateProvider } from '../../core/app_state/app_state_provider';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { platform } from '../../platform';
-import { tapMap } from '../../../tests/support/map_taps';
+import { openMenu } from '../../../tests/support/steps/menu';
+import { tapMap } from '../../../tests/support/steps/map';
 import { provider } from '../../platform/ui/providers';
 import {
   GeoJsonZonas,
@@ -25,6 +26,7 @@ import { idZona } from '../maps/zone_polygons';
 import { getMarcadoresTormentas, imagenesRayo } from './marcadores_tormentas';
 import { IncendiosDiasPage } from './IncendiosDiasPage';
 import { MapaRiesgoIncendiosPage } from './MapaRiesgoIncendiosPage';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: TestDevice;
 
@@ -244,7 +246,7 @@ describe('the forest-fire risk map', () => {
     )!;
     const point = puntoInteriorZona(incendios, fire, 0.02, inStorm)!;
     act(() => tapMap(mapView, camaraInicialZonas, point));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await shownDialog();
     const name = locale === 'es' ? 'NOMBRE' : 'NOMBRE_VAL';
     const storm = getPropiedadesZona(point.longitude, point.latitude, storms);
     expect(within(dialog).getByRole('heading').textContent).toBe(
@@ -290,7 +292,7 @@ describe('the forest-fire risk map', () => {
 
   it('shows the progress indicator while it loads', () => {
     openMap('map_fornalet_hoy', 'es');
-    expect(screen.getByRole('progressbar')).toBeDefined();
+    screen.getByRole('progressbar');
   });
 });
 
@@ -322,9 +324,8 @@ describe('the two-day forest-fire risk page', () => {
     },
   );
 
-  it('carries the side menu', () => {
+  it('carries the side menu', async () => {
     openRoute('tabsIncendiosDias', 'es');
-    fireEvent.click(screen.getByRole('button', { name: 'Abrir el menú de navegación' }));
-    expect(screen.getByRole('button', { name: 'Configuración' })).toBeDefined();
+    within(await openMenu()).getByRole('button', { name: 'Configuración' });
   });
 });

@@ -2,23 +2,27 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Incidente } from '../../core/public_warnings';
 import { PopupLayerController } from '../../platform/ui/map';
-import { tapMap, tapMarker } from '../../../tests/support/map_taps';
-import { enIdioma, shownPng } from '../../../tests/support/marker_pictures';
+import { inLocale, shownPng } from '../../../tests/support/marker_pictures';
 import {
-  abrirApp,
-  abrirEntornoEnCurso,
-  paginaInicio,
-  type EntornoEnCurso,
-} from '../../../tests/support/public_warnings_app';
+  openPublicWarningsSession,
+  type PublicWarningsSession,
+} from '../../../tests/support/public_warnings_session';
 import { cargarIconoMarcador } from '../alerts/icono_marcador';
 import { camaraInicialZonas } from '../maps/zone_map_variants';
 import { getMarcadoresIncidentes } from './marcadores_incidentes';
+import { setPlatform } from '../../platform';
+import { withConfig } from '../../../tests/support/device';
+import { homePage, loadingEnded, noticeTexts, openApp, shownDialog } from '../../../tests/support/steps/app';
+import { mapMarkerIds, shownMap, tapMap, tapMarker } from '../../../tests/support/steps/map';
 
-let entorno: EntornoEnCurso;
+let entorno: PublicWarningsSession;
 beforeAll(async () => {
-  entorno = await abrirEntornoEnCurso();
+  entorno = await openPublicWarningsSession();
 });
-afterEach(() => entorno.server.reset());
+afterEach(() => {
+  setPlatform(entorno.connection.platform);
+  entorno.server.reset();
+});
 afterAll(() => entorno.close());
 
 // 00:30 of 6 May 2024 in Madrid.
@@ -37,23 +41,8 @@ function incidente(extra: Partial<Incidente> = {}): Incidente {
   };
 }
 
-const mapa = () => screen.getByRole('application');
-const marcadores = () =>
-  [...mapa().querySelectorAll('img[data-id]')].map((element) => element.getAttribute('data-id'));
-const tocarMarcador = (id: string) => tapMarker(mapa, id);
-const esperarCarga = () =>
-  waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 8000 });
-
-async function dialogoAviso() {
-  const dialogo = await screen.findByRole('dialog', {}, { timeout: 8000 });
-  return {
-    dialogo,
-    textos: [
-      within(dialogo).getByRole('heading').textContent,
-      dialogo.querySelector('.dialogo-aviso-texto')!.textContent,
-    ],
-  };
-}
+/** A request limit that a delayed answer passes soon. */
+const limiteCorto = { publicWarningsRequestLimitMs: '200' };
 
 const titulos = { es: 'Incidentes en curso', ca: ' Incidents' };
 
@@ -74,10 +63,11 @@ describe('the incidents map', () => {
         coordinate_WGS84: { x: -1.1, y: 39.15 },
       }),
     ]);
-    abrirApp('es', 'map_incidentes');
-    await esperarCarga();
-    await waitFor(() => expect(marcadores()).toEqual(['0', '1', '2']));
-    const icono = (id: string) => shownPng(mapa().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!);
+    openApp('es', 'map_incidentes', { appState: entorno.appState });
+    await loadingEnded();
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['0', '1', '2']));
+    const icono = (id: string) =>
+      shownPng(shownMap().querySelector<HTMLImageElement>(`img[data-id="${id}"]`)!);
     const carpeta = 'assets/images/trelmo/incidentes/';
     expect(await Promise.all([icono('0'), icono('1'), icono('2')])).toEqual([
       await cargarIconoMarcador(`${carpeta}arbolcaidovia.png`, 48),
@@ -89,7 +79,7 @@ describe('the incidents map', () => {
 
   it('places a marker at latitude "y" and longitude "x"', async () => {
     const [marcador] = await getMarcadoresIncidentes(
-      { devicePixelRatio: 3, ...enIdioma('es') },
+      { devicePixelRatio: 3, ...inLocale('es') },
       [incidente({ coordinate_WGS84: { x: -0.43, y: 39.15 } })],
       new PopupLayerController(),
     );
@@ -138,9 +128,9 @@ describe('the incidents map', () => {
     'a marker tap opens the pop-up in %s; a map tap hides it',
     async (locale, dato, lineas, etiqueta) => {
       entorno.server.setIncidents([dato]);
-      abrirApp(locale, 'map_incidentes');
-      await esperarCarga();
-      await tocarMarcador('0');
+      openApp(locale, 'map_incidentes', { appState: entorno.appState });
+      await loadingEnded();
+      await tapMarker('0');
       const ventana = screen.getByRole('group');
       expect([...ventana.querySelectorAll('p')].map((linea) => linea.textContent)).toEqual(lineas);
       expect(ventana.getAttribute('aria-label')).toBe(etiqueta);
@@ -150,7 +140,7 @@ describe('the incidents map', () => {
         /^\/assets\/images\/trelmo\/incidentes\//,
       );
       expect(within(ventana).queryByRole('button')).toBeNull();
-      act(() => tapMap(mapa(), camaraInicialZonas, { latitude: 40.5, longitude: -1.5 }));
+      act(() => tapMap(shownMap(), camaraInicialZonas, { latitude: 40.5, longitude: -1.5 }));
       expect(screen.queryByRole('group')).toBeNull();
     },
   );
@@ -159,8 +149,9 @@ describe('the incidents map', () => {
     'with no incident says so (%s), and "Aceptar" leads home',
     async (locale) => {
       entorno.server.setIncidents([]);
-      abrirApp(locale, 'map_incidentes');
-      const { dialogo, textos } = await dialogoAviso();
+      openApp(locale, 'map_incidentes', { appState: entorno.appState });
+      const dialogo = await shownDialog();
+      const textos = noticeTexts(dialogo);
       expect(textos).toEqual([
         titulos[locale],
         {
@@ -169,19 +160,20 @@ describe('the incidents map', () => {
         }[locale],
       ]);
       fireEvent.click(within(dialogo).getByRole('button', { name: 'Aceptar' }));
-      expect(screen.getByText(paginaInicio)).toBeDefined();
+      screen.getByText(homePage);
     },
   );
 
   it.each([
-    ['a dropped connection', { drop: true }, 'es'],
-    ['a malformed body', { body: 'malformed' as const }, 'ca'],
-    ['a body that is not a list', { body: { text: 'bm8gZXMgdW5hIGxpc3Rh' } }, 'es'],
-    ['a time-out', { delayMs: 6000 }, 'es'],
-  ] as const)('on %s shows the download dialog (%s) and no marker', async (_, fault, locale) => {
+    ['a dropped connection', { drop: true }, 'es', {}],
+    ['a malformed body', { body: 'malformed' as const }, 'ca', {}],
+    ['a body that is not a list', { body: { text: 'bm8gZXMgdW5hIGxpc3Rh' } }, 'es', {}],
+    ['a time-out', { delayMs: 3000 }, 'es', limiteCorto],
+  ] as const)('on %s shows the download dialog (%s) and no marker', async (_, fault, locale, config) => {
+    setPlatform(withConfig(entorno.connection.platform, config));
     entorno.server.setFault('incidents', fault);
-    abrirApp(locale, 'map_incidentes');
-    const { textos } = await dialogoAviso();
+    openApp(locale, 'map_incidentes', { appState: entorno.appState });
+    const textos = noticeTexts(await shownDialog());
     expect(textos).toEqual([
       titulos[locale],
       {
@@ -189,14 +181,14 @@ describe('the incidents map', () => {
         ca: ' No hem pogut descarregar els incidents per favor torne a intentar-ho de nou mes tard. Disculpe les molèsties.',
       }[locale],
     ]);
-    await esperarCarga();
-    expect(marcadores()).toEqual([]);
+    await loadingEnded();
+    expect(mapMarkerIds()).toEqual([]);
   });
 
   it('keeps the zoom between 7 and 13', async () => {
     entorno.server.setIncidents([incidente()]);
-    abrirApp('es', 'map_incidentes');
-    await esperarCarga();
+    openApp('es', 'map_incidentes', { appState: entorno.appState });
+    await loadingEnded();
     const acercar = screen.getByRole('button', { name: 'Acercar' });
     const alejar = screen.getByRole('button', { name: 'Alejar' });
     expect(alejar.classList.contains('leaflet-disabled')).toBe(true);

@@ -7,20 +7,20 @@ import {
 } from '../../core/preference_keys';
 import { removePref, setPrefString } from '../../core/preferences';
 import {
-  abrirApp,
-  abrirEntornoEnCurso,
-  type EntornoEnCurso,
-} from '../../../tests/support/public_warnings_app';
+  openPublicWarningsSession,
+  type PublicWarningsSession,
+} from '../../../tests/support/public_warnings_session';
+import { openApp, shownDialog } from '../../../tests/support/steps/app';
 import { InfoZona, type InfoZonaProps } from './InfoZona';
 
-let entorno: EntornoEnCurso;
+let entorno: PublicWarningsSession;
 
 beforeAll(async () => {
-  entorno = await abrirEntornoEnCurso();
+  entorno = await openPublicWarningsSession();
 });
 afterEach(async () => {
   entorno.server.reset();
-  await entorno.modoAccesible(false);
+  await entorno.setAccessibility(false);
   vi.restoreAllMocks();
   for (const key of [key_Preferences_Json_Emergencias, key_Preferences_Json_Preemergencias]) {
     await removePref(key);
@@ -38,7 +38,7 @@ const emergencias: InfoZonaProps = {
 };
 
 async function mostrar(props: InfoZonaProps, locale: 'es' | 'ca' = 'es'): Promise<HTMLElement> {
-  abrirApp(locale, 'prueba', () => <InfoZona {...props} />);
+  openApp(locale, 'prueba', { appState: entorno.appState, page: () => <InfoZona {...props} /> });
   return screen.findByRole('region');
 }
 
@@ -63,9 +63,7 @@ describe('the zone information panel', () => {
     const vista = panel.querySelector('.vista-html') as HTMLElement;
     expect(vista.style.height).toBe('500px');
     expect(vista.querySelector('iframe')!.getAttribute('srcdoc')).toContain('<p><b>Sin avisos</b></p>');
-    expect(
-      screen.getByRole('button', { name: 'Imagen con los niveles de emergencias según las zonas definidas' }),
-    ).toBeTruthy();
+    screen.getByRole('button', { name: 'Imagen con los niveles de emergencias según las zonas definidas' });
     await filaDocumento(panel);
   });
 
@@ -115,18 +113,18 @@ describe('the zone information panel', () => {
       name: 'Imatge amb els nivells de preemergencias segons les zones definides',
     });
     await waitFor(() => expect(mapa.querySelector('canvas')).not.toBeNull());
-    await entorno.modoAccesible(true);
+    await entorno.setAccessibility(true);
     // Only described: a picture that a tap or a key leaves on the page.
     await waitFor(() => expect(mapa.getAttribute('role')).toBe('figure'));
     fireEvent.click(mapa);
     fireEvent.keyDown(mapa, { key: 'Enter' });
     expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(false);
-    await entorno.modoAccesible(false);
+    await entorno.setAccessibility(false);
     await waitFor(() => expect(mapa.getAttribute('role')).toBe('button'));
     // Enter opens it as a tap does.
     fireEvent.keyDown(mapa, { key: 'Enter' });
     await waitFor(() => expect(panel.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
-    expect(await screen.findByRole('heading', { name: 'Preemergències' })).toBeTruthy();
+    await screen.findByRole('heading', { name: 'Preemergències' });
   });
 
   it('pre-emergencies have no zone-id map, only an empty space under the legend', async () => {
@@ -151,7 +149,7 @@ describe('the zone information panel', () => {
     const etiqueta = 'Al pulsar se mostrara un mapa de la comunidad ostrelana con los ids de cada zona';
     expect(within(panel).getByLabelText('Zonas Fornalet').textContent).toBe('Zonas Fornalet');
     fireEvent.click(within(panel).getByRole('img', { name: etiqueta }));
-    const dialogo = await screen.findByRole('dialog');
+    const dialogo = await shownDialog();
     expect(within(dialogo).getByRole('heading').textContent).toBe('Zonas Fornalet');
     const imagen = within(dialogo).getByRole('img', { name: etiqueta });
     expect(imagen.getAttribute('data-leyenda')).toBe('zona_riesgos_incendios');

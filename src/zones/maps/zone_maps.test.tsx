@@ -8,11 +8,12 @@ import {
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { rutasPublicas } from '../../app/routes';
-import { tapMap } from '../../../tests/support/map_taps';
+import { tapMap } from '../../../tests/support/steps/map';
 import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { idZona } from './zone_polygons';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 let device: TestDevice;
 
@@ -71,7 +72,7 @@ async function tapInside(mapView: HTMLElement, zonas: FeatureCollection, feature
   const point = puntoInteriorZona(zonas, feature, 0.03)!;
   expect(point).toBeDefined();
   act(() => tapMap(mapView, camaraInicialZonas, point));
-  return screen.findByRole('dialog');
+  return shownDialog();
 }
 
 const dialogLines = (dialog: HTMLElement) => [
@@ -161,6 +162,6 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
 
   it('shows the progress indicator while it loads, named in the language', async () => {
     render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
-    expect(await screen.findByRole('progressbar', { name: 'Carregant' })).toBeDefined();
+    await screen.findByRole('progressbar', { name: 'Carregant' });
   });
 });

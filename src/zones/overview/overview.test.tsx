@@ -18,6 +18,7 @@ import { imagenLeyenda } from './ImagenLeyenda';
 import { textosLeyenda } from './leyendas';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './resumen_tabs';
 import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } from './variantes';
+import { shownDialog } from '../../../tests/support/steps/app';
 
 const repository = join(import.meta.dirname, '../../..');
 
@@ -149,18 +150,18 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     await storeDatasets();
     show(tab.Tab, 'es', { [tab.route]: () => <h1>{tab.route}</h1> });
     fireEvent.click(await screen.findByRole('button', { name: 'Leyenda' }));
-    await screen.findByRole('dialog');
+    await shownDialog();
     expect(screen.queryByRole('heading', { name: tab.route })).toBeNull();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     fireEvent.click(document.querySelector('.resumen-tab-area')!);
-    expect(await screen.findByRole('heading', { name: tab.route })).toBeTruthy();
+    await screen.findByRole('heading', { name: tab.route });
   });
 
   it('says so when its map cannot be built, and shows an empty update time when none is stored', async () => {
     show(tab.Tab, 'ca');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    screen.getByRole('progressbar');
     expect((await screen.findByRole('alert')).textContent).toBe(
       "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
     );
@@ -168,7 +169,7 @@ describe.each(tabs)('the overview tab opening "$route"', (tab) => {
     const update = document.querySelector('.resumen-tab-fecha')!;
     expect(update.textContent).toBe('');
     expect(update.getAttribute('aria-label')).toBe(tab.ca.update);
-    expect(screen.getByRole('button', { name: 'LLegenda' })).toBeTruthy();
+    screen.getByRole('button', { name: 'LLegenda' });
   });
 
   it('builds its map once, not again when the update time arrives', async () => {

@@ -9,15 +9,15 @@ import {
 import { removePref, setPrefString } from '../../core/preferences';
 import { platform } from '../../platform';
 import {
-  abrirApp,
-  abrirEntornoEnCurso,
-  type EntornoEnCurso,
-} from '../../../tests/support/public_warnings_app';
+  openPublicWarningsSession,
+  type PublicWarningsSession,
+} from '../../../tests/support/public_warnings_session';
+import { openApp } from '../../../tests/support/steps/app';
 import { GeoJsonZonas, zoneAssetPaths, type Feature } from '../../core/geometry';
 import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
 import { RiesgoIncendiosHoyTab, RiesgoIncendiosMananaTab } from './paginas_zona';
 
-let entorno: EntornoEnCurso;
+let entorno: PublicWarningsSession;
 
 const parte = (timeLastUpdate: string) => ({
   zonas: [],
@@ -40,7 +40,7 @@ const ajustes = (cambios: Record<string, unknown>) =>
   entorno.connection.client.call('device.updateSettings', cambios);
 
 beforeAll(async () => {
-  entorno = await abrirEntornoEnCurso();
+  entorno = await openPublicWarningsSession();
   await platform().permissions.request('location');
 });
 beforeEach(async () => {
@@ -109,7 +109,7 @@ describe('the emergencies and pre-emergencies pages', () => {
     'in %s, "%s" names the zone of the position above its panel',
     async (locale, titulo, ruta, asset, nombre, comentario, leyenda) => {
       const zona = await ponerEn(asset);
-      abrirApp(locale, ruta);
+      openApp(locale, ruta, { appState: entorno.appState });
       expect((await screen.findByRole('heading', { name: titulo.trim() })).textContent).toBe(titulo);
       await waitFor(() =>
         expect(textosCabecera()).toEqual(['Zona actual : ', String(zona.properties![nombre])]),
@@ -121,7 +121,7 @@ describe('the emergencies and pre-emergencies pages', () => {
   );
 
   it('shows the update time of its part as dd/MM/yyyy HH:mm:ss', async () => {
-    abrirApp('es', 'detailPreemergencias');
+    openApp('es', 'detailPreemergencias', { appState: entorno.appState });
     const panel = await screen.findByRole('region');
     expect(panel.querySelector('.info-zona-texto')!.textContent).toBe(
       'Última actualización: \n16/07/2024 10:00:00',
@@ -129,7 +129,7 @@ describe('the emergencies and pre-emergencies pages', () => {
   });
 
   it('names no zone when none holds the position', async () => {
-    abrirApp('es', 'detailEmergencias');
+    openApp('es', 'detailEmergencias', { appState: entorno.appState });
     await screen.findByRole('region');
     await waitFor(() => expect(within(cabecera()).queryByRole('progressbar')).toBeNull());
     expect(textosCabecera()).toEqual(['Zona actual : ']);
@@ -138,7 +138,7 @@ describe('the emergencies and pre-emergencies pages', () => {
 
   it('says so when the position cannot be had', async () => {
     await ajustes({ locationServiceEnabled: false });
-    abrirApp('ca', 'detailEmergencias');
+    openApp('ca', 'detailEmergencias', { appState: entorno.appState });
     await waitFor(() =>
       expect(within(cabecera()).getByRole('alert').textContent).toBe("No s'ha pogut obtindre la posició"),
     );
@@ -154,7 +154,7 @@ describe('the emergencies and pre-emergencies pages', () => {
   ])('says so instead of the panel for %s', async (_caso, texto) => {
     if (texto === null) await removePref(key_Preferences_Json_Emergencias);
     else await setPrefString(key_Preferences_Json_Emergencias, texto);
-    abrirApp('es', 'detailEmergencias');
+    openApp('es', 'detailEmergencias', { appState: entorno.appState });
     expect((await screen.findByRole('alert')).textContent).toBe('No se han podido leer los datos de la zona');
     expect(screen.queryByRole('region')).toBeNull();
   });
@@ -203,7 +203,7 @@ describe('the two forest-fire risk tabs', () => {
     'in %s, the %s tab carries the date of the "incendios" part and its comment\'s text in its label',
     async (locale, _dia, Tab, etiqueta) => {
       const zona = await ponerEn(zoneAssetPaths.fornalet);
-      abrirApp(locale, 'prueba', () => <Tab />);
+      openApp(locale, 'prueba', { appState: entorno.appState, page: () => <Tab /> });
       const pestana = document.querySelector('.pestana-zona') as HTMLElement;
       await waitFor(() => expect(pestana.getAttribute('aria-label')).toBe(etiqueta));
       await waitFor(() =>
@@ -214,21 +214,24 @@ describe('the two forest-fire risk tabs', () => {
   );
 
   it("tomorrow's painted map opens tomorrow's zone map", async () => {
-    abrirApp('es', 'prueba', () => <RiesgoIncendiosMananaTab />);
+    openApp('es', 'prueba', { appState: entorno.appState, page: () => <RiesgoIncendiosMananaTab /> });
     const mapa = await screen.findByRole('button', {
       name: 'Imagen con los niveles de fornalet según las zonas definidas',
     });
     fireEvent.click(mapa);
     await waitFor(() => expect(mapa.closest('.ui-page')!.hasAttribute('hidden')).toBe(true));
-    expect(await screen.findByRole('heading', { name: /Mañana/ })).toBeTruthy();
+    await screen.findByRole('heading', { name: /Mañana/ });
   });
 
   it('a redraw does not run the requests again', async () => {
-    abrirApp('es', 'prueba', () => (
-      <Redibujar>
-        <RiesgoIncendiosHoyTab />
-      </Redibujar>
-    ));
+    openApp('es', 'prueba', {
+      appState: entorno.appState,
+      page: () => (
+        <Redibujar>
+          <RiesgoIncendiosHoyTab />
+        </Redibujar>
+      ),
+    });
     const pestana = document.querySelector('.pestana-zona') as HTMLElement;
     await waitFor(() => expect(pestana.getAttribute('aria-label')).toContain('17/07/2024 08:30:00'));
     await waitFor(() => expect(within(cabecera()).queryByRole('progressbar')).toBeNull());

@@ -1,10 +1,10 @@
 // The screens of the citizen area as a person goes through them, in Spanish and Valencian, with the
 // accessibility switch off and on, each audited as it stands. One system and one browser serve a file's tests.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { ScreenAudit } from './audit';
 import { publicWarningsAdmin, type AdminCall } from './public_warnings_admin';
-import { openApp, shownMap, shownPage, tapMap, type Language } from './steps';
+import { openApp, type Language } from './steps/app';
 import { startSystemUnderTest, type SystemUnderTest } from './system';
 
 /** The words of the screens a person reads and taps, in each language, as the screens show them. */
@@ -127,46 +127,4 @@ export function describeCitizenScreens(
       open: () => openApp(sut, { language, accessibility }),
     }));
   });
-}
-
-/** The heading of the page on top, once it shows. */
-export const pageTitled = (page: Page, title: string) =>
-  shownPage(page).getByRole('heading', { name: title, exact: true }).first().waitFor();
-
-export const back = (page: Page, say: Words) =>
-  shownPage(page).getByRole('button', { name: say.back, exact: true }).click();
-
-/** The dialog on top, once it shows; Escape closes it as a tap outside does. */
-export const shownDialog = async (page: Page) => {
-  const dialog = page.getByRole('dialog').last();
-  await dialog.waitFor();
-  return dialog;
-};
-export const dismissDialog = async (page: Page) => {
-  const count = await page.getByRole('dialog').count();
-  await page.keyboard.press('Escape');
-  await expect.poll(() => page.getByRole('dialog').count()).toBe(count - 1);
-};
-
-/** A zone page's panel, once its painted map and its risk document's row have loaded. */
-export async function zonePanelShown(page: Page): Promise<void> {
-  const panel = shownPage(page).locator('.info-zona').last();
-  await panel.locator('.info-zona-mapa canvas').waitFor();
-  await expect.poll(() => panel.locator('.info-zona-fila [role="progressbar"]').count()).toBe(0);
-}
-
-/** Taps the shown zone map inside the first zone that a tap reaches, and waits for the zone's dialog. */
-export async function tapAZone(page: Page): Promise<void> {
-  const map = await shownMap(page);
-  const ids = await map
-    .locator('path[data-id]')
-    .evaluateAll((paths) => paths.map((path) => path.getAttribute('data-id')!.split('-')[0]));
-  for (const zone of new Set(ids)) {
-    const tapped = await tapMap(page, { zone }).then(
-      () => true,
-      () => false,
-    );
-    if (tapped) return void (await shownDialog(page));
-  }
-  throw new Error('No zone of the map can be tapped');
 }

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { makeCertificates, type SampleCertificate } from '../../../system/sample_certificates';
 import { secureServerAdmin, type AdminCall } from './public_warnings_admin';
-import { registerProfessional } from './steps';
+import { registerProfessional } from './steps/professional';
 import { startSystemUnderTest, type SystemUnderTest } from './system';
 
 export interface ProfessionalSession {

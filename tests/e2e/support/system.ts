@@ -9,7 +9,7 @@ import { findChromium } from '../../../scripts/chromium.mjs';
 import type { BridgeClient } from '../../../src/platform/remote';
 import type { PrefValue } from '../../../src/platform/types';
 import { inject } from 'vitest';
-import { writePreferences } from './steps';
+import { writePreferences } from './steps/app';
 
 export interface SystemUnderTest {
   system: RunningSystem;

@@ -1,15 +1,17 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
-import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import { itemsMuestra } from '../../../../servers/secure_server/services/fires/sample_media';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { AeromediaPage } from './AeromediaPage';
 import { FotoPage } from './FotoPage';
 import { VideoPage } from './VideoPage';
+import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
+import { shownPage } from '../../../../tests/support/steps/app';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -38,12 +40,11 @@ async function guardarLista(): Promise<void> {
   await writeFile(join(carpeta(), 'cmisList.json'), JSON.stringify(lista));
 }
 
-const pagina = () => within(document.querySelector<HTMLElement>('.ui-page:not([hidden])')!);
-const tiles = () => pagina().queryAllByTestId('aeromedia-tile');
+const tiles = () => shownPage().queryAllByTestId('aeromedia-tile');
 const mediaPedidos = () => fixture.serviceCalls().filter((call) => /^(imagen|video)_alfresco/.test(call));
 
 async function abrir(): Promise<void> {
-  navigator = renderProfessionalApp(fixture.appState, {
+  navigator = openProfessionalApp(fixture.appState, {
     inc_aeromedia_grid_page: () => <AeromediaPage />,
     inc_foto_view_page: () => <FotoPage />,
     inc_video_view_page: () => <VideoPage />,
@@ -65,7 +66,7 @@ describe('the photos and videos grid', () => {
       'image/jpeg',
       'image/png',
     ]);
-    await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
+    await waitFor(() => expect(shownPage().getAllByAltText('Miniatura')).toHaveLength(2));
     expect(tiles()[2]!.querySelector('.incendios-aeromedia-video')).not.toBeNull();
     await waitFor(() => expect(mediaPedidos()).toHaveLength(3));
     expect(fixture.serviceCalls().filter((call) => call.startsWith('items'))).toEqual([]);
@@ -73,7 +74,7 @@ describe('the photos and videos grid', () => {
 
     navigator.current!.pop();
     void navigator.current!.pushNamed('inc_aeromedia_grid_page', new ArgumentosPagina('chelva', 48211));
-    await waitFor(() => expect(pagina().queryAllByAltText('Miniatura')).toHaveLength(2));
+    await waitFor(() => expect(shownPage().queryAllByAltText('Miniatura')).toHaveLength(2));
     expect(mediaPedidos()).toHaveLength(3);
   });
 
@@ -82,21 +83,21 @@ describe('the photos and videos grid', () => {
     await abrir();
     await waitFor(() => expect(mediaPedidos()).toHaveLength(3));
     // A photo's page shows it when it is stored as the page opens: the grid's thumbnails say it is.
-    await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
+    await waitFor(() => expect(shownPage().getAllByAltText('Miniatura')).toHaveLength(2));
     fireEvent.click(tiles()[3]!);
-    expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy();
+    shownPage().getByRole('heading', { name: 'Fotos/Videos Chelva' });
     fireEvent.click(tiles()[4]!);
     await screen.findByRole('heading', { name: 'Foto' });
-    expect(pagina().queryByAltText('Foto')).toBeNull();
+    expect(shownPage().queryByAltText('Foto')).toBeNull();
     navigator.current!.pop();
-    await waitFor(() => expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy());
+    await waitFor(() => shownPage().getByRole('heading', { name: 'Fotos/Videos Chelva' }));
     fireEvent.click(tiles()[0]!);
     await screen.findByRole('heading', { name: 'Foto' });
-    expect((await pagina().findByAltText<HTMLImageElement>('Foto')).src).toContain(
+    expect((await shownPage().findByAltText<HTMLImageElement>('Foto')).src).toContain(
       '/documents/aeromedia/48211/fotos/frente_norte.jpg',
     );
     navigator.current!.pop();
-    await waitFor(() => expect(pagina().getByRole('heading', { name: 'Fotos/Videos Chelva' })).toBeTruthy());
+    await waitFor(() => shownPage().getByRole('heading', { name: 'Fotos/Videos Chelva' }));
     fireEvent.click(tiles()[2]!);
     await screen.findByRole('heading', { name: 'Video' });
     expect(document.querySelector('.ui-page:not([hidden]) video')!.getAttribute('src')).toBe(
@@ -107,8 +108,7 @@ describe('the photos and videos grid', () => {
   it('is empty without a stored list until a refresh stores one', async () => {
     await abrir();
     expect(tiles()).toHaveLength(0);
-    fireEvent.click(pagina().getByRole('button', { name: 'Mostrar menú' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Refrescar' }));
+    openPageMenuEntry('Refrescar');
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(fixture.serviceCalls()).toContain('items_alfresco_incendio/48211');
   });
@@ -122,11 +122,10 @@ describe('the photos and videos grid', () => {
     try {
       await guardarLista();
       await abrir();
-      await waitFor(() => expect(pagina().getAllByAltText('Miniatura')).toHaveLength(2));
+      await waitFor(() => expect(shownPage().getAllByAltText('Miniatura')).toHaveLength(2));
       fireEvent.click(tiles()[0]!);
-      await pagina().findByAltText('Foto');
-      fireEvent.click(pagina().getByRole('button', { name: 'Mostrar menú' }));
-      fireEvent.click(screen.getByRole('menuitem', { name: 'Compartir' }));
+      await shownPage().findByAltText('Foto');
+      openPageMenuEntry('Compartir');
       await waitFor(() => expect(compartidos).toHaveLength(1));
       const [fichero] = compartidos[0]!.files!;
       expect([fichero!.name, fichero!.type, compartidos[0]!.title]).toEqual([

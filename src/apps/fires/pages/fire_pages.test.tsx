@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
-import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import {
   key_Preferences_incendios_fecha_act,
   key_Preferences_incendios_json,
@@ -11,6 +11,8 @@ import { formatFecha } from '../../../core/professional/formato';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
 import { IncendioPage } from './IncendioPage';
 import { IncendiosPage } from './IncendiosPage';
+import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
+import { shownPage } from '../../../../tests/support/steps/app';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -66,7 +68,7 @@ const descargas = () =>
   fixture.serviceCalls().filter((call) => call.startsWith('incendios_forestales_activos'));
 
 async function abrir(): Promise<void> {
-  navigator = renderProfessionalApp(fixture.appState, {
+  navigator = openProfessionalApp(fixture.appState, {
     app3: () => <IncendiosPage />,
     main_page_incendio: () => <IncendioPage />,
     notas_page: ({ arguments: argumentos }) => <h1>notas {JSON.stringify(argumentos)}</h1>,
@@ -78,8 +80,7 @@ async function abrir(): Promise<void> {
 }
 
 /** The page on top; the pages below stay mounted, hidden. */
-const pagina = () => within(document.querySelector<HTMLElement>('.ui-page:not([hidden])')!);
-const tarjetas = () => pagina().queryAllByTestId('tarjeta-incendio');
+const tarjetas = () => shownPage().queryAllByTestId('tarjeta-incendio');
 const tarjeta = (posicion: number) => within(tarjetas()[posicion]!);
 const botones = (dentro: ReturnType<typeof within>) =>
   dentro.queryAllByRole('button').map((boton: HTMLElement) => boton.textContent);
@@ -88,14 +89,9 @@ const celdas = () =>
     [...fila.children].map((celda) => celda.textContent),
   );
 
-function menu(entrada: string) {
-  fireEvent.click(pagina().getByRole('button', { name: 'Mostrar menú' }));
-  fireEvent.click(screen.getByRole('menuitem', { name: entrada }));
-}
-
 /** The texts of a card's data rows, label and value. */
 function filas(titulo: string): string[][] {
-  const card = pagina().getByRole('article', { name: titulo });
+  const card = shownPage().getByRole('article', { name: titulo });
   return [...card.querySelectorAll('.incendios-fila')].map((fila) =>
     [...fila.children].map((parte) => parte.textContent ?? ''),
   );
@@ -105,7 +101,7 @@ describe('the fire list page', () => {
   it('downloads at once when nothing is stored and shows the summary and a card per fire', async () => {
     servirIncendios([completo, { ...vacio, provincia: 'alicante' }]);
     await abrir();
-    await pagina().findByText(formatFecha(new Date(fixture.clock.now())));
+    await shownPage().findByText(formatFecha(new Date(fixture.clock.now())));
     expect(tarjetas()).toHaveLength(2);
     expect(descargas()).toHaveLength(1);
     expect(celdas()).toEqual([
@@ -117,9 +113,9 @@ describe('the fire list page', () => {
     expect(document.querySelector('.incendios-cabecera')!.getAttribute('style')).toContain('height: 270px');
 
     const primera = tarjeta(0);
-    expect(primera.getByText('Chelva')).toBeTruthy();
-    expect(primera.getByText('Valencia')).toBeTruthy();
-    expect(primera.getByText('09-07-2024 23:05')).toBeTruthy();
+    primera.getByText('Chelva');
+    primera.getByText('Valencia');
+    primera.getByText('09-07-2024 23:05');
     expect(botones(primera)).toEqual(['Detalle', 'Ver Mapa', 'Cómo llegar', 'Eventos']);
     const indicadores = [...primera.getByTestId('indicadores').children];
     expect(indicadores.map((i) => i.textContent!.replace(/^\D+/, ''))).toEqual(['4', '4']);
@@ -136,7 +132,7 @@ describe('the fire list page', () => {
     await waitFor(() => expect(tarjetas()).toHaveLength(1));
     const card = tarjeta(0);
     for (const texto of ['Sin municipio', 'Sin provincia', 'Sin dirección asignada']) {
-      expect(card.getByText(texto)).toBeTruthy();
+      card.getByText(texto);
     }
     expect(botones(card)).toEqual(['Detalle', 'Eventos']);
     expect(card.queryByTestId('meteo-incendio')).toBeNull();
@@ -152,7 +148,7 @@ describe('the fire list page', () => {
       body: JSON.stringify({ temp: 21.7, windSpeed: 12.9, windDeg: 90 }),
     }));
     await abrir();
-    const meteo = await pagina().findByTestId('meteo-incendio', undefined, { timeout: 8000 });
+    const meteo = await shownPage().findByTestId('meteo-incendio', undefined, { timeout: 8000 });
     expect(meteo.textContent).toContain('21ºC');
     expect(meteo.textContent).toContain('--%');
     expect(meteo.textContent).toContain('12Km/h');
@@ -162,8 +158,8 @@ describe('the fire list page', () => {
     servirIncendios(500);
     await abrir();
     await waitFor(() => expect(descargas()).toHaveLength(1));
-    expect(pagina().getByText('Sin datos')).toBeTruthy();
-    expect(pagina().getByText('SIN INCENDIOS')).toBeTruthy();
+    shownPage().getByText('Sin datos');
+    shownPage().getByText('SIN INCENDIOS');
     expect(tarjetas()).toHaveLength(0);
   });
 
@@ -174,13 +170,13 @@ describe('the fire list page', () => {
     await abrir();
     await waitFor(() => expect(tarjetas()).toHaveLength(1));
     expect(celdas()).toEqual([['Provincia', '', '', '', '', '', '']]);
-    menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
     expect(descargas()).toHaveLength(0);
 
     fixture.clock.nowMs += 61_000;
-    menu('Refrescar');
-    await waitFor(() => expect(pagina().getByText('Chelva')).toBeTruthy());
+    openPageMenuEntry('Refrescar');
+    await waitFor(() => shownPage().getByText('Chelva'));
     expect(descargas()).toHaveLength(1);
   });
 });
@@ -203,7 +199,7 @@ describe('the fire detail page', () => {
       ['Índice', ''],
       ['Notas Caso', 'Consultar'],
     ]);
-    expect(pagina().getByText('Incendio > Forestal >')).toBeTruthy();
+    shownPage().getByText('Incendio > Forestal >');
     expect(filas('LOCALIZACIÓN')).toEqual([
       ['Municipio', 'Chelva'],
       ['Provincia', 'Valencia'],
@@ -218,7 +214,7 @@ describe('the fire detail page', () => {
       ['Agencias de recursos', '2'],
     ]);
     const grupos = (id: string) =>
-      pagina()
+      shownPage()
         .getAllByTestId(id)
         .map((g) => [g.querySelector('.incendios-codigo')!.textContent, g.querySelector('b')!.textContent]);
     expect(grupos('grupo-categoria')).toEqual([
@@ -230,24 +226,24 @@ describe('the fire detail page', () => {
       [' UBF ', '2'],
       [' CPB ', '2'],
     ]);
-    expect(botones(within(pagina().getByRole('article', { name: 'RECURSOS' })))).toContain(
+    expect(botones(within(shownPage().getByRole('article', { name: 'RECURSOS' })))).toContain(
       'Detalle Descargas',
     );
     expect(filas('PERIMETRACIONES')).toEqual([['09-07-2024 23:05', '7.0 h', 'Mapa']]);
     expect(filas('COORDINACION')).toEqual([['Grupo radio', 'TG-12']]);
-    expect(pagina().getByTestId('recurso-coordinacion').textContent).toContain('R-474-CPB');
+    expect(shownPage().getByTestId('recurso-coordinacion').textContent).toContain('R-474-CPB');
     // The icon server of the test is not running: each icon stands as "-".
-    await waitFor(() => expect(pagina().getByTestId('recurso-coordinacion').textContent).toContain('-'));
+    await waitFor(() => expect(shownPage().getByTestId('recurso-coordinacion').textContent).toContain('-'));
   });
 
   it('opens the case notes with the app id 3 and the other pages without one', async () => {
     await abrirDetalle([completo]);
     await screen.findByRole('heading', { name: 'Incendio Chelva' });
-    fireEvent.click(pagina().getByRole('button', { name: 'Consultar' }));
+    fireEvent.click(shownPage().getByRole('button', { name: 'Consultar' }));
     await screen.findByRole('heading', { name: 'notas {"titulo":"Chelva","id":501,"idApp":3}' });
     void navigator.current!.pop();
     await screen.findByRole('heading', { name: 'Incendio Chelva' });
-    fireEvent.click(pagina().getByRole('button', { name: 'Detalle Agencias' }));
+    fireEvent.click(shownPage().getByRole('button', { name: 'Detalle Agencias' }));
     await screen.findByRole('heading', { name: 'agencias {"titulo":"Chelva","id":501}' });
   });
 
@@ -255,7 +251,7 @@ describe('the fire detail page', () => {
     await abrirDetalle([vacio]);
     await screen.findByRole('heading', { name: 'Incendio Sin municipio' });
     expect(
-      pagina()
+      shownPage()
         .queryAllByRole('article')
         .map((card) => card.getAttribute('aria-label')),
     ).toEqual(['INFORMACIÓN GENERAL', 'LOCALIZACIÓN']);
@@ -266,9 +262,9 @@ describe('the fire detail page', () => {
     await screen.findByRole('heading', { name: 'Incendio Chelva' });
     servirIncendios([vacio]);
     fixture.clock.nowMs += 61_000;
-    menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await screen.findByRole('heading', { name: 'Incendios en curso' });
-    await waitFor(() => expect(pagina().getByText('Sin municipio')).toBeTruthy());
+    await waitFor(() => shownPage().getByText('Sin municipio'));
     expect(screen.queryByRole('heading', { name: 'Incendio Chelva' })).toBeNull();
   });
 });

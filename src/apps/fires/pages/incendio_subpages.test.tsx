@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../../tests/support/fires_session';
-import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import { localTime } from '../../../../tests/support/time_zone';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import type { NavigatorKey } from '../../../platform/ui/navigator';
@@ -11,6 +11,7 @@ import { DescargasIncendioPage } from './DescargasIncendioPage';
 import { IncendiosPage } from './IncendiosPage';
 import { PerimetracionMapPage } from './PerimetracionMapPage';
 import { RecursosIncendioMapPage } from './RecursosIncendioMapPage';
+import { shownPage } from '../../../../tests/support/steps/app';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -86,7 +87,7 @@ async function abrir(ruta: string, argumento: unknown, titulo: string): Promise<
     status: 200,
     body: JSON.stringify([incendio]),
   }));
-  navigator = renderProfessionalApp(fixture.appState, {
+  navigator = openProfessionalApp(fixture.appState, {
     app3: () => <IncendiosPage />,
     main_page_inc_agen_res: () => <AgenciasIncendioPage />,
     inc_rec_map_page: () => <RecursosIncendioMapPage />,
@@ -100,15 +101,16 @@ async function abrir(ruta: string, argumento: unknown, titulo: string): Promise<
   await screen.findByRole('heading', { name: titulo });
 }
 
-const pagina = () => within(document.querySelector<HTMLElement>('.ui-page:not([hidden])')!);
 const elementos = () =>
-  [...pagina().getByRole('application').querySelectorAll('[data-id]')].map((m) => m.getAttribute('data-id'));
+  [...shownPage().getByRole('application').querySelectorAll('[data-id]')].map((m) =>
+    m.getAttribute('data-id'),
+  );
 const argumentos = new ArgumentosPagina('chelva', 501);
 
 describe('the agencies page', () => {
   it('shows one card per agency in order of first resource, its categories and chips', async () => {
     await abrir('main_page_inc_agen_res', argumentos, 'Recursos por Agencia (Chelva)');
-    const tarjetas = pagina().getAllByRole('article');
+    const tarjetas = shownPage().getAllByRole('article');
     expect(tarjetas.map((t) => t.getAttribute('aria-label'))).toEqual([
       'AGENCIA : Agencia X',
       'AGENCIA : Agencia Y',
@@ -130,10 +132,8 @@ describe('the agencies page', () => {
   it('closes itself for a fire not in the list', async () => {
     await abrir('main_page_inc_agen_res', argumentos, 'Recursos por Agencia (Chelva)');
     void navigator.current!.pushNamed('main_page_inc_agen_res', new ArgumentosPagina('otro', 9));
-    await waitFor(() =>
-      expect(pagina().queryByRole('heading', { name: 'Recursos por Agencia (Chelva)' })).toBeTruthy(),
-    );
-    expect(pagina().queryByRole('heading', { name: 'Recursos por Agencia (Otro)' })).toBeNull();
+    await waitFor(() => shownPage().getByRole('heading', { name: 'Recursos por Agencia (Chelva)' }));
+    expect(shownPage().queryByRole('heading', { name: 'Recursos por Agencia (Otro)' })).toBeNull();
   });
 });
 
@@ -150,9 +150,9 @@ describe('the drops page', () => {
   it('shows the drops of the provider window, which the slider changes on release', async () => {
     await abrir('main_page_inc_descargas', argumentos, 'Descargas incendio Chelva');
     await waitFor(() => expect(elementos()).toEqual(['0', '1', '2', '3', 'Incidente']));
-    const deslizador = pagina().getByRole('slider', { name: 'Horas de descargas' });
+    const deslizador = shownPage().getByRole('slider', { name: 'Horas de descargas' });
     fireEvent.change(deslizador, { target: { value: '1' } });
-    expect(pagina().getByText('1 ultimas horas')).toBeTruthy();
+    shownPage().getByText('1 ultimas horas');
     fireEvent.pointerUp(deslizador);
     await waitFor(() => expect(elementos()).toEqual(['0', 'Incidente']));
     fireEvent.change(deslizador, { target: { value: '2' } });
@@ -162,10 +162,10 @@ describe('the drops page', () => {
 
   it('counts the drops by hour and by resource', async () => {
     await abrir('main_page_inc_descargas', argumentos, 'Descargas incendio Chelva');
-    const horas = pagina().getByRole('table', { name: 'Mañana' });
+    const horas = shownPage().getByRole('table', { name: 'Mañana' });
     expect([...horas.querySelectorAll('td')].map((c) => c.textContent)).toEqual('0 0 0 0 2 2 1 0'.split(' '));
     const recursos = (etiqueta: string) =>
-      within(pagina().getByLabelText(etiqueta))
+      within(shownPage().getByLabelText(etiqueta))
         .queryAllByTestId('descargas-recurso')
         .map((tile) =>
           [...tile.children]
@@ -216,6 +216,6 @@ describe('the perimeter map', () => {
   ])('shows the error text for %s', async (_caso, argumento, status) => {
     fixture.services.set('perimetracion_geojson', () => ({ status }));
     await abrir('inc_perim_map_page', argumento, titulo);
-    await pagina().findByText('### Error cargando mapa ###');
+    await shownPage().findByText('### Error cargando mapa ###');
   });
 });

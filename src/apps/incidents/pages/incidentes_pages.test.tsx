@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import {
   openProfessionalSession,
   type ProfessionalSession,
@@ -15,6 +15,8 @@ import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { IncidentesMapPage } from './IncidentesMapPage';
 import { IncidentesPage } from './IncidentesPage';
 import { IncidentesSearchPage } from './IncidentesSearchPage';
+import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
+import { shownPage } from '../../../../tests/support/steps/app';
 
 let session: ProfessionalSession;
 let samples: CasesSamples;
@@ -43,7 +45,7 @@ async function abrir(opciones: { casos?: object[]; falla?: boolean } = {}): Prom
     96,
   );
   for (const id of [11, 23, 31, 42, 57, 99]) await guardarIcono(png, id);
-  navigator = renderProfessionalApp(session.appState, {
+  navigator = openProfessionalApp(session.appState, {
     app6: () => <IncidentesPage />,
     incidentes_rec_map_page: () => <IncidentesMapPage />,
     inc_search_page: () => <IncidentesSearchPage />,
@@ -54,17 +56,11 @@ async function abrir(opciones: { casos?: object[]; falla?: boolean } = {}): Prom
 }
 
 /** The page on top; the pages below stay mounted, hidden. */
-const pagina = () => within(document.querySelector<HTMLElement>('.ui-page:not([hidden])')!);
-const titulo = () => pagina().getByRole('heading').textContent;
-const tarjetas = () => pagina().queryAllByTestId('incidente-card');
+const titulo = () => shownPage().getByRole('heading').textContent;
+const tarjetas = () => shownPage().queryAllByTestId('incidente-card');
 const descargas = () => session.serviceRequests().length;
 const tabla = () => document.querySelector('.incidentes-resumen-tabla') as HTMLTableElement;
 const celdas = (fila: Element) => [...fila.children].map((celda) => celda.textContent);
-
-function menu(entrada: string) {
-  fireEvent.click(pagina().getByRole('button', { name: 'Mostrar menú' }));
-  fireEvent.click(screen.getByRole('menuitem', { name: entrada }));
-}
 
 async function casosCargados(numero: number) {
   await waitFor(() => expect(titulo()).toBe(`Incidentes en curso (${numero})`), { timeout: 8000 });
@@ -87,7 +83,7 @@ describe('IncidentesPage', () => {
   it('lists the sample cases under the summary, with the time of the download', async () => {
     await abrir();
     await casosCargados(5);
-    expect(screen.getByText(/^Consulta: \d\d-\d\d-\d{4} \d\d:\d\d$/)).toBeTruthy();
+    screen.getByText(/^Consulta: \d\d-\d\d-\d{4} \d\d:\d\d$/);
     expect(tarjetas()).toHaveLength(5);
     // "BV-Horta Sud" carries an area prefix among four other areas: one column per area.
     expect(celdas(tabla().tHead!.rows[0])).toEqual([
@@ -152,7 +148,7 @@ describe('IncidentesPage', () => {
     expect(within(tarjeta).queryByRole('button', { name: 'Mapa' })).toBeNull();
     expect(within(tarjeta).queryByText('Localidad')).toBeNull();
     expect(within(tarjeta).queryByText('Recursos')).toBeNull();
-    expect(within(tarjeta).getByText('09-07-2024 23:05')).toBeTruthy();
+    within(tarjeta).getByText('09-07-2024 23:05');
   });
 
   it('gives an empty list the summary alone, with its headings and no row', async () => {
@@ -176,12 +172,12 @@ describe('IncidentesPage', () => {
     await abrir();
     await casosCargados(5);
     const antes = descargas();
-    menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
     expect(descargas()).toBe(antes);
     session.fixture.clock.nowMs += 61_000;
     samples.incidentes = { 'incidentes.json': JSON.stringify([caso(9)]) };
-    menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await casosCargados(1);
     expect(descargas()).toBe(antes + 1);
   });
@@ -198,7 +194,7 @@ describe('IncidentesPage', () => {
   it('a pull down from the top runs the same refresh', async () => {
     await abrir();
     await casosCargados(5);
-    const cuerpo = pagina().getByTestId('pull-to-refresh');
+    const cuerpo = shownPage().getByTestId('pull-to-refresh');
     fireEvent.pointerDown(cuerpo, { clientY: 10 });
     fireEvent.pointerMove(cuerpo, { clientY: 100 });
     fireEvent.pointerUp(cuerpo, { clientY: 100 });
@@ -251,7 +247,7 @@ describe('IncidentesSearchPage', () => {
   it('filters the cases as the query is typed, and the clear button shows them all again', async () => {
     await abrir();
     await casosCargados(5);
-    menu('Buscar');
+    openPageMenuEntry('Buscar');
     await screen.findByRole('heading', { name: 'Busqueda de incidentes' });
     expect(tarjetas()).toHaveLength(5);
     const campo = screen.getByPlaceholderText('Buscar');

@@ -1,8 +1,10 @@
-import { mapSurface, tapMarker } from '../../../../tests/support/map_taps';
+import { loadingEnded, snackBarTexts } from '../../../../tests/support/steps/app';
+import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
+import { mapMarkerIds, mapSurface, shownMap, tapMarker } from '../../../../tests/support/steps/map';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderProfessionalApp } from '../../../../tests/support/professional_app';
+import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import { guardarIcono, carpetaIconos } from '../../../core/icons/iconos_categorias';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { platform } from '../../../platform/index';
@@ -82,7 +84,7 @@ function NotasDePrueba() {
 async function abrir(lista: object[] = recursos) {
   fixture.clock.nowMs = ahora;
   fixture.cases.recursos = { 'recursos.json': JSON.stringify(lista) };
-  const navigator = renderProfessionalApp(fixture.appState, {
+  const navigator = openProfessionalApp(fixture.appState, {
     app4: () => <RecursosMapPage />,
     rec_search_page: () => <RecursosSearchPage />,
     notas_page: () => <NotasDePrueba />,
@@ -94,28 +96,11 @@ async function abrir(lista: object[] = recursos) {
   return navigator;
 }
 
-async function esperarCarga() {
-  await waitFor(
-    () => expect(screen.queryByRole('progressbar', { name: 'Actualizando recursos' })).toBeNull(),
-    { timeout: 8000 },
-  );
-}
-
-const mapa = () => screen.getByRole('application');
-const marcadores = () =>
-  [...mapa().querySelectorAll('img[data-id]')].map((img) => img.getAttribute('data-id'));
+const esperarCarga = () => loadingEnded('Actualizando recursos');
 const descargas = () => fixture.calls.filter((call) => call.key === 'recursos_ultimos_minutos_zip').length;
 const peticionesRecursos = () =>
   fixture.server.admin.requests.filter((request) => request.path.includes('recursos_ultimos_minutos_zip'))
     .length;
-const avisos = () => [...document.querySelectorAll('.ui-snack-bar')].map((aviso) => aviso.textContent);
-
-async function menu(entrada: string) {
-  fireEvent.click(screen.getByRole('button', { name: 'Mostrar menú' }));
-  fireEvent.click(await screen.findByRole('menuitem', { name: entrada }));
-}
-
-const tocarMarcador = (id: string) => tapMarker(mapa, id);
 
 function filas(popup: HTMLElement): [string, string][] {
   return [...popup.querySelectorAll('.recursos-popup-fila')].map((fila) => [
@@ -128,49 +113,49 @@ describe('RecursosMapPage', () => {
   it('downloads at once on its first opening and marks the resources the filters let through', async () => {
     await abrir();
     expect(descargas()).toBe(1);
-    expect(avisos()).toEqual([]);
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
+    expect(snackBarTexts()).toEqual([]);
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
     expect(document.querySelector('.recursos-fecha')!.textContent).toBe('14-07-2024 12:30');
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'Fuera serv.' }));
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-02', 'BUP-03', 'SVB-04']));
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'BUP-02', 'BUP-03', 'SVB-04']));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Caso asig.' }));
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'SVB-04']));
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'SVB-04']));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Fuera serv.' }));
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'SVB-04']));
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'SVB-04']));
     expect(descargas()).toBe(1);
   });
 
   it('refreshes only once more than a minute has passed, keeping the markers on a failed download', async () => {
     await abrir();
-    await menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
     await esperarCarga();
     expect(descargas()).toBe(1);
 
     fixture.clock.nowMs += 61_000;
     fixture.cases.recursos = { 'recursos.json': JSON.stringify([recurso('NUEVO')]) };
-    await menu('Refrescar');
-    await waitFor(() => expect(marcadores()).toEqual(['NUEVO']));
+    openPageMenuEntry('Refrescar');
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['NUEVO']));
     expect(descargas()).toBe(2);
     expect(document.querySelector('.recursos-fecha')!.textContent).toBe('14-07-2024 12:31');
 
     fixture.clock.nowMs += 61_000;
     fixture.server.admin.setStatus('recursos_ultimos_minutos_zip', 500);
-    const antes = avisos().length;
+    const antes = snackBarTexts().length;
     const pedidas = peticionesRecursos();
-    await menu('Refrescar');
+    openPageMenuEntry('Refrescar');
     await waitFor(() => expect(peticionesRecursos()).toBe(pedidas + 1));
     await esperarCarga();
-    await waitFor(() => expect(marcadores()).toEqual(['NUEVO']));
-    expect(avisos().slice(antes)).toEqual([]);
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['NUEVO']));
+    expect(snackBarTexts().slice(antes)).toEqual([]);
   });
 
   it('tells of a lost connection and draws what the provider holds', async () => {
     fixture.appState.mapaServicios.set('recursos_ultimos_minutos_zip', 'https://127.0.0.1:1/x');
     await abrir();
     await screen.findByText('Error de conexión con servidor. Comprobar acceso a internet');
-    expect(marcadores()).toEqual([]);
+    expect(mapMarkerIds()).toEqual([]);
     expect(document.querySelector('.recursos-fecha')).toBeNull();
   });
 
@@ -182,14 +167,14 @@ describe('RecursosMapPage', () => {
     void navigator.current!.pushNamed('app4');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
     await esperarCarga();
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']));
     expect(descargas()).toBe(1);
   });
 
   it("opens a resource's pop-up and, from it, its case's marker and pop-up and the case notes", async () => {
     fixture.cases.casoDeRecurso = [caso];
     const navigator = await abrir();
-    await tocarMarcador('BUP-01');
+    await tapMarker('BUP-01');
     const popup = await screen.findByRole('dialog', { name: 'Recurso BUP-01' });
     expect(filas(popup)).toEqual([
       ['Autobomba urbana pesada', 'Disponible en base (D)'],
@@ -211,7 +196,7 @@ describe('RecursosMapPage', () => {
     expect(fixture.calls.filter((call) => call.key === 'caso_encurso_recurso')).toEqual([
       { key: 'caso_encurso_recurso', query: 'resource_code=BUP-01', idAplicacion: 4 },
     ]);
-    await waitFor(() => expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']));
+    await waitFor(() => expect(mapMarkerIds()).toEqual(['BUP-01', 'BUP-03', 'SVB-04', '12345']));
     expect(filas(popupCaso)).toEqual([
       ['Incidente', '12345'],
       ['Clasificación', 'Incendio > Incendio urbano  > Vivienda'],
@@ -228,7 +213,7 @@ describe('RecursosMapPage', () => {
     act(() => navigator.current!.pop());
     // The case marker stays through a filter change.
     fireEvent.click(screen.getByRole('checkbox', { name: 'Caso asig.' }));
-    await waitFor(() => expect(marcadores().sort()).toEqual(['12345', 'BUP-01', 'SVB-04']));
+    await waitFor(() => expect(mapMarkerIds().sort()).toEqual(['12345', 'BUP-01', 'SVB-04']));
   });
 
   it.each([
@@ -237,30 +222,30 @@ describe('RecursosMapPage', () => {
   ])('tells when the resource has %s, and leaves the map as it was', async (_, casos, mensaje) => {
     fixture.cases.casoDeRecurso = casos;
     await abrir();
-    await tocarMarcador('BUP-03');
+    await tapMarker('BUP-03');
     const popup = await screen.findByRole('dialog', { name: 'Recurso BUP-03' });
     fireEvent.click(within(popup).getByRole('button', { name: 'Ver caso' }));
     await screen.findByText(mensaje);
     await waitFor(() =>
       expect(within(popup).getByRole('button', { name: 'Ver caso' })).toHaveProperty('disabled', false),
     );
-    expect(marcadores()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']);
+    expect(mapMarkerIds()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']);
   });
 
   it('shows "Sin caso" for a resource without a case folder id, and hides the pop-up on a map tap', async () => {
     await abrir([recurso('LIBRE')]);
-    await tocarMarcador('LIBRE');
+    await tapMarker('LIBRE');
     const popup = await screen.findByRole('dialog', { name: 'Recurso LIBRE' });
     expect(filas(popup).at(-1)).toEqual(['Caso asignado', 'Sin caso']);
     expect(filas(popup).map(([etiqueta]) => etiqueta)).not.toContain('Velocidad');
-    act(() => mapSurface(mapa()).dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    act(() => mapSurface(shownMap()).dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('searches the marked resources and comes back with the one picked', async () => {
     await guardarIcono(await platform().assets.load('assets/images/korvu/apps/recursos/caso.png'), 23);
     await abrir();
-    await menu('Buscar');
+    openPageMenuEntry('Buscar');
     await screen.findByRole('heading', { name: 'Busqueda de recurso' });
     const ids = () => [...document.querySelectorAll('.recursos-fila-titulo')].map((fila) => fila.textContent);
     expect(ids()).toEqual(['BUP-01', 'BUP-03', 'SVB-04']);
@@ -292,13 +277,13 @@ describe('RecursosMapPage', () => {
 
   it('"Recargar Iconos" empties the icon cache, and tells so only when there was one', async () => {
     await abrir();
-    await menu('Recargar Iconos');
-    await menu('Refrescar');
+    openPageMenuEntry('Recargar Iconos');
+    openPageMenuEntry('Refrescar');
     await screen.findByText('El periodo mínimo de actualización es de 1 minuto');
-    expect(avisos()).not.toContain('Almacen de iconos eliminado');
+    expect(snackBarTexts()).not.toContain('Almacen de iconos eliminado');
 
     await guardarIcono(await platform().assets.load('assets/images/korvu/apps/recursos/nocat.png'), 11);
-    await menu('Recargar Iconos');
+    openPageMenuEntry('Recargar Iconos');
     await screen.findByText('Almacen de iconos eliminado');
     expect(await platform().documents.exists(carpetaIconos)).toBe(false);
   });

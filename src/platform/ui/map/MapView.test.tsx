@@ -12,7 +12,7 @@ import { Localizations } from '../localizations';
 import { CameraUpdate } from './camera';
 import { MapControlLabels } from './control_labels';
 import type { MapController } from './map_controller';
-import { tapMap } from '../../../../tests/support/map_taps';
+import { tapMap } from '../../../../tests/support/steps/map';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
 import { MapView, type MapViewProps } from './MapView';
 import { PopupLayer, PopupLayerController } from './PopupLayer';
@@ -361,16 +361,16 @@ describe('pop-up layer', () => {
     );
     for (const text of ['1001', '1002', '1002']) {
       act(() => popups.addInfoWindow!(<Remembered text={text} />, at(39.5, -0.5)));
-      expect(screen.getByText(text)).toBeDefined();
+      screen.getByText(text);
     }
     act(() => popups.addInfoWindow!(<Remembered text="1001" />, at(39.6, -0.4)));
-    expect(screen.getByText('1001')).toBeDefined();
+    screen.getByText('1001');
   });
 
   it('registers its operations only while it is shown', () => {
     const popups = new PopupLayerController();
     const { unmount } = render(<PopupLayer controller={popups} width="80%" height="35%" offset={50} />);
-    expect(popups.addInfoWindow).toBeDefined();
+    expect(popups.addInfoWindow).toBeTypeOf('function');
     unmount();
     expect([popups.addInfoWindow, popups.hideInfoWindow, popups.onCameraMove]).toEqual([
       undefined,
@@ -423,7 +423,7 @@ describe('zoom controls', () => {
       ['Apropar', 'Apropar'],
       ['Allunyar', 'Allunyar'],
     ]);
-    expect(screen.getByRole('button', { name: 'Apropar' })).toBeDefined();
+    screen.getByRole('button', { name: 'Apropar' });
   });
 
   it.each([
@@ -490,7 +490,7 @@ describe('map types and the my-location layer', () => {
     // Leaflet's markers stand at 600.
     expect(Number(dotPane.style.zIndex)).toBeGreaterThan(600);
     expect(dotPane.style.pointerEvents).toBe('none');
-    expect(screen.getByRole('button', { name: 'Mi ubicación' })).toBeDefined();
+    screen.getByRole('button', { name: 'Mi ubicación' });
   });
 
   it('shows no position while the permission is not granted', async () => {
