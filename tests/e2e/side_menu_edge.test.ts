@@ -102,7 +102,13 @@ describe('the side menu opens from the edge of every page that carries it', () =
         expect(covered, name).toBe(0);
         const map = (await shownPage(page).locator('.map-view').count()) > 0 ? await mapPane() : undefined;
         await swipeFromLeftEdge(page, pointer);
-        await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).waitFor();
+        await page
+          .getByRole('navigation')
+          .getByRole('button', { name: 'Inicio', exact: true })
+          .waitFor()
+          .catch((error: unknown) => {
+            throw new Error(`The menu did not open on ${name}`, { cause: error });
+          });
         await closeMenu(page);
         expect(await kept?.(), name).toEqual(before);
         // The swipe is the menu's: a map under it moves no further than the press went before it was taken.

@@ -1,5 +1,5 @@
 // The frame of a page: an app bar, an optional side drawer, the body and an optional floating button.
-import { createContext, useRef, useState } from 'react';
+import { createContext, useEffect, useRef, useState } from 'react';
 import { useRequiredContext } from './required_context';
 import type { DOMAttributes, ReactNode, RefObject } from 'react';
 import { Icon } from './Icon';
@@ -31,7 +31,7 @@ export function Scaffold({
 }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const bodyView = useRef<HTMLElement>(null);
-  const edge = useDrawerEdge(bodyView, drawer !== undefined && !drawerOpen, () => setDrawerOpen(true));
+  const edge = useDrawerEdge(bodyView, drawer !== undefined, !drawerOpen, () => setDrawerOpen(true));
   const state: ScaffoldState = {
     hasDrawer: drawer !== undefined,
     openDrawer: () => setDrawerOpen(true),
@@ -72,6 +72,8 @@ interface EdgePress {
   readonly target: EventTarget;
   readonly x: number;
   readonly y: number;
+  /** Stops following a finger's touch events. */
+  unfollow?: () => void;
 }
 
 /** Tells the view a press went down on that its pointer is no longer its own. */
@@ -82,12 +84,30 @@ function cancelPointer({ target, pointerId, pointerType }: EdgePress): void {
 /**
  * Material's edge: a press that goes down within the body's left edge and is drawn rightwards opens the drawer.
  * Nothing covers the edge, so a tap there reaches what lies under it; only once a press is taken as the swipe
- * is that view told that its pointer was cancelled. A finger is followed by its touch events too, which go on
- * when the browser takes its move for a scroll of what is under it.
+ * is that view told that its pointer was cancelled.
  */
-function useDrawerEdge(body: RefObject<HTMLElement | null>, enabled: boolean, open: () => void) {
+function useDrawerEdge(
+  body: RefObject<HTMLElement | null>,
+  hasDrawer: boolean,
+  closed: boolean,
+  open: () => void,
+) {
   const press = useRef<EdgePress | null>(null);
+  // The browser takes a finger drawn sideways for its own (a scroll, or going back a page) unless its first
+  // move is refused, by a listener that can refuse it and is in place before the finger comes down.
+  useEffect(() => {
+    const view = body.current;
+    if (!view || !hasDrawer) return;
+    const refuse = (event: TouchEvent) => {
+      const [from, touch] = [press.current, event.touches[0]];
+      if (from?.pointerType !== 'touch' || !touch || !event.cancelable) return;
+      if (touch.clientX - from.x > Math.abs(touch.clientY - from.y)) event.preventDefault();
+    };
+    view.addEventListener('touchmove', refuse, { passive: false });
+    return () => view.removeEventListener('touchmove', refuse);
+  }, [body, hasDrawer]);
   const end = () => {
+    press.current?.unfollow?.();
     press.current = null;
   };
   const moved = (x: number, y: number) => {
@@ -102,6 +122,25 @@ function useDrawerEdge(body: RefObject<HTMLElement | null>, enabled: boolean, op
       end();
     }
   };
+  /**
+   * A finger's pointer is cancelled when the browser scrolls for it, and its touch events go to the element it
+   * went down on even once the page has taken that element away: they are followed there.
+   */
+  const followTouch = (target: EventTarget): (() => void) => {
+    const move = (event: Event) => {
+      const { touches } = event as TouchEvent;
+      if (touches.length === 1) moved(touches[0].clientX, touches[0].clientY);
+      else end();
+    };
+    target.addEventListener('touchmove', move, { passive: true });
+    target.addEventListener('touchend', end);
+    target.addEventListener('touchcancel', end);
+    return () => {
+      target.removeEventListener('touchmove', move);
+      target.removeEventListener('touchend', end);
+      target.removeEventListener('touchcancel', end);
+    };
+  };
   const handlers: DOMAttributes<HTMLElement> = {
     onPointerDownCapture: (event) => {
       // A second pointer down at once makes a pinch or the like of the press, no swipe.
@@ -109,10 +148,11 @@ function useDrawerEdge(body: RefObject<HTMLElement | null>, enabled: boolean, op
       end();
       const view = body.current;
       const { pointerId, pointerType, target, clientX: x, clientY: y } = event;
-      if (!enabled || !view?.contains(target as Node)) return;
+      if (!hasDrawer || !closed || !view?.contains(target as Node)) return;
       if (x - view.getBoundingClientRect().left >= edgeWidth) return;
       if (pointerType === 'mouse' && event.button !== 0) return;
       press.current = { pointerId, pointerType, target, x, y };
+      if (pointerType === 'touch') press.current.unfollow = followTouch(target);
     },
     onPointerMoveCapture: (event) => {
       if (press.current?.pointerId === event.pointerId) moved(event.clientX, event.clientY);
@@ -120,20 +160,8 @@ function useDrawerEdge(body: RefObject<HTMLElement | null>, enabled: boolean, op
     onPointerUpCapture: (event) => {
       if (press.current?.pointerId === event.pointerId) end();
     },
-    // A finger's pointer is cancelled when the browser scrolls: its touch events follow it on.
     onPointerCancelCapture: (event) => {
       if (press.current?.pointerId === event.pointerId && event.pointerType !== 'touch') end();
-    },
-    onTouchMoveCapture: (event) => {
-      if (press.current?.pointerType !== 'touch') return;
-      if (event.touches.length !== 1) return end();
-      moved(event.touches[0].clientX, event.touches[0].clientY);
-    },
-    onTouchEndCapture: () => {
-      if (press.current?.pointerType === 'touch') end();
-    },
-    onTouchCancelCapture: () => {
-      if (press.current?.pointerType === 'touch') end();
     },
   };
   return handlers;
