@@ -74,6 +74,8 @@ interface EdgePress {
   readonly y: number;
   /** Stops following a finger's touch events. */
   unfollow?: () => void;
+  /** The press opened the drawer: a finger's moves stay refused to the browser until it lifts. */
+  taken?: boolean;
 }
 
 /** Tells the view a press went down on that its pointer is no longer its own. */
@@ -101,7 +103,7 @@ function useDrawerEdge(
     const refuse = (event: TouchEvent) => {
       const [from, touch] = [press.current, event.touches[0]];
       if (from?.pointerType !== 'touch' || !touch || !event.cancelable) return;
-      if (touch.clientX - from.x > Math.abs(touch.clientY - from.y)) event.preventDefault();
+      if (from.taken || touch.clientX - from.x > Math.abs(touch.clientY - from.y)) event.preventDefault();
     };
     view.addEventListener('touchmove', refuse, { passive: false });
     return () => view.removeEventListener('touchmove', refuse);
@@ -112,10 +114,12 @@ function useDrawerEdge(
   };
   const moved = (x: number, y: number) => {
     const from = press.current;
-    if (!from) return;
+    if (!from || from.taken) return;
     const [dx, dy] = [x - from.x, y - from.y];
     if (dx > edgeSwipe && dx > Math.abs(dy)) {
-      end();
+      // A finger's touch events come after its pointer's: the move that opens the drawer is still to refuse.
+      if (from.pointerType === 'touch') from.taken = true;
+      else end();
       cancelPointer(from);
       open();
     } else if (Math.abs(dy) > edgeSwipe) {
