@@ -9,19 +9,18 @@
 //     byte every 2 s, an archive of 250 MB that unpacks without end and a zip bomb.
 // The background worker is a thread of the device host's process: the figures are that process's peak RSS
 // while the worker handles its bombs, and then while the host meets the rest, each against the process's
-// idle RSS in the same run (after the start-up and one bulletin through the warm worker).
+// idle RSS in the same run, after the start-up and two rounds of ordinary work. Further rounds keep nothing:
+// once collected, the host's heap, its worker's and their buffers are back to their size after every round
+// (but for some kilobytes of code compiled as it warms; `host_rounds` measures the RSS over ten more). The idle
+// RSS moves from one run to the next by as much as 30 MB with how much garbage awaits collection when it is
+// read, and the ratios with it. The host's peak is a sum: the allocator keeps what one bomb's buffers freed for
+// the next, so its RSS climbs step by step through the list, most at the preference over the limit (a frame of
+// 13 MiB read whole before its value is refused) and the downloads.
 import type { Benchmark, Comparison } from './harness';
+import { memoryOf, ordinaryRoads, packed, resourcesSnapshot } from './support/ordinary_day';
 
 const goal = 1.5;
 const mebibyte = 1024 * 1024;
-
-/** The resident and peak resident bytes of a process. */
-async function memoryOf(pid: number): Promise<{ rss: number; peak: number }> {
-  const { readFile } = await import('node:fs/promises');
-  const status = await readFile(`/proc/${pid}/status`, 'utf8');
-  const kilobytes = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
-  return { rss: kilobytes('VmRSS') * 1024, peak: kilobytes('VmHWM') * 1024 };
-}
 
 /** Starts the process's peak resident size again from its present size. */
 async function resetPeak(pid: number): Promise<void> {
@@ -31,13 +30,12 @@ async function resetPeak(pid: number): Promise<void> {
 
 const benchmark: Benchmark = {
   description:
-    "device host's peak RSS (its background worker is a thread of it) fed the push, bridge, answer, download and archive bombs, against its idle RSS",
+    "device host's peak RSS (its background worker is a thread of it) fed the push, bridge, answer, download and archive bombs, against its idle RSS after two rounds of ordinary work",
   async run() {
     const { mkdtemp, readFile, rm } = await import('node:fs/promises');
     const { createServer } = await import('node:https');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
-    const { gzipSync } = await import('node:zlib');
     const { zipSync } = await import('fflate');
     const { default: WebSocket } = await import('ws');
     const { ensureDevCertificates } = await import('../servers/dev_certs');
@@ -46,10 +44,8 @@ const benchmark: Benchmark = {
     const { maxPushFrameBytes, pushPaths } = await import('../src/platform/push_protocol');
     const { setPlatform } = await import('../src/platform/index');
     const { initMessaging } = await import('../src/core/init_messaging');
-    const { key_Preferences_Json_Emergencias } = await import('../src/core/preference_keys');
     const { PublicWarningService } = await import('../src/core/public_warnings/service');
     const { startSystemProcesses } = await import('../system/processes');
-    const { sendTopicMessage } = await import('../system/publish');
     const { optionsIn } = await import('../system/system');
     const { bridgeClientOver, closeBridgeSocket, openBridgeSocket } =
       await import('../tests/support/bridge_socket');
@@ -72,27 +68,7 @@ const benchmark: Benchmark = {
     try {
       const started = await startedDevice(system.appUrl);
       const { device } = started;
-      const packed = (text: string | Uint8Array) => gzipSync(text).toString('base64');
-      const send = (message: string) => sendTopicMessage(system.settings, 'emergencias', { message });
-      /** Sends a bulletin that notifies, and waits until it is in the tray: what was sent before is handled. */
-      const bulletinThrough = async () => {
-        await device.call('tray.clear', undefined);
-        const shown = new Promise<void>((resolve) => {
-          const stop = device.on('tray.changed', (tray) => {
-            if (tray.length > 0) {
-              stop();
-              resolve();
-            }
-          });
-        });
-        const bulletin = started.nextBulletin();
-        await send(packed(bulletin));
-        await shown;
-        // The notification waits for no write: the bulletin is stored after it.
-        const stored = async () =>
-          (await device.call('prefs.readAll', undefined))[key_Preferences_Json_Emergencias] === bulletin;
-        while (!(await stored())) await new Promise((next) => setTimeout(next, 20));
-      };
+      const { send, bulletinThrough, ordinaryDay } = ordinaryRoads(system, started, `${hostileUrl}/snapshot`);
       /** The emergencies bulletin with today's comment made `bytes` long. */
       const withComment = (bytes: number) => {
         const bulletin = JSON.parse(started.downloaded) as { emergencias: Record<string, unknown> };
@@ -103,28 +79,7 @@ const benchmark: Benchmark = {
       const unpacksTo30MB = packed(withComment(30 * 1000 * 1000));
 
       const archive = 'recursos/recursos.zip';
-      /**
-       * The same roads with what a day brings: bulletins through the background worker and through the page,
-       * the datasets download, a large preference, a snapshot archive downloaded and unpacked.
-       */
-      const ordinaryDay = async () => {
-        for (let round = 0; round < 5; round++) await bulletinThrough();
-        const page = await openScreen(system.appUrl, true);
-        setPlatform(page.platform);
-        await initMessaging();
-        await bulletinThrough();
-        await new PublicWarningService().getTrelmo();
-        await page.platform.preferences.write('grande', 'x'.repeat(2 * mebibyte));
-        await page.platform.preferences.write('grande', null);
-        await page.close();
-        await device.call('http.request', {
-          method: 'GET',
-          url: `${hostileUrl}/snapshot`,
-          saveToFile: archive,
-        });
-        await device.call('documents.unzip', { zipPath: archive, destination: 'recursos/x' });
-      };
-      // Twice, so that the host's heap has grown to what the roads need.
+      // Twice, so that the host's heaps have grown to what the roads need; more rounds add nothing to them.
       await ordinaryDay();
       await ordinaryDay();
       const idle = (await memoryOf(hostPid)).rss;
@@ -285,23 +240,12 @@ const benchmark: Benchmark = {
   },
 };
 
-/** A resources snapshot of about 5 MB, zipped. */
-const snapshot = (async () => {
-  const { zipSync } = await import('fflate');
-  const resources = Array.from({ length: 20_000 }, (_, n) => ({
-    id: n,
-    codigo: `R-${n}`,
-    estado: 'Disponible',
-  }));
-  return zipSync({ 'recursos.json': new TextEncoder().encode(JSON.stringify(resources).padEnd(5_000_000)) });
-})();
-
 /**
  * The other server's answers: a resources snapshot; and as a hostile server would, 1.5 GB as fast as it goes,
  * a byte every 2 s, an archive of 250 MB.
  */
 function answerHostile(path: string, response: import('node:http').ServerResponse): void {
-  if (path === '/snapshot') return void snapshot.then((zip) => response.end(zip));
+  if (path === '/snapshot') return void resourcesSnapshot.then((zip) => response.end(zip));
   const chunk = Buffer.alloc(64 * 1024);
   const stream = (total: number, first?: Buffer) => {
     let sent = 0;

@@ -1,7 +1,8 @@
 // Maps of thousands of markers against the same map with one, in Chromium, in one run. The alerts map: the
 // time from the side menu's "Alertas" to the map drawn with its markers, and the frames while a finger pans
 // it; the public warnings server answers the alerts of each round, every alert a small area of one of the
-// sample types. The resources map: the frames while a finger pans it, with a snapshot of thousands of
+// sample types. The incidents map: the time from "Incidentes" to its markers drawn, with incidents of the
+// sample kinds. The resources map: the frames while a finger pans it, with a snapshot of thousands of
 // resources answered through the secure server's fault switch, against the same map whose "Caso asig." filter
 // lets one of them through. The device starts as a person's does (the app's start-up
 // download, the splash ended by a tap, a professional registered with a sample certificate).
@@ -11,6 +12,12 @@ const many = 5000;
 const manyResources = 2000;
 const rounds = 7;
 const goals = { drawRatio: 4, panFps: 50, resourcesPanRatio: 61 / 60 };
+const kindsOfIncident = [
+  ['Árbol Caído / Vía > Retirada > Sin heridos', 'Arbre Caigut / Via > Retirada > Sense ferits'],
+  ['Incendio > Vegetación > Agrícola', 'Incendi > Vegetació > Agrícola'],
+  ['Tráfico > Accidente > Con heridos', 'Trànsit > Accident > Amb ferits'],
+  ['Rescate > Montaña > Senderista', 'Rescat > Muntanya > Senderista'],
+];
 const viewport = { width: 412, height: 915 };
 /** The region the alerts fall in, in degrees. */
 const region = { south: 38.2, north: 40.7, west: -1.3, east: 0.3 };
@@ -48,6 +55,30 @@ function alerts(count: number): object[] {
         { x: south + 0.02, y: west },
       ],
       acuseRecibo: 'N',
+    };
+  });
+}
+
+/** Incidents of the sample kinds at places of a fixed pseudo-random sequence over the region. */
+function incidents(count: number): object[] {
+  let seed = 13;
+  const next = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  return Array.from({ length: count }, (_, k) => {
+    const [descripcionEs, descripcionVa] = kindsOfIncident[k % kindsOfIncident.length];
+    const longitude = region.west + next() * (region.east - region.west);
+    const latitude = region.south + next() * (region.north - region.south);
+    return {
+      created: Date.UTC(2025, 0, 1) + k * 60_000,
+      descripcionEs,
+      descripcionVa,
+      asociadas: k % 3,
+      direccion: `Camino ${k + 1}`,
+      municipio: `Municipio ${k % 50}`,
+      coordinates_UTM: { x: 700000.5 + k, y: 4370000.5 + k },
+      coordinate_WGS84: { x: longitude, y: latitude },
     };
   });
 }
@@ -103,7 +134,7 @@ function resources(count: number): object[] {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const benchmark: Benchmark = {
-  description: `the alerts map with ${many} alerts against one alert: menu tap to markers drawn, and frames while panning (Chromium, ${viewport.width} x ${viewport.height})`,
+  description: `the alerts and incidents maps with ${many} items against one: menu tap to markers drawn, and frames while panning the alerts (Chromium, ${viewport.width} x ${viewport.height})`,
   async run(): Promise<Comparison[]> {
     const { mkdtemp, readFile, rm } = await import('node:fs/promises');
     const { tmpdir } = await import('node:os');
@@ -128,13 +159,9 @@ const benchmark: Benchmark = {
     try {
       const ca = await readFile(join(system.settings.certsDir, 'ca.pem'), 'utf8');
       const admin = system.settings.servers['public-warnings'].settings.adminUrl;
-      const setAlerts = async (count: number) => {
-        const answer = await httpCall(`${admin}/alerts`, {
-          method: 'PUT',
-          body: JSON.stringify(alerts(count)),
-          ca,
-        });
-        if (answer.status !== 200) throw new Error(`The alerts were refused: ${answer.text}`);
+      const setList = async (list: 'alerts' | 'incidents', items: object[]) => {
+        const answer = await httpCall(`${admin}/${list}`, { method: 'PUT', body: JSON.stringify(items), ca });
+        if (answer.status !== 200) throw new Error(`The ${list} were refused: ${answer.text}`);
       };
       const device = system.host.connectInProcess().client;
       await device.call('prefs.write', { key: alert_position_user, value: true });
@@ -151,9 +178,9 @@ const benchmark: Benchmark = {
       const touch = await page.context().newCDPSession(page);
 
       /** Milliseconds from the menu entry's tap to the map drawn, its pictures loaded, and a frame after. */
-      const openMap = async (): Promise<number> => {
+      const openMap = async (name: 'Alertas' | 'Incidentes'): Promise<number> => {
         await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-        const entry = page.getByRole('navigation').getByRole('button', { name: 'Alertas', exact: true });
+        const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
         await entry.waitFor();
         const start = performance.now();
         await entry.click();
@@ -186,24 +213,41 @@ const benchmark: Benchmark = {
         return ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]);
       };
 
+      /** Back home, which replaces the map's page. */
+      const goHome = async () => {
+        await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+        await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).click();
+        await page.getByRole('tab').first().waitFor();
+      };
+      // A first opening of each warms the caches of the page and the server.
+      const allRounds = [-1, ...Array.from({ length: rounds }, (_, k) => k)];
+
       const measured = new Map<number, { draw: number[]; fps: number[] }>([
         [1, { draw: [], fps: [] }],
         [many, { draw: [], fps: [] }],
       ]);
-      // A first opening of each warms the caches of the page and the server.
-      for (const round of [-1, ...Array.from({ length: rounds }, (_, k) => k)]) {
+      for (const round of allRounds) {
         for (const [count, figures] of measured) {
-          await setAlerts(count);
-          const draw = await openMap();
+          await setList('alerts', alerts(count));
+          const draw = await openMap('Alertas');
           const fps = await pan();
           if (round >= 0) {
             figures.draw.push(draw);
             figures.fps.push(fps);
           }
-          // Back home, which replaces the map's page.
-          await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-          await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).click();
-          await page.getByRole('tab').first().waitFor();
+          await goHome();
+        }
+      }
+      const incidentsDraw = new Map<number, number[]>([
+        [1, []],
+        [many, []],
+      ]);
+      for (const round of allRounds) {
+        for (const [count, draws] of incidentsDraw) {
+          await setList('incidents', incidents(count));
+          const draw = await openMap('Incidentes');
+          if (round >= 0) draws.push(draw);
+          await goHome();
         }
       }
       // A professional's resources map: registered once, then the snapshot of each round downloaded anew.
@@ -268,6 +312,10 @@ const benchmark: Benchmark = {
         `maps: alerts ${many}: drawn in ${drawMany.toFixed(0)} ms (1: ${drawOne.toFixed(0)} ms), ` +
           `panning at ${fpsMany.toFixed(1)} frames a second (1: ${fpsOne.toFixed(1)})`,
       );
+      const [incidentOne, incidentMany] = [1, many].map((count) => median(incidentsDraw.get(count)!));
+      console.log(
+        `maps: incidents ${many}: drawn in ${incidentMany.toFixed(0)} ms (1: ${incidentOne.toFixed(0)} ms)`,
+      );
       const frame = (fps: number) => 1e9 / fps;
       return [
         {
@@ -277,6 +325,15 @@ const benchmark: Benchmark = {
           unit: 'ns',
           peerName: 'one alert',
           ratio: drawMany / drawOne,
+          goal: goals.drawRatio,
+        },
+        {
+          measure: `incidents map drawn, ${many} incidents`,
+          ours: incidentMany * 1e6,
+          peer: incidentOne * 1e6,
+          unit: 'ns',
+          peerName: 'one incident',
+          ratio: incidentMany / incidentOne,
           goal: goals.drawRatio,
         },
         {

@@ -197,6 +197,42 @@ describe('push messages on the device', () => {
     }
   });
 
+  test.each([false, true])(
+    'a message that comes while the idle context ends runs in the next one (kept ready: %s)',
+    async (keepReady) => {
+      const idleMs = 300;
+      const worker = new BackgroundWorker({
+        host: system.host,
+        workerModule: await buildBackgroundWorker(testHandlers),
+        idleMs,
+        keepReady,
+        log: () => undefined,
+      });
+      const screen = await openScreen(system.appUrl, false);
+      const message = (messageId: string): RemoteMessage => ({
+        messageId,
+        from: '/topics/emergencias',
+        data: { message: gzipBase64({ messageId }) },
+        sentTime: 0,
+      });
+      try {
+        // A handler that is missing fails at once and asks nothing of the device: from its answer on, the
+        // context's idle time runs out undisturbed.
+        await expect(worker.run('missing', message('first'))).rejects.toThrow('No background handler');
+        // Of two timers of one length, the one set first runs first: this one runs just as the idle time has
+        // run out and the context has begun to end.
+        const late = await new Promise<Promise<void>>((resolve) =>
+          setTimeout(() => resolve(worker.run('record', message('while-ending'))), idleMs),
+        );
+        await late;
+        expect((await handledRecord(screen))!.message.messageId).toBe('while-ending');
+      } finally {
+        await worker.close();
+        await screen.close();
+      }
+    },
+  );
+
   test('kept ready, the next context waits started before its first message, and again after one ends', async () => {
     const others = new Set(system.host.contexts());
     /** The background contexts of this test's worker. */

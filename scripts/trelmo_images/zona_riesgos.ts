@@ -1,6 +1,6 @@
 // The map of the forest-fire risk zones with their ids, drawn in the painted maps' frame.
-import type { FeatureCollection, GeoJsonPolygonRings } from '../../src/core/geometry';
-import { limitesPoligono, centroLimites, getPoligonoZona } from '../../src/core/geometry';
+import type { FeatureCollection } from '../../src/core/geometry';
+import { limitesPoligono, centroLimites, getPoligonoZona, polygonsOf } from '../../src/core/geometry';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';
 import { colorPaleta } from '../../src/zones/levels';
@@ -14,18 +14,12 @@ function pixel(latitude: number, longitude: number): [number, number] {
   return [x, y];
 }
 
-function polygonsOf(geometry: FeatureCollection['features'][number]['geometry']): GeoJsonPolygonRings[] {
-  if (geometry?.type === 'Polygon') return [geometry.coordinates];
-  if (geometry?.type === 'MultiPolygon') return [...geometry.coordinates];
-  return [];
-}
-
 export function zoneIdMapSvg(zonas: FeatureCollection): string {
   const fill = hex(colorPaleta('verde', false));
   const shapes: string[] = [];
   const labels: string[] = [];
   for (const feature of zonas.features) {
-    const outlines = polygonsOf(feature.geometry).map((rings) => getPoligonoZona(rings).outline);
+    const outlines = polygonsOf(feature).map((rings) => getPoligonoZona(rings).outline);
     if (outlines.length === 0) continue;
     for (const outline of outlines)
       shapes.push(

@@ -3,12 +3,11 @@ import { join } from 'node:path';
 import proj4 from 'proj4';
 import { describe, expect, it } from 'vitest';
 import {
-  type GeoJsonPolygonRings,
   type GeoJsonRing,
   distanciaHaversine,
   getPoligonoZona,
   limitesPoligono,
-  polygonsOf as partsOf,
+  polygonsOf,
   puntoEnPoligono,
   readFeatureCollection,
 } from '../../src/core/geometry';
@@ -22,11 +21,6 @@ const assets = Object.keys(zoneAssetDesigns).map((file) => {
   const text = readFileSync(join(folder, file), 'utf8');
   return { file, text, collection: readFeatureCollection(JSON.parse(text)) };
 });
-
-const polygonsOf = (geometry: { type: string; coordinates?: unknown }): GeoJsonPolygonRings[] =>
-  geometry.type === 'Polygon'
-    ? [geometry.coordinates as GeoJsonPolygonRings]
-    : (geometry.coordinates as GeoJsonPolygonRings[]);
 
 // The painting frame of the painted maps, in zone 30 metres; zone 31 points are shifted into it.
 const frame = { west: 621376, south: 4187475, width: 199897, height: 335358, zone31Shift: 515917 };
@@ -62,7 +56,7 @@ const ground = readFeatureCollection(
   JSON.parse(readFileSync(join(import.meta.dirname, '../..', baseMapAsset), 'utf8')),
 ).features.flatMap((feature) =>
   ['land', 'water'].includes(String(feature.properties?.layer))
-    ? partsOf(feature).map((rings) => ({
+    ? polygonsOf(feature).map((rings) => ({
         rings,
         box: boxOf(rings[0]),
       }))
@@ -93,7 +87,7 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
   it('has closed, simple rings: outlines counter-clockwise, holes clockwise, reals only', () => {
     let holes = 0;
     for (const feature of collection.features)
-      for (const rings of polygonsOf(feature.geometry!)) {
+      for (const rings of polygonsOf(feature)) {
         rings.forEach((ring, k) => {
           expect(ring.length).toBeGreaterThanOrEqual(4);
           expect(ring.at(-1)).toEqual(ring[0]);
@@ -113,12 +107,12 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
   it('fills every hole with a later zone of exactly its shape', () => {
     const outlineKey = (ring: GeoJsonRing) => JSON.stringify([...ring].reverse());
     collection.features.forEach((feature, k) => {
-      for (const [, ...holes] of polygonsOf(feature.geometry!))
+      for (const [, ...holes] of polygonsOf(feature))
         for (const hole of holes) {
           const filler = collection.features
             .slice(k + 1)
             .find((later) =>
-              polygonsOf(later.geometry!).some(([outline]) => JSON.stringify(outline) === outlineKey(hole)),
+              polygonsOf(later).some(([outline]) => JSON.stringify(outline) === outlineKey(hole)),
             );
           expect(filler).toBeDefined();
         }
@@ -126,7 +120,7 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
   });
 
   it('lies inside the painting frame, on both sides of the 0° meridian', () => {
-    const positions = collection.features.flatMap((f) => polygonsOf(f.geometry!).flat(2));
+    const positions = collection.features.flatMap((f) => polygonsOf(f).flat(2));
     const outsideFrame = positions.filter((position) => {
       const [easting, northing] = paintedPoint(position);
       return !(
@@ -143,7 +137,7 @@ describe.each(assets)('$file', ({ file, text, collection }) => {
 
   it('holds each point of the land, the lake and the islands in exactly one zone, and no point of the sea', () => {
     const zones = collection.features.map((feature) => {
-      const parts = polygonsOf(feature.geometry!);
+      const parts = polygonsOf(feature);
       return { parts, box: boxOf(parts.map(([outline]) => outline).flat()) };
     });
     const mistakes: string[] = [];
@@ -169,7 +163,7 @@ describe('tormentas.geojson', () => {
     const { collection } = assets.find(({ file }) => file === 'tormentas.geojson')!;
     const diagonals = collection.features
       .filter((feature) => feature.geometry?.type === 'MultiPolygon')
-      .flatMap((feature) => polygonsOf(feature.geometry!))
+      .flatMap((feature) => polygonsOf(feature))
       .map((rings) => {
         const bounds = limitesPoligono(getPoligonoZona(rings).outline);
         return distanciaHaversine(bounds.northeast, bounds.southwest);

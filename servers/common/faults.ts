@@ -1,6 +1,7 @@
 // Fault switches of the stand-in servers: what one call answers instead, so the app's handling of a status,
 // a damaged body, a slow answer or a lost connection can be tried from outside.
 import { strToU8, zipSync } from 'fflate';
+import { bytesOf, type Answer } from './answer';
 
 export interface Fault {
   /** Answer this status instead (with the usual body unless `body` says otherwise). */
@@ -65,14 +66,19 @@ export function parseFault(value: unknown): Fault {
 }
 
 /** The body a fault puts in place of the usual one. */
-export function faultBody(fault: Fault, usual: Uint8Array): Buffer {
+function faultBody(fault: Fault, usual: Answer['body']): Buffer {
   const { body } = fault;
-  if (body === undefined) return Buffer.from(usual);
+  if (body === undefined) return Buffer.from(bytesOf(usual));
   if (body === 'empty') return Buffer.alloc(0);
   if (body === 'malformed') return Buffer.from(malformedBody, 'utf8');
   if ('text' in body) return Buffer.from(body.text, 'utf8');
   const entries = Object.entries(body.archive).map(([name, text]) => [name, strToU8(text)] as const);
   return Buffer.from(zipSync(Object.fromEntries(entries)));
+}
+
+/** The usual answer of a call with the status and the body that its fault switches in. */
+export function withFault(usual: Answer, fault: Fault): Answer {
+  return { ...usual, status: fault.status ?? usual.status, body: faultBody(fault, usual.body) };
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());

@@ -5,7 +5,7 @@ import { FaultError, faultUsage, parseFault } from '../common/faults';
 import { encodePushPayload, postTopicMessage } from '../common/push_sender';
 import { isPublicWarningsCall, publicWarningsCalls } from './faults';
 import { HttpError, readBody } from '../common/request_body';
-import { jsonAnswer, textAnswer, type Answer } from './http_util';
+import { jsonAnswer, textAnswer, type Answer } from '../common/answer';
 import { asShownValue, type PublicWarningsState } from './state';
 
 export const adminPrefix = '/__admin';

@@ -4,7 +4,7 @@ import { datasetLine, encipherList } from './codec';
 import { riskDocumentPdf, riskDocumentTitles } from './documents';
 import type { PublicWarningsCall } from './faults';
 import { HttpError, readBody } from '../common/request_body';
-import { textAnswer, type Answer } from './http_util';
+import { textAnswer, type Answer } from '../common/answer';
 import { categoryIconGif, categoryIconPng } from './icons';
 import type { PublicWarningsState } from './state';
 

@@ -5,12 +5,12 @@ import { capConnections, requestTimeouts, type ConnectionLimits } from '../commo
 import { publicWarningsSample } from './sample_config';
 import { adminPrefix, answerAdmin } from './admin';
 import type { AesSettings } from './codec';
-import { faultBody, sleep, type Fault } from '../common/faults';
+import { withFault, sleep, type Fault } from '../common/faults';
 import type { PushTarget } from '../common/push_sender';
 import type { PublicWarningsCall } from './faults';
 import { HttpError } from '../common/request_body';
 import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
-import { send, textAnswer, type Answer } from './http_util';
+import { sendAnswer, textAnswer, type Answer } from '../common/answer';
 import { routeOf } from './routes';
 import { buildSampleData, type DatasetTexts } from './sample_data';
 import { asPlainText, PublicWarningsState, type Acknowledgement } from './state';
@@ -83,9 +83,7 @@ async function answer(
     request.socket.destroy();
     return;
   }
-  if (fault)
-    result = { ...result, status: fault.status ?? result.status, body: faultBody(fault, result.body) };
-  send(response, result);
+  sendAnswer(response, fault ? withFault(result, fault) : result);
 }
 
 export async function startPublicWarningsServer(

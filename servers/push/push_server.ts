@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { sendAnswer } from '../common/answer';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
 import { guardUpgradeSocket, logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
@@ -70,11 +71,8 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 }
 
 function sendJson(response: ServerResponse, status: number, body?: unknown): void {
-  if (body === undefined) {
-    response.writeHead(status).end();
-    return;
-  }
-  response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  sendAnswer(response, { status, body: text, contentType: 'application/json' });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerDefinition } from '../index';
 import { connectionLimits } from '../common/connection_limits';
-import { positiveWholeNumber } from '../common/settings';
+import { keptSecret, positiveWholeNumber } from '../common/settings';
 import { defaultRegistrationLimit, startPushServer } from './push_server';
 import { importOlderRegistrations } from './registration_log';
 import { pushSample } from './sample_config';
@@ -11,23 +9,12 @@ import { pushSample } from './sample_config';
 /** Connections held at once unless said otherwise: 10,000 devices and room for the senders. */
 export const defaultPushConnectionLimit = 12_000;
 
-/** PUSH_SERVER_KEY, or a key made once and kept in the service's state folder. */
-function serverKey(stateDir: string): string {
-  if (process.env.PUSH_SERVER_KEY) return process.env.PUSH_SERVER_KEY;
-  const file = join(stateDir, 'server-key');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  const key = randomBytes(24).toString('base64url');
-  mkdirSync(stateDir, { recursive: true, mode: 0o700 });
-  writeFileSync(file, key, { mode: 0o600 });
-  return key;
-}
-
 export const pushServerDefinition: ServerDefinition = {
   name: 'push',
   defaultPort: 8440,
   async start({ certs, port, stateDir }) {
     const senderId = process.env.PUSH_SENDER_ID ?? pushSample.senderId;
-    const key = serverKey(stateDir);
+    const key = keptSecret('PUSH_SERVER_KEY', stateDir, 'server-key', 24);
     const stateFile = join(stateDir, 'registrations.log');
     importOlderRegistrations(join(stateDir, 'registrations.json'), stateFile);
     const server = await startPushServer({

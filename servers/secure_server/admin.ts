@@ -1,11 +1,11 @@
 // The secure server's admin: fault switches by call, the recorded requests, the registered devices, and
 // tokens with chosen times; over HTTP from this machine under /admin, and to the tests in-process.
 import type { IncomingMessage } from 'node:http';
+import type { Answer } from '../common/answer';
 import { FaultError, faultUsage, parseFault, type Fault } from '../common/faults';
 import type { RegisteredDevice } from './devices';
 import type { TokenHolders } from './holders';
 import { isSecureCall, jsonType, secureCalls, type SecureCall } from './own_calls';
-import type { ServiceAnswer } from './routing';
 import type { TokenType } from './tokens';
 
 export interface RecordedRequest {
@@ -84,14 +84,14 @@ const adminUsage = {
   'POST /admin/reset': 'forgets the faults, the recorded requests and the registered devices',
 };
 
-const okAnswer: ServiceAnswer = { status: 200, body: '{"ok":true}', contentType: jsonType };
+const okAnswer: Answer = { status: 200, body: '{"ok":true}', contentType: jsonType };
 
 function adminFaults(
   faults: Map<SecureCall, Fault>,
   method: string,
   call: string | undefined,
   body: string,
-): ServiceAnswer {
+): Answer {
   if (call !== undefined && !isSecureCall(call)) return { status: 404, body: `No call ${call}` };
   if (method === 'GET' && call === undefined)
     return { ...okAnswer, body: JSON.stringify(Object.fromEntries(faults)) };
@@ -118,7 +118,7 @@ export function adminAnswer(
   request: IncomingMessage,
   path: string,
   body: string,
-): ServiceAnswer {
+): Answer {
   if (!loopbackAddresses.has(request.socket.remoteAddress ?? '')) return { status: 403 };
   const method = request.method ?? 'GET';
   const [, , section, call, ...rest] = path.split('/');

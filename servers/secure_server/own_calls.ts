@@ -1,10 +1,11 @@
 // The secure server's own calls: the short token, the authorised applications, and the long tokens of the
 // devices registered with a personal client certificate.
 import type { IncomingMessage } from 'node:http';
+import type { Answer } from '../common/answer';
 import { applicationsOf, serviceAppIds, type ServiceKey } from './catalog';
 import { TooManyDevicesError, type RegisteredDevice } from './devices';
 import type { TokenHolders } from './holders';
-import { serviceOf, type ServiceAnswer } from './routing';
+import { serviceOf } from './routing';
 
 const base = '/SRV-REST-SecureServer';
 const longTokenBase = `${base}/longToken/`;
@@ -54,11 +55,7 @@ export interface OwnCallRequest {
   origin: string;
 }
 
-type OwnCall = (
-  holders: TokenHolders,
-  lifetimes: TokenLifetimes,
-  call: OwnCallRequest,
-) => Promise<ServiceAnswer>;
+type OwnCall = (holders: TokenHolders, lifetimes: TokenLifetimes, call: OwnCallRequest) => Promise<Answer>;
 
 const shortToken: OwnCall = async (holders, { shortTokenSeconds }, { request }) => {
   const holder = await holders.holderOf(request, 'long');

@@ -1,6 +1,7 @@
 // The routing the services of the authorised apps share: the service key from the path, the bearer check
 // of the short token, and the check of the "idAplicacion" header against the user's applications.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
+import type { Answer } from '../common/answer';
 import { catalog, serviceAppIds, servicesPath, type SecureUser, type ServiceKey } from './catalog';
 
 export interface ServiceRequest {
@@ -15,30 +16,12 @@ export interface ServiceRequest {
   idAplicacion: number | undefined;
 }
 
-export interface ServiceAnswer {
-  status: number;
-  body?: string | Uint8Array;
-  contentType?: string;
-}
-
-export type ServiceHandler = (request: ServiceRequest) => ServiceAnswer | Promise<ServiceAnswer>;
+export type ServiceHandler = (request: ServiceRequest) => Answer | Promise<Answer>;
 
 export interface ServiceRouting {
   /** The user of a valid short token, or undefined. */
   verify(): Promise<SecureUser | undefined>;
   handlers: Partial<Record<ServiceKey, ServiceHandler>>;
-}
-
-export function answer(
-  response: ServerResponse,
-  status: number,
-  body?: string | Uint8Array,
-  contentType?: string,
-): void {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = contentType ?? 'text/plain; charset=utf-8';
-  response.writeHead(status, headers);
-  response.end(body);
 }
 
 function isServiceKey(key: string): key is ServiceKey {
@@ -87,7 +70,7 @@ export async function routeService(
   url: URL,
   body: string,
   routing: ServiceRouting,
-): Promise<ServiceAnswer> {
+): Promise<Answer> {
   const service = serviceOf(url.pathname);
   if (!service) return { status: 404 };
   const { key, subPath } = service;

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
-import { faultBody, sleep, type Fault } from '../common/faults';
+import { sleep, withFault, type Fault } from '../common/faults';
 import { capConnections, requestTimeouts, type ConnectionLimits } from '../common/connection_limits';
 import { HttpError, readBody } from '../common/request_body';
 import { logTlsClientErrors, logToConsole, type LogLine } from '../common/socket_errors';
@@ -22,7 +22,8 @@ import {
   type ServerCall,
   type TokenLifetimes,
 } from './own_calls';
-import { answer, routeService, serviceOf, type ServiceAnswer, type ServiceHandler } from './routing';
+import { sendAnswer, textAnswer, type Answer } from '../common/answer';
+import { routeService, serviceOf, type ServiceHandler } from './routing';
 import { TokenSigner } from './tokens';
 
 export type { SecureServerAdmin } from './admin';
@@ -79,7 +80,7 @@ async function usualAnswer(
   request: IncomingMessage,
   url: URL,
   body: string,
-): Promise<ServiceAnswer> {
+): Promise<Answer> {
   if (serviceOf(url.pathname)) {
     return routeService(request, url, body, {
       verify: async () => (await parts.holders.holderOf(request, 'short'))?.user,
@@ -114,14 +115,7 @@ async function answerCall(
     fault?.status !== undefined && fault.body !== undefined
       ? { status: fault.status }
       : await usualAnswer(parts, call, request, url, body);
-  if (!fault) return answer(response, usual.status, usual.body, usual.contentType);
-  const usualBody = typeof usual.body === 'string' ? Buffer.from(usual.body, 'utf8') : usual.body;
-  answer(
-    response,
-    fault.status ?? usual.status,
-    faultBody(fault, usualBody ?? new Uint8Array()),
-    usual.contentType,
-  );
+  sendAnswer(response, fault ? withFault(usual, fault) : usual);
 }
 
 async function handle(
@@ -135,13 +129,12 @@ async function handle(
   const isAdmin = path === '/admin' || path.startsWith('/admin/');
   const body = await readBody(request, isAdmin ? maxAdminBodyBytes : maxBodyBytes);
   if (isAdmin) {
-    const { status, body: text, contentType } = adminAnswer(parts.admin, parts.faults, request, path, body);
-    return answer(response, status, text, contentType);
+    return sendAnswer(response, adminAnswer(parts.admin, parts.faults, request, path, body));
   }
   const withCertificate = (request.socket as TLSSocket).authorized;
   parts.admin.requests.push({ method, path, headers: { ...request.headers }, body, withCertificate });
   const call = callOf(method, path);
-  if (call === undefined) return answer(response, 404);
+  if (call === undefined) return sendAnswer(response, { status: 404 });
   if (isCertificateCall(call) && !withCertificate) {
     request.socket.destroy();
     return;
@@ -151,8 +144,8 @@ async function handle(
 
 function failed(response: ServerResponse, error: unknown): void {
   if (response.headersSent) response.destroy();
-  else if (error instanceof HttpError) answer(response, error.status, error.message);
-  else answer(response, 500, error instanceof Error ? error.message : String(error));
+  else if (error instanceof HttpError) sendAnswer(response, textAnswer(error.status, error.message));
+  else sendAnswer(response, textAnswer(500, error instanceof Error ? error.message : String(error)));
 }
 
 export async function startSecureServer(options: SecureServerOptions = {}): Promise<RunningSecureServer> {

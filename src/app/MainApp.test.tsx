@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppDevice, type TestConnection, type AppDevice } from '../../tests/support/device';
 import { setPlatform } from '../platform/index';
 import type { TimeSource } from '../platform/types';
+import type { RouteName } from '../platform/ui/navigator';
 import { useProviderRegistry, type ProviderRegistry } from '../platform/ui/providers';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
 import { IncendiosProvider } from '../apps/fires/incendios_provider';
@@ -82,7 +83,7 @@ describe('the application', () => {
     async (name) => {
       await startApp();
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-      act(() => void appNavigatorKey.current!.pushNamed(name));
+      act(() => void appNavigatorKey.current!.pushNamed(name as RouteName));
       expect(log).toHaveBeenCalledWith(expect.stringContaining(name));
       log.mockRestore();
       const pages = document.querySelectorAll('.ui-page');

@@ -10,6 +10,7 @@ import { AppStateProvider } from '../core/app_state/app_state_provider';
 import { PaginasMenuContext } from '../core/home/paginas_menu';
 import { localizationsDelegates } from '../core/app_localizations';
 import { logger } from '../core/logger';
+import { enIdioma, textoCargando } from '../core/texto';
 import { iniciarMainApp } from '../core/main_app_state';
 import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
 import { paginasMenu } from './paginas_menu';
@@ -47,7 +48,7 @@ export function MainApp() {
         initialRoute="/"
         onUnknownRoute={rutaDesconocida}
         navigatorKey={appNavigatorKey}
-        pageLoading={<PageLoading label={idioma === 'es' ? 'Cargando' : 'Carregant'} />}
+        pageLoading={<PageLoading label={enIdioma(textoCargando, idioma === 'es')} />}
         overlay={<AvisoAccesoPerdido rutasProfesionales={nombresProfesionales} />}
       />
     </PaginasMenuContext.Provider>

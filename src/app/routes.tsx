@@ -1,14 +1,38 @@
-// The two route tables. A page joins by one line: its name and a builder that makes a new page (for the
-// professional area, in rutas_profesionales.tsx, and its name here). Every page but the splash loads its code
-// when its route is first pushed or preloaded; a professional page loads the providers of the authorised apps
-// with it.
-import { lazyRoute, type RouteTable } from '../platform/ui/navigator';
+// The two route tables, and the argument each route's page takes. A page joins by its name and argument in
+// its area's interface (the professional one in rutas_profesionales.tsx) and one line in its table: a builder
+// that makes a new page (for the professional area, in rutas_profesionales.tsx, and its name here). Every page
+// but the splash loads its code when its route is first pushed or preloaded; a professional page loads the
+// providers of the authorised apps with it.
+import { lazyRoute, type RouteName, type RouteTable, type RouteTableOf } from '../platform/ui/navigator';
 import { SplashPage } from '../core/splash/SplashPage';
 import { proveedoresAplicacionesDiferidos } from './proveedores_base';
-import type { paginasProfesionales } from './rutas_profesionales';
+import type { RutasProfesionales } from './rutas_profesionales';
+
+/** The citizen area's routes: none takes an argument. */
+export interface RutasPublicas {
+  '/': undefined;
+  home: undefined;
+  map_emergencia: undefined;
+  map_preemergencia: undefined;
+  map_alertas: undefined;
+  map_incidentes: undefined;
+  map_fornalet_hoy: undefined;
+  map_fornalet_man: undefined;
+  tabsIncendiosDias: undefined;
+  mapa_favoritos: undefined;
+  configuracion: undefined;
+  acercaDe: undefined;
+  detailEmergencias: undefined;
+  detailPreemergencias: undefined;
+}
+
+// Every push of the app's pages is checked against these routes.
+declare module '../platform/ui/navigator' {
+  interface RouteArguments extends RutasPublicas, RutasProfesionales {}
+}
 
 /** The citizen area. */
-export const rutasPublicas: RouteTable = {
+export const rutasPublicas: RouteTableOf<RutasPublicas> = {
   '/': () => <SplashPage />,
   home: lazyRoute(
     () => import('../zones/overview/InicioPage'),
@@ -83,7 +107,7 @@ const nombresProfesionales = {
   inc_aeromedia_grid_page: true,
   inc_foto_view_page: true,
   inc_video_view_page: true,
-} satisfies Record<keyof typeof paginasProfesionales, true>;
+} satisfies Record<RouteName<RutasProfesionales>, true>;
 
 /** A professional page: the pages' table first, then the page, while the providers of the authorised apps load. */
 const paginaProfesional = (nombre: keyof typeof nombresProfesionales) =>
@@ -98,13 +122,13 @@ const paginaProfesional = (nombre: keyof typeof nombresProfesionales) =>
     (pagina, settings) => pagina(settings),
   );
 
-/** The professional area. */
-export const rutasProfesionales: RouteTable = Object.fromEntries(
+/** The professional area: a route for each of its names, which hold every route of its interface. */
+export const rutasProfesionales = Object.fromEntries(
   Object.keys(nombresProfesionales).map((nombre) => [
     nombre,
     paginaProfesional(nombre as keyof typeof nombresProfesionales),
   ]),
-);
+) as RouteTableOf<RutasProfesionales>;
 
 /** The tables as one; a name in two of them is a mistake of the tables. */
 export function joinRouteTables(...tables: readonly RouteTable[]): RouteTable {

@@ -1,7 +1,36 @@
 // The pages of the professional area, by route name: what the route table (routes.tsx) loads with the first
 // professional page pushed or preloaded, so that the first screen carries only their names.
 import type { ReactNode } from 'react';
-import type { RouteSettings } from '../platform/ui/navigator';
+import type { RouteName, RouteSettings } from '../platform/ui/navigator';
+import type { ArgumentosPagina } from '../core/professional/argumentos_pagina';
+import type { IncidenteJson } from '../apps/common/incidente_json';
+import type { Perimetracion } from '../apps/fires/perimetracion';
+import type { RecursoJson } from '../apps/resources/recurso_json';
+
+/** The professional area's routes, with the argument of each page that reads one. */
+export interface RutasProfesionales {
+  user_token: undefined;
+  notas_page: ArgumentosPagina;
+  inc_subscription_notif: ArgumentosPagina;
+  app4: undefined;
+  /** The resources shown on the map; the page closes with the one chosen. */
+  rec_search_page: RecursoJson[];
+  app6: undefined;
+  incidentes_rec_map_page: ArgumentosPagina;
+  /** The incidents page's list, its placeholder at its head. */
+  inc_search_page: IncidenteJson[];
+  app3: undefined;
+  main_page_incendio: ArgumentosPagina;
+  main_page_inc_agen_res: ArgumentosPagina;
+  inc_rec_map_page: ArgumentosPagina;
+  inc_perim_map_page: Perimetracion;
+  main_page_inc_descargas: ArgumentosPagina;
+  inc_aeromedia_grid_page: ArgumentosPagina;
+  /** The documents-relative path of the photo. */
+  inc_foto_view_page: string;
+  /** The documents-relative path of the video. */
+  inc_video_view_page: string;
+}
 
 /** Loads a page's module and gives what makes a new page of it. */
 export type CargadorPagina = () => Promise<(settings: RouteSettings) => ReactNode>;
@@ -88,4 +117,4 @@ export const paginasProfesionales = {
     () => import('../apps/fires/pages/VideoPage'),
     (m) => <m.VideoPage />,
   ),
-} satisfies Record<string, CargadorPagina>;
+} satisfies Record<RouteName<RutasProfesionales>, CargadorPagina>;

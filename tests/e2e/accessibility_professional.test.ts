@@ -4,14 +4,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { makeCertificates } from '../../system/sample_certificates';
-import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
-import { waitUntil } from '../support/wait';
 import { ScreenAudit } from './support/audit';
 import { openApp, shownPage, back } from './support/steps/app';
 import { openPageMenuEntry } from './support/steps/menu';
 import { shownMap, tapMarkerOpening } from './support/steps/map';
 import {
   openAuthorisedApp,
+  openableMediaTile,
   openUserAccess,
   pickCertificate,
   fillInAccess,
@@ -68,17 +67,10 @@ describe('the professional area', () => {
     await audit.screen('the list of fires');
 
     await openAndAudit(card().getByRole('button', { name: 'Fotos/Videos' }), 'a fire’s photos and videos');
-    const tile = (type: string) =>
-      shownPage(page).getByTestId('aeromedia-tile').filter({ hasText: type }).first();
-    // A photo's tile opens it once it shows the photo.
-    await tile('image/jpeg').getByRole('img', { name: 'Miniatura' }).waitFor();
-    await openAndAudit(tile('image/jpeg'), 'a photo');
+    await openAndAudit(await openableMediaTile(sut, 'image/jpeg'), 'a photo');
+    await shownPage(page).getByRole('heading', { name: 'Foto', exact: true }).waitFor();
     await back(page);
-    // The video's tile shows its glyph at once; the player opens once the video is stored.
-    await waitUntil('the video to be stored', () =>
-      sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
-    );
-    await openAndAudit(tile('video/mp4'), 'a video');
+    await openAndAudit(await openableMediaTile(sut, 'video/mp4'), 'a video');
     await shownPage(page).locator('video').waitFor();
     await back(page);
     await back(page);

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { carpetaIncendio } from '../../src/apps/fires/aeromedia_store';
 import { waitUntil } from '../support/wait';
 import type { AdminCall } from './support/public_warnings_admin';
 import { startProfessionalSession } from './support/professional_session';
@@ -33,7 +32,7 @@ import {
   tapMarker,
   zoomIn,
 } from './support/steps/map';
-import { openAuthorisedApp, openFireDetail } from './support/steps/professional';
+import { openAuthorisedApp, openFireDetail, openableMediaTile } from './support/steps/professional';
 import type { SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -167,10 +166,7 @@ describe('the forest fires app', () => {
     expect(await glyphsNotDrawn(tile)).toEqual([]);
     // The accent colour of the app, as its pages' text buttons.
     expect(await glyph.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(243, 146, 1)');
-    await waitUntil('the video to be stored', () =>
-      sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
-    );
-    await tile.click();
+    await (await openableMediaTile(sut, 'video/mp4')).click();
     await shownPage(page).getByRole('heading', { name: 'Video', exact: true }).waitFor();
     await shownPage(page).locator('video').waitFor();
     const button = shownPage(page).getByRole('button', { name: 'Reproducir' });

@@ -11,6 +11,7 @@ import {
 } from '../../src/core/geometry';
 import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
 import { waitUntil } from '../support/wait';
+import { pixelsBetween } from '../support/web_mercator';
 import { puntoInteriorZona } from '../support/zone_interior_points';
 import { idZona } from '../../src/zones/maps/zone_polygons';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
@@ -86,20 +87,9 @@ const direction = (from: { x: number; y: number }, to: { x: number; y: number })
 
 const angleBetween = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) - 180;
 
-/** Web Mercator pixels of the position from the camera target, at the camera's zoom. */
-function pixelOffset(latitude: number, longitude: number): { x: number; y: number } {
-  const scale = 256 * 2 ** camaraInicialZonas.zoom;
-  const project = (lat: number, lon: number) => {
-    const sin = Math.sin((lat * Math.PI) / 180);
-    return {
-      x: (scale * (lon + 180)) / 360,
-      y: scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
-    };
-  };
-  const target = project(camaraInicialZonas.target.latitude, camaraInicialZonas.target.longitude);
-  const point = project(latitude, longitude);
-  return { x: point.x - target.x, y: point.y - target.y };
-}
+/** The pixels of the position from the camera target, at the camera's zoom. */
+const pixelOffset = (latitude: number, longitude: number) =>
+  pixelsBetween(camaraInicialZonas.target, { latitude, longitude }, camaraInicialZonas.zoom);
 
 /** The fill over the ground's colour. */
 const blend = (fill: number, ground: number[]) =>

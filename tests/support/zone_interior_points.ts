@@ -3,18 +3,12 @@ import {
   getIdZona,
   getPoligonoZona,
   limitesPoligono,
+  polygonsOf,
   type Feature,
   type FeatureCollection,
 } from '../../src/core/geometry';
 import type { MapPosition } from '../../src/platform/ui/map/types';
 import { idZona } from '../../src/zones/maps/zone_polygons';
-
-function parts(feature: Feature) {
-  const geometry = feature.geometry;
-  if (geometry?.type === 'Polygon') return [geometry.coordinates];
-  if (geometry?.type === 'MultiPolygon') return geometry.coordinates;
-  return [];
-}
 
 /**
  * A point of the zone whose neighbours `margin` degrees around it lie in the same zone, found on a grid over
@@ -28,7 +22,7 @@ export function puntoInteriorZona(
 ): MapPosition | undefined {
   const id = idZona(feature);
   const holds = (latitude: number, longitude: number) => getIdZona(longitude, latitude, zonas) === id;
-  for (const rings of parts(feature)) {
+  for (const rings of polygonsOf(feature)) {
     const { southwest, northeast } = limitesPoligono(getPoligonoZona(rings).outline);
     const steps = 24;
     for (let i = 1; i < steps; i++) {

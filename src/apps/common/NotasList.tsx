@@ -10,7 +10,7 @@ import { textoFallo } from './avisar_error_descarga';
 import { CommonQueriesProvider } from './common_queries_provider';
 import { FilaNota } from './FilaNota';
 import { ListaNotas } from './lista_notas';
-import { Progreso } from './Progreso';
+import { ProgressIndicator } from '../../platform/ui/progress';
 
 export interface NotasListState {
   refreshNotas(): Promise<void>;
@@ -46,7 +46,7 @@ export function NotasList({
     return (
       <div className="common-centre">
         {estado.cargando ? (
-          <Progreso />
+          <ProgressIndicator size={36} label="Cargando" />
         ) : estado.error ? (
           <div className="common-fallo-carga" role="alert">
             <p>Error cargando notas: {textoFallo(estado.fallo)}</p>
@@ -76,7 +76,7 @@ export function NotasList({
       ) : (
         estado.cargando && (
           <div className="common-centre">
-            <Progreso pequeño />
+            <ProgressIndicator size={18} label="Cargando" />
           </div>
         )
       )}

@@ -1,8 +1,7 @@
 // The notes of a case, shared by the three professional apps (route "notas_page").
 import { useRef } from 'react';
-import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { tituloAbreviado } from '../../core/professional/formato';
-import { useRouteSettings } from '../../platform/ui/navigator';
+import { useRouteArgument } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { appNotas, coloresBarra } from './app_notas';
 import { MenuEmergente } from './MenuEmergente';
@@ -11,7 +10,7 @@ import { PullToRefresh } from './PullToRefresh';
 import './common.css';
 
 export function NotasPage() {
-  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const argumentos = useRouteArgument('notas_page');
   const app = appNotas(argumentos.idApp);
   const lista = useRef<NotasListState>(null);
   const onRefreshNotas = () => void lista.current?.refreshNotas();

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import type { PointerEvent, ReactNode, RefObject } from 'react';
 import { logger } from '../../core/logger';
-import { Progreso } from './Progreso';
+import { ProgressIndicator } from '../../platform/ui/progress';
 
 /** How far the body must be pulled down, in pixels, for a refresh. */
 export const distanciaRefresco = 64;
@@ -52,7 +52,7 @@ export function PullToRefresh({
     <>
       {refrescoDelMenu && (
         <div className="common-refrescando">
-          <Progreso pequeño />
+          <ProgressIndicator size={18} label="Cargando" />
         </div>
       )}
       <div
@@ -71,7 +71,7 @@ export function PullToRefresh({
             className="common-pull-indicator"
             style={{ height: refrescando ? distanciaRefresco : Math.min(tirón, distanciaRefresco) }}
           >
-            <Progreso pequeño />
+            <ProgressIndicator size={18} label="Cargando" />
           </div>
         )}
         {children}

@@ -2,18 +2,18 @@
 // "inc_subscription_notif"); saving deletes and adds subscriptions one at a time.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
-import type { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import type { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
 import { platform } from '../../platform/index';
 import { TextButton } from '../../platform/ui/buttons';
+import { useRouteArgument } from '../../platform/ui/navigator';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { readProvider, type ProviderType } from '../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { cssColor } from '../../platform/ui/theme';
 import { appNotas, coloresBarra, naranjaIncendiosTexto } from './app_notas';
 import { textoFallo } from './avisar_error_descarga';
 import { MenuEmergente } from './MenuEmergente';
-import { Progreso } from './Progreso';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
 import './common.css';
 
@@ -29,7 +29,7 @@ function operacionesDe(context: PageContext, proveedor: ProveedorDeApp): Operaci
 /** `proveedor`: the provider of the app whose case it is, through which the page reaches the secure server. */
 export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) {
   const context = usePageContext();
-  const argumentos = context.route.arguments as ArgumentosPagina;
+  const argumentos = useRouteArgument('inc_subscription_notif');
   const [estado] = useState(
     () => new SuscripcionesCaso(operacionesDe(context, proveedor), () => platform().clock.now()),
   );
@@ -74,7 +74,7 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
             {estado.filas === undefined ? (
               <div className="common-centre">
                 {estado.falloCarga === undefined ? (
-                  <Progreso />
+                  <ProgressIndicator size={36} label="Cargando" />
                 ) : (
                   <div className="common-fallo-carga" role="alert">
                     <p>Error cargando los eventos: {textoFallo(estado.falloCarga)}</p>

@@ -7,7 +7,7 @@ import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { launchUrl } from '../../platform/ui/webview';
 import { MenuLateral } from '../home';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 import { logger } from '../logger';
 import { DialogoVersion } from './DialogoVersion';
 import { destinoEnlace, direccionEnlace, filasEnlaces } from './enlaces';

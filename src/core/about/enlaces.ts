@@ -1,6 +1,6 @@
 // The about page's links; their addresses are configuration values.
 import { platform } from '../../platform';
-import type { Texto } from '../home/textos';
+import type { Texto } from '../texto';
 import type { EstiloFontAwesome } from './IconoFontAwesome';
 
 /** Configuration keys of the addresses. */

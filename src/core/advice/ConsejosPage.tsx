@@ -11,7 +11,7 @@ import {
   medirAlturaWebview,
 } from '../../platform/ui/webview';
 import { esCastellano } from '../app_localizations';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 import { logger } from '../logger';
 import './advice.css';
 

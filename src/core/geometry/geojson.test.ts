@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../json';
-import { readFeatureCollection } from './geojson';
+import { polygonsOf, readFeatureCollection } from './geojson';
 import { getPoligonoZona } from './poligono_zona';
 import { MapPosition } from './positions';
 
@@ -68,6 +68,31 @@ describe('readFeatureCollection', () => {
     ['properties that are a list', collectionOf({ ...polygonFeature([ring]), properties: [1] })],
   ])('rejects %s', (_, value) => {
     expect(() => readFeatureCollection(value)).toThrow(FormatException);
+  });
+});
+
+describe('polygonsOf', () => {
+  it('gives a Polygon as one polygon, each part of a MultiPolygon in order, and other geometries as none', () => {
+    const hole = [
+      [0.2, 0.2],
+      [0.4, 0.2],
+      [0.4, 0.4],
+      [0.2, 0.2],
+    ];
+    const far = ring.map(([x, y]) => [x + 5, y]);
+    const { features } = readFeatureCollection(
+      collectionOf(
+        polygonFeature([ring, hole]),
+        {
+          type: 'Feature',
+          geometry: { type: 'MultiPolygon', coordinates: [[far], [ring, hole]] },
+          properties: null,
+        },
+        { type: 'Feature', geometry: { type: 'Point', coordinates: [0, 0] }, properties: null },
+        { type: 'Feature', geometry: null, properties: null },
+      ),
+    );
+    expect(features.map(polygonsOf)).toEqual([[[ring, hole]], [[far], [ring, hole]], [], []]);
   });
 });
 

@@ -37,6 +37,14 @@ export interface FeatureCollection {
   readonly features: readonly Feature[];
 }
 
+/** The polygons of a feature: one for a Polygon, each part of a MultiPolygon, none for other geometries. */
+export function polygonsOf(feature: Feature): readonly GeoJsonPolygonRings[] {
+  const geometry = feature.geometry;
+  if (geometry?.type === 'Polygon') return [geometry.coordinates];
+  if (geometry?.type === 'MultiPolygon') return geometry.coordinates;
+  return [];
+}
+
 const otherTypes = new Set(['Point', 'MultiPoint', 'LineString', 'MultiLineString', 'GeometryCollection']);
 
 function isObject(value: unknown): value is Record<string, unknown> {

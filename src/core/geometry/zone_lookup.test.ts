@@ -9,10 +9,10 @@ import {
   type LonLat,
 } from '../../../tests/support/zone_points';
 import { conSolapes } from '../../../tests/support/zone_fixtures';
-import { readFeatureCollection, type Feature, type FeatureCollection } from './geojson';
+import { polygonsOf, readFeatureCollection, type Feature, type FeatureCollection } from './geojson';
 import { zoneAssetPaths } from './geojson_zonas';
 import { puntoEnPoligono } from './point_in_polygon';
-import { getIdZona, getPropiedadesZona, polygonsOf } from './zone_lookup';
+import { getIdZona, getPropiedadesZona } from './zone_lookup';
 
 type TurfZone = Parameters<typeof booleanPointInPolygon>[1];
 

@@ -2,7 +2,7 @@
 // Each collection gets, at its first lookup, an index of its polygons' bounding boxes, kept as long as the
 // collection: a point is tested only against the polygons whose box holds it.
 import Flatbush from 'flatbush';
-import { Feature, FeatureCollection, FeatureProperties, GeoJsonPolygonRings } from './geojson';
+import { Feature, FeatureCollection, FeatureProperties, GeoJsonPolygonRings, polygonsOf } from './geojson';
 import { puntoEnPoligono } from './point_in_polygon';
 
 interface IndexedPolygon {
@@ -18,14 +18,6 @@ interface ZoneIndex {
 }
 
 const indexes = new WeakMap<FeatureCollection, ZoneIndex>();
-
-/** The polygons of a feature: one for a Polygon, each part of a MultiPolygon, none for other geometries. */
-export function polygonsOf(feature: Feature): readonly GeoJsonPolygonRings[] {
-  const geometry = feature.geometry;
-  if (geometry?.type === 'Polygon') return [geometry.coordinates];
-  if (geometry?.type === 'MultiPolygon') return geometry.coordinates;
-  return [];
-}
 
 // A point the crossing test finds inside lies within its outline's box, edges included.
 function buildIndex(collection: FeatureCollection): ZoneIndex {

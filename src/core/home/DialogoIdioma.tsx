@@ -4,7 +4,7 @@ import { ElevatedButton } from '../../platform/ui/buttons';
 import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { textoActivo, type Texto } from './textos';
+import { textoActivo, type Texto } from '../texto';
 
 const titulo: Texto = { es: 'Idioma', ca: ' Idioma' };
 const idiomas: readonly (readonly [Texto, string])[] = [

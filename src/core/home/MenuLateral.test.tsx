@@ -161,6 +161,14 @@ describe('the side menu', () => {
     screen.getByRole('heading', { name: 'página app3' });
   });
 
+  it('opens the home page from the icon of an app that has no pages of its own here', async () => {
+    await appState.setAplicacionesServicios('[{"idAplicacion":5,"nombreAplicacion":"Aeromedia","icono":1}]');
+    const menu = await abrirMenu('es');
+    fireEvent.click(within(menu).getByRole('button', { name: 'Aeromedia' }));
+    expect(paginas()).toHaveLength(1);
+    screen.getByRole('heading', { name: 'página home' });
+  });
+
   it.each([
     ['Inicio', 'home'],
     ['Incendios', 'tabsIncendiosDias'],

@@ -1,6 +1,7 @@
 // The side menu of the main pages: every citizen page, the restart of the start-up, the language, and the
 // authorised apps of a registered professional.
 import { useEffect, type ReactNode } from 'react';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
 import { useRequiredContext } from '../../platform/ui/required_context';
 import { ConsejosPage } from '../advice/ConsejosPage';
@@ -8,7 +9,7 @@ import { useModoAccesible } from '../app_state/modo_accesible';
 import { DialogoIdioma } from './DialogoIdioma';
 import { IconosAplicaciones } from './IconosAplicaciones';
 import { PaginasMenuContext, type PaginasMenu } from './paginas_menu';
-import { textoActivo, type Texto } from './textos';
+import { textoActivo, type Texto } from '../texto';
 import './home.css';
 
 export const carpetaMenu = 'assets/svg/trelmo/menu/';
@@ -22,10 +23,11 @@ interface Entrada {
 }
 
 /** Takes the page with its menu off the stack and puts the route's page in its place. */
-const reemplazar = (ruta: string) => (context: PageContext) =>
+const reemplazar = (ruta: RouteWithoutArgument) => (context: PageContext) =>
   void context.navigator.pushReplacementNamed(ruta);
 /** Puts the page on top; the menu is still open when the user comes back. */
-const apilarRuta = (ruta: string) => (context: PageContext) => void context.navigator.pushNamed(ruta);
+const apilarRuta = (ruta: RouteWithoutArgument) => (context: PageContext) =>
+  void context.navigator.pushNamed(ruta);
 const apilarPagina = (pagina: () => ReactNode) => (context: PageContext) =>
   void context.navigator.pushPage(pagina);
 

@@ -1,4 +1,6 @@
-// Typed reads of one field of a decoded JSON object: absent or null gives undefined, another type throws.
+// Typed reads of one field of a decoded JSON object: absent or null gives undefined, another type throws. Numbers
+// are the lossless reader's, or plain numbers where the text was read so that its integers stand apart
+// (see `lectorListaRegistros`).
 import { isInteger, isLosslessNumber } from 'lossless-json';
 import { JsonTypeError } from './errors';
 import type { JsonMap } from './json';
@@ -7,6 +9,7 @@ import type { JsonMap } from './json';
 export { isLosslessNumber };
 
 function describe(value: unknown): string {
+  if (typeof value === 'number') return `the number ${value}`;
   if (isLosslessNumber(value))
     return isInteger(value.value) ? `the integer ${value.value}` : `the real ${value.value}`;
   if (Array.isArray(value)) return 'an array';
@@ -27,6 +30,10 @@ export function asJsonMap(value: unknown, field: string): JsonMap {
 export function readInt(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return value;
+    throw new JsonTypeError(key, 'an integer', describe(value));
+  }
   if (!isLosslessNumber(value) || !isInteger(value.value)) {
     throw new JsonTypeError(key, 'an integer', describe(value));
   }
@@ -40,6 +47,10 @@ export function readInt(map: JsonMap, key: string): number | undefined {
 export function readReal(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    throw new JsonTypeError(key, 'a real', describe(value));
+  }
   if (!isLosslessNumber(value)) throw new JsonTypeError(key, 'a real', describe(value));
   const number = Number(value.value);
   if (!Number.isFinite(number)) throw new JsonTypeError(key, 'a real', `${value.value}, out of range`);

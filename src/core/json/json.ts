@@ -3,7 +3,10 @@ import { LosslessNumber, parse, stringify } from 'lossless-json';
 import { FormatException } from './errors';
 import { asJsonMap } from './fields';
 
-/** A decoded JSON object: numbers are `LosslessNumber`s, the rest plain values. */
+/**
+ * A decoded JSON object: numbers are `LosslessNumber`s (plain numbers where a list of records was read by the
+ * runtime's own reader, see `lectorListaRegistros`), the rest plain values.
+ */
 export type JsonMap = { [key: string]: unknown };
 
 export function parseJson(text: string): unknown {

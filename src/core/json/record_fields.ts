@@ -10,6 +10,8 @@ export interface Field<V> {
   readonly omittedWhenAbsent?: boolean;
   /** The name in the text form, when it is not the field's name; false leaves the field out of it. */
   readonly textName?: string | false;
+  /** An integer field: a number written with a fraction or an exponent fails its read. */
+  readonly entero?: boolean;
   read(map: JsonMap, key: string): V | undefined;
   write(value: V): unknown;
   text(value: V): string;
@@ -35,6 +37,7 @@ function makeField<V>(
   write: (value: V) => unknown,
   text: (value: V) => string,
   { afterRead, ...options }: FieldOptions<V> = {},
+  entero = false,
 ): Field<V> {
   const readValue = afterRead
     ? (map: JsonMap, key: string) => {
@@ -42,7 +45,7 @@ function makeField<V>(
         return value === undefined ? undefined : afterRead(value);
       }
     : read;
-  return { ...options, read: readValue, write, text };
+  return { ...options, entero, read: readValue, write, text };
 }
 
 /** Any JSON value in a text form: a text or a number as it is, anything else as compact JSON. */
@@ -54,7 +57,7 @@ const sameValue = <V>(value: V) => value;
 
 /** The kinds of field: integers and reals told apart, texts, nested objects and lists, and any JSON kept as read. */
 export const field = {
-  integer: (options?: FieldOptions<number>) => makeField(readInt, sameValue, String, options),
+  integer: (options?: FieldOptions<number>) => makeField(readInt, sameValue, String, options, true),
   /** Written with a fraction ("12.0"), in JSON and in the text form. */
   real: (options?: FieldOptions<number>) => makeField(readReal, jsonReal, formatReal, options),
   text: (options?: FieldOptions<string>) => makeField(readString, sameValue, sameValue, options),
@@ -74,24 +77,37 @@ export const field = {
 
 const isAbsent = (value: unknown) => value === undefined || value === null;
 
-function entries<T extends FieldTable>(table: T): [string, Field<unknown>][] {
-  return Object.entries(table);
+/** Each table's fields with their keys, listed once: a list of thousands of records reads them for each. */
+const listedTables = new WeakMap<FieldTable, [string, Field<unknown>, string][]>();
+
+function entries<T extends FieldTable>(table: T): [string, Field<unknown>, string][] {
+  let listed = listedTables.get(table);
+  if (!listed) {
+    listed = Object.entries(table).map(([name, spec]) => [name, spec, spec.key ?? name]);
+    listedTables.set(table, listed);
+  }
+  return listed;
+}
+
+/** The keys of the table's integer fields. */
+export function clavesEnteras(table: FieldTable): string[] {
+  return entries(table).flatMap(([, spec, key]) => (spec.entero ? [key] : []));
 }
 
 /** Every field of the table read from the object, in order; a field of another type fails the whole read. */
 export function readFields<T extends FieldTable>(table: T, map: JsonMap): FieldValues<T> {
   const values: Record<string, unknown> = {};
-  for (const [name, spec] of entries(table)) values[name] = spec.read(map, spec.key ?? name);
+  for (const [name, spec, key] of entries(table)) values[name] = spec.read(map, key);
   return values as FieldValues<T>;
 }
 
 /** An object of the table's keys in its order; an absent value as null, or left out where its field says so. */
 export function writeFields<T extends FieldTable>(table: T, values: FieldValues<T>): JsonMap {
   const map: JsonMap = {};
-  for (const [name, spec] of entries(table)) {
+  for (const [name, spec, key] of entries(table)) {
     const value = (values as Record<string, unknown>)[name];
-    if (!isAbsent(value)) map[spec.key ?? name] = spec.write(value);
-    else if (!spec.omittedWhenAbsent) map[spec.key ?? name] = null;
+    if (!isAbsent(value)) map[key] = spec.write(value);
+    else if (!spec.omittedWhenAbsent) map[key] = null;
   }
   return map;
 }

@@ -1,5 +1,5 @@
-// The zone bulletins a device keeps: each kind's stored JSON text and part dates, and their store, which never
-// replaces a bulletin with an older one. The start-up download and the push messages both store through here.
+// The zone bulletins a device keeps: where each kind's JSON text and the date of each of its parts are stored,
+// and the one store of a bulletin, whether it came by push or with the start-up download.
 import {
   emergenciasFromJson,
   fornaletFromJson,
@@ -11,12 +11,8 @@ import {
   type PreemergenciasJson,
   type ZonaEstado,
 } from '../datasets';
-import { zoneAssetPaths } from '../geometry/geojson_zonas';
 import { logger } from '../logger';
 import {
-  activar_Notificacion_Emergencias,
-  activar_Notificacion_Fornalet,
-  activar_Notificacion_Preemergencias,
   fecha_Ultima_Modificacion_Emergencias,
   fecha_Ultima_Modificacion_Fornalet,
   fecha_Ultima_Modificacion_Fornalet_Tormentas,
@@ -28,80 +24,72 @@ import {
 } from '../preference_keys';
 import { getPrefString, setPrefString } from '../preferences';
 
-/** One kind of zone bulletin: where its part, date and JSON live, and the zones its levels are given for. */
-export interface TipoZona<Dataset> {
+/** One kind of zone bulletin: its reader, the part of it that carries the kind, and where it is stored. */
+export interface TipoBoletin<Dataset> {
   nombre: string;
   leer: (json: string) => Dataset;
   parte: (dataset: Dataset) => EstadoZonas<ZonaEstado> | undefined;
   fechaKey: ReloadedKey<'string'>;
   jsonKey: ReloadedKey<'string'>;
-  switchKey: ReloadedKey<'bool'>;
-  asset: string;
   /** Every kind whose part a bulletin of this kind carries (they share its stored JSON). */
-  partes: () => readonly TipoZona<Dataset>[];
+  partes: () => readonly TipoBoletin<Dataset>[];
 }
 
-export const tipoEmergencias: TipoZona<EmergenciasJson> = {
+// The date keys of emergencies and pre-emergencies are crossed: each dataset's date lives under the other's key.
+export const boletinEmergencias: TipoBoletin<EmergenciasJson> = {
   nombre: 'emergencias',
   leer: emergenciasFromJson,
   parte: (dataset) => dataset.emergencias,
   fechaKey: fecha_Ultima_Modificacion_PreEmergencias,
   jsonKey: key_Preferences_Json_Emergencias,
-  switchKey: activar_Notificacion_Emergencias,
-  asset: zoneAssetPaths.emergencias,
-  partes: () => [tipoEmergencias],
+  partes: () => [boletinEmergencias],
 };
 
-export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
+export const boletinPreemergencias: TipoBoletin<PreemergenciasJson> = {
   nombre: 'preemergencias',
   leer: preemergenciasFromJson,
   parte: (dataset) => dataset.preemergencias,
   fechaKey: fecha_Ultima_Modificacion_Emergencias,
   jsonKey: key_Preferences_Json_Preemergencias,
-  switchKey: activar_Notificacion_Preemergencias,
-  asset: zoneAssetPaths.preemergencias,
-  partes: () => [tipoPreemergencias],
+  partes: () => [boletinPreemergencias],
 };
 
-export const tipoFornalet: TipoZona<FornaletJson> = {
+export const boletinFornalet: TipoBoletin<FornaletJson> = {
   nombre: 'fornalet incendios',
   leer: fornaletFromJson,
   parte: (dataset) => dataset.fornalet?.incendios,
   fechaKey: fecha_Ultima_Modificacion_Fornalet,
   jsonKey: key_Preferences_Json_Fornalet,
-  switchKey: activar_Notificacion_Fornalet,
-  asset: zoneAssetPaths.fornalet,
-  partes: () => [tipoFornalet, tipoTormentas],
+  partes: () => [boletinFornalet, boletinTormentas],
 };
 
-export const tipoTormentas: TipoZona<FornaletJson> = {
-  ...tipoFornalet,
+export const boletinTormentas: TipoBoletin<FornaletJson> = {
+  ...boletinFornalet,
   nombre: 'fornalet tormentas',
   parte: (dataset) => dataset.fornalet?.tormentas,
   fechaKey: fecha_Ultima_Modificacion_Fornalet_Tormentas,
-  asset: zoneAssetPaths.tormentas,
 };
 
-/** The part of a received or stored bulletin that a kind compares; a bulletin without it fails. */
-export function parteDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): EstadoZonas<ZonaEstado> {
+/** The part of a received or stored bulletin that a kind carries; a bulletin without it fails. */
+export function parteDe<Dataset>(tipo: TipoBoletin<Dataset>, dataset: Dataset): EstadoZonas<ZonaEstado> {
   const parte = tipo.parte(dataset);
   if (!parte) throw new TypeError(`The ${tipo.nombre} bulletin has no part to compare`);
   return parte;
 }
 
-export function fechaDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): string {
+export function fechaDe<Dataset>(tipo: TipoBoletin<Dataset>, dataset: Dataset): string {
   const fecha = parteDe(tipo, dataset).timeLastUpdate;
   if (fecha === undefined) throw new TypeError(`The ${tipo.nombre} bulletin has no "timeLastUpdate"`);
   return fecha;
 }
 
-export function zonasDe<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): ZonaEstado[] {
+export function zonasDe<Dataset>(tipo: TipoBoletin<Dataset>, dataset: Dataset): ZonaEstado[] {
   const zonas = parteDe(tipo, dataset).zonas;
   if (!zonas) throw new TypeError(`The ${tipo.nombre} bulletin has no "zonas"`);
   return zonas;
 }
 
-const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
+export const fechaEn = (text: string) => leerFechaActualizacion(text).getTime();
 
 /** What a device holds of a kind's bulletin: its JSON text and the stored date of each of its parts. */
 export interface BoletinGuardado {
@@ -110,7 +98,7 @@ export interface BoletinGuardado {
   readonly fechas: ReadonlyMap<string, string>;
 }
 
-export async function leerGuardado<Dataset>(tipo: TipoZona<Dataset>): Promise<BoletinGuardado> {
+export async function leerGuardado<Dataset>(tipo: TipoBoletin<Dataset>): Promise<BoletinGuardado> {
   const json = await getPrefString(tipo.jsonKey);
   const fechas = new Map<string, string>();
   for (const parte of tipo.partes()) fechas.set(parte.fechaKey, await getPrefString(parte.fechaKey));
@@ -131,7 +119,7 @@ const legible = (fecha: string) => {
  * is no date to keep.
  */
 export function noMasAntiguo<Dataset>(
-  tipo: TipoZona<Dataset>,
+  tipo: TipoBoletin<Dataset>,
   dataset: Dataset,
   guardado: BoletinGuardado,
 ): boolean {
@@ -141,7 +129,8 @@ export function noMasAntiguo<Dataset>(
   });
 }
 
-// The stores of this context run one after the other, so that each decides on what the one before wrote.
+// Bulletins of one context that arrive close together (push messages handled interleaved, the start-up
+// download) are stored one after the other, so that each decides on what the one before wrote.
 let stores: Promise<unknown> = Promise.resolve();
 
 /**
@@ -151,7 +140,7 @@ let stores: Promise<unknown> = Promise.resolve();
 export function guardarBoletin<Dataset>(
   dataset: Dataset,
   json: string,
-  tipo: TipoZona<Dataset>,
+  tipo: TipoBoletin<Dataset>,
 ): Promise<boolean> {
   const result = stores.then(async () => {
     for (const parte of tipo.partes()) fechaEn(fechaDe(parte, dataset));

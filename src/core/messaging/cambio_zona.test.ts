@@ -1,5 +1,5 @@
 import { setPlatform } from '../../platform/index';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   activar_Notificacion_Emergencias,
   activar_Notificacion_Fornalet,
@@ -12,6 +12,7 @@ import {
   ubicaciones_favoritas_Usuario,
 } from '../preference_keys';
 import { setPrefBool, setPrefString } from '../preferences';
+import { leerGuardado, type BoletinGuardado } from './boletines_guardados';
 import { emergenciasFromJson, fornaletFromJson, type ZonaEstado } from '../datasets';
 import {
   cambioFavoritosEmergencias,
@@ -21,6 +22,8 @@ import {
   cambioZonaTormentas,
   isNewerDate,
   posicionActualCiudadano,
+  tipoEmergencias,
+  tipoFornalet,
   zoneChanged,
   zoneChangedFornalet,
 } from './cambio_zona';
@@ -125,35 +128,30 @@ describe('the zone-change tests on a device', () => {
     );
   }
 
-  /** A test stores a newer bulletin without waiting; a test that makes one waits until it has landed. */
-  const storedAt = (timeLastUpdate: string) =>
-    vi.waitFor(async () =>
-      expect((await push.preferences())[fecha_Ultima_Modificacion_PreEmergencias]).toBe(timeLastUpdate),
-    );
+  /** A test of what the device holds now; it reads and writes nothing else, which is checked too. */
+  async function withoutWrites(test: (guardado: BoletinGuardado) => Promise<boolean>): Promise<boolean> {
+    const before = await push.preferences();
+    const changed = await test(await leerGuardado(tipoEmergencias));
+    expect(await push.preferences()).toEqual(before);
+    return changed;
+  }
 
   async function receiveEmergencias(nAct: number, timeLastUpdate: string, otherZones: ZonaEstado[] = []) {
     const json = emergenciasText({ zonas: [zona(zones.emergencias, nAct), ...otherZones], timeLastUpdate });
-    return cambioZonaEmergencias(emergenciasFromJson(json), json);
+    return withoutWrites((guardado) => cambioZonaEmergencias(emergenciasFromJson(json), guardado));
   }
 
-  it('tells of a newer bulletin that changes the level of the position zone, and stores it', async () => {
+  it('tells of a newer bulletin that changes the level of the position zone', async () => {
     await storeEmergencias(storedEmergencias(4));
     await setPrefBool(activar_Notificacion_Emergencias, true);
     expect(await receiveEmergencias(5, '2024-05-01 12:30:00')).toBe(true);
-    await vi.waitFor(async () =>
-      expect(await push.preferences()).toMatchObject({
-        [fecha_Ultima_Modificacion_PreEmergencias]: '2024-05-01 12:30:00',
-        [key_Preferences_Json_Emergencias]: expect.stringContaining('"nAct":5'),
-      }),
-    );
+    expect(await receiveEmergencias(4, '2024-05-01 12:30:00')).toBe(false);
   });
 
-  it('compares nothing and writes nothing for a bulletin that is not newer', async () => {
+  it('compares nothing for a bulletin that is not newer', async () => {
     await storeEmergencias(storedEmergencias(4, '2024-05-01 12:30:00'));
     await setPrefBool(activar_Notificacion_Emergencias, true);
-    const before = await push.preferences();
     expect(await receiveEmergencias(5, '2024-05-01 12:30:00')).toBe(false);
-    expect(await push.preferences()).toEqual(before);
   });
 
   it('is false with the switch off, even when the level changed', async () => {
@@ -161,7 +159,6 @@ describe('the zone-change tests on a device', () => {
     await setPrefBool(activar_Notificacion_Ubicaciones_Favoritas, true);
     await setPrefString(ubicaciones_favoritas_Usuario, 'not read');
     expect(await receiveEmergencias(5, '2024-05-01 12:30:00')).toBe(false);
-    await storedAt('2024-05-01 12:30:00');
   });
 
   it('tells when the position zone is unchanged but the second favourite zone changed', async () => {
@@ -187,7 +184,6 @@ describe('the zone-change tests on a device', () => {
       JSON.stringify({ favoritos: [favourite('-1'), favourite(String(other))] }),
     );
     expect(await receiveEmergencias(4, '2024-05-01 12:30:00', [zona(other, 5)])).toBe(true);
-    await storedAt('2024-05-01 12:30:00');
   });
 
   it('fails on a favourite whose zone is not an integer text', async () => {
@@ -221,15 +217,9 @@ describe('the zone-change tests on a device', () => {
     await expect(cambioFavoritosTormentas(storms(14), storms(12))).rejects.toThrow(/Invalid double/);
   });
 
-  it('on a device that never stored a bulletin, stores the pushed one and compares against an empty one', async () => {
+  it('on a device that never stored a bulletin, compares against an empty one', async () => {
     await setPrefBool(activar_Notificacion_Emergencias, true);
     expect(await receiveEmergencias(4, '2024-05-01 12:30:00')).toBe(true);
-    await storedAt('2024-05-01 12:30:00');
-    await vi.waitFor(async () =>
-      expect((await push.preferences())[key_Preferences_Json_Emergencias]).toContain(
-        `"id":${zones.emergencias}`,
-      ),
-    );
   });
 
   it('fails when the stored dataset lacks the compared part', async () => {
@@ -239,12 +229,13 @@ describe('the zone-change tests on a device', () => {
   });
 
   it('fails when the received part has no date or no zone list', async () => {
+    const nothingHeld = await leerGuardado(tipoEmergencias);
     const withoutDate = emergenciasText({ zonas: [] });
-    await expect(cambioZonaEmergencias(emergenciasFromJson(withoutDate), withoutDate)).rejects.toThrow(
+    await expect(cambioZonaEmergencias(emergenciasFromJson(withoutDate), nothingHeld)).rejects.toThrow(
       /timeLastUpdate/,
     );
     const withoutZones = emergenciasText({ timeLastUpdate: '2024-05-01 12:30:00' });
-    await expect(cambioZonaEmergencias(emergenciasFromJson(withoutZones), withoutZones)).rejects.toThrow(
+    await expect(cambioZonaEmergencias(emergenciasFromJson(withoutZones), nothingHeld)).rejects.toThrow(
       /zonas/,
     );
   });
@@ -263,29 +254,21 @@ describe('the zone-change tests on a device', () => {
           timeLastUpdate: '2024-05-01 12:30:00',
         },
       );
+    await setPrefString(key_Preferences_Json_Fornalet, stored);
+    await setPrefString(fecha_Ultima_Modificacion_Fornalet, '2024-05-01 11:00:00');
+    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
+    const guardado = await leerGuardado(tipoFornalet);
     for (const [incendios, tormentas, fireChanged, stormChanged] of [
       [6, 6, false, false],
       [7, 13, true, true],
     ] as const) {
-      await setPrefString(key_Preferences_Json_Fornalet, stored);
-      await setPrefString(fecha_Ultima_Modificacion_Fornalet, '2024-05-01 11:00:00');
-      await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
-      const json = received(incendios, tormentas);
-      // Each test stores the newer bulletin with both its dates without waiting, the storm date last; the next
-      // step starts once that has landed, with the older bulletin stored again.
-      const landed = (dateKey: string) =>
-        vi.waitFor(async () => expect((await push.preferences())[dateKey]).toBe('2024-05-01 12:30:00'));
-      expect(await cambioZonaFornalet(fornaletFromJson(json), json)).toBe(fireChanged);
-      await landed(fecha_Ultima_Modificacion_Fornalet_Tormentas);
-      expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet]).toBe('2024-05-01 12:30:00');
-      await setPrefString(key_Preferences_Json_Fornalet, stored);
-      await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
-      expect(await cambioZonaTormentas(fornaletFromJson(json), json)).toBe(stormChanged);
-      await landed(fecha_Ultima_Modificacion_Fornalet_Tormentas);
+      const dataset = fornaletFromJson(received(incendios, tormentas));
+      expect(await cambioZonaFornalet(dataset, guardado)).toBe(fireChanged);
+      expect(await cambioZonaTormentas(dataset, guardado)).toBe(stormChanged);
     }
   });
 
-  it('compares the storm zones against the bulletin stored before the fire-risk test of the same one replaced it', async () => {
+  it('compares the storm zones against what the device held before the bulletin, whatever it holds now', async () => {
     const bulletin = (tormentas: number) =>
       fornaletText(
         { zonas: [], timeLastUpdate: '2024-05-01 12:30:00' },
@@ -295,21 +278,17 @@ describe('the zone-change tests on a device', () => {
         },
       );
     await setPrefBool(activar_Notificacion_Fornalet, true);
-    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00');
     const received = bulletin(14);
+    // The bulletin itself stored already (by its own processing, or another delivery of it).
     await setPrefString(key_Preferences_Json_Fornalet, received);
+    await setPrefString(fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 12:30:00');
     const dataset = fornaletFromJson(received);
-    expect(await cambioZonaTormentas(dataset, received)).toBe(false);
-    await vi.waitFor(async () =>
-      expect((await push.preferences())[fecha_Ultima_Modificacion_Fornalet_Tormentas]).toBe(
-        '2024-05-01 12:30:00',
-      ),
-    );
+    expect(await cambioZonaTormentas(dataset, await leerGuardado(tipoFornalet))).toBe(false);
     const before = {
       json: bulletin(12),
       fechas: new Map([[fecha_Ultima_Modificacion_Fornalet_Tormentas, '2024-05-01 11:00:00']]),
     };
-    expect(await cambioZonaTormentas(dataset, received, before)).toBe(true);
+    expect(await cambioZonaTormentas(dataset, before)).toBe(true);
   });
 
   it('gives the zone of the position, -1 outside every zone', async () => {
@@ -341,10 +320,9 @@ describe('the zone-change tests without a position', () => {
         zonas: [zona(0, 5), zona(12, 4)],
         timeLastUpdate: '2024-05-01 12:30:00',
       });
-      expect(await cambioZonaEmergencias(emergenciasFromJson(json), json)).toBe(true);
-      await vi.waitFor(async () =>
-        expect((await push.preferences())[key_Preferences_Json_Emergencias]).toBe(json),
-      );
+      expect(
+        await cambioZonaEmergencias(emergenciasFromJson(json), await leerGuardado(tipoEmergencias)),
+      ).toBe(true);
     } finally {
       await push.close();
     }

@@ -1,38 +1,41 @@
-// Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's.
-import {
-  leerFechaActualizacion,
-  type EmergenciasJson,
-  type FornaletJson,
-  type PreemergenciasJson,
-  type ZonaEstado,
-} from '../datasets';
+// Whether a zone bulletin that arrived by push changes the level of the citizen's zone or of a favourite's. The
+// tests read what the device held before the bulletin and write nothing: the processing stores the bulletin.
+import type { EmergenciasJson, FornaletJson, PreemergenciasJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
-import { activar_Notificacion_Ubicaciones_Favoritas } from '../preference_keys';
+import {
+  activar_Notificacion_Emergencias,
+  activar_Notificacion_Fornalet,
+  activar_Notificacion_Preemergencias,
+  activar_Notificacion_Ubicaciones_Favoritas,
+  type ReloadedKey,
+} from '../preference_keys';
 import { getPrefBool } from '../preferences';
 import type { UbicacionFavorita } from '../public_warnings';
 import { GeoJsonZonas, zoneAssetPaths } from '../geometry/geojson_zonas';
 import type { FeatureCollection } from '../geometry/geojson';
 import { getIdZona } from '../geometry/zone_lookup';
 import {
+  boletinEmergencias,
+  boletinFornalet,
+  boletinPreemergencias,
+  boletinTormentas,
   fechaDe,
-  guardarBoletin,
-  leerGuardado,
+  fechaEn,
   noMasAntiguo,
-  tipoEmergencias,
-  tipoFornalet,
-  tipoPreemergencias,
-  tipoTormentas,
   zonasDe,
   type BoletinGuardado,
-  type TipoZona,
+  type TipoBoletin,
 } from './boletines_guardados';
 import { getPosicionActual, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 
 type ComparacionNivel = (zona: number, nuevas: ZonaEstado[], viejas: ZonaEstado[]) => boolean;
 
-/** How a kind's change of level is told: its comparison of levels, and whether some favourite's zone changed. */
-interface Deteccion {
+/** One kind of zone bulletin with how its levels are compared: its switch, its zones and its favourites. */
+export interface TipoZona<Dataset> extends TipoBoletin<Dataset> {
+  switchKey: ReloadedKey<'bool'>;
+  asset: string;
   comparar: ComparacionNivel;
+  /** Whether the zone of some favourite location changed level. */
   cambioFavoritos: (nuevas: ZonaEstado[], viejas: ZonaEstado[]) => Promise<boolean>;
 }
 
@@ -74,8 +77,8 @@ export function zoneChangedFornalet(zona: number, nuevas: ZonaEstado[], viejas: 
  * have either form; a received text that does not read fails even then, so that it is never stored.
  */
 export function isNewerDate(guardada: string, recibida: string): boolean {
-  const recibidaEn = leerFechaActualizacion(recibida).getTime();
-  return guardada === '' || leerFechaActualizacion(guardada).getTime() < recibidaEn;
+  const recibidaEn = fechaEn(recibida);
+  return guardada === '' || fechaEn(guardada) < recibidaEn;
 }
 
 /** The zone id of the citizen's position in a zone asset: 0 without a position or on a failure, -1 in no zone. */
@@ -140,6 +143,39 @@ export function cambioFavoritosTormentas(nuevas: ZonaEstado[], viejas: ZonaEstad
   return cambioFavoritos(zonaDe, zoneChangedFornalet, nuevas, viejas);
 }
 
+export const tipoEmergencias: TipoZona<EmergenciasJson> = {
+  ...boletinEmergencias,
+  switchKey: activar_Notificacion_Emergencias,
+  asset: zoneAssetPaths.emergencias,
+  comparar: zoneChanged,
+  cambioFavoritos: cambioFavoritosEmergencias,
+};
+
+export const tipoPreemergencias: TipoZona<PreemergenciasJson> = {
+  ...boletinPreemergencias,
+  switchKey: activar_Notificacion_Preemergencias,
+  asset: zoneAssetPaths.preemergencias,
+  comparar: zoneChanged,
+  cambioFavoritos: cambioFavoritosPreemergencias,
+};
+
+export const tipoFornalet: TipoZona<FornaletJson> = {
+  ...boletinFornalet,
+  switchKey: activar_Notificacion_Fornalet,
+  asset: zoneAssetPaths.fornalet,
+  comparar: zoneChangedFornalet,
+  cambioFavoritos: cambioFavoritosFornalet,
+};
+
+/** The dry storms share the forest-fire risk switch. */
+export const tipoTormentas: TipoZona<FornaletJson> = {
+  ...boletinTormentas,
+  switchKey: activar_Notificacion_Fornalet,
+  asset: zoneAssetPaths.tormentas,
+  comparar: zoneChangedFornalet,
+  cambioFavoritos: cambioFavoritosTormentas,
+};
+
 /** The stored zone list of a kind; a device that never stored a bulletin compares against an empty one. */
 function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEstado[] {
   return json === '' ? [] : zonasDe(tipo, tipo.leer(json));
@@ -147,94 +183,56 @@ function zonasGuardadas<Dataset>(tipo: TipoZona<Dataset>, json: string): ZonaEst
 
 /**
  * Checks every part of a received bulletin that its handling reads (its zone list, and a date that reads), so
- * that a bulletin that would fail does so before anything is written.
+ * that a bulletin that would fail does so before the processing stores anything.
  */
 function comprobarBoletin<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
   for (const parte of tipo.partes()) {
     zonasDe(parte, dataset);
-    leerFechaActualizacion(fechaDe(parte, dataset));
+    fechaEn(fechaDe(parte, dataset));
   }
 }
 
 /**
- * `guardado`: what the device held before this bulletin, when a test of the same bulletin may already have
- * stored it (the storm zones are compared after the forest-fire risk zones); read now otherwise.
+ * `guardado`: what the device held before this bulletin, read once for all the tests of the bulletin (the
+ * storm zones are compared after the forest-fire risk zones).
  */
 async function cambioZona<Dataset>(
   tipo: TipoZona<Dataset>,
-  { comparar, cambioFavoritos }: Deteccion,
   dataset: Dataset,
-  json: string,
-  guardado?: BoletinGuardado,
+  guardado: BoletinGuardado,
 ): Promise<boolean> {
-  // The whole bulletin is checked before the writes below.
   comprobarBoletin(tipo, dataset);
-  const antes = guardado ?? (await leerGuardado(tipo));
   let nuevas: ZonaEstado[] = [];
   let viejas: ZonaEstado[] = [];
   // An older bulletin, in any of its parts, is compared with nothing: it tells nobody anything.
   if (
-    isNewerDate(antes.fechas.get(tipo.fechaKey) ?? '', fechaDe(tipo, dataset)) &&
-    noMasAntiguo(tipo, dataset, antes)
+    isNewerDate(guardado.fechas.get(tipo.fechaKey) ?? '', fechaDe(tipo, dataset)) &&
+    noMasAntiguo(tipo, dataset, guardado)
   ) {
     nuevas = zonasDe(tipo, dataset);
-    viejas = zonasGuardadas(tipo, antes.json);
-    guardarBoletin(dataset, json, tipo).catch((error: unknown) =>
-      logger.e(`cambioZona: the ${tipo.nombre} bulletin was not stored`, error),
-    );
+    viejas = zonasGuardadas(tipo, guardado.json);
   }
   if (!(await getPrefBool(tipo.switchKey))) return false;
-  if (comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
+  if (tipo.comparar(await posicionActualCiudadano(tipo.asset), nuevas, viejas)) return true;
   if (!(await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas))) return false;
-  return cambioFavoritos(nuevas, viejas);
+  return tipo.cambioFavoritos(nuevas, viejas);
 }
 
-export function cambioZonaEmergencias(dataset: EmergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(
-    tipoEmergencias,
-    { comparar: zoneChanged, cambioFavoritos: cambioFavoritosEmergencias },
-    dataset,
-    json,
-  );
+export function cambioZonaEmergencias(dataset: EmergenciasJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoEmergencias, dataset, guardado);
 }
 
-export function cambioZonaPreemergencias(dataset: PreemergenciasJson, json: string): Promise<boolean> {
-  return cambioZona(
-    tipoPreemergencias,
-    { comparar: zoneChanged, cambioFavoritos: cambioFavoritosPreemergencias },
-    dataset,
-    json,
-  );
-}
-
-export function cambioZonaFornalet(
-  dataset: FornaletJson,
-  json: string,
-  guardado?: BoletinGuardado,
+export function cambioZonaPreemergencias(
+  dataset: PreemergenciasJson,
+  guardado: BoletinGuardado,
 ): Promise<boolean> {
-  return cambioZona(
-    tipoFornalet,
-    { comparar: zoneChangedFornalet, cambioFavoritos: cambioFavoritosFornalet },
-    dataset,
-    json,
-    guardado,
-  );
+  return cambioZona(tipoPreemergencias, dataset, guardado);
 }
 
-/**
- * `guardado`: what the device held before this bulletin, which the forest-fire risk test of the same bulletin
- * may already have replaced with the received one; the storm zones are compared against it.
- */
-export function cambioZonaTormentas(
-  dataset: FornaletJson,
-  json: string,
-  guardado?: BoletinGuardado,
-): Promise<boolean> {
-  return cambioZona(
-    tipoTormentas,
-    { comparar: zoneChangedFornalet, cambioFavoritos: cambioFavoritosTormentas },
-    dataset,
-    json,
-    guardado,
-  );
+export function cambioZonaFornalet(dataset: FornaletJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoFornalet, dataset, guardado);
+}
+
+export function cambioZonaTormentas(dataset: FornaletJson, guardado: BoletinGuardado): Promise<boolean> {
+  return cambioZona(tipoTormentas, dataset, guardado);
 }

@@ -58,7 +58,7 @@ export class MessagingFirebase {
         return;
       }
       await procesar(mensaje, json, alerta);
-      await mensaje.esperarGuardados();
+      await mensaje.esperarGuardado();
       await reclamo.registrado;
     } catch (error) {
       logger.e(`procesarMensaje: message ${messageId} ended`, error);

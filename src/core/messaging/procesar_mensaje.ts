@@ -7,35 +7,41 @@ import { logger } from '../logger';
 import { language_Selected_App, token_User_Firebase } from '../preference_keys';
 import { getPrefString } from '../preferences';
 import { PublicWarningService, type AcuseReciboUser } from '../public_warnings';
+import { enIdioma, type Texto } from '../texto';
 import {
   guardarBoletin,
   leerGuardado,
   parteDe,
-  tipoEmergencias,
-  tipoFornalet,
-  tipoPreemergencias,
-  tipoTormentas,
   zonasDe,
-  type TipoZona,
+  type BoletinGuardado,
+  type TipoBoletin,
 } from './boletines_guardados';
 import {
   cambioZonaEmergencias,
   cambioZonaFornalet,
   cambioZonaPreemergencias,
   cambioZonaTormentas,
+  tipoEmergencias,
+  tipoFornalet,
+  tipoPreemergencias,
+  tipoTormentas,
+  type TipoZona,
 } from './cambio_zona';
 import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
 import { pushTopicOf } from './push_topics';
 
-/** A title in Spanish and in Valencian. */
-type Titulo = readonly [es: string, va: string];
+const tituloIncendios: Texto = { es: 'Incendios Forestales', ca: 'Incendis Forestals' };
+const tituloTormentas: Texto = { es: 'Aviso por tormentas', ca: 'Avís per tempestes' };
+const tituloPreemergencia: Texto = { es: 'Aviso Preemergencia', ca: 'Avis Preemergencia' };
+const tituloEmergencia: Texto = { es: 'Aviso Emergencia', ca: 'Avis Emergencia' };
 
-const tituloIncendios: Titulo = ['Incendios Forestales', 'Incendis Forestals'];
-const tituloTormentas: Titulo = ['Aviso por tormentas', 'Avís per tempestes'];
-const tituloPreemergencia: Titulo = ['Aviso Preemergencia', 'Avis Preemergencia'];
-const tituloEmergencia: Titulo = ['Aviso Emergencia', 'Avis Emergencia'];
+/** What a zone change tells: the kind's title, and the parts whose comment for today is its body. */
+interface Aviso {
+  titulo: Texto;
+  partes: EstadoZonas<ZonaEstado>[];
+}
 
 async function enValenciano(): Promise<boolean> {
   return (await getPrefString(language_Selected_App)) === 'ca';
@@ -44,8 +50,8 @@ async function enValenciano(): Promise<boolean> {
 /** One message being processed: its topic text (the notification's payload) and the work it started. */
 export class Mensaje {
   private readonly notificaciones: Promise<unknown>[] = [];
-  private readonly guardados: Promise<unknown>[] = [];
-  private falloAlGuardar: { error: unknown } | undefined;
+  /** The store of the message's bulletin, the one write of a pushed bulletin. */
+  private guardado: Promise<unknown> = Promise.resolve();
 
   /** Whether a notification was started: from then on the message counts as handled, whatever follows. */
   get notificado(): boolean {
@@ -67,11 +73,11 @@ export class Mensaje {
   }
 
   /** Notifies a zone change with the kind's title and the comment for today of the first part that has one. */
-  async notificarCambio(titulo: Titulo, partes: EstadoZonas<ZonaEstado>[], molestar: boolean): Promise<void> {
+  async notificarCambio({ titulo, partes }: Aviso, molestar: boolean): Promise<void> {
     const valenciano = await enValenciano();
     const comentarios = partes.map((parte) => (valenciano ? parte.comHoyVa : parte.comHoyEs) ?? '');
     this.notificar(
-      titulo[valenciano ? 1 : 0],
+      enIdioma(titulo, !valenciano),
       comentarios.find((comentario) => comentario.trim() !== '') ?? '',
       molestar,
     );
@@ -81,22 +87,19 @@ export class Mensaje {
    * Starts the store of the bulletin with the date of each of its parts; the notification does not wait for
    * it, the end of the message does.
    */
-  guardar<Dataset>(dataset: Dataset, json: string, tipo: TipoZona<Dataset>): void {
-    this.guardados.push(
-      guardarBoletin(dataset, json, tipo).catch((error: unknown) => {
-        this.falloAlGuardar ??= { error };
-      }),
-    );
+  guardar<Dataset>(dataset: Dataset, json: string, tipo: TipoBoletin<Dataset>): void {
+    this.guardado = guardarBoletin(dataset, json, tipo);
+    // Its failure is the message's, given by `esperarGuardado`.
+    this.guardado.catch(() => undefined);
   }
 
-  /** Settles once every store has; rejects with the first failure among them. */
-  async esperarGuardados(): Promise<void> {
-    await Promise.all(this.guardados);
-    if (this.falloAlGuardar) throw this.falloAlGuardar.error;
+  /** Settles once the store has; rejects with its failure. */
+  async esperarGuardado(): Promise<void> {
+    await this.guardado;
   }
 
   ended(): Promise<unknown> {
-    return Promise.all([...this.notificaciones, ...this.guardados]);
+    return Promise.allSettled([...this.notificaciones, this.guardado]);
   }
 }
 
@@ -135,41 +138,45 @@ async function procesarAlerta(mensaje: Mensaje, prueba: Promise<PruebaAlerta>): 
   await new PublicWarningService().getSendAcuseAlertas(acuse, alerta.idAlerta ?? '', token);
 }
 
-async function procesarFornalet(mensaje: Mensaje, json: string): Promise<void> {
-  const dataset: FornaletJson = tipoFornalet.leer(json);
+/**
+ * The forest-fire risk zones are compared first; the storm zones only when the risk did not change and the
+ * bulletin has some.
+ */
+async function avisoFornalet(dataset: FornaletJson, guardado: BoletinGuardado): Promise<Aviso | undefined> {
   const incendios = parteDe(tipoFornalet, dataset);
-  const guardado = await leerGuardado(tipoFornalet);
-  if (await cambioZonaFornalet(dataset, json, guardado)) {
-    mensaje.guardar(dataset, json, tipoFornalet);
-    await mensaje.notificarCambio(tituloIncendios, [incendios], await molestarUsuario());
-    return;
-  }
-  if (zonasDe(tipoTormentas, dataset).length === 0) {
-    mensaje.guardar(dataset, json, tipoFornalet);
-    return;
-  }
-  const cambio = await cambioZonaTormentas(dataset, json, guardado);
-  mensaje.guardar(dataset, json, tipoFornalet);
-  if (!cambio) return;
+  if (await cambioZonaFornalet(dataset, guardado)) return { titulo: tituloIncendios, partes: [incendios] };
+  if (zonasDe(tipoTormentas, dataset).length === 0) return undefined;
+  if (!(await cambioZonaTormentas(dataset, guardado))) return undefined;
   // The storm part's own comment when it has one for today, else the fire-risk comment.
-  await mensaje.notificarCambio(
-    tituloTormentas,
-    [parteDe(tipoTormentas, dataset), incendios],
-    await molestarUsuario(),
-  );
+  return { titulo: tituloTormentas, partes: [parteDe(tipoTormentas, dataset), incendios] };
 }
 
+const avisoDe =
+  <Dataset>(
+    tipo: TipoZona<Dataset>,
+    cambioZona: (dataset: Dataset, guardado: BoletinGuardado) => Promise<boolean>,
+    titulo: Texto,
+  ) =>
+  async (dataset: Dataset, guardado: BoletinGuardado): Promise<Aviso | undefined> =>
+    (await cambioZona(dataset, guardado)) ? { titulo, partes: [parteDe(tipo, dataset)] } : undefined;
+
+const avisoPreemergencias = avisoDe(tipoPreemergencias, cambioZonaPreemergencias, tituloPreemergencia);
+const avisoEmergencias = avisoDe(tipoEmergencias, cambioZonaEmergencias, tituloEmergencia);
+
+/**
+ * A zone bulletin: compared with what the device held before it, then stored whatever the comparison found
+ * (unless it is older than the stored one), then told when it changed a level here.
+ */
 async function procesarBoletin<Dataset>(
   mensaje: Mensaje,
   json: string,
   tipo: TipoZona<Dataset>,
-  cambioZona: (dataset: Dataset, json: string) => Promise<boolean>,
-  titulo: Titulo,
+  avisoDelBoletin: (dataset: Dataset, guardado: BoletinGuardado) => Promise<Aviso | undefined>,
 ): Promise<void> {
   const dataset = tipo.leer(json);
-  const cambio = await cambioZona(dataset, json);
+  const aviso = await avisoDelBoletin(dataset, await leerGuardado(tipo));
   mensaje.guardar(dataset, json, tipo);
-  if (cambio) await mensaje.notificarCambio(titulo, [parteDe(tipo, dataset)], await molestarUsuario());
+  if (aviso) await mensaje.notificarCambio(aviso, await molestarUsuario());
 }
 
 /** Dispatches by topic; an alert comes with its area test, already started. */
@@ -181,17 +188,11 @@ export async function procesar(
   if (alerta) return procesarAlerta(mensaje, alerta);
   switch (pushTopicOf(mensaje.payload)) {
     case 'fornalet':
-      return procesarFornalet(mensaje, json);
+      return procesarBoletin(mensaje, json, tipoFornalet, avisoFornalet);
     case 'preemergencias':
-      return procesarBoletin(
-        mensaje,
-        json,
-        tipoPreemergencias,
-        cambioZonaPreemergencias,
-        tituloPreemergencia,
-      );
+      return procesarBoletin(mensaje, json, tipoPreemergencias, avisoPreemergencias);
     case 'emergencias':
-      return procesarBoletin(mensaje, json, tipoEmergencias, cambioZonaEmergencias, tituloEmergencia);
+      return procesarBoletin(mensaje, json, tipoEmergencias, avisoEmergencias);
     default:
       logger.d(`procesarMensaje: the topic ${mensaje.payload} is not one of ours`);
   }

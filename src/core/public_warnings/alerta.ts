@@ -1,5 +1,5 @@
 // The alerts in progress as the public warnings server sends them.
-import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
+import { clavesEnteras, field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
 
 const camposCoordenada = { x: field.real(), y: field.real() };
 
@@ -54,3 +54,6 @@ export function readAlerta(map: JsonMap): Alerta {
 export function writeAlerta(alerta: Alerta): JsonMap {
   return writeFields(camposAlerta, alerta);
 }
+
+/** The keys of an alert's integer fields, its type's included (its area's points are reals). */
+export const clavesEnterasAlerta = [...clavesEnteras(camposAlerta), ...clavesEnteras(camposTipoAlerta)];

@@ -1,5 +1,5 @@
 // The incidents in progress as the public warnings server sends them.
-import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
+import { clavesEnteras, field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
 import { readCoordenada, writeCoordenada } from './alerta';
 
 const camposIncidente = {
@@ -23,3 +23,6 @@ export function readIncidente(map: JsonMap): Incidente {
 export function writeIncidente(incidente: Incidente): JsonMap {
   return writeFields(camposIncidente, incidente);
 }
+
+/** The keys of an incident's integer fields (its positions' are reals). */
+export const clavesEnterasIncidente = clavesEnteras(camposIncidente);

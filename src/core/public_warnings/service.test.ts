@@ -19,7 +19,8 @@ import { AcuseReciboUser } from './acuse_recibo_user';
 import { writeAlerta } from './alerta';
 import { PublicWarningRequestError } from './errors';
 import { writeIncidente } from './incidente';
-import { limiteDescomprimidoAvisos, PublicWarningService } from './service';
+import { limiteDescomprimidoAvisos } from './encoding';
+import { PublicWarningService } from './service';
 
 const sampleConfig = {
   publicWarningsAesKey: publicWarningsSample.aesKeyBase64,

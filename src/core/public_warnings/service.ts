@@ -13,7 +13,7 @@ import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import type { Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
-import { decodeBase64, decodeUtf8, gunzip, splitLines } from './encoding';
+import { decodeBase64, decodeUtf8, gunzip, limiteDescomprimidoAvisos, splitLines } from './encoding';
 import { PublicWarningRequestError } from './errors';
 import type { Incidente } from './incidente';
 
@@ -30,13 +30,6 @@ export const endpointFiles = '/WebPublica-MapasOnLineV2/send/getFiles';
 
 /** The whole exchange of every request to this server: 5 s, unless the configuration sets another limit. */
 const requestLimitMs = () => configuredLimitMs('publicWarningsRequestLimitMs', 5000);
-
-/**
- * The most bytes an answer of this server unpacks to (the three datasets together, or one list). The largest
- * answer of the sample data (the alerts) unpacks to about 12 KB: this leaves over 300 times that, and an answer
- * that unpacks to more fails as one that does not decode.
- */
-export const limiteDescomprimidoAvisos = 4 * 1024 * 1024;
 
 /** The "search" (and "filePath") code of each zone kind's risk document. */
 export const codigosDocumentoRiesgo: Readonly<Record<string, string>> = {

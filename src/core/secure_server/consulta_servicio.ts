@@ -1,6 +1,27 @@
-// The answers that the professional queries share: 200 and 204 are theirs to read, the rest a general error.
-import type { SecureServerProvider, ServiceCall } from './secure_server_provider';
-import type { HttpResponse } from '../../platform/types';
+// The authenticated calls of the services, as the professional queries make them: 200 and 204 are theirs to
+// read, the rest a general error.
+import type { HttpMethod, HttpResponse } from '../../platform/types';
+
+export interface ServiceCall {
+  /** The service's URL from the service map, with the operation's path and query appended. */
+  url: string;
+  /** The calling app's id; absent for the event-subscription operations, which send none. */
+  idAplicacion?: number;
+  method?: HttpMethod;
+  body?: string;
+  contentType?: string;
+  connectTimeoutMs?: number;
+  /** Documents-relative path to stream the body into. */
+  saveToFile?: string;
+}
+
+/** What makes the calls: the secure server's client, with the service map of the user's applications. */
+export interface ClienteServicios {
+  /** The URL of a service by its key, or undefined when the user's applications do not offer it. */
+  urlServicio(clave: string): string | undefined;
+  /** One authenticated call of a service. */
+  llamarServicio(call: ServiceCall): Promise<HttpResponse>;
+}
 
 /**
  * A status without a meaning of its own; the message names the status and the query, unless the query has
@@ -19,7 +40,7 @@ export class ErrorGeneral extends Error {
 
 /** One authenticated call; an answer other than 200 or 204 raises `ErrorGeneral` naming `consulta`. */
 export async function llamarConsulta(
-  servidor: SecureServerProvider,
+  servidor: ClienteServicios,
   call: ServiceCall,
   consulta: string,
 ): Promise<HttpResponse & { status: 200 | 204 }> {

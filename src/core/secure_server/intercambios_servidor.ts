@@ -3,7 +3,8 @@
 // of the services. They serve the professional area alone, and load with the first one used.
 import { bytesToBase64 } from '../../platform/base64';
 import { platform } from '../../platform/index';
-import type { HttpMethod, HttpResponse } from '../../platform/types';
+import type { HttpMethod, HttpResponse, PackageInfo } from '../../platform/types';
+import type { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
 import {
@@ -19,10 +20,23 @@ import {
   UpdateRequiredException,
   UserNotRegisteredException,
 } from './exceptions';
+import type { ServiceCall } from './consulta_servicio';
 import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
-import type { SecureServerProvider, ServiceCall } from './secure_server_provider';
 import type { CertificateFile, SecurityContext } from './security_context';
 import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
+
+/**
+ * What the exchanges use of the secure server's client: its app state and package information, and its own
+ * operations, through which a renewal goes.
+ */
+export interface ClienteServidorSeguro {
+  readonly appState: AppStateProvider;
+  readonly packageInfo: PackageInfo;
+  getSecurityContext(bytes: Uint8Array, password: string): Promise<SecurityContext>;
+  getShortToken(): Promise<string | undefined>;
+  requestShortToken(): Promise<string>;
+  getAplicacionesServicios(): Promise<void>;
+}
 
 const base = '/SRV-REST-SecureServer';
 const pushTokenLimitMs = 5000;
@@ -40,7 +54,7 @@ function caducado(token: string): boolean {
   return DatosToken.fromToken(token).haCaducado(platform().clock.now());
 }
 
-export async function getShortToken(servidor: SecureServerProvider): Promise<string | undefined> {
+export async function getShortToken(servidor: ClienteServidorSeguro): Promise<string | undefined> {
   const state = servidor.appState;
   if (state.shortToken !== undefined) {
     if (!caducado(state.shortToken)) return state.shortToken;
@@ -59,7 +73,7 @@ export async function getShortToken(servidor: SecureServerProvider): Promise<str
   return state.shortToken;
 }
 
-export async function requestShortToken(servidor: SecureServerProvider): Promise<string> {
+export async function requestShortToken(servidor: ClienteServidorSeguro): Promise<string> {
   const state = servidor.appState;
   if (state.longToken === undefined) throw new NoLongTokenException();
   logger.d('### requestShortToken');
@@ -84,7 +98,7 @@ export async function requestShortToken(servidor: SecureServerProvider): Promise
   throw new UnexpectedResponseException(`Error desconocido ${response.status}`);
 }
 
-export async function getAplicacionesServicios(servidor: SecureServerProvider): Promise<void> {
+export async function getAplicacionesServicios(servidor: ClienteServidorSeguro): Promise<void> {
   const state = servidor.appState;
   if (state.shortToken === undefined) return;
   logger.d('### getAplicacionesServicios');
@@ -106,7 +120,7 @@ export async function getAplicacionesServicios(servidor: SecureServerProvider): 
 
 /** The certificate file read and its context built, before any request; their failures pass unchanged. */
 async function contextOf(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   file: CertificateFile,
   password: string,
 ): Promise<SecurityContext> {
@@ -145,7 +159,7 @@ async function pushTokenAnew(): Promise<string | null> {
 }
 
 export async function requestLongToken(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   file: CertificateFile,
   password: string,
   etiqueta: string,
@@ -176,7 +190,7 @@ export async function requestLongToken(
 }
 
 export async function getListadoTokens(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   file: CertificateFile,
   password: string,
 ): Promise<UserActiveTokens[]> {
@@ -193,7 +207,7 @@ export async function getListadoTokens(
 }
 
 export async function deleteLongToken(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   file: CertificateFile,
   password: string,
   idToken: number,
@@ -207,7 +221,7 @@ export async function deleteLongToken(
   throw new UnexpectedResponseException(`Error desconocido ${response.status}`);
 }
 
-async function enviarAutenticada(servidor: SecureServerProvider, call: ServiceCall): Promise<HttpResponse> {
+async function enviarAutenticada(servidor: ClienteServidorSeguro, call: ServiceCall): Promise<HttpResponse> {
   const shortToken = await servidor.getShortToken();
   if (shortToken === undefined) throw new Error('No short token was obtained');
   const headers: Record<string, string> = { authorization: `Bearer ${shortToken}` };
@@ -224,7 +238,7 @@ async function enviarAutenticada(servidor: SecureServerProvider, call: ServiceCa
 }
 
 /** One authenticated call, asked once more with a new short token when the service refuses the first. */
-async function llamarDosVeces(servidor: SecureServerProvider, call: ServiceCall): Promise<HttpResponse> {
+async function llamarDosVeces(servidor: ClienteServidorSeguro, call: ServiceCall): Promise<HttpResponse> {
   const response = await enviarAutenticada(servidor, call);
   if (response.status !== 401) return response;
   logger.d('### llamarServicio: the service refused the short token; a new one is asked');
@@ -236,7 +250,7 @@ async function llamarDosVeces(servidor: SecureServerProvider, call: ServiceCall)
 
 /** The failure of a call as its caller sees it; a lost access is told through `avisarAccesoPerdido` too. */
 async function comoAccesoPerdido(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   error: unknown,
   avisarAccesoPerdido: () => void,
 ): Promise<unknown> {
@@ -256,7 +270,7 @@ async function comoAccesoPerdido(
 
 /** `SecureServerProvider.llamarServicio`: `avisarAccesoPerdido` tells the provider's listeners of a lost access. */
 export async function llamarServicio(
-  servidor: SecureServerProvider,
+  servidor: ClienteServidorSeguro,
   call: ServiceCall,
   avisarAccesoPerdido: () => void,
 ): Promise<HttpResponse> {

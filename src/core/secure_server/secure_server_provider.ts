@@ -4,31 +4,20 @@
 // alone and load with the first one used, as the event subscriptions do.
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { platform } from '../../platform/index';
-import type { HttpMethod, HttpResponse, PackageInfo } from '../../platform/types';
+import type { HttpResponse, PackageInfo } from '../../platform/types';
 import type { NotificacionPersonaJson } from '../professional/notificacion_persona_json';
 import type { AppStateProvider } from '../app_state/app_state_provider';
 import { logger } from '../logger';
 import { BroadcastStream, type StreamSubscription } from '../broadcast_stream';
+import type { ClienteServicios, ServiceCall } from './consulta_servicio';
+import type { ClienteServidorSeguro } from './intercambios_servidor';
 import type { CertificateFile, SecurityContext } from './security_context';
 import type { UserActiveTokens } from './user_active_tokens';
 
 const intercambios = () => import('./intercambios_servidor');
 const suscripciones = () => import('./suscripciones');
 
-export interface ServiceCall {
-  /** The service's URL from the service map, with the operation's path and query appended. */
-  url: string;
-  /** The calling app's id; absent for the event-subscription operations, which send none. */
-  idAplicacion?: number;
-  method?: HttpMethod;
-  body?: string;
-  contentType?: string;
-  connectTimeoutMs?: number;
-  /** Documents-relative path to stream the body into. */
-  saveToFile?: string;
-}
-
-export class SecureServerProvider extends ChangeNotifier {
+export class SecureServerProvider extends ChangeNotifier implements ClienteServicios, ClienteServidorSeguro {
   private appStateValue: AppStateProvider | undefined;
   private readonly accesoPerdido = new BroadcastStream<void>();
   packageInfo: PackageInfo = {

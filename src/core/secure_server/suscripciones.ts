@@ -1,6 +1,6 @@
 // The event-subscription operations: the event types of an app, and a case's subscriptions (list, add,
 // delete). They send no "idAplicacion".
-import { llamarConsulta } from './consulta_servicio';
+import { llamarConsulta, type ClienteServicios } from './consulta_servicio';
 import {
   notificacionesPersonaFromJson,
   notificacionPersonaFromJson,
@@ -10,21 +10,20 @@ import { tiposNotificacionFromJson, type TipoNotificacionJson } from '../profess
 import { logger } from '../logger';
 import { ServiceIdNotFound } from './exceptions';
 import { textoUtf8 } from './secure_request';
-import type { SecureServerProvider } from './secure_server_provider';
 
 const tiposNotificacion = 'tipo_notificaciones';
 const notificacionesPersona = 'notificaciones_persona';
 const consultaTipos = 'la consulta de tipos aplicacion';
 const consultaNotificaciones = 'la consulta de Notificaciones persona aplicación';
 
-function urlDe(servidor: SecureServerProvider, clave: string): string {
+function urlDe(servidor: ClienteServicios, clave: string): string {
   const url = servidor.urlServicio(clave);
   if (url === undefined) throw new ServiceIdNotFound(clave);
   return url;
 }
 
 export async function getTiposNotificacion(
-  servidor: SecureServerProvider,
+  servidor: ClienteServicios,
   idAplicacion: number,
 ): Promise<TipoNotificacionJson[]> {
   logger.d(`### getTiposNotificacion ${idAplicacion}`);
@@ -34,7 +33,7 @@ export async function getTiposNotificacion(
 }
 
 export async function getNotificacionesPersonaAux(
-  servidor: SecureServerProvider,
+  servidor: ClienteServicios,
   casefolderid: number,
 ): Promise<NotificacionPersonaJson[]> {
   logger.d(`### getNotificacionesPersonaAux ${casefolderid}`);
@@ -45,7 +44,7 @@ export async function getNotificacionesPersonaAux(
 
 /** The stored subscription, or undefined when the server answers 204. */
 export async function postNotificacionesPersonaAux(
-  servidor: SecureServerProvider,
+  servidor: ClienteServicios,
   notificacion: NotificacionPersonaJson,
 ): Promise<NotificacionPersonaJson | undefined> {
   logger.d('### postNotificacionesPersonaAux');
@@ -64,7 +63,7 @@ export async function postNotificacionesPersonaAux(
 
 /** True when the subscription was deleted, false when the server did not hold it (204). */
 export async function deleteNotificacionesPersonaAux(
-  servidor: SecureServerProvider,
+  servidor: ClienteServicios,
   idPersonaNotificacion: number,
 ): Promise<boolean> {
   logger.d(`### deleteNotificacionesPersonaAux ${idPersonaNotificacion}`);

@@ -3,7 +3,7 @@ import { ElevatedButton } from '../../platform/ui/buttons';
 import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { textoActivo, type Texto } from '../home/textos';
+import { textoActivo, type Texto } from '../texto';
 import { logger } from '../logger';
 import {
   activar_Modo_Accesibilidad,

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { usePageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { MenuLateral } from '../home';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 import { logger } from '../logger';
 import { cargarSettings, SettingsUser } from '../settings_user';
 import { ConfiguracionForm } from './ConfiguracionForm';
@@ -36,7 +37,7 @@ export function ConfiguracionPage() {
           {settings instanceof SettingsUser && <ConfiguracionForm settings={settings} />}
           {settings === undefined && (
             <div className="settings-progress">
-              <span className="settings-spinner" role="progressbar" aria-label="Cargando" />
+              <ProgressIndicator size={36} label="Cargando" />
             </div>
           )}
         </div>

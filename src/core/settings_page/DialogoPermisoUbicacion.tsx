@@ -1,6 +1,6 @@
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
-import type { Texto } from '../home/textos';
+import type { Texto } from '../texto';
 import { abrirAjustesDeLaApp } from './ajustes_sistema';
 import './settings_page.css';
 

@@ -3,7 +3,7 @@
 import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { TextButton } from '../../platform/ui/buttons';
 import { DialogTitle } from '../../platform/ui/dialogs';
-import type { Texto } from '../home/textos';
+import type { Texto } from '../texto';
 import { dosDigitos } from './texto_hora';
 import './settings_page.css';
 

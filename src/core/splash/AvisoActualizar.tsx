@@ -1,6 +1,6 @@
 // The message that the datasets come in a version this app does not read.
 import { useLocalizations } from '../../platform/ui/localizations';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 
 export const duracionAvisoActualizarMs = 5000;
 

@@ -4,7 +4,7 @@ import { usePageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';
 import { AlertDialog } from '../../platform/ui/dialogs';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { textoActivo, type Texto } from '../home/textos';
+import { textoActivo, type Texto } from '../texto';
 
 const textos = {
   titulo: { es: 'Trelmo 112 ZM', ca: 'Trelmo 112 ZM' },

@@ -1,7 +1,7 @@
 // The first page of every start: the splash image and status line while the start-up sequence runs.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePageContext } from '../../platform/ui/page_context';
-import { textoActivo } from '../home/textos';
+import { textoActivo } from '../texto';
 import { ajustarIdioma } from './arranque';
 import { DialogoPrimeraVez } from './DialogoPrimeraVez';
 import { EstadoSplash } from './estado_splash';

@@ -1,5 +1,6 @@
 // The platform steps of the start-up: location permissions, local notifications, the topic of the last
 // notification and the stored language.
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { platform, type PermissionName } from '../../platform/index';
 import { logger } from '../logger';
 import { language_Selected_App, notification_path } from '../preference_keys';
@@ -43,7 +44,7 @@ export async function initLocalNotifications(): Promise<void> {
   }
 }
 
-const rutasTopicos: readonly (readonly [topicos: readonly string[], ruta: string])[] = [
+const rutasTopicos: readonly (readonly [topicos: readonly string[], ruta: RouteWithoutArgument])[] = [
   [['fornalet', 'fornalet_desarrollo'], 'tabsIncendiosDias'],
   [['preemergencias', 'preemergencias_desarrollo'], 'detailPreemergencias'],
   [['emergencias', 'emergencias_desarrollo'], 'detailEmergencias'],
@@ -51,14 +52,14 @@ const rutasTopicos: readonly (readonly [topicos: readonly string[], ruta: string
 ];
 
 /** The route of a stored notification topic, whatever its letter case; "home" for anything else. */
-export function rutaDeTopico(topico: string): string {
+export function rutaDeTopico(topico: string): RouteWithoutArgument {
   const buscado = topico.toUpperCase();
   const fila = rutasTopicos.find(([topicos]) => topicos.some((t) => t.toUpperCase() === buscado));
   return fila ? fila[1] : 'home';
 }
 
 /** Reads and clears the stored notification topic, and gives the route that the splash goes to. */
-export async function rutaNotificacion(): Promise<string> {
+export async function rutaNotificacion(): Promise<RouteWithoutArgument> {
   try {
     const topico = await getPrefString(notification_path);
     await setPrefString(notification_path, '');

@@ -4,11 +4,11 @@ import { fornaletToJson, preemergenciasToJson, emergenciasToJson, leerFechaActua
 import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import {
+  boletinEmergencias,
+  boletinFornalet,
+  boletinPreemergencias,
   guardarBoletin,
-  tipoEmergencias,
-  tipoFornalet,
-  tipoPreemergencias,
-  type TipoZona,
+  type TipoBoletin,
 } from '../messaging/boletines_guardados';
 import { fecha_Tabs_Actualizados } from '../preference_keys';
 import { setPrefString } from '../preferences';
@@ -26,7 +26,7 @@ export class DatasetIncompleto extends Error {
 }
 
 /** Every part of a dataset has a date, and it reads: what decides whether the dataset replaces the stored one. */
-function comprobarFechas<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): void {
+function comprobarFechas<Dataset>(tipo: TipoBoletin<Dataset>, dataset: Dataset): void {
   const fechas = tipo.partes().map((parte) => {
     const fecha = parte.parte(dataset)?.timeLastUpdate;
     if (fecha === undefined) throw new DatasetIncompleto(parte.nombre);
@@ -39,7 +39,7 @@ function comprobarFechas<Dataset>(tipo: TipoZona<Dataset>, dataset: Dataset): vo
 async function guardarDataset<Dataset>(
   dataset: Dataset,
   json: string,
-  tipo: TipoZona<Dataset>,
+  tipo: TipoBoletin<Dataset>,
 ): Promise<void> {
   if (!(await guardarBoletin(dataset, json, tipo)))
     logger.w(`### cargarDatos: the stored ${tipo.nombre} dataset is newer than the downloaded one; it stays`);
@@ -51,12 +51,12 @@ async function guardarDataset<Dataset>(
  * checked first, so that a dataset missing a part leaves the stored set as it was.
  */
 export async function guardarDatos([fornalet, preemergencias, emergencias]: DatasetsTrelmo): Promise<void> {
-  comprobarFechas(tipoFornalet, fornalet);
-  comprobarFechas(tipoPreemergencias, preemergencias);
-  comprobarFechas(tipoEmergencias, emergencias);
-  await guardarDataset(fornalet, fornaletToJson(fornalet), tipoFornalet);
-  await guardarDataset(preemergencias, preemergenciasToJson(preemergencias), tipoPreemergencias);
-  await guardarDataset(emergencias, emergenciasToJson(emergencias), tipoEmergencias);
+  comprobarFechas(boletinFornalet, fornalet);
+  comprobarFechas(boletinPreemergencias, preemergencias);
+  comprobarFechas(boletinEmergencias, emergencias);
+  await guardarDataset(fornalet, fornaletToJson(fornalet), boletinFornalet);
+  await guardarDataset(preemergencias, preemergenciasToJson(preemergencias), boletinPreemergencias);
+  await guardarDataset(emergencias, emergenciasToJson(emergencias), boletinEmergencias);
   await setPrefString(fecha_Tabs_Actualizados, formatoLocal(platform().clock.now(), 'dd-MM-yyyy HH:mm:ss'));
 }
 

@@ -1,4 +1,5 @@
 // The state of the splash page: its status line, its step and the start-up sequence.
+import type { RouteName, RouteWithoutArgument } from '../../platform/ui/navigator';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { platform } from '../../platform/index';
 import { logger } from '../logger';
@@ -23,9 +24,9 @@ export interface VistaSplash {
   mostrarDialogoPrimeraVez(): Promise<void>;
   mostrarAvisoActualizar(): void;
   /** Puts the page of the route in the splash's place. */
-  reemplazarCon(ruta: string): void;
+  reemplazarCon(ruta: RouteWithoutArgument): void;
   /** Starts loading the code of the route's page, while the start-up goes on. */
-  precargar(ruta: string): void;
+  precargar(ruta: RouteName): void;
   pixelRatio(): number;
 }
 

@@ -1,7 +1,7 @@
 // The standard about dialog: the application's icon, name and version, with a button to the licences of the
 // packages it is built from.
 import { lazy } from 'react';
-import type { ReactNode } from 'react';
+import { ApplicationHeading, type AboutApplication } from './ApplicationHeading';
 import { TextButton } from './buttons';
 import { AlertDialog } from './dialogs';
 import { useToolkitLocalizations } from './localizations';
@@ -9,12 +9,6 @@ import { useNavigator } from './navigator';
 
 // Loaded when first opened; the navigator shows its loading state meanwhile.
 const LicensePage = lazy(() => import('./LicensePage'));
-
-export interface AboutApplication {
-  applicationIcon: ReactNode;
-  applicationName: string;
-  applicationVersion: string;
-}
 
 export function AboutDialog({ onClose, ...application }: AboutApplication & { onClose: () => void }) {
   const navigator = useNavigator();
@@ -33,22 +27,5 @@ export function AboutDialog({ onClose, ...application }: AboutApplication & { on
         </>
       }
     />
-  );
-}
-
-/** The icon beside the name and the version. */
-export function ApplicationHeading({
-  applicationIcon,
-  applicationName,
-  applicationVersion,
-}: AboutApplication) {
-  return (
-    <div className="ui-about-heading">
-      {applicationIcon}
-      <div>
-        <h2 className="ui-about-name">{applicationName}</h2>
-        <p className="ui-about-version">{applicationVersion}</p>
-      </div>
-    </div>
   );
 }

@@ -5,7 +5,7 @@ import { deviceControls, type DeviceControls } from '../browser';
 import { followBrowserPosition } from '../browser_location';
 import { platform } from '../index';
 import type { TrayNotification } from '../types';
-import type { DevicePanel } from './DevicePanel';
+import type { BrowserPosition, DevicePanel } from './DevicePanel';
 import { Icon } from './Icon';
 import './DeviceFrame.css';
 
@@ -31,12 +31,6 @@ function StatusClock() {
     return () => clearInterval(timer);
   }, []);
   return <span className="device-clock">{clockText(now)}</span>;
-}
-
-export interface BrowserPosition {
-  following: boolean;
-  problem: string;
-  follow(on: boolean): void;
 }
 
 /** While on, each fix of the browser's own position becomes the device's position. */

@@ -4,8 +4,14 @@ import { useEffect, useState, type FormEvent } from 'react';
 import type { DeviceSettings } from '../bridge_protocol';
 import type { DeviceControls } from '../browser';
 import type { PermissionStatus, TrayNotification } from '../types';
-import type { BrowserPosition } from './DeviceFrame';
 import { textOfHtml } from './html_text';
+
+/** Whether the device follows the browser's own position, why it cannot, and the switch of it. */
+export interface BrowserPosition {
+  following: boolean;
+  problem: string;
+  follow(on: boolean): void;
+}
 
 const permissionAnswers: PermissionStatus[] = [
   'granted',

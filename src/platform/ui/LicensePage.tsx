@@ -1,7 +1,7 @@
 // The licences page of the about dialog: the application, then its third-party packages; a package opens the
 // texts of its licence.
 import { useEffect, useState } from 'react';
-import { ApplicationHeading, type AboutApplication } from './AboutDialog';
+import { ApplicationHeading, type AboutApplication } from './ApplicationHeading';
 import { loadLicenses, type LicenseEntry } from './licenses';
 import { useToolkitLocalizations } from './localizations';
 import { useNavigator } from './navigator';

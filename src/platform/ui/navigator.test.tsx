@@ -14,13 +14,16 @@ function Page({ label }: { label: string }) {
   return <p>{`${label} name=${name} args=${JSON.stringify(args) ?? '-'}`}</p>;
 }
 
+/** The test's routes: any name, with any argument or none. */
+type TestRoutes = Record<string, unknown>;
+
 const routes: RouteTable = {
   '/': () => <Page label="first" />,
   second: () => <Page label="second" />,
 };
 
-function renderNavigator(useBrowserHistory = false, table = routes): NavigatorKey {
-  const key = createNavigatorKey();
+function renderNavigator(useBrowserHistory = false, table = routes): NavigatorKey<TestRoutes> {
+  const key = createNavigatorKey<TestRoutes>();
   render(
     <Navigator
       routes={table}

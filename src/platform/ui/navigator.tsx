@@ -4,6 +4,36 @@ import { Suspense, createContext, lazy, useContext, useEffect, useState, useSync
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
 
+/**
+ * The argument that each named route of the app takes, by the route's name (undefined for a route without
+ * one). The toolkit knows no routes: the app declares its own into this interface, so that a push of a name
+ * it lacks, or with another argument, does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the app's declaration
+export interface RouteArguments {}
+
+/** A route of `Routes` (the app's by default), by name. */
+export type RouteName<Routes = RouteArguments> = Extract<keyof Routes, string>;
+
+/** What follows a route's name in a push: its argument, left out for a route that takes none. */
+export type RouteArgs<Routes, N extends RouteName<Routes>> = undefined extends Routes[N]
+  ? [argument?: Routes[N]]
+  : [argument: Routes[N]];
+
+/** The routes that take no argument. */
+export type RouteWithoutArgument<Routes = RouteArguments> = {
+  [N in RouteName<Routes>]: undefined extends Routes[N] ? N : never;
+}[RouteName<Routes>];
+
+/** The routes whose argument is of one type. */
+export type RouteTaking<Argument, Routes = RouteArguments> = {
+  [N in RouteName<Routes>]: [Routes[N]] extends [Argument]
+    ? [Argument] extends [Routes[N]]
+      ? N
+      : never
+    : never;
+}[RouteName<Routes>];
+
 export interface RouteSettings {
   /** Null for a page pushed without a name. */
   readonly name: string | null;
@@ -12,7 +42,10 @@ export interface RouteSettings {
 
 /** Makes a new page each time its route is pushed; `preload` starts loading the code of a lazy route's page. */
 export type PageBuilder = ((settings: RouteSettings) => ReactNode) & { preload?: () => Promise<unknown> };
+/** Pages by route name; a navigator sends a name that its table lacks to its generator of unknown routes. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
+/** A table that holds every route of `Routes`, and nothing else. */
+export type RouteTableOf<Routes> = { readonly [N in RouteName<Routes>]: PageBuilder };
 
 /** A route whose page's module loads the first time the route is pushed or preloaded. */
 export function lazyRoute<M>(
@@ -28,10 +61,15 @@ export function lazyRoute<M>(
   return Object.assign((settings: RouteSettings) => <Page settings={settings} />, { preload });
 }
 
-export interface NavigatorState {
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
-  /** Puts the named page in the place of the current one, which completes with the given result. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined>;
+/** A stack of pages over the routes of `Routes`, the app's by default. */
+export interface NavigatorState<Routes = RouteArguments> {
+  /** Pushes the named page; completes with the result of the pop that closes it. */
+  pushNamed<N extends RouteName<Routes>>(name: N, ...argument: RouteArgs<Routes, N>): Promise<unknown>;
+  /** Puts the named page in the place of the current one. */
+  pushReplacementNamed<N extends RouteName<Routes>>(
+    name: N,
+    ...argument: RouteArgs<Routes, N>
+  ): Promise<unknown>;
   /** Pushes a page that has no route name. */
   pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined>;
   pop(result?: unknown): void;
@@ -39,29 +77,29 @@ export interface NavigatorState {
   /** The name of the page on top, null for a page pushed without one. */
   currentRouteName(): string | null;
   /** Starts loading the code of the named route's page, so that a later push shows it at once. */
-  preload(name: string): void;
+  preload(name: RouteName<Routes>): void;
 }
 
 /** Reaches the navigator from outside the pages. */
-export class NavigatorKey {
-  private state: NavigatorState | null = null;
+export class NavigatorKey<Routes = RouteArguments> {
+  private state: NavigatorState<Routes> | null = null;
 
   /** The navigator that holds the key, null while none is shown. */
-  get current(): NavigatorState | null {
+  get current(): NavigatorState<Routes> | null {
     return this.state;
   }
 
-  attach(state: NavigatorState): void {
+  attach(state: NavigatorState<Routes>): void {
     this.state = state;
   }
 
-  detach(state: NavigatorState): void {
+  detach(state: NavigatorState<Routes>): void {
     if (this.state === state) this.state = null;
   }
 }
 
-export function createNavigatorKey(): NavigatorKey {
-  return new NavigatorKey();
+export function createNavigatorKey<Routes = RouteArguments>(): NavigatorKey<Routes> {
+  return new NavigatorKey<Routes>();
 }
 
 /** The part of the browser's history that the navigator keeps in step with its stack. */
@@ -94,7 +132,7 @@ export interface NavigatorOptions {
   history?: BrowserHistory | null;
 }
 
-export class NavigatorController implements NavigatorState {
+export class NavigatorController<Routes = RouteArguments> implements NavigatorState<Routes> {
   private entries: readonly Entry[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -117,20 +155,19 @@ export class NavigatorController implements NavigatorState {
     return () => this.listeners.delete(listener);
   };
 
-  pushNamed<R>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.pushEntry({ name, arguments: args }, this.builderOf(name));
+  pushNamed<N extends RouteName<Routes>>(name: N, ...[argument]: RouteArgs<Routes, N>): Promise<unknown> {
+    return this.pushEntry({ name, arguments: argument }, this.builderOf(name));
   }
 
-  pushReplacementNamed<R>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteName<Routes>>(
+    name: N,
+    ...[argument]: RouteArgs<Routes, N>
+  ): Promise<unknown> {
     const replaced = this.entries[this.entries.length - 1];
     return new Promise((resolve) => {
-      const next = this.entry(
-        { name, arguments: args },
-        this.builderOf(name),
-        resolve as (r: unknown) => void,
-      );
+      const next = this.entry({ name, arguments: argument }, this.builderOf(name), resolve);
       this.change([...this.entries.slice(0, -1), next]);
-      replaced.complete(result);
+      replaced.complete(undefined);
     });
   }
 
@@ -152,7 +189,7 @@ export class NavigatorController implements NavigatorState {
     return this.entries[this.entries.length - 1].settings.name;
   }
 
-  preload(name: string): void {
+  preload(name: RouteName<Routes>): void {
     const { routes } = this.options;
     if (Object.hasOwn(routes, name)) void routes[name].preload?.();
   }
@@ -203,8 +240,15 @@ export function useRouteSettings(): RouteSettings {
   return useContext(RouteContext);
 }
 
-export interface NavigatorProps extends Omit<NavigatorOptions, 'history'> {
-  navigatorKey?: NavigatorKey;
+/** The argument of the route the page is shown by, which the page names: a page reads its own route's only. */
+export function useRouteArgument<N extends RouteName>(name: N): RouteArguments[N] {
+  const settings = useRouteSettings();
+  if (settings.name !== name) throw new Error(`The page of route "${name}" is shown by "${settings.name}"`);
+  return settings.arguments as RouteArguments[N];
+}
+
+export interface NavigatorProps<Routes = RouteArguments> extends Omit<NavigatorOptions, 'history'> {
+  navigatorKey?: NavigatorKey<Routes>;
   /** Follow the browser's history (true by default where there is one). */
   useBrowserHistory?: boolean;
   /** Views over the pages that need the navigator, such as the dialog layer; they receive the pages. */
@@ -213,16 +257,16 @@ export interface NavigatorProps extends Omit<NavigatorOptions, 'history'> {
   pageLoading?: ReactNode;
 }
 
-export function Navigator({
+export function Navigator<Routes = RouteArguments>({
   navigatorKey,
   useBrowserHistory = true,
   children,
   pageLoading = null,
   ...options
-}: NavigatorProps) {
+}: NavigatorProps<Routes>) {
   const [controller] = useState(
     () =>
-      new NavigatorController({
+      new NavigatorController<Routes>({
         ...options,
         history: useBrowserHistory && typeof window !== 'undefined' ? window.history : null,
       }),
@@ -247,7 +291,8 @@ export function Navigator({
     </div>
   ));
   return (
-    <NavigatorContext.Provider value={controller}>
+    // The pages name the app's routes; a navigator over routes of its own (a toolkit test's) serves them alike.
+    <NavigatorContext.Provider value={controller as unknown as NavigatorState}>
       {children ? children(pages) : pages}
     </NavigatorContext.Provider>
   );

@@ -15,13 +15,29 @@ export function CircularProgress({ size }: { size: number }) {
   );
 }
 
+/**
+ * The circular progress indicator of what is loading, named for screen readers: the one spinner of every
+ * page. `className` places it.
+ */
+export function ProgressIndicator({
+  size,
+  label,
+  className,
+}: {
+  size: number;
+  label: string;
+  className?: string;
+}) {
+  return (
+    <span className={className} role="progressbar" aria-label={label}>
+      <CircularProgress size={size} />
+    </span>
+  );
+}
+
 /** What stands in a page's place while its code loads. */
 export function PageLoading({ label }: { label: string }) {
-  return (
-    <div className="ui-page-loading" role="progressbar" aria-label={label}>
-      <CircularProgress size={48} />
-    </div>
-  );
+  return <ProgressIndicator className="ui-page-loading" size={48} label={label} />;
 }
 
 /** Material's indeterminate linear progress indicator, a thin bar across the width of its box. */

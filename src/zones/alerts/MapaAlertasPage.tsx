@@ -1,4 +1,5 @@
 // Route "map_alertas": the alerts in progress as red areas with a marker of their type.
+import { textoActivo } from '../../core/texto';
 import { useState } from 'react';
 import { PublicWarningService, type Alerta } from '../../core/public_warnings';
 import type { PopupLayerController } from '../../platform/ui/map';
@@ -8,7 +9,7 @@ import { avisosAlertas } from './avisos_alertas';
 import { ListadoAlertas } from './ListadoAlertas';
 import { MapaEnCurso, PaginaMapaEnCurso } from './MapaEnCurso';
 import { getMarcadoresAlertas, getPoligonosAlertas } from './marcadores_alertas';
-import { textosAlertas, traducir } from './textos';
+import { textosAlertas } from './textos';
 
 const ventanaAlerta = { width: '80vw', height: '35vh' };
 
@@ -37,7 +38,7 @@ export function MapaAlertas() {
         className="ui-fab boton-listado-alertas"
         onClick={() => void context.navigator.pushPage(() => <ListadoAlertas alertas={alertas} />)}
       >
-        {traducir(context, textosAlertas.listado)}
+        {textoActivo(context, textosAlertas.listado)}
       </button>
     </MapaEnCurso>
   );

@@ -10,14 +10,13 @@ import {
   type MapPolygon,
 } from '../../platform/ui/map';
 import { MenuLateral } from '../../core/home';
-import { textoActivo, textoCargando } from '../../core/home/textos';
+import { textoActivo, textoCargando, type Texto } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { camaraInicialZonas, type Textos } from '../maps/zone_map_variants';
+import { ajustesMapaZonas } from '../maps/zone_map_variants';
 import { cargarConAvisos, type AvisosCarga } from './carga_con_avisos';
 import type { ContextoMarcadores } from './marcadores_con_ventana';
 import { usePaginaActiva } from './pagina_activa';
-import { traducir } from './textos';
 import './alerts.css';
 
 export interface CapasMapa {
@@ -31,7 +30,7 @@ export interface MapaEnCursoProps<T> {
   /** The map's markers and polygons of a list that is not empty. */
   capas: (lista: T[], popup: PopupLayerController, context: ContextoMarcadores) => Promise<CapasMapa>;
   /** The name of a group of that many markers that stand too close to be told apart. */
-  grupo: (cuantos: number) => Textos;
+  grupo: (cuantos: number) => Texto;
   /** The pop-up's box, in pixels or as a CSS length. */
   ventana: { width: number | string; height: number | string };
   zoom?: { min: number; max: number };
@@ -72,22 +71,17 @@ export function MapaEnCurso<T>({
   return (
     <div className="mapa-en-curso">
       <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
+        {...ajustesMapaZonas}
         renderer="canvas"
         minZoom={zoom?.min}
         maxZoom={zoom?.max}
-        myLocationEnabled
-        myLocationButtonEnabled
-        compassEnabled
-        rotateGesturesEnabled
         markers={mostradas.markers}
-        clusterMarkers={{ label: (cuantos) => traducir(context, grupo(cuantos)) }}
+        clusterMarkers={{ label: (cuantos) => textoActivo(context, grupo(cuantos)) }}
         polygons={mostradas.polygons}
         onMapCreated={cargar}
         onCameraMove={() => popup.onCameraMove?.()}
         onTap={() => popup.hideInfoWindow?.()}
-        label={traducir(context, avisos.titulo)}
+        label={textoActivo(context, avisos.titulo)}
       />
       <PopupLayer
         controller={popup}
@@ -102,9 +96,9 @@ export function MapaEnCurso<T>({
 }
 
 /** A map page: the app bar with its title, also the title's accessibility label, and the side menu. */
-export function PaginaMapaEnCurso({ titulo, children }: { titulo: Textos; children: ReactNode }) {
+export function PaginaMapaEnCurso({ titulo, children }: { titulo: Texto; children: ReactNode }) {
   const context = usePageContext();
-  const texto = traducir(context, titulo);
+  const texto = textoActivo(context, titulo);
   return (
     <Scaffold
       appBar={<AppBar title={<span aria-label={texto}>{texto}</span>} />}

@@ -1,9 +1,10 @@
 // A page of alert cards under the app bar "Alertas en curso".
+import { textoActivo } from '../../core/texto';
 import type { Alerta } from '../../core/public_warnings';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { TarjetaAlerta } from './TarjetaAlerta';
-import { textosAlertas, traducir } from './textos';
+import { textosAlertas } from './textos';
 import './alerts.css';
 
 export function PaginaTarjetasAlertas({
@@ -15,7 +16,7 @@ export function PaginaTarjetasAlertas({
   tituloComoEtiqueta: boolean;
 }) {
   const context = usePageContext();
-  const titulo = traducir(context, textosAlertas.titulo);
+  const titulo = textoActivo(context, textosAlertas.titulo);
   return (
     <Scaffold
       appBar={<AppBar title={tituloComoEtiqueta ? <span aria-label={titulo}>{titulo}</span> : titulo} />}

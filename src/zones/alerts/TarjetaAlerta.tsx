@@ -1,4 +1,5 @@
 // The card of one alert: type icon, title and type, creation time, level label, place, risk notice, description.
+import { textoActivo } from '../../core/texto';
 import type { Alerta } from '../../core/public_warnings';
 import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import { formatFechaHora } from '../../core/professional/formato';
@@ -9,7 +10,7 @@ import { colorNivelAlerta } from './colores_nivel';
 import { enlaceWeb } from './enlace_aviso';
 import { IconoAsset } from './IconoAsset';
 import { iconoAlertaGenerico, rutaIconoAlerta } from './iconos_alertas';
-import { textoPropio, textosAlertas, traducir } from './textos';
+import { textoPropio, textosAlertas } from './textos';
 import { nombreIconoAlerta } from './ventana_alerta_textos';
 import './alerts.css';
 
@@ -18,7 +19,7 @@ function EtiquetaNivel({ nivel }: { nivel: number | undefined }) {
   const context = usePageContext();
   return (
     <span className="etiqueta-nivel" style={{ background: cssColor(colorNivelAlerta(nivel)) }}>
-      {traducir(context, textosAlertas.nivel)}
+      {textoActivo(context, textosAlertas.nivel)}
       {nivel ?? ''}
     </span>
   );
@@ -32,7 +33,10 @@ export function TarjetaAlerta({ alerta }: { alerta: Alerta }) {
   const fecha = alerta.fechaCreacion === undefined ? '' : formatFechaHora(alerta.fechaCreacion);
   const enlace = enlaceWeb(alerta.link);
   const etiqueta = unirEtiqueta(
-    traducir(context, textosAlertas.ventana) + titulo + traducir(context, textosAlertas.clasificado) + tipo,
+    textoActivo(context, textosAlertas.ventana) +
+      titulo +
+      textoActivo(context, textosAlertas.clasificado) +
+      tipo,
     fecha,
   );
   return (
@@ -54,14 +58,14 @@ export function TarjetaAlerta({ alerta }: { alerta: Alerta }) {
       </div>
       {alerta.ubicacion !== undefined && (
         <div className="tarjeta-alerta-ubicacion texto-titulo-medio">
-          <span>{traducir(context, textosAlertas.ubicacion)}</span>
+          <span>{textoActivo(context, textosAlertas.ubicacion)}</span>
           <span>{alerta.ubicacion}</span>
         </div>
       )}
       {enlace !== undefined && (
         <div className="tarjeta-alerta-enlace">
           <ElevatedButton onClick={() => window.open(enlace, '_blank', 'noopener,noreferrer')}>
-            {traducir(context, textosAlertas.consultarAviso)}
+            {textoActivo(context, textosAlertas.consultarAviso)}
           </ElevatedButton>
         </div>
       )}

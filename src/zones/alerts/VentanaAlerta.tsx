@@ -1,4 +1,5 @@
 // The pop-up of one alert over the alerts map.
+import { textoActivo } from '../../core/texto';
 import { useState } from 'react';
 import { useModoAccesible } from '../../core/app_state/modo_accesible';
 import type { Alerta } from '../../core/public_warnings';
@@ -8,7 +9,7 @@ import { usePageContext } from '../../platform/ui/page_context';
 import { DetalleAlertaPage } from './DetalleAlertaPage';
 import { IconoAsset } from './IconoAsset';
 import { iconoAlertaGenerico, rutaIconoAlerta } from './iconos_alertas';
-import { textoPropio, textosAlertas, traducir } from './textos';
+import { textoPropio, textosAlertas } from './textos';
 import { descripcionesVentanaAlerta } from './ventana_alerta_textos';
 import { VentanaMapa } from './VentanaMapa';
 
@@ -25,7 +26,7 @@ export function VentanaAlerta({
   const [descripciones] = useState(() => descripcionesVentanaAlerta(alerta));
   const modoAccesible = useModoAccesible();
   return (
-    <VentanaMapa etiqueta={traducir(context, textosAlertas.ventana)} className="ventana-alerta">
+    <VentanaMapa etiqueta={textoActivo(context, textosAlertas.ventana)} className="ventana-alerta">
       <div className="ventana-cabecera">
         <IconoAsset
           ruta={rutaIconoAlerta(nombreIcono)}
@@ -46,11 +47,11 @@ export function VentanaAlerta({
         <TextButton
           onClick={() => void context.navigator.pushPage(() => <DetalleAlertaPage alerta={alerta} />)}
         >
-          {traducir(context, textosAlertas.detalle)}
+          {textoActivo(context, textosAlertas.detalle)}
         </TextButton>
         {modoAccesible && (
           <TextButton onClick={() => controller.hideInfoWindow?.()}>
-            {traducir(context, textosAlertas.cerrar)}
+            {textoActivo(context, textosAlertas.cerrar)}
           </TextButton>
         )}
       </div>

@@ -1,16 +1,15 @@
 // The load of the alerts or incidents in progress: a list with nothing in it, or a failure, ends in a notice.
+import { textoActivo, type Texto } from '../../core/texto';
 import { logger } from '../../core/logger';
 import type { PageContext } from '../../platform/ui/page_context';
-import type { Textos } from '../maps/zone_map_variants';
 import { mostrarDialogoAviso } from './DialogoAviso';
-import { traducir } from './textos';
 
 export interface AvisosCarga {
-  readonly titulo: Textos;
+  readonly titulo: Texto;
   /** Shown when the server has nothing in progress. */
-  readonly vacio: Textos;
+  readonly vacio: Texto;
   /** Shown when the list cannot be fetched, decoded or shown. */
-  readonly fallo: Textos;
+  readonly fallo: Texto;
 }
 
 /**
@@ -24,7 +23,7 @@ export async function cargarConAvisos<T>(
   mostrar: (lista: T[]) => Promise<void> | void,
   activa: () => boolean,
 ): Promise<void> {
-  let aviso: Textos | undefined;
+  let aviso: Texto | undefined;
   try {
     const lista = await descargar();
     if (lista.length === 0) aviso = avisos.vacio;
@@ -34,5 +33,5 @@ export async function cargarConAvisos<T>(
     aviso = avisos.fallo;
   }
   if (aviso && activa())
-    mostrarDialogoAviso(context, traducir(context, avisos.titulo), traducir(context, aviso));
+    mostrarDialogoAviso(context, textoActivo(context, avisos.titulo), textoActivo(context, aviso));
 }

@@ -1,13 +1,10 @@
-// Fixed texts follow the localization in effect; the server's own texts follow the page's language code.
-import { AppLocalizationsEs, esCastellano, getTextosApp } from '../../core/app_localizations';
+// The alerts' fixed texts, which follow the localization in effect; the server's own texts follow the page's
+// language code.
+import { esCastellano } from '../../core/app_localizations';
+import type { Texto } from '../../core/texto';
 import type { LocalizationsScope } from '../../platform/ui/localizations';
-import type { Textos } from '../maps/zone_map_variants';
 
 type ConLocalizaciones = { readonly localizations: LocalizationsScope };
-
-export function traducir(context: ConLocalizaciones, texto: Textos): string {
-  return getTextosApp(context) instanceof AppLocalizationsEs ? texto.es : texto.ca;
-}
 
 /** The Spanish or the Valencian field of a record. */
 export function textoPropio<T>(context: ConLocalizaciones, castellano: T, valenciano: T): T {
@@ -15,7 +12,7 @@ export function textoPropio<T>(context: ConLocalizaciones, castellano: T, valenc
 }
 
 export const textosAlertas = {
-  grupo: (cuantas: number): Textos => ({
+  grupo: (cuantas: number): Texto => ({
     es: `Grupo de ${cuantas} alertas`,
     ca: `Grup de ${cuantas} alertes`,
   }),
@@ -36,4 +33,4 @@ export const textosAlertas = {
   ubicacion: { es: 'Ubicación', ca: 'Ubicació' },
   consultarAviso: { es: 'Consultar aviso de riesgo', ca: ' Consultar avís de riscos' },
   clasificado: { es: ' clasificado como ', ca: ' clasificat com a ' },
-} satisfies Record<string, Textos | ((cuantas: number) => Textos)>;
+} satisfies Record<string, Texto | ((cuantas: number) => Texto)>;

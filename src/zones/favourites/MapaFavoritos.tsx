@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { logger } from '../../core/logger';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { MapView, type MapMarker, type MapPosition } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
-import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { ajustesMapaZonas } from '../maps/zone_map_variants';
 import { almacenFavoritos } from './almacen_favoritos';
 import { ControladorTexto } from './controlador_texto';
 import {
@@ -85,12 +85,7 @@ export function MapaFavoritos({ label }: { label: string }) {
   return (
     <div className="zone-map">
       <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
-        myLocationEnabled
-        myLocationButtonEnabled
-        compassEnabled
-        rotateGesturesEnabled
+        {...ajustesMapaZonas}
         markers={marcadores}
         onMapCreated={() => void almacenFavoritos.cargar().then(mostrar)}
         onTap={anadir}

@@ -1,4 +1,4 @@
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { MapaFavoritos } from './MapaFavoritos';

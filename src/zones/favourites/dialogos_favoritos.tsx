@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
-import type { Texto } from '../../core/home/textos';
+import type { Texto } from '../../core/texto';
 import { useTexto, type ControladorTexto } from './controlador_texto';
 import './favourites.css';
 

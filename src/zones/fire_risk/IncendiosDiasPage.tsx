@@ -1,5 +1,5 @@
 import { MenuLateral } from '../../core/home';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { logger } from '../../core/logger';
 import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';

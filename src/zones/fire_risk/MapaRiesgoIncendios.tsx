@@ -1,5 +1,6 @@
+import { enIdioma, textosEnCastellano, type Texto } from '../../core/texto';
 import { useState } from 'react';
-import { AppLocalizationsEs, esCastellano, getTextosApp } from '../../core/app_localizations';
+import { esCastellano } from '../../core/app_localizations';
 import { fornaletFromJson, type FornaletJson } from '../../core/datasets';
 import { logger } from '../../core/logger';
 import { key_Preferences_Json_Fornalet } from '../../core/preference_keys';
@@ -8,7 +9,6 @@ import type { MapMarker, MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import { GeoJsonZonas, zoneAssetPaths, type FeatureCollection, type MapPosition } from '../../core/geometry';
 import { getColorRiesgoIncendio } from '../levels';
-import type { Textos } from '../maps/zone_map_variants';
 import { VistaMapaZonas } from '../maps/VistaMapaZonas';
 import { poligonosZonas } from '../maps/zone_polygons';
 import { DialogoRiesgoIncendiosView } from './DialogoRiesgoIncendios';
@@ -29,7 +29,7 @@ type Carga =
   | { fase: 'sinDatos' }
   | { fase: 'error' };
 
-const sinDatos: Textos = {
+const sinDatos: Texto = {
   es: 'No hay datos de riesgo de incendios forestales disponibles en el dispositivo. Pulse «Refrescar» en el menú para descargarlos.',
   ca: "No hi ha dades de risc d'incendis forestals disponibles al dispositiu. Polse «Refrescar» al menú per a descarregar-les.",
 };
@@ -72,12 +72,12 @@ async function cargarMapa(hoy: boolean): Promise<Carga> {
 export function MapaRiesgoIncendios({ hoy, label }: { hoy: boolean; label: string }) {
   const context = usePageContext();
   const [carga, setCarga] = useState<Carga>({ fase: 'cargando' });
-  const textosEnCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
+  const enCastellano = textosEnCastellano(context);
 
   const mostrarRiesgos = (tap: MapPosition) => {
     const cargado = carga.fase === 'cargado' ? carga : undefined;
     const dialogo = dialogoRiesgoTocado(cargado?.zonas ?? {}, cargado?.dataset, hoy, tap, {
-      textosEnCastellano,
+      textosEnCastellano: enCastellano,
       nombreEnCastellano: esCastellano(context),
     });
     if (dialogo) void context.showDialog(() => <DialogoRiesgoIncendiosView dialogo={dialogo} />);
@@ -90,7 +90,7 @@ export function MapaRiesgoIncendios({ hoy, label }: { hoy: boolean; label: strin
       onMapCreated={() => void cargarMapa(hoy).then(setCarga)}
       onTap={mostrarRiesgos}
       label={label}
-      sinDatos={textosEnCastellano ? sinDatos.es : sinDatos.ca}
+      sinDatos={enIdioma(sinDatos, enCastellano)}
     />
   );
 }

@@ -1,19 +1,19 @@
 // The forest-fire risk levels in words, and the fixed texts of the map and of the two-day page, Spanish and
 // Valencian.
-import type { Textos } from '../maps/zone_map_variants';
+import type { Texto } from '../../core/texto';
 import { NivelRiesgoIncendio, NivelTormentas } from '../levels';
 
-export const tituloIncendios: Textos = { es: 'Incendios Forestales', ca: ' Incendis Forestals' };
-export const textoHoy: Textos = { es: 'Hoy', ca: ' Hui' };
-export const textoManana: Textos = { es: 'Mañana', ca: ' Demà' };
+export const tituloIncendios: Texto = { es: 'Incendios Forestales', ca: ' Incendis Forestals' };
+export const textoHoy: Texto = { es: 'Hoy', ca: ' Hui' };
+export const textoManana: Texto = { es: 'Mañana', ca: ' Demà' };
 
-export function textoNivelIncendio(nivel: number | undefined): Textos {
+export function textoNivelIncendio(nivel: number | undefined): Texto {
   if (nivel === NivelRiesgoIncendio.alto) return { es: 'Alto', ca: 'Alt' };
   if (nivel === NivelRiesgoIncendio.extremo) return { es: 'Extremo', ca: 'Extrem' };
   return { es: 'Bajo/Medio', ca: 'Baix / Mitjà' };
 }
 
-export function textoNivelTormentas(nivel: number | undefined): Textos {
+export function textoNivelTormentas(nivel: number | undefined): Texto {
   if (nivel === NivelTormentas.posible)
     return { es: 'Posibilidad Tormentas Secas', ca: ' Possibilitat tempestes seques' };
   if (nivel === NivelTormentas.alto)

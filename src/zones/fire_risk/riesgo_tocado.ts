@@ -1,10 +1,10 @@
 // What a tap on the forest-fire risk map tells: the fire-risk zone and the storm zone at the point, with
 // their levels in words.
+import { enIdioma, type Texto } from '../../core/texto';
 import type { EstadoZonasFornalet, FornaletJson } from '../../core/datasets';
 import type { MapPosition } from '../../platform/ui/map/types';
 import { getPropiedadesZona, type FeatureCollection, type FeatureProperties } from '../../core/geometry';
 import { NivelRiesgoIncendio, NivelTormentas, nivelDelDia } from '../levels';
-import type { Textos } from '../maps/zone_map_variants';
 import type { IdiomaDialogo } from '../maps/zone_tap';
 import { textoNivelIncendio, textoNivelTormentas } from './niveles_riesgo';
 
@@ -21,10 +21,10 @@ export interface ZonasRiesgo {
   readonly tormentas?: FeatureCollection;
 }
 
-const titulo: Textos = { es: 'FORNALET y Tormentas', ca: 'FORNALET y Tempestes' };
-const etiquetaZonaIncendios: Textos = { es: 'Zona Fornalet', ca: ' Zona Fornalet' };
-const etiquetaZonaTormentas: Textos = { es: 'Zona Tormentas', ca: 'Zona Tempestes' };
-const etiquetaRiesgo: Textos = { es: 'Riesgo', ca: 'Risc' };
+const titulo: Texto = { es: 'FORNALET y Tormentas', ca: 'FORNALET y Tempestes' };
+const etiquetaZonaIncendios: Texto = { es: 'Zona Fornalet', ca: ' Zona Fornalet' };
+const etiquetaZonaTormentas: Texto = { es: 'Zona Tormentas', ca: 'Zona Tempestes' };
+const etiquetaRiesgo: Texto = { es: 'Riesgo', ca: 'Risc' };
 
 function propiedadesEn(zonas: FeatureCollection | undefined, tap: MapPosition): FeatureProperties {
   if (!zonas?.features.length) return {};
@@ -86,7 +86,7 @@ export function dialogoRiesgoTocado(
     nombreEnCastellano,
   );
   if (!incendios || !tormentas) return undefined;
-  const texto = (textos: Textos) => (idioma.textosEnCastellano ? textos.es : textos.ca);
+  const texto = (textos: Texto) => enIdioma(textos, idioma.textosEnCastellano);
   return {
     titulo: texto(titulo),
     lineaZonaIncendios: `${texto(etiquetaZonaIncendios)}  = ${incendios.nombre}`,

@@ -2,9 +2,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import type { Incidente } from '../../core/public_warnings';
+import { textoActivo } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { IconoAsset } from '../alerts/IconoAsset';
-import { textoPropio, traducir } from '../alerts/textos';
+import { textoPropio } from '../alerts/textos';
 import { VentanaMapa } from '../alerts/VentanaMapa';
 import { iconoIncidenteOtros, rutaIconoIncidente } from './iconos_incidentes';
 import { textosIncidentes } from './textos_incidentes';
@@ -45,14 +46,14 @@ export function VentanaIncidente({ incidente, nombreIcono }: { incidente: Incide
 
   const { tipo, subtipo, detalle } = textoPropio(context, textos.es, textos.va);
   const municipio = incidente.municipio ?? '';
-  const llamadas = traducir(context, textosIncidentes.llamadas);
-  const fecha = traducir(context, textosIncidentes.fecha) + textos.fecha;
+  const llamadas = textoActivo(context, textosIncidentes.llamadas);
+  const fecha = textoActivo(context, textosIncidentes.fecha) + textos.fecha;
   const etiqueta = unirEtiqueta(
-    traducir(context, textosIncidentes.ventana) +
+    textoActivo(context, textosIncidentes.ventana) +
       tipo +
-      traducir(context, textosIncidentes.clasificado) +
+      textoActivo(context, textosIncidentes.clasificado) +
       `${subtipo} - ${detalle}` +
-      traducir(context, textosIncidentes.municipio) +
+      textoActivo(context, textosIncidentes.municipio) +
       municipio,
     fecha,
   );

@@ -1,8 +1,8 @@
+import type { Texto } from '../../core/texto';
 import type { AvisosCarga } from '../alerts/carga_con_avisos';
-import type { Textos } from '../maps/zone_map_variants';
 
 export const textosIncidentes = {
-  grupo: (cuantos: number): Textos => ({
+  grupo: (cuantos: number): Texto => ({
     es: `Grupo de ${cuantos} incidentes`,
     ca: `Grup de ${cuantos} incidents`,
   }),

@@ -1,5 +1,5 @@
 // The map of the forest-fire risk zone ids, in a dialog that "Cerrar" or a tap outside closes.
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
 import type { PageContext } from '../../platform/ui/page_context';

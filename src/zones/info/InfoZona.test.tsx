@@ -107,7 +107,11 @@ describe('the zone information panel', () => {
 
   it('with the accessibility switch on, a tap or a key on the painted map stays; with it off, Enter opens the zone map', async () => {
     await setPrefString(key_Preferences_Json_Preemergencias, '{"preemergencias":{"zonas":[]}}');
-    const preemergencias = { ...emergencias, apartado: 'preemergencias', urlTitulo: 'map_preemergencia' };
+    const preemergencias = {
+      ...emergencias,
+      apartado: 'preemergencias',
+      urlTitulo: 'map_preemergencia' as const,
+    };
     const panel = await mostrar(preemergencias, 'ca');
     const mapa = within(panel).getByRole('button', {
       name: 'Imatge amb els nivells de preemergencias segons les zones definides',

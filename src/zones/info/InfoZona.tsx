@@ -2,11 +2,13 @@
 // map for the forest-fire risk, the last update, the risk document and the comment of the day.
 import { useModoAccesible } from '../../core/app_state/modo_accesible';
 import { unirEtiqueta } from '../../core/etiqueta_accesible';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo, type Texto } from '../../core/texto';
 import { VistaHtml } from '../../core/webview/VistaHtml';
 import { textOfHtml } from '../../platform/ui/html_text';
 import { Icon } from '../../platform/ui/Icon';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { usePageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { TextButton } from '../../platform/ui/buttons';
 import { launchUrl } from '../../platform/ui/webview';
 import { imagenLeyenda } from '../overview';
@@ -19,7 +21,6 @@ import {
 } from '../painted';
 import { mostrarDialogoZonasFornalet } from './DialogoZonasFornalet';
 import { urlDocumentoRiesgo } from './documento_riesgo';
-import { Progreso } from './Progreso';
 import { etiquetasMapa, prefijoEtiquetaPanel, textosInfo } from './textos_info';
 import { useCarga } from './use_carga';
 import './info.css';
@@ -34,7 +35,7 @@ export interface InfoZonaProps {
   descripcion: string;
   urlLeyenda: string;
   /** The route of the zone map that a tap on the painted map opens. */
-  urlTitulo: string;
+  urlTitulo: RouteWithoutArgument;
   /** For "fornalet": today (true) or tomorrow (false). */
   hoy?: boolean;
 }
@@ -60,7 +61,7 @@ export function InfoZona({
   hoy,
 }: InfoZonaProps) {
   const context = usePageContext();
-  const texto = (valor: { es: string; ca: string }) => textoActivo(context, valor);
+  const texto = (valor: Texto) => textoActivo(context, valor);
   const mapa = useCarga(() => cargarMapa(apartado, hoy), `${apartado}/${String(hoy)}`, 'The painted map');
   const documento = useCarga(() => urlDocumentoRiesgo(apartado), apartado, 'The risk document check');
   const ultimaActualizacion = texto(textosInfo.ultimaActualizacion);
@@ -93,7 +94,7 @@ export function InfoZona({
             abrirMapaZonas();
           }}
         >
-          {mapa.fase === 'cargando' && <Progreso lado={50} etiqueta={texto(textosInfo.cargando)} />}
+          {mapa.fase === 'cargando' && <ProgressIndicator size={50} label={texto(textosInfo.cargando)} />}
           {mapa.fase === 'cargada' && <PintorZonasCanvas mapa={mapa.valor} />}
           {mapa.fase === 'fallida' && (
             <p className="info-zona-fallo" role="alert">
@@ -125,7 +126,7 @@ export function InfoZona({
       </div>
       <div className="info-zona-fila">
         <Icon name="picture_as_pdf" label="PDF" />
-        {documento.fase === 'cargando' && <Progreso lado={24} etiqueta={texto(textosInfo.cargando)} />}
+        {documento.fase === 'cargando' && <ProgressIndicator size={24} label={texto(textosInfo.cargando)} />}
         {documento.fase === 'fallida' && (
           <span className="info-zona-texto info-zona-fallo-documento" role="alert">
             {texto(textosInfo.documentoNoComprobado)}

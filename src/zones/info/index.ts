@@ -1,3 +1,2 @@
 export * from './InfoZona';
-export * from './Progreso';
 export * from './use_carga';

@@ -1,5 +1,5 @@
 // The panel's texts in Spanish and Valencian.
-import { textoCargando, type Texto } from '../../core/home/textos';
+import { textoCargando, type Texto } from '../../core/texto';
 
 export const etiquetasMapa: Readonly<Record<'fornalet' | 'preemergencias' | 'emergencias', Texto>> = {
   fornalet: {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { AppLocalizationsEs, esCastellano, getTextosApp } from '../../core/app_localizations';
+import { esCastellano } from '../../core/app_localizations';
+import { enIdioma, textoActivo, textosEnCastellano } from '../../core/texto';
 import { logger } from '../../core/logger';
 import { getPrefString } from '../../core/preferences';
 import type { MapPolygon } from '../../platform/ui/map';
@@ -49,12 +50,12 @@ async function cargarMapa<Dataset>(variante: VarianteMapaZonas<Dataset>): Promis
 export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapaZonas<Dataset> }) {
   const context = usePageContext();
   const [carga, setCarga] = useState<Carga<Dataset>>({ fase: 'cargando' });
-  const textosEnCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
+  const enCastellano = textosEnCastellano(context);
 
   const mostrarZona = (tap: MapPosition) => {
     const cargado = carga.fase === 'cargado' ? carga : undefined;
     const dialogo = dialogoZonaTocada(variante, cargado?.zonas, cargado?.dataset, tap, {
-      textosEnCastellano,
+      textosEnCastellano: enCastellano,
       nombreEnCastellano: esCastellano(context),
     });
     if (dialogo) void context.showDialog(() => <DialogoZonaView dialogo={dialogo} />);
@@ -66,8 +67,8 @@ export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapa
       conjunto={variante.conjunto}
       onMapCreated={() => void cargarMapa(variante).then(setCarga)}
       onTap={mostrarZona}
-      label={textosEnCastellano ? variante.titulo.es : variante.titulo.ca}
-      sinDatos={textosEnCastellano ? variante.sinDatos.es : variante.sinDatos.ca}
+      label={enIdioma(variante.titulo, enCastellano)}
+      sinDatos={enIdioma(variante.sinDatos, enCastellano)}
     />
   );
 }
@@ -75,8 +76,7 @@ export function MapaZonasNiveles<Dataset>({ variante }: { variante: VarianteMapa
 /** A zone map page: an app bar with the variant's title over the map, and no side menu. */
 export function PaginaMapaZonas<Dataset>({ variante }: { variante: VarianteMapaZonas<Dataset> }) {
   const context = usePageContext();
-  const titulo =
-    getTextosApp(context) instanceof AppLocalizationsEs ? variante.titulo.es : variante.titulo.ca;
+  const titulo = textoActivo(context, variante.titulo);
   return (
     <Scaffold
       appBar={

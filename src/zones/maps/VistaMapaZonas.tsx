@@ -1,10 +1,10 @@
 // The map of a zones page with its loading indicator and its message when it has no data or fails.
 import { esCastellano } from '../../core/app_localizations';
-import { textoActivo, textoCargando } from '../../core/home/textos';
+import { textoActivo, textoCargando } from '../../core/texto';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import type { MapPosition, zoneAssetPaths } from '../../core/geometry';
-import { camaraInicialZonas } from './zone_map_variants';
+import { ajustesMapaZonas } from './zone_map_variants';
 import './zone_maps.css';
 
 /** Where the map's load is; once loaded, what it draws. */
@@ -34,12 +34,7 @@ export function VistaMapaZonas({
   return (
     <div className="zone-map">
       <MapView
-        initialCamera={camaraInicialZonas}
-        mapType="normal"
-        myLocationEnabled
-        myLocationButtonEnabled
-        compassEnabled
-        rotateGesturesEnabled
+        {...ajustesMapaZonas}
         baseMapZones={{ set: conjunto, nameProperty }}
         polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
         markers={carga.fase === 'cargado' ? carga.marcadores : undefined}

@@ -1,4 +1,5 @@
 // What tells the emergencies map from the pre-emergencies map; everything else they share.
+import type { Texto } from '../../core/texto';
 import {
   emergenciasFromJson,
   preemergenciasFromJson,
@@ -11,6 +12,7 @@ import {
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
+import type { MapViewProps } from '../../platform/ui/map/MapView';
 import type { CameraPosition } from '../../platform/ui/map/types';
 import { MapPosition, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreemergencia } from '../levels';
@@ -18,14 +20,21 @@ import { getColorEmergencia, getColorPreemergencia, NivelEmergencia, NivelPreeme
 /** Both maps open on the region. */
 export const camaraInicialZonas: CameraPosition = { target: new MapPosition(39.4, -0.6), zoom: 7 };
 
-/** A text in Spanish and in Valencian. */
-export interface Textos {
-  readonly es: string;
-  readonly ca: string;
-}
+/**
+ * How every map of the region's zones is seen (the zone maps, the favourites, what is in progress): a normal
+ * map on the region, with the position and its button, the compass, and turning by two fingers.
+ */
+export const ajustesMapaZonas = {
+  initialCamera: camaraInicialZonas,
+  mapType: 'normal',
+  myLocationEnabled: true,
+  myLocationButtonEnabled: true,
+  compassEnabled: true,
+  rotateGesturesEnabled: true,
+} as const satisfies Partial<MapViewProps>;
 
 export interface VarianteMapaZonas<Dataset> {
-  readonly titulo: Textos;
+  readonly titulo: Texto;
   /** Whether the app bar's title is also given as its accessibility label. */
   readonly tituloComoEtiqueta: boolean;
   /** The zone set of the map: its asset, and the borders and names of the map's base. */
@@ -37,9 +46,9 @@ export interface VarianteMapaZonas<Dataset> {
   readonly color: (id: number, dataset: Dataset) => number;
   /** The level of a zone that has no entry in the dataset. */
   readonly nivelPorDefecto: number;
-  readonly textoNivel: (nivel: number | undefined) => Textos;
+  readonly textoNivel: (nivel: number | undefined) => Texto;
   /** Shown in place of the colours while the device holds no readable dataset. */
-  readonly sinDatos: Textos;
+  readonly sinDatos: Texto;
 }
 
 export const varianteEmergencias: VarianteMapaZonas<EmergenciasJson> = {
@@ -62,7 +71,7 @@ export const varianteEmergencias: VarianteMapaZonas<EmergenciasJson> = {
   },
 };
 
-const textosPreemergencia = new Map<number | undefined, Textos>([
+const textosPreemergencia = new Map<number | undefined, Texto>([
   [NivelPreemergencia.importante, { es: 'Riesgo Importante', ca: 'Risc Important' }],
   [NivelPreemergencia.extremo, { es: 'Riesgo Extremo', ca: 'Risc Extrem' }],
   [NivelPreemergencia.bajo, { es: 'Riesgo Bajo', ca: 'Risc Baix' }],

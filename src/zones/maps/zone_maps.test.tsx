@@ -5,10 +5,11 @@ import { TestApp } from '../../../tests/support/test_app';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Preemergencias,
+  ubicaciones_favoritas_Usuario,
 } from '../../core/preference_keys';
 import { setPrefString } from '../../core/preferences';
 import { rutasPublicas } from '../../app/routes';
-import { tapMap } from '../../../tests/support/steps/map';
+import { mapMarkerIds, tapMap } from '../../../tests/support/steps/map';
 import { GeoJsonZonas, type Feature, type FeatureCollection } from '../../core/geometry';
 import { camaraInicialZonas } from './zone_map_variants';
 import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
@@ -164,4 +165,21 @@ describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (r
     render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
     await screen.findByRole('progressbar', { name: 'Carregant' });
   });
+});
+
+describe('every map of the region', () => {
+  it.each(['map_emergencia', 'map_fornalet_man', 'mapa_favoritos'])(
+    'of route "%s" is seen alike: the button of the position over the map, named in the language',
+    async (route) => {
+      // One favourite, whose marker tells that the favourites map has loaded.
+      const casa = { nombre: 'Casa', latitud: '39.4', longitud: '-0.6' };
+      await setPrefString(ubicaciones_favoritas_Usuario, JSON.stringify({ favoritos: [casa] }));
+      render(<TestApp locale="ca" routes={rutasPublicas} initialRoute={route} />);
+      const button = await screen.findByRole('button', { name: 'La meua ubicació' });
+      expect(button.closest('[role="application"]')).not.toBeNull();
+      // The map's load has ended before the device closes: the zone maps' without data, the favourites' with it.
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      if (route === 'mapa_favoritos') await waitFor(() => expect(mapMarkerIds()).toEqual(['Casa']));
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { FormatException } from '../../core/json';
 import type { MapPolygon } from '../../platform/ui/map/types';
 import {
   getPoligonoZona,
+  polygonsOf,
   type Feature,
   type FeatureCollection,
   type GeoJsonPolygonRings,
@@ -61,13 +62,14 @@ export function poligonosZonas(
     if (geometry?.type !== 'Polygon' && geometry?.type !== 'MultiPolygon') continue;
     const id = idZona(feature);
     const color = colorZona(id);
-    if (geometry.type === 'Polygon') {
-      polygons.push(zonePolygon(`${id}`, geometry.coordinates, color, strokeWidths.polygon));
-    } else {
-      geometry.coordinates.forEach((rings, k) =>
-        polygons.push(zonePolygon(`${id}-${k}`, rings, color, strokeWidths.multiPolygonPart)),
-      );
-    }
+    const parte = geometry.type === 'MultiPolygon';
+    polygonsOf(feature).forEach((rings, k) =>
+      polygons.push(
+        parte
+          ? zonePolygon(`${id}-${k}`, rings, color, strokeWidths.multiPolygonPart)
+          : zonePolygon(`${id}`, rings, color, strokeWidths.polygon),
+      ),
+    );
   }
   return polygons;
 }

@@ -1,7 +1,8 @@
 // What a tap on a zone map tells: the tapped zone's name and its level in words.
+import { enIdioma, type Texto } from '../../core/texto';
 import type { MapPosition } from '../../platform/ui/map/types';
 import { getPropiedadesZona, type FeatureCollection } from '../../core/geometry';
-import type { Textos, VarianteMapaZonas } from './zone_map_variants';
+import type { VarianteMapaZonas } from './zone_map_variants';
 
 export interface DialogoZona {
   readonly titulo: string;
@@ -17,7 +18,7 @@ export interface IdiomaDialogo {
   readonly nombreEnCastellano: boolean;
 }
 
-const etiquetaSituacion: Textos = { es: 'Situación', ca: 'Situació' };
+const etiquetaSituacion: Texto = { es: 'Situación', ca: 'Situació' };
 
 /**
  * The dialog of a tap, or none: before the zones and the dataset are loaded, when the dataset has no section,
@@ -37,7 +38,7 @@ export function dialogoZonaTocada<Dataset>(
   if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
   const entrada = seccion.zonas?.find((zona) => zona.id === id);
   const nivel = entrada ? entrada.nAct : variante.nivelPorDefecto;
-  const texto = (textos: Textos) => (idioma.textosEnCastellano ? textos.es : textos.ca);
+  const texto = (textos: Texto) => enIdioma(textos, idioma.textosEnCastellano);
   const nombre = propiedades[idioma.nombreEnCastellano ? 'NOMBRE' : 'NOMBRE_VAL'] ?? '';
   return {
     titulo: texto(variante.titulo),

@@ -1,8 +1,8 @@
 // A legend image of the app's assets, fitted into a centred box and labelled for screen readers.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
 import { logger } from '../../core/logger';
+import { textosEnCastellano } from '../../core/texto';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/ui/page_context';
 import { etiquetaLeyenda, rutaLeyenda } from './leyendas';
@@ -59,6 +59,6 @@ export function imagenLeyenda(
   alto: number,
   texto: string,
 ): ReactElement {
-  const etiqueta = etiquetaLeyenda(nombre, texto, getTextosApp(context) instanceof AppLocalizationsEs);
+  const etiqueta = etiquetaLeyenda(nombre, texto, textosEnCastellano(context));
   return <ImagenLeyenda nombre={nombre} ancho={ancho} alto={alto} etiqueta={etiqueta} />;
 }

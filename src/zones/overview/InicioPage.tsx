@@ -6,7 +6,7 @@ import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { usePageContext } from '../../platform/ui/page_context';
 import { ResumenEmergenciasTab, ResumenPreemergenciasTab, ResumenRiesgoIncendiosTab } from './index';
 import { logger } from '../../core/logger';
-import { textoActivo, type Texto } from '../../core/home/textos';
+import { textoActivo, type Texto } from '../../core/texto';
 
 /** The side menu's code loads when the menu first opens, so that the home page paints without it. */
 const MenuLateral = lazy(async () => ({

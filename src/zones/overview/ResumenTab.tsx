@@ -1,12 +1,13 @@
 // One overview tab of the home page: its painted map, the time of the last update and the legend button.
 import { useEffect, useState } from 'react';
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
+import { enIdioma, textoCargando, textosEnCastellano, type Texto } from '../../core/texto';
 import { logger } from '../../core/logger';
 import { getFechaTabsActualizados } from '../../core/preferences';
 import { FloatingActionButton } from '../../platform/ui/buttons';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { PintorZonasCanvas, type MapaNiveles } from '../painted';
-import type { Textos, VarianteResumen } from './variantes';
+import type { VarianteResumen } from './variantes';
 import './overview.css';
 
 /** The legend's dialog loads with its first opening, so that the tab paints without it. */
@@ -17,10 +18,12 @@ async function abrirLeyenda(context: PageContext, variante: VarianteResumen, enC
 
 type CargaMapa = { fase: 'cargando' } | { fase: 'cargado'; mapa: MapaNiveles } | { fase: 'error' };
 
-const mapaNoDisponible: Textos = {
+const mapaNoDisponible: Texto = {
   es: 'No se ha podido cargar el mapa. Pulse «Refrescar» en el menú para volver a intentarlo.',
   ca: "No s'ha pogut carregar el mapa. Polse «Refrescar» al menú per a tornar a intentar-ho.",
 };
+
+const textoLeyenda: Texto = { es: 'Leyenda', ca: 'LLegenda' };
 
 /** The tab's painted map, loaded once when the tab is created. */
 function useMapa(variante: VarianteResumen): CargaMapa {
@@ -62,28 +65,30 @@ function useFechaActualizacion(): string {
 
 export function ResumenTab({ variante }: { variante: VarianteResumen }) {
   const context = usePageContext();
-  const enCastellano = getTextosApp(context) instanceof AppLocalizationsEs;
-  const idioma = enCastellano ? 'es' : 'ca';
+  const enCastellano = textosEnCastellano(context);
   const carga = useMapa(variante);
   const fecha = useFechaActualizacion();
-  const leyenda = enCastellano ? 'Leyenda' : 'LLegenda';
+  const leyenda = enIdioma(textoLeyenda, enCastellano);
   return (
     <div className="resumen-tab">
       <div className="resumen-tab-area" onClick={() => void context.navigator.pushNamed(variante.ruta)}>
         {carga.fase === 'cargado' && <PintorZonasCanvas mapa={carga.mapa} />}
         {carga.fase === 'cargando' && (
-          <div
+          <ProgressIndicator
             className="resumen-tab-progreso"
-            role="progressbar"
-            aria-label={enCastellano ? 'Cargando' : 'Carregant'}
+            size={50}
+            label={enIdioma(textoCargando, enCastellano)}
           />
         )}
         {carga.fase === 'error' && (
           <p className="resumen-tab-error" role="alert">
-            {mapaNoDisponible[idioma]}
+            {enIdioma(mapaNoDisponible, enCastellano)}
           </p>
         )}
-        <span className="resumen-tab-fecha" aria-label={variante.etiquetaActualizacion[idioma] + fecha}>
+        <span
+          className="resumen-tab-fecha"
+          aria-label={enIdioma(variante.etiquetaActualizacion, enCastellano) + fecha}
+        >
           {fecha}
         </span>
       </div>

@@ -1,4 +1,5 @@
 // The legend images and their accessibility texts.
+import { enIdioma } from '../../core/texto';
 
 export const rutaLeyenda = (nombre: string) => `assets/svg/trelmo/leyendas/${nombre}.svg`;
 
@@ -31,5 +32,5 @@ export function etiquetaLeyenda(nombre: string, texto: string, enCastellano: boo
   if (nombre.includes('preemergencias')) leyenda = 'preemergencias';
   if (nombre.includes('_emergencias')) leyenda = 'emergencias';
   if (leyenda === undefined) return '';
-  return enCastellano ? textosLeyenda[leyenda].es : textosLeyenda[leyenda].ca;
+  return enIdioma(textosLeyenda[leyenda], enCastellano);
 }

@@ -1,4 +1,6 @@
 // What tells the three overview tabs apart.
+import type { Texto } from '../../core/texto';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import {
   getMapaNivelesEmergencias,
   getMapaNivelesPreemergencias,
@@ -7,21 +9,15 @@ import {
 } from '../painted';
 import type { Leyenda } from './leyendas';
 
-/** A text in Spanish and in Valencian. */
-export interface Textos {
-  readonly es: string;
-  readonly ca: string;
-}
-
 export interface VarianteResumen {
   readonly cargarMapa: () => Promise<MapaNiveles>;
   /** Opened by a tap on the map. */
-  readonly ruta: string;
+  readonly ruta: RouteWithoutArgument;
   /** Followed by the update text in its accessibility label. */
-  readonly etiquetaActualizacion: Textos;
-  readonly tituloLeyenda: Textos;
+  readonly etiquetaActualizacion: Texto;
+  readonly tituloLeyenda: Texto;
   /** Names of the legend image. */
-  readonly imagenLeyenda: Textos;
+  readonly imagenLeyenda: Texto;
   readonly leyenda: Leyenda;
 }
 

@@ -1,9 +1,10 @@
 // The current-zone header: the name of the zone of the page's asset that holds the device's position.
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo } from '../../core/texto';
 import { Icon } from '../../platform/ui/Icon';
 import { usePageContext } from '../../platform/ui/page_context';
 import { getZonaPropertyGPS } from '../../core/geometry';
-import { Progreso, useCarga } from '../info';
+import { useCarga } from '../info';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { textoZonaActual, textosPaginas } from './textos_paginas';
 
 export function CabeceraZona({ assetZonas }: { assetZonas: string }) {
@@ -21,7 +22,7 @@ export function CabeceraZona({ assetZonas }: { assetZonas: string }) {
         {textoZonaActual}
       </span>
       {nombre.fase === 'cargando' && (
-        <Progreso lado={20} etiqueta={textoActivo(context, textosPaginas.cargando)} />
+        <ProgressIndicator size={20} label={textoActivo(context, textosPaginas.cargando)} />
       )}
       {nombre.fase === 'cargada' && nombre.valor !== undefined && (
         <span className="cabecera-zona-nombre">{nombre.valor}</span>

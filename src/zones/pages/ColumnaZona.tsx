@@ -1,8 +1,8 @@
 // A zone page's column: the current-zone header above the zone information panel.
-import { AppLocalizationsEs, getTextosApp } from '../../core/app_localizations';
-import { textoActivo } from '../../core/home/textos';
+import { textoActivo, textosEnCastellano } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
-import { InfoZona, Progreso, useCarga, type Carga } from '../info';
+import { InfoZona, useCarga, type Carga } from '../info';
+import { ProgressIndicator } from '../../platform/ui/progress';
 import { CabeceraZona } from './CabeceraZona';
 import { cargarDatosCabeceraZona, type DatosCabeceraZona } from './datos_cabecera_zona';
 import { textosPaginas } from './textos_paginas';
@@ -14,7 +14,7 @@ export function useDatosZona(variante: VarianteZona): Carga<DatosCabeceraZona> {
   const context = usePageContext();
   const idioma = {
     locale: context.localizations.locale,
-    enCastellano: getTextosApp(context) instanceof AppLocalizationsEs,
+    enCastellano: textosEnCastellano(context),
   };
   return useCarga(
     () => cargarDatosCabeceraZona(variante, idioma),
@@ -36,7 +36,7 @@ export function ColumnaZona({
       <CabeceraZona assetZonas={variante.assetZonas} />
       <div className="columna-zona-panel">
         {datos.fase === 'cargando' && (
-          <Progreso lado={50} etiqueta={textoActivo(context, textosPaginas.cargando)} />
+          <ProgressIndicator size={50} label={textoActivo(context, textosPaginas.cargando)} />
         )}
         {datos.fase === 'cargada' && (
           <InfoZona {...datos.valor} apartado={variante.apartado} hoy={variante.hoy} />

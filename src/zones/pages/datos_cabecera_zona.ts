@@ -2,6 +2,8 @@
 import { isValid, parseISO } from 'date-fns';
 import { enZonaLocal, formatoLocal } from '../../core/fecha_local';
 import { getPrefString } from '../../core/preferences';
+import { enIdioma } from '../../core/texto';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import type { VarianteZona } from './variantes_zona';
 
 export interface DatosCabeceraZona {
@@ -12,7 +14,7 @@ export interface DatosCabeceraZona {
   /** The comment of the day in the page's language, HTML. */
   readonly descripcion: string;
   readonly urlLeyenda: string;
-  readonly urlTitulo: string;
+  readonly urlTitulo: RouteWithoutArgument;
 }
 
 export interface IdiomaPagina {
@@ -48,7 +50,7 @@ export function datosCabeceraZona(
     throw new DatosZonaIncompletos(`The ${variante.apartado} part has no timeLastUpdate`);
   }
   const fechaActualizacion = formatoFechaActualizacion(parte.timeLastUpdate);
-  const claveComentario = idioma.locale.includes('ca') ? variante.comentario.ca : variante.comentario.es;
+  const claveComentario = enIdioma(variante.comentario, !idioma.locale.includes('ca'));
   const descripcion = parte[claveComentario];
   if (descripcion === undefined) {
     throw new DatosZonaIncompletos(`The ${variante.apartado} part has no ${claveComentario}`);
@@ -57,7 +59,7 @@ export function datosCabeceraZona(
     zona: '',
     fechaActualizacion,
     descripcion,
-    urlLeyenda: idioma.enCastellano ? variante.leyenda.es : variante.leyenda.ca,
+    urlLeyenda: enIdioma(variante.leyenda, idioma.enCastellano),
     urlTitulo: variante.urlTitulo,
   };
 }

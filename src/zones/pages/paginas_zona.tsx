@@ -2,7 +2,7 @@
 // forest-fire risk's two-day page.
 import { unirEtiqueta } from '../../core/etiqueta_accesible';
 import { MenuLateral } from '../../core/home';
-import { textoActivo, type Texto } from '../../core/home/textos';
+import { textoActivo, type Texto } from '../../core/texto';
 import { textOfHtml } from '../../platform/ui/html_text';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';

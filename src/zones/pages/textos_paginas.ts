@@ -1,5 +1,5 @@
 // The zone pages' texts in Spanish and Valencian.
-import { textoCargando, type Texto } from '../../core/home/textos';
+import { textoCargando, type Texto } from '../../core/texto';
 
 export const textoZonaActual = 'Zona actual : ';
 

@@ -5,13 +5,14 @@ import {
   preemergenciasFromJson,
   type EstadoZonas,
 } from '../../core/datasets';
-import type { Texto } from '../../core/home/textos';
+import type { Texto } from '../../core/texto';
 import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
 } from '../../core/preference_keys';
+import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { zoneAssetPaths } from '../../core/geometry';
 
 export type ClaveComentario = 'comHoyEs' | 'comHoyVa' | 'comManEs' | 'comManVa';
@@ -29,7 +30,7 @@ export interface VarianteZona {
   readonly comentario: { readonly es: ClaveComentario; readonly ca: ClaveComentario };
   readonly leyenda: Texto;
   /** The route of the zone map opened from the painted map. */
-  readonly urlTitulo: string;
+  readonly urlTitulo: RouteWithoutArgument;
 }
 
 const leyendaFornalet: Texto = {

@@ -1,7 +1,7 @@
 // The maps in the page tests: the shown map, its markers, and taps at a map position or on a marker, placed
 // from the camera the map shows (a DOM has no layout of its own).
 import { act, screen, waitFor } from '@testing-library/react';
-import { pixelsBetween } from '../../../src/platform/ui/map/positions';
+import { pixelsBetween } from '../web_mercator';
 import type { CameraPosition, MapPosition } from '../../../src/platform/ui/map/types';
 
 /** The map view of the page on top. */

@@ -1,8 +1,9 @@
 // The services of the incidents and resources apps: the cases in progress and the recent resource positions
 // as zip snapshots, and the case of a resource.
 import { strToU8, zipSync } from 'fflate';
+import type { Answer } from '../../../common/answer';
 import type { ServiceKey } from '../../catalog';
-import type { ServiceAnswer, ServiceHandler, ServiceRequest } from '../../routing';
+import type { ServiceHandler, ServiceRequest } from '../../routing';
 import { sampleCasoDeRecurso, sampleIncidentes, sampleRecursos } from './sample_cases';
 
 /** The entries of a snapshot archive by name; a text is written as UTF-8. */
@@ -35,7 +36,7 @@ function zip(archivo: Archivo): Uint8Array {
   );
 }
 
-function soloGet(request: ServiceRequest, answer: () => ServiceAnswer): ServiceAnswer {
+function soloGet(request: ServiceRequest, answer: () => Answer): Answer {
   if (request.method !== 'GET' || request.subPath !== '') return { status: 404 };
   return answer();
 }

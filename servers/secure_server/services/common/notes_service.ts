@@ -1,5 +1,6 @@
 // The paged notes of a case: GET "/" case "?fila_ini=" "&fila_fin=" ["&org_filter=true"].
-import type { ServiceAnswer, ServiceHandler } from '../../routing';
+import type { Answer } from '../../../common/answer';
+import type { ServiceHandler } from '../../routing';
 import type { SampleNote } from './sample_notes';
 
 const wholeNumber = /^\d+$/;
@@ -10,7 +11,7 @@ function rowOf(query: URLSearchParams, name: string): number | undefined {
 }
 
 export function notesService(notesByCase: ReadonlyMap<number, readonly SampleNote[]>): ServiceHandler {
-  return ({ method, subPath, query }): ServiceAnswer => {
+  return ({ method, subPath, query }): Answer => {
     if (method !== 'GET') return { status: 405 };
     const caseText = subPath.slice(1);
     const first = rowOf(query, 'fila_ini');

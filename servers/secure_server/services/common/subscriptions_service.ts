@@ -1,6 +1,7 @@
 // The event types of the apps and the users' subscriptions to them, case by case (kept in memory).
+import type { Answer } from '../../../common/answer';
 import type { SecureUser } from '../../catalog';
-import type { ServiceAnswer, ServiceHandler } from '../../routing';
+import type { ServiceHandler } from '../../routing';
 
 export interface EventType {
   idTipoNotificacionApp: number;
@@ -26,12 +27,12 @@ interface Subscription {
 }
 
 const wholeNumber = /^\d+$/;
-const json = (value: unknown): ServiceAnswer => ({
+const json = (value: unknown): Answer => ({
   status: 200,
   body: JSON.stringify(value),
   contentType: 'application/json; charset=utf-8',
 });
-const badRequest = (body: string): ServiceAnswer => ({ status: 400, body });
+const badRequest = (body: string): Answer => ({ status: 400, body });
 
 export function eventTypesService(types: readonly EventType[]): ServiceHandler {
   return ({ method, subPath, query }) => {
@@ -80,7 +81,7 @@ export function subscriptionsService(types: readonly EventType[]): ServiceHandle
   const subscriptions = new Map<number, Subscription>();
   let nextId = 1;
 
-  function list(person: number, query: URLSearchParams): ServiceAnswer {
+  function list(person: number, query: URLSearchParams): Answer {
     const folder = query.get('casefolderid');
     if (folder === null || !wholeNumber.test(folder)) return badRequest('Expected "?casefolderid=<case>"');
     const ofCase = [...subscriptions.values()].filter(
@@ -89,7 +90,7 @@ export function subscriptionsService(types: readonly EventType[]): ServiceHandle
     return ofCase.length === 0 ? { status: 204 } : json(ofCase);
   }
 
-  function add(person: number, body: string): ServiceAnswer {
+  function add(person: number, body: string): Answer {
     const wanted = parseNew(body);
     if (typeof wanted === 'string') return badRequest(wanted);
     if (!types.some((type) => type.idTipoNotificacionApp === wanted.idTipoNotificacionApp)) {
@@ -107,7 +108,7 @@ export function subscriptionsService(types: readonly EventType[]): ServiceHandle
     return json(stored);
   }
 
-  function remove(person: number, idText: string): ServiceAnswer {
+  function remove(person: number, idText: string): Answer {
     if (!wholeNumber.test(idText)) return badRequest('The subscription id is not a number');
     const held = subscriptions.get(Number(idText));
     if (!held) return { status: 204 };

@@ -1,14 +1,15 @@
 // The forest fires services of the secure server: active fires, weather at a point, perimeter surveys and
 // the aerial media repository. Every other status the app handles comes from the server's status switches.
+import type { Answer } from '../../../common/answer';
 import type { ServiceKey } from '../../catalog';
-import type { ServiceAnswer, ServiceHandler, ServiceRequest } from '../../routing';
+import type { ServiceHandler, ServiceRequest } from '../../routing';
 import { meteoMuestra, perimetrosMuestra } from './sample_geometry';
 import { incendiosMuestra } from './sample_fires';
 import { bytesMedia, itemsMuestra, mediaMuestra } from './sample_media';
 
 const json = 'application/json; charset=utf-8';
 
-function jsonAnswer(value: unknown): ServiceAnswer {
+function jsonAnswer(value: unknown): Answer {
   return { status: 200, body: JSON.stringify(value), contentType: json };
 }
 

@@ -1,17 +1,16 @@
 // Route "inc_aeromedia_grid_page": a fire's photos and videos, each downloaded the first time its tile shows.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { logger } from '../../../core/logger';
-import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { formatFechaHora, tituloAbreviado } from '../../../core/professional/formato';
 import { platform } from '../../../platform/index';
 import { Icon } from '../../../platform/ui/Icon';
-import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
+import { useNavigator, useRouteArgument } from '../../../platform/ui/navigator';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { readProvider, type ProviderScope } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { textoFallo } from '../../common/avisar_error_descarga';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { Progreso } from '../../common/Progreso';
+import { ProgressIndicator } from '../../../platform/ui/progress';
 import { PullToRefresh } from '../../common/PullToRefresh';
 import { AeromediaProvider } from '../aeromedia_provider';
 import { leerCmisList } from '../aeromedia_store';
@@ -121,7 +120,7 @@ function AeromediaTile({ item }: { item: ItemCmis }) {
           </span>
         ) : (
           <>
-            {miniatura === undefined && <Progreso />}
+            {miniatura === undefined && <ProgressIndicator size={36} label="Cargando" />}
             {miniatura === 'video' && (
               <span className="incendios-aeromedia-video">
                 <Icon codePoint={glifoVideo} size={75} />
@@ -178,7 +177,7 @@ export async function refrescarAeromedia(
 }
 
 export function AeromediaPage() {
-  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const argumentos = useRouteArgument('inc_aeromedia_grid_page');
   const context = usePageContext();
   const rejilla = useRef<AeromediaGridHandle>(null);
   const refrescar = () => refrescarAeromedia(context, argumentos.id, rejilla.current);

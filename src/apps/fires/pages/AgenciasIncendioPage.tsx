@@ -60,7 +60,7 @@ function TarjetaAgencia({ incendio, agencia }: { incendio: IncendioJson; agencia
 }
 
 export function AgenciasIncendioPage() {
-  const { argumentos, incendio } = useIncendioDeRuta('AgenciasIncendioPage');
+  const { argumentos, incendio } = useIncendioDeRuta('main_page_inc_agen_res');
   return (
     <div className="incendios-page">
       <Scaffold

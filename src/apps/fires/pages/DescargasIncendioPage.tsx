@@ -169,7 +169,7 @@ export function TarjetaDescargasPorRecurso({ incendio }: { incendio: IncendioJso
 }
 
 export function DescargasIncendioPage() {
-  const { argumentos, incendio } = useIncendioDeRuta('DescargasIncendioPage');
+  const { argumentos, incendio } = useIncendioDeRuta('main_page_inc_descargas');
   return (
     <div className="incendios-page">
       <Scaffold

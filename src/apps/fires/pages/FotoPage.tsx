@@ -1,7 +1,7 @@
 // Route "inc_foto_view_page": one stored photo, zoomable and movable.
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { platform } from '../../../platform/index';
-import { useRouteSettings } from '../../../platform/ui/navigator';
+import { useRouteArgument } from '../../../platform/ui/navigator';
 import { VisorMedio } from './VisorMedio';
 
 const escalaMinima = 1;
@@ -40,7 +40,7 @@ function VistaZoom({ fuente }: { fuente: string }) {
 }
 
 export function FotoPage() {
-  const ruta = useRouteSettings().arguments as string;
+  const ruta = useRouteArgument('inc_foto_view_page');
   const [existe, setExiste] = useState(false);
   useEffect(() => {
     void platform()

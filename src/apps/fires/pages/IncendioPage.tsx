@@ -6,7 +6,8 @@ import { formatReal } from '../../../core/json/json';
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/Icon';
 import { MapView } from '../../../platform/ui/map';
-import { useNavigator } from '../../../platform/ui/navigator';
+import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
+import { useNavigator, type RouteTaking } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { PullToRefresh } from '../../common/PullToRefresh';
@@ -89,7 +90,8 @@ function TarjetaRecursos({ incendio }: { incendio: IncendioJson }) {
   const navigator = useNavigator();
   const categorias = agruparPorCategoria(incendio);
   const agencias = agruparPorAgencia(incendio);
-  const abrir = (ruta: string) => () => void navigator.pushNamed(ruta, argumentosIncendio(incendio));
+  const abrir = (ruta: RouteTaking<ArgumentosPagina>) => () =>
+    void navigator.pushNamed(ruta, argumentosIncendio(incendio));
   const descargas = incendio.descargas?.length ?? 0;
   return (
     <Tarjeta titulo="RECURSOS">
@@ -220,7 +222,7 @@ function TarjetasIncendio({ incendio }: { incendio: IncendioJson }) {
 }
 
 export function IncendioPage() {
-  const { argumentos, incendio } = useIncendioDeRuta('IncendioPage');
+  const { argumentos, incendio } = useIncendioDeRuta('main_page_incendio');
   const { refrescar, refrescarDesdeMenu, refrescando } = useRefrescoIncendios();
 
   return (

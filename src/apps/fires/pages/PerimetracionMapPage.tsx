@@ -4,18 +4,17 @@ import { formatFechaHora, refreshSimulado } from '../../../core/professional/for
 import { MapView } from '../../../platform/ui/map';
 import { usePageContext } from '../../../platform/ui/page_context';
 import { readProvider } from '../../../platform/ui/providers';
-import { useRouteSettings } from '../../../platform/ui/navigator';
+import { useRouteArgument } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { IncendiosProvider } from '../incendios_provider';
-import type { Perimetracion } from '../perimetracion';
 import { MapaAsincrono } from './MapaAsincrono';
 import { centroPerimetro, poligonosPerimetro } from './perimetro';
 import './incendios.css';
 import './paginas_incendio.css';
 
 export function PerimetracionMapPage() {
-  const perimetracion = useRouteSettings().arguments as Perimetracion;
+  const perimetracion = useRouteArgument('inc_perim_map_page');
   const context = useRef(usePageContext());
   const calcular = useCallback(async () => {
     const id = perimetracion.idPuntoInteres;

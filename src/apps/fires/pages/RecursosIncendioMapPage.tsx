@@ -55,7 +55,7 @@ function MapaRecursos({ incendio }: { incendio: IncendioJson }) {
 }
 
 export function RecursosIncendioMapPage() {
-  const { argumentos, incendio } = useIncendioDeRuta('RecursosIncendioMapPage');
+  const { argumentos, incendio } = useIncendioDeRuta('inc_rec_map_page');
   const { refrescarDesdeMenu } = useRefrescoIncendios();
   return (
     <div className="incendios-page">

@@ -3,7 +3,8 @@ import { formatFechaHora } from '../../../core/professional/formato';
 import { TextButton } from '../../../platform/ui/buttons';
 import { Icon } from '../../../platform/ui/Icon';
 import type { IconCodePoint } from '../../../platform/ui/icon_code_points';
-import { useNavigator } from '../../../platform/ui/navigator';
+import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
+import { useNavigator, type RouteTaking } from '../../../platform/ui/navigator';
 import { useSelectProvider } from '../../../platform/ui/providers';
 import { AeromediaProvider } from '../aeromedia_provider';
 import type { IncendioJson } from '../incendio_json';
@@ -67,7 +68,8 @@ export function TarjetaIncendio({ incendio }: { incendio: IncendioJson }) {
     id === undefined ? undefined : meteo.get(id),
   );
   const { latitud, longitud } = incendio;
-  const abrirPagina = (ruta: string) => () => void navigator.pushNamed(ruta, argumentosIncendio(incendio));
+  const abrirPagina = (ruta: RouteTaking<ArgumentosPagina>) => () =>
+    void navigator.pushNamed(ruta, argumentosIncendio(incendio));
 
   return (
     <article className="incendios-tarjeta" data-testid="tarjeta-incendio">

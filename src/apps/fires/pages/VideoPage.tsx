@@ -2,14 +2,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform/index';
 import { Icon } from '../../../platform/ui/Icon';
-import { useRouteSettings } from '../../../platform/ui/navigator';
+import { useRouteArgument } from '../../../platform/ui/navigator';
 import { VisorMedio } from './VisorMedio';
 
 const iconoPausa = 0xe47c;
 const iconoPlay = 0xe4cb;
 
 export function VideoPage() {
-  const ruta = useRouteSettings().arguments as string;
+  const ruta = useRouteArgument('inc_video_view_page');
   const video = useRef<HTMLVideoElement>(null);
   const [proporcion, setProporcion] = useState<number | undefined>(undefined);
   // Follows the page's own taps only, not the player's own changes (such as reaching the end).

@@ -4,7 +4,7 @@ import { openFiresFixture, type FiresFixture } from '../../../../tests/support/f
 import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import { localTime } from '../../../../tests/support/time_zone';
 import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
-import type { NavigatorKey } from '../../../platform/ui/navigator';
+import type { NavigatorKey, RouteArgs, RouteArguments, RouteName } from '../../../platform/ui/navigator';
 import { Perimetracion } from '../perimetracion';
 import { AgenciasIncendioPage } from './AgenciasIncendioPage';
 import { DescargasIncendioPage } from './DescargasIncendioPage';
@@ -82,7 +82,11 @@ const incendio = {
   ],
 };
 
-async function abrir(ruta: string, argumento: unknown, titulo: string): Promise<void> {
+async function abrir<N extends RouteName>(
+  titulo: string,
+  ruta: N,
+  ...argumento: RouteArgs<RouteArguments, N>
+): Promise<void> {
   fixture.services.set('incendios_forestales_activos', () => ({
     status: 200,
     body: JSON.stringify([incendio]),
@@ -97,7 +101,7 @@ async function abrir(ruta: string, argumento: unknown, titulo: string): Promise<
   await screen.findByRole('heading', { name: 'inicio' });
   void navigator.current!.pushNamed('app3');
   await screen.findAllByTestId('tarjeta-incendio');
-  void navigator.current!.pushNamed(ruta, argumento);
+  void navigator.current!.pushNamed(ruta, ...argumento);
   await screen.findByRole('heading', { name: titulo });
 }
 
@@ -109,7 +113,7 @@ const argumentos = new ArgumentosPagina('chelva', 501);
 
 describe('the agencies page', () => {
   it('shows one card per agency in order of first resource, its categories and chips', async () => {
-    await abrir('main_page_inc_agen_res', argumentos, 'Recursos por Agencia (Chelva)');
+    await abrir('Recursos por Agencia (Chelva)', 'main_page_inc_agen_res', argumentos);
     const tarjetas = shownPage().getAllByRole('article');
     expect(tarjetas.map((t) => t.getAttribute('aria-label'))).toEqual([
       'AGENCIA : Agencia X',
@@ -130,7 +134,7 @@ describe('the agencies page', () => {
   });
 
   it('closes itself for a fire not in the list', async () => {
-    await abrir('main_page_inc_agen_res', argumentos, 'Recursos por Agencia (Chelva)');
+    await abrir('Recursos por Agencia (Chelva)', 'main_page_inc_agen_res', argumentos);
     void navigator.current!.pushNamed('main_page_inc_agen_res', new ArgumentosPagina('otro', 9));
     await waitFor(() => shownPage().getByRole('heading', { name: 'Recursos por Agencia (Chelva)' }));
     expect(shownPage().queryByRole('heading', { name: 'Recursos por Agencia (Otro)' })).toBeNull();
@@ -139,7 +143,7 @@ describe('the agencies page', () => {
 
 describe('the resources map', () => {
   it('shows the placed resources, the fire and the drops of the last two hours', async () => {
-    await abrir('inc_rec_map_page', argumentos, 'Mapa Recursos Chelva');
+    await abrir('Mapa Recursos Chelva', 'inc_rec_map_page', argumentos);
     await waitFor(() =>
       expect(elementos()).toEqual(['X-1', 'X-2', 'Z-1', 'Y-2', 'X-3', 'Incidente', '0', '1', '2']),
     );
@@ -148,7 +152,7 @@ describe('the resources map', () => {
 
 describe('the drops page', () => {
   it('shows the drops of the provider window, which the slider changes on release', async () => {
-    await abrir('main_page_inc_descargas', argumentos, 'Descargas incendio Chelva');
+    await abrir('Descargas incendio Chelva', 'main_page_inc_descargas', argumentos);
     await waitFor(() => expect(elementos()).toEqual(['0', '1', '2', '3', 'Incidente']));
     const deslizador = shownPage().getByRole('slider', { name: 'Horas de descargas' });
     fireEvent.change(deslizador, { target: { value: '1' } });
@@ -161,7 +165,7 @@ describe('the drops page', () => {
   });
 
   it('counts the drops by hour and by resource', async () => {
-    await abrir('main_page_inc_descargas', argumentos, 'Descargas incendio Chelva');
+    await abrir('Descargas incendio Chelva', 'main_page_inc_descargas', argumentos);
     const horas = shownPage().getByRole('table', { name: 'Mañana' });
     expect([...horas.querySelectorAll('td')].map((c) => c.textContent)).toEqual('0 0 0 0 2 2 1 0'.split(' '));
     const recursos = (etiqueta: string) =>
@@ -205,7 +209,7 @@ describe('the perimeter map', () => {
         ],
       }),
     }));
-    await abrir('inc_perim_map_page', survey, titulo);
+    await abrir(titulo, 'inc_perim_map_page', survey);
     await waitFor(() => expect(elementos()).toHaveLength(3));
     expect(fixture.serviceCalls()).toContain('perimetracion_geojson/9');
   });
@@ -215,7 +219,7 @@ describe('the perimeter map', () => {
     ['a survey without geometry id', new Perimetracion({ fechaPerimetracion: ahora }), 200],
   ])('shows the error text for %s', async (_caso, argumento, status) => {
     fixture.services.set('perimetracion_geojson', () => ({ status }));
-    await abrir('inc_perim_map_page', argumento, titulo);
+    await abrir(titulo, 'inc_perim_map_page', argumento);
     await shownPage().findByText('### Error cargando mapa ###');
   });
 });

@@ -1,6 +1,6 @@
 // What the perimeter map draws of a survey's feature collection: its polygons and the camera's centre.
-import { centroLimites, getPoligonoZona, limitesPoligono } from '../../../core/geometry';
-import type { FeatureCollection, GeoJsonPolygonRings, PlainPoint } from '../../../core/geometry';
+import { centroLimites, getPoligonoZona, limitesPoligono, polygonsOf } from '../../../core/geometry';
+import type { FeatureCollection, PlainPoint } from '../../../core/geometry';
 import type { MapPolygon, MapPosition } from '../../../platform/ui/map';
 
 const rojo = 0xfff44336;
@@ -8,12 +8,7 @@ const rojoTransparente = 0x4df44336;
 
 /** One polygon per Polygon feature and per part of a MultiPolygon; other geometries are skipped. */
 export function poligonosPerimetro(coleccion: FeatureCollection): MapPolygon[] {
-  const partes: GeoJsonPolygonRings[] = coleccion.features.flatMap(({ geometry }) => {
-    if (geometry?.type === 'Polygon') return [geometry.coordinates];
-    if (geometry?.type === 'MultiPolygon') return geometry.coordinates;
-    return [];
-  });
-  return partes.map((anillos, posicion) => {
+  return coleccion.features.flatMap(polygonsOf).map((anillos, posicion) => {
     const { outline, holes } = getPoligonoZona(anillos);
     return {
       id: `perimetro-${posicion}`,

@@ -1,10 +1,9 @@
 // Route "incidentes_rec_map_page": one case and its assigned resources on a map.
 import { useEffect, useRef, useState } from 'react';
-import type { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { refreshSimulado } from '../../../core/professional/formato';
 import { logger } from '../../../core/logger';
 import { MapView, type MapMarker } from '../../../platform/ui/map';
-import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
+import { useNavigator, useRouteArgument } from '../../../platform/ui/navigator';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
@@ -50,7 +49,7 @@ function MapaIncidente({ caso }: { caso: IncidenteJson }) {
 }
 
 export function IncidentesMapPage() {
-  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const argumentos = useRouteArgument('incidentes_rec_map_page');
   const navigator = useNavigator();
   const lista = useProvider(IncidentesProvider).list;
   const caso = lista?.find((candidato) => candidato.casefolderid === argumentos.id);

@@ -1,9 +1,8 @@
 // Route "inc_search_page": the cases of the incidents page's list whose texts contain a query.
-import { useRouteSettings } from '../../../platform/ui/navigator';
+import { useRouteArgument } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { CampoBusqueda, ResultadosBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
-import type { IncidenteJson } from '../../common/incidente_json';
 import { filtrarIncidentes } from './filtrar_incidentes';
 import { IncidenteCard } from './IncidenteCard';
 import './incidentes.css';
@@ -12,7 +11,7 @@ import './incidentes.css';
 const altoTarjeta = 300;
 
 export function IncidentesSearchPage() {
-  const lista = useRouteSettings().arguments as IncidenteJson[];
+  const lista = useRouteArgument('inc_search_page');
   const { texto, cambiar, resultados } = useBusqueda(lista, filtrarIncidentes);
 
   return (

@@ -6,9 +6,8 @@ import { decode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openProfessionalApp } from '../../../../tests/support/steps/professional';
 import { guardarIcono, carpetaIconos } from '../../../core/icons/iconos_categorias';
-import { ArgumentosPagina } from '../../../core/professional/argumentos_pagina';
 import { platform } from '../../../platform/index';
-import { useRouteSettings } from '../../../platform/ui/navigator';
+import { useRouteArgument } from '../../../platform/ui/navigator';
 import { openCasesFixture, type CasesFixture } from '../../../../tests/support/cases_session';
 import { RecursosMapPage } from './RecursosMapPage';
 import { RecursosSearchPage } from './RecursosSearchPage';
@@ -77,7 +76,7 @@ const caso = {
 };
 
 function NotasDePrueba() {
-  const argumentos = useRouteSettings().arguments as ArgumentosPagina;
+  const argumentos = useRouteArgument('notas_page');
   return <h1>{`notas ${argumentos.titulo} ${argumentos.id} ${argumentos.idApp}`}</h1>;
 }
 

@@ -12,7 +12,7 @@ import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { agrupacionRecursos } from '../../common/agrupacion_marcadores';
 import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import type { RecursoJson } from '../recurso_json';
+import { RecursoJson } from '../recurso_json';
 import { RecursosProvider } from '../recursos_provider';
 import {
   centrarEnRecurso,
@@ -74,10 +74,8 @@ export function RecursosMapPage() {
   };
 
   const buscar = async () => {
-    const recurso = await context.navigator.pushNamed<RecursoJson>('rec_search_page', [
-      ...estado.current.mostrados,
-    ]);
-    if (recurso) centrarEnRecurso(estado.current, recurso);
+    const recurso = await context.navigator.pushNamed('rec_search_page', [...estado.current.mostrados]);
+    if (recurso instanceof RecursoJson) centrarEnRecurso(estado.current, recurso);
   };
 
   const recargarIconos = async () => {

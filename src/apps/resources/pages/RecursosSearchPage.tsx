@@ -1,9 +1,8 @@
 // Route "rec_search_page": the resources drawn on the map, searched by a text; a tap returns the one picked.
-import { useNavigator, useRouteSettings } from '../../../platform/ui/navigator';
+import { useNavigator, useRouteArgument } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { CampoBusqueda, ResultadosBusqueda } from '../../common/CampoBusqueda';
 import { useBusqueda } from '../../common/use_busqueda';
-import type { RecursoJson } from '../recurso_json';
 import { filtrarRecursos } from './filtrar_recursos';
 import { RecursoTile } from './RecursoTile';
 import './recursos.css';
@@ -12,7 +11,7 @@ import './recursos.css';
 const altoFila = 76;
 
 export function RecursosSearchPage() {
-  const lista = useRouteSettings().arguments as RecursoJson[];
+  const lista = useRouteArgument('rec_search_page');
   const navigator = useNavigator();
   const { texto, cambiar, resultados } = useBusqueda(lista, filtrarRecursos);
 

@@ -13,6 +13,7 @@ import { CameraUpdate } from './camera';
 import { MapControlLabels } from './control_labels';
 import type { MapController } from './map_controller';
 import { tapMap } from '../../../../tests/support/steps/map';
+import { pixelsBetween } from '../../../../tests/support/web_mercator';
 import { bitmapFromAsset, bitmapFromPng } from './marker_icons';
 import { MapView, type MapViewProps } from './MapView';
 import { PopupLayer, PopupLayerController } from './PopupLayer';
@@ -130,6 +131,18 @@ describe('polygons', () => {
 });
 
 describe('taps', () => {
+  it.each([at(39.9, -0.1), at(38.1, -1.9), at(40.8, 0.9), at(-33.9, 151.2)])(
+    "draws %o where the tests' Web Mercator places it",
+    (position) => {
+      const { controller } = showMap();
+      const [target, drawn] = [controller.toScreenPoint(camera.target), controller.toScreenPoint(position)];
+      const expected = pixelsBetween(camera.target, position, camera.zoom);
+      // The map draws on whole pixels.
+      expect(Math.abs(drawn.x - target.x - expected.x)).toBeLessThan(1);
+      expect(Math.abs(drawn.y - target.y - expected.y)).toBeLessThan(1);
+    },
+  );
+
   it('gives the tapped map position', () => {
     const taps: MapPosition[] = [];
     const { mapView } = showMap({ onTap: (position) => taps.push(position) });

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_view.css';
 import { useLocalizationsOf } from '../localizations';
+import { attributionControl } from './attribution_control';
 import type { BaseMapZones } from './base_map';
 import { compassControl } from './compass';
 import { MapControlLabels } from './control_labels';
@@ -115,7 +116,7 @@ export function MapView(props: MapViewProps) {
     uprightControls(map, outer);
     const rotation = new MapRotation(map, outer);
     rotation.setBearing(initial.initialCamera.bearing ?? 0);
-    L.control.attribution({ prefix: false }).addTo(map);
+    attributionControl({ prefix: false }).addTo(map);
     if (initial.zoomControlsEnabled !== false)
       L.control.zoom({ position: initial.zoomControlsCorner ?? 'topleft' }).addTo(map);
     if (initial.compassEnabled !== false) compassControl(map, rotation, 'topleft').addTo(map);

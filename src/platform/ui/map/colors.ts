@@ -1,8 +1,18 @@
+export interface CssColor {
+  readonly color: string;
+  readonly opacity: number;
+}
+
+/** Each colour worked out once: a map of thousands of areas draws them in a few. */
+const known = new Map<number, CssColor>();
+
 /** An ARGB colour as a CSS colour and its opacity, the two parts the map's paths take apart. */
-export function cssColor(argb: number): { color: string; opacity: number } {
+export function cssColor(argb: number): CssColor {
   const value = argb >>> 0;
-  return {
-    color: `#${(value & 0xffffff).toString(16).padStart(6, '0')}`,
-    opacity: (value >>> 24) / 255,
-  };
+  let css = known.get(value);
+  if (!css) {
+    css = { color: `#${(value & 0xffffff).toString(16).padStart(6, '0')}`, opacity: (value >>> 24) / 255 };
+    known.set(value, css);
+  }
+  return css;
 }

@@ -3,9 +3,11 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
+import { ClusterGrid } from './cluster_grid';
 import { framing } from './framing';
 import { clusterIcon } from './marker_elements';
 import type { MapRotation } from './rotation';
+import { separatingZoom } from './separating_zoom';
 import type { MarkerClustering } from './types';
 
 const defaultRadius = 24;
@@ -19,24 +21,45 @@ interface ClusterLevel {
   readonly _childCount: number;
 }
 
+/** The grids of the zoom levels, by zoom: the library's, then ours of the same cell sizes. */
+type Grids = Record<number, { readonly _cellSize: number } | ClusterGrid<unknown>>;
+
 interface GroupInternals {
   readonly _map: L.Map;
   readonly _mapBoundsInfinite: L.LatLngBounds;
   readonly _currentShownBounds: L.LatLngBounds | null;
+  _gridClusters: Grids;
+  _gridUnclustered: Grids;
 }
+
+const libraryGroup = L.MarkerClusterGroup.prototype as unknown as {
+  _getExpandedVisibleBounds: () => L.LatLngBounds;
+  _generateInitialClusters: () => void;
+};
+
+const withFasterGrids = (grids: Grids): Grids =>
+  Object.fromEntries(
+    Object.entries(grids).map(([zoom, grid]) => [
+      zoom,
+      new ClusterGrid((grid as { _cellSize: number })._cellSize),
+    ]),
+  );
 
 /**
  * The library draws only what lies near the view. A map without a size has no view to go by: one whose page
  * lies hidden under another keeps what it drew, one never laid out draws everything, until it is told of
- * its size.
+ * its size. Its levels find their nearest markers in faster grids (see ClusterGrid).
  */
 const ClusterGroup = L.MarkerClusterGroup.extend({
   _getExpandedVisibleBounds(this: GroupInternals) {
     const { x, y } = this._map.getSize();
     if (x === 0 || y === 0) return this._currentShownBounds ?? this._mapBoundsInfinite;
-    return (
-      L.MarkerClusterGroup.prototype as unknown as { _getExpandedVisibleBounds: () => L.LatLngBounds }
-    )._getExpandedVisibleBounds.call(this);
+    return libraryGroup._getExpandedVisibleBounds.call(this);
+  },
+  _generateInitialClusters(this: GroupInternals) {
+    libraryGroup._generateInitialClusters.call(this);
+    this._gridClusters = withFasterGrids(this._gridClusters);
+    this._gridUnclustered = withFasterGrids(this._gridUnclustered);
   },
 }) as unknown as new (options: L.MarkerClusterGroupOptions) => L.MarkerClusterGroup;
 
@@ -47,6 +70,7 @@ const ClusterGroup = L.MarkerClusterGroup.extend({
  */
 export class MarkerClusters {
   private readonly group: L.MarkerClusterGroup;
+  private readonly radius: number;
 
   constructor(
     private readonly map: L.Map,
@@ -55,8 +79,9 @@ export class MarkerClusters {
     /** A marker's place in the page's list; a cluster comes at its first marker's. */
     private readonly placeOf: (marker: L.Marker) => number,
   ) {
+    this.radius = clustering.radius ?? defaultRadius;
     this.group = new ClusterGroup({
-      maxClusterRadius: clustering.radius ?? defaultRadius,
+      maxClusterRadius: this.radius,
       showCoverageOnHover: false,
       zoomToBoundsOnClick: false,
       spiderfyOnMaxZoom: false,
@@ -82,7 +107,33 @@ export class MarkerClusters {
   }
 
   add(markers: L.Marker[]): void {
-    this.group.addLayers(markers);
+    const held = this.group.getLayers() as L.Marker[];
+    const all = held.length === 0 ? markers : [...held, ...markers];
+    const levels = this.levelsNeeded(all);
+    const { options } = this.group as unknown as { options: { disableClusteringAtZoom: number | null } };
+    const built = options.disableClusteringAtZoom ?? Infinity;
+    // Fewer levels are worth building again only while there is nothing to gather again.
+    if (levels > built || (levels < built && held.length === 0)) {
+      options.disableClusteringAtZoom = Number.isFinite(levels) ? levels : null;
+      // Builds the levels anew, empty.
+      this.group.clearLayers();
+      this.group.addLayers(all);
+    } else {
+      this.group.addLayers(markers);
+    }
+  }
+
+  /**
+   * The zoom from which the markers need no clusters: past the zoom at which every one stands apart from the
+   * others no cluster forms, and the library need not build those levels, each of which costs it a pass over
+   * every marker. One level more is built, so that no rounding can part markers that the library would gather.
+   * Infinity when markers stand together at every zoom (the library then builds them all).
+   */
+  private levelsNeeded(markers: L.Marker[]): number {
+    const maxZoom = Math.ceil(this.map.getMaxZoom());
+    const points = markers.map((marker) => this.map.project(marker.getLatLng(), 0));
+    const apart = separatingZoom(points, this.radius, Math.floor(this.map.getMinZoom()), maxZoom);
+    return apart === undefined || apart >= maxZoom ? Infinity : apart + 1;
   }
 
   remove(markers: L.Marker[]): void {

@@ -27,8 +27,15 @@ function addressOf(icon: MarkerIcon): string {
   return address;
 }
 
-/** What a marker's element does for a person: its name and its action, or nothing at all. */
-export type MarkerAccess = { readonly label: string; readonly activate: () => void } | null;
+/**
+ * What a marker's element does for a person: its name and its action, and what follows its taking the focus;
+ * or nothing at all.
+ */
+export type MarkerAccess = {
+  readonly label: string;
+  readonly activate: () => void;
+  readonly focused?: (element: HTMLElement) => void;
+} | null;
 
 const activationKeys = new Set(['Enter', ' ']);
 
@@ -42,6 +49,8 @@ function applyAccess(element: HTMLElement, access: MarkerAccess): void {
     return;
   }
   element.setAttribute('aria-label', access.label);
+  const { focused } = access;
+  if (focused) element.addEventListener('focus', () => focused(element));
   element.addEventListener('keydown', (event) => {
     if (!activationKeys.has(event.key)) return;
     // No key press follows, which Leaflet would take for a click of its own.

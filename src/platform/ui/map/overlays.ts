@@ -216,7 +216,9 @@ export class MapOverlays {
       if (showsInfo) this.openInfoWindow(spec);
     };
     const label = spec.label ?? [info?.title, info?.snippet].filter(Boolean).join(', ');
-    const access: MarkerAccess = opens ? { label, activate: tap } : null;
+    // A marker reached by the keyboard comes into view.
+    const focused = (element: HTMLElement) => this.rotation.bringIntoView(element);
+    const access: MarkerAccess = opens ? { label, activate: tap, focused } : null;
     const icon = leafletIcon(
       spec.icon ?? defaultMarkerIcon,
       spec.anchor ?? bottomCentre,
@@ -232,14 +234,7 @@ export class MapOverlays {
       keyboard: opens,
       autoPanOnFocus: false,
     });
-    if (opens) {
-      layer.on('click', tap);
-      // A marker reached by the keyboard comes into view.
-      layer.on('add', () => {
-        const element = layer.getElement();
-        element?.addEventListener('focus', () => this.rotation.bringIntoView(element));
-      });
-    }
+    if (opens) layer.on('click', tap);
     return { spec, layer };
   }
 }

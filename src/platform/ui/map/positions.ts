@@ -14,10 +14,3 @@ export function fromLatLng(latLng: L.LatLng): MapPosition {
 export function fromLatLngBounds(bounds: L.LatLngBounds): MapBounds {
   return { southwest: fromLatLng(bounds.getSouthWest()), northeast: fromLatLng(bounds.getNorthEast()) };
 }
-
-/** The pixels from one position to another at a zoom, as an unturned map draws them (Web Mercator). */
-export function pixelsBetween(from: MapPosition, to: MapPosition, zoom: number): { x: number; y: number } {
-  const crs = L.CRS.EPSG3857;
-  const { x, y } = crs.latLngToPoint(toLatLng(to), zoom).subtract(crs.latLngToPoint(toLatLng(from), zoom));
-  return { x, y };
-}

@@ -1,6 +1,8 @@
 // The professional area in the browser tests: the user-access screen as a person reaches it, a certificate
 // picked and the access asked for, and the authorised apps opened from the side menu.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { carpetaIncendio } from '../../../../src/apps/fires/aeromedia_store';
+import { waitUntil } from '../../../support/wait';
 import { authorisedAppNames } from '../../../support/steps/words';
 import { openApp, shownPage, type OpenAppOptions } from './app';
 import { openMenu, openMenuEntry } from './menu';
@@ -59,6 +61,23 @@ export async function openFireDetail(sut: SystemUnderTest): Promise<string> {
     .getByRole('heading', { name: /^Incendio / })
     .waitFor();
   return place;
+}
+
+/**
+ * A tile of the first sample fire's photos and videos once a tap on it opens its viewer: a photo's once its
+ * thumbnail shows, the video's once its file is stored.
+ */
+export async function openableMediaTile(
+  sut: SystemUnderTest,
+  type: 'image/jpeg' | 'video/mp4',
+): Promise<Locator> {
+  const tile = shownPage(sut.page).getByTestId('aeromedia-tile').filter({ hasText: type }).first();
+  if (type === 'image/jpeg') await tile.getByRole('img', { name: 'Miniatura' }).waitFor();
+  else
+    await waitUntil('the video to be stored', () =>
+      sut.device.call('documents.exists', { path: `${carpetaIncendio(48211)}/videos/descarga_agua.mp4` }),
+    );
+  return tile;
 }
 
 /** Opens an authorised app (3 forest fires, 4 resources, 6 incidents) by its icon at the side menu's head. */

@@ -1,0 +1,30 @@
+// The app's fixed texts in Spanish and in Valencian, and which of the two a page shows: the literal of the
+// localization in effect (the Spanish one selects Spanish, the Valencian one Valencian).
+import type { LocalizationsScope } from '../platform/ui/localizations';
+import { AppLocalizationsEs, getTextosApp } from './app_localizations';
+
+/** A text in Spanish and in Valencian. */
+export interface Texto {
+  readonly es: string;
+  readonly ca: string;
+}
+
+type ConLocalizaciones = { readonly localizations: LocalizationsScope };
+
+/** What a progress indicator says while something loads. */
+export const textoCargando: Texto = { es: 'Cargando', ca: 'Carregant' };
+
+/** Whether the localization in effect for a page is the Spanish one. */
+export function textosEnCastellano(context: ConLocalizaciones): boolean {
+  return getTextosApp(context) instanceof AppLocalizationsEs;
+}
+
+/** The Spanish or the Valencian one of a pair: a text, or anything else kept for each language. */
+export function enIdioma<T>(par: { readonly es: T; readonly ca: T }, castellano: boolean): T {
+  return castellano ? par.es : par.ca;
+}
+
+/** A text in the language of the localization in effect for a page. */
+export function textoActivo(context: ConLocalizaciones, texto: Texto): string {
+  return enIdioma(texto, textosEnCastellano(context));
+}
