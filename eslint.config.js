@@ -22,6 +22,8 @@ export default tseslint.config(
       // code runs in: eslint/house_layout.js says which, eslint/house_rules.js checks them.
       'house/imports': 'error',
       'house/globals': 'error',
+      // Modules are named snake_case, components PascalCase.tsx after the component they export.
+      'house/file-names': 'error',
     },
   },
 );

@@ -124,3 +124,21 @@ export const runsIn = { src: 'page', host: 'node', servers: 'node', system: 'nod
  * these import at run time runs in the worker too, where there is no DOM.
  */
 export const workerEntries = ['host/background/worker_entry.ts', 'src/core/messaging/background_handlers.ts'];
+
+/**
+ * Files whose names do not yet take the house's form (a module snake_case, a component PascalCase.tsx named
+ * after the component it exports, no .tsx beside a .ts of the same name), each renamed to it later: the
+ * file-name rule passes over them until then.
+ */
+export const fileNameExceptions = [
+  'src/apps/fires/pages/IconoCategoriaWeb.tsx',
+  'src/zones/alerts/DialogoAviso.tsx',
+  'src/zones/fire_risk/DialogoRiesgoIncendios.tsx',
+  'src/zones/info/DialogoZonasFornalet.tsx',
+  'src/zones/maps/DialogoZona.tsx',
+  'src/zones/overview/DialogoLeyenda.tsx',
+  'src/zones/overview/ImagenLeyenda.tsx',
+  'src/zones/maps/zone_maps.test.tsx',
+  'tests/dom-setup.ts',
+  'tests/e2e/global-setup.ts',
+];

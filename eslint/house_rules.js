@@ -1,12 +1,15 @@
 // The house's own lint rules, over the layout of house_layout.js:
 // - `house/imports`: every import resolved to what it names (a file, a Node built-in, a package) and checked
 //   against the file's side and layer, so that no way of writing a path steps around a rule;
-// - `house/globals`: the globals a file uses, against where it runs (the page, the background worker, Node).
+// - `house/globals`: the globals a file uses, against where it runs (the page, the background worker, Node);
+// - `house/file-names`: a module's file is snake_case, a component's PascalCase.tsx named after it.
+import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import globals from 'globals';
 import {
   appModulesOf,
   computedImports,
+  fileNameExceptions,
   layers,
   placeOf,
   runsIn,
@@ -218,4 +221,74 @@ const globalsRule = {
   },
 };
 
-export default { meta: { name: 'house' }, rules: { imports, globals: globalsRule } };
+/** A file's name in parts: its stem, its kind (test, bench, declarations) and its extension. */
+const fileNamePattern = /^([^.]+)(?:\.(test|bench|d))?\.([cm]?[jt]sx?)$/;
+const snakeCase = /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/;
+const pascalCase = /^[A-Z][A-Za-z0-9]*$/;
+
+/** The names a module exports by name, and its default export's own name. */
+function exportedNames(program) {
+  return program.body.flatMap((statement) => {
+    if (statement.type === 'ExportDefaultDeclaration') return statement.declaration.id?.name ?? [];
+    if (statement.type !== 'ExportNamedDeclaration') return [];
+    const declaration = statement.declaration;
+    if (!declaration) return statement.specifiers.map((specifier) => specifier.exported.name);
+    if (declaration.type === 'VariableDeclaration')
+      return declaration.declarations.map((declarator) => declarator.id.name);
+    return declaration.id?.name ?? [];
+  });
+}
+
+const fileNames = {
+  meta: {
+    type: 'suggestion',
+    docs: {
+      description: "Files are named by the house's form: modules snake_case, components PascalCase.tsx.",
+    },
+    schema: [],
+    messages: {
+      form:
+        'A module is named snake_case ({{example}}), a component PascalCase.tsx after the component it ' +
+        'exports; {{name}} is neither.',
+      component:
+        '{{name}} is named as a component, and exports no component {{stem}}: name it after the component it ' +
+        'exports, or snake_case as a module.',
+      twin: '{{name}} differs from {{twin}} only in its extension, and the type check reads only {{twin}}.',
+    },
+  },
+  create(context) {
+    const path = fromRoot(rootOf(context), context.filename);
+    // The tree's own configuration files at its root keep the names their tools look for.
+    if (path.startsWith('..') || !path.includes('/') || fileNameExceptions.includes(path)) return {};
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    const [, stem, kind, extension] = name.match(fileNamePattern) ?? [];
+    return {
+      Program(program) {
+        // TypeScript takes one of a.ts and a.tsx, and leaves the other unchecked.
+        if (extension === 'tsx' && existsSync(context.filename.replace(/x$/, ''))) {
+          context.report({ node: program, messageId: 'twin', data: { name, twin: name.replace(/x$/, '') } });
+        }
+        if (stem && snakeCase.test(stem)) return;
+        // A test takes the name of what it tests, a component's too, whether it runs in a DOM or in Node.
+        const component = stem && pascalCase.test(stem) && (extension === 'tsx' || kind === 'test');
+        if (!component) {
+          const example = (stem ?? name)
+            .replace(/[^A-Za-z0-9]+/g, '_')
+            .replace(/([a-z0-9])([A-Z])/g, '$1_$2');
+          context.report({
+            node: program,
+            messageId: 'form',
+            data: { name, example: example.toLowerCase() },
+          });
+        } else if (!kind && !exportedNames(program).includes(stem)) {
+          context.report({ node: program, messageId: 'component', data: { name, stem } });
+        }
+      },
+    };
+  },
+};
+
+export default {
+  meta: { name: 'house' },
+  rules: { imports, globals: globalsRule, 'file-names': fileNames },
+};

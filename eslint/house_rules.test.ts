@@ -62,6 +62,11 @@ const failing: [string, ...[string, string, string][]][] = [
   ['src/apps/fires/uses_incidents.ts', ['house/imports', 'otherApp', 'One app never imports another']],
   ['host/imports_core.ts', ['house/imports', 'side', 'src/core/preferences is out of reach']],
   ['servers/imports_host.ts', ['house/imports', 'side', 'host/device_host is out of reach']],
+  ['src/core/zoneMap.ts', ['house/file-names', 'form', 'snake_case (zone_map)']],
+  ['src/zones/PascalModulo.ts', ['house/file-names', 'form', 'PascalModulo.ts is neither']],
+  ['tests/support/kebab-steps.ts', ['house/file-names', 'form', 'snake_case (kebab_steps)']],
+  ['src/zones/DialogoPrueba.tsx', ['house/file-names', 'component', 'exports no component DialogoPrueba']],
+  ['src/zones/gemelo.test.tsx', ['house/file-names', 'twin', 'the type check reads only gemelo.test.ts']],
 ];
 
 const passing = [
@@ -69,6 +74,8 @@ const passing = [
   'src/core/home/home.test.ts',
   'src/core/messaging/background_handlers.ts',
   'src/platform/ui/map/wraps_leaflet.ts',
+  'src/zones/TarjetaZona.tsx',
+  'src/zones/gemelo.test.ts',
   'host/background/worker_entry.ts',
   'tests/support/app_routes.ts',
   'tests/support/gzip_message.ts',
