@@ -297,6 +297,35 @@ describe('push messages on the device', () => {
     }
   });
 
+  test('work a handler left running goes on when the device was held up past the idle time', async () => {
+    const idleMs = 100;
+    const worker = new BackgroundWorker({
+      host: system.host,
+      workerModule: await buildBackgroundWorker(testHandlers),
+      idleMs,
+      log: () => undefined,
+    });
+    const screen = await openScreen(system.appUrl, false);
+    try {
+      await screen.platform.preferences.write('handled', null);
+      await worker.run('later', {
+        messageId: 'left-running',
+        from: '/topics/emergencias',
+        data: { message: gzipBase64({ n: 1 }) },
+        sentTime: 0,
+      });
+      // The device's thread is busy elsewhere while the handler's work waits for its answers: its idle time
+      // runs out on the device's clock before the device has read the calls that wait for it.
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5 * idleMs);
+      await waitUntil('the message to be recorded', async () => (await handledRecord(screen))?.message);
+      expect((await handledRecord(screen))!.message.messageId).toBe('left-running');
+      await waitUntil('the context to end once its work is done', () => !worker.alive);
+    } finally {
+      await worker.close();
+      await screen.close();
+    }
+  });
+
   describe("another local user with the device's push token", () => {
     const token = async () =>
       JSON.parse(await readFile(join(dir, 'device', 'push.json'), 'utf8')).token as string;

@@ -1,7 +1,8 @@
 // Starts the background execution context (a worker thread attached to the device host) for messages that
-// arrive with no screen in front, reuses it while it lives and ends it after an idle time. Kept ready, the next
-// context is started as soon as the one before has ended: its thread up, its prebuilt code loaded and its
-// platform set, waiting for its first message, so that the message does not wait for any of that.
+// arrive with no screen in front, reuses it while it lives and ends it after an idle time, once the context
+// says that no work of its waits for the device. Kept ready, the next context is started as soon as the one
+// before ends: its thread up, its prebuilt code loaded and its platform set, waiting for its first message, so
+// that the message does not wait for any of that.
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import type { RemoteMessage } from '../../src/platform/types';
 import type { DeviceHost, FrameTransport } from '../device_host';
@@ -29,6 +30,12 @@ interface Context {
   /** Its idle time counts: it has been given a message. */
   inUse: boolean;
   idleTimer?: NodeJS.Timeout;
+  /** Grows with each run, message and bridge frame: what the context did since a moment. */
+  activity: number;
+  /** Whether it has work under way was asked when its activity stood here; no answer yet. */
+  askedAt?: number;
+  /** It has been told to end: no message goes to it any more. */
+  ending: boolean;
 }
 
 function portTransport(port: MessagePort, ended: Promise<void>, activity: () => void): FrameTransport {
@@ -57,7 +64,7 @@ export class BackgroundWorker {
     this.keepNextReady();
   }
 
-  /** A context is under way: it has been given a message and its idle time has not run out. */
+  /** A context is under way: it has been given a message and has not been told to end. */
   get alive(): boolean {
     return this.running !== undefined;
   }
@@ -111,13 +118,23 @@ export class BackgroundWorker {
       markFailed = reject;
     });
     ready.catch(() => undefined);
-    const context: Context = { worker, ready, started: false, runs: new Map(), waiting: 0, inUse: false };
+    const context: Context = {
+      worker,
+      ready,
+      started: false,
+      runs: new Map(),
+      waiting: 0,
+      inUse: false,
+      activity: 0,
+      ending: false,
+    };
     let markEnded!: () => void;
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
     this.options.host.attach(portTransport(bridge.port1, ended, () => this.touch(context)));
     bridge.port1.on('message', () => this.touch(context));
 
     worker.on('message', (message: FromWorker) => {
+      if (message.type === 'busy') return this.answered(context, message.busy);
       this.touch(context);
       if (message.type === 'ready') {
         context.started = true;
@@ -155,14 +172,39 @@ export class BackgroundWorker {
   }
 
   private touch(context: Context): void {
-    if (!context.inUse) return;
+    if (!context.inUse || context.ending) return;
+    context.activity++;
     clearTimeout(context.idleTimer);
-    context.idleTimer = setTimeout(() => {
-      if (context.runs.size > 0 || context.waiting > 0) return this.touch(context);
-      // Ending takes a while: a message that comes meanwhile goes to the next context, not to this one.
-      if (this.running === context) this.running = undefined;
-      void context.worker.terminate();
-    }, this.idleMs);
+    context.idleTimer = setTimeout(() => this.idleTimeUp(context), this.idleMs);
     context.idleTimer.unref();
+  }
+
+  /**
+   * Its idle time ran out as the host counts it. A host that was itself held up counts the time its frames
+   * waited, and only the context knows the work a handler left running: it is asked before it ends.
+   */
+  private idleTimeUp(context: Context): void {
+    if (context.runs.size > 0 || context.waiting > 0) return this.touch(context);
+    if (context.askedAt !== undefined) return;
+    context.askedAt = context.activity;
+    context.worker.postMessage({ type: 'busy?' } satisfies ToWorker);
+  }
+
+  private answered(context: Context, busy: boolean): void {
+    const askedAt = context.askedAt;
+    context.askedAt = undefined;
+    if (context.ending) return;
+    if (busy || askedAt !== context.activity || context.runs.size > 0 || context.waiting > 0)
+      return this.touch(context);
+    this.end(context);
+  }
+
+  /** From now on messages go to another context; this one's thread ends. */
+  private end(context: Context): void {
+    context.ending = true;
+    clearTimeout(context.idleTimer);
+    if (this.running === context) this.running = undefined;
+    this.keepNextReady();
+    void context.worker.terminate();
   }
 }

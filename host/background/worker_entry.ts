@@ -33,7 +33,10 @@ export async function runBackgroundContext(
   // A warm-up that fails leaves the context to start its messages cold.
   await warmUp?.().catch((error: unknown) => tell({ type: 'failure', error: describeError(error) }));
 
-  host.on('message', async ({ runId, handlerId, message }: ToWorker) => {
+  host.on('message', async (order: ToWorker) => {
+    // Work that a handler started and left running waits for the device's answers to its calls.
+    if (order.type === 'busy?') return tell({ type: 'busy', busy: client.callsWaiting > 0 });
+    const { runId, handlerId, message } = order;
     try {
       const handler = Object.hasOwn(backgroundHandlers, handlerId)
         ? backgroundHandlers[handlerId]

@@ -6,10 +6,15 @@ export interface WorkerStartData {
   bridgePort: MessagePort;
 }
 
-export type ToWorker = { type: 'run'; runId: number; handlerId: string; message: RemoteMessage };
+/** A message to run, or the question whether the context has work under way. */
+export type ToWorker =
+  { type: 'run'; runId: number; handlerId: string; message: RemoteMessage } | { type: 'busy?' };
 
 export type FromWorker =
-  { type: 'ready' } | { type: 'done'; runId: number; error?: string } | { type: 'failure'; error: string };
+  | { type: 'ready' }
+  | { type: 'done'; runId: number; error?: string }
+  | { type: 'failure'; error: string }
+  | { type: 'busy'; busy: boolean };
 
 export function describeError(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);

@@ -50,6 +50,11 @@ export class BridgeClient {
     });
   }
 
+  /** Calls sent whose answer has not come yet. */
+  get callsWaiting(): number {
+    return this.pending.size;
+  }
+
   call<M extends HostMethod>(method: M, params: ParamsOf<M>): Promise<ResultOf<M>> {
     if (this.closed) return Promise.reject(connectionEnded());
     const id = this.nextId++;

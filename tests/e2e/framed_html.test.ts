@@ -66,7 +66,8 @@ describe('a comment from the server that tries to move its frame', () => {
       await bareFrame(refresh(`${trap.url}/control`));
       await expect.poll(() => trap.visits).toContain('/control/refresh');
       await bareFrame(link(`${trap.url}/control`));
-      await control.frames()[1].locator('#enlace').click();
+      // The frame of the page set now, not the one of the page before, which may not have gone yet.
+      await control.frameLocator('iframe').locator('#enlace').click();
       await expect.poll(() => trap.visits).toContain('/control/link');
     } finally {
       await control.close();

@@ -335,10 +335,13 @@ describe('the resources app', () => {
     await setFault('recursos_ultimos_minutos_zip', { body: { archive: { 'recursos.json': damaged } } });
     await page.clock.fastForward(61_000);
     await openPageMenuEntry(page, 'Refrescar');
-    await waitUntil('the damaged archive to arrive', async () => {
-      const entries = unzipSync(await readFile(documento('recursos/recursos.zip')));
-      return strFromU8(entries['recursos.json']) === damaged;
-    });
+    // The refresh has ended, its archive unpacked and refused, once the map says so.
+    await shownPage(page)
+      .getByRole('status')
+      .filter({ hasText: 'Última actualización fallida: Respuesta del servidor ilegible' })
+      .waitFor();
+    const entries = unzipSync(await readFile(documento('recursos/recursos.zip')));
+    expect(strFromU8(entries['recursos.json'])).toBe(damaged);
     await shownMap(page);
     expect(await drawnMarkers()).toEqual(markers);
     expect(await readFile(documento('recursos/recursos.json'))).toEqual(json);

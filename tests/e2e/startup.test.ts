@@ -61,6 +61,18 @@ async function skipWaits(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** Stops the page's clock a little ahead of its time, which runs on while the call travels to the page. */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      return await page.clock.pauseAt(now + ahead);
+    } catch (error) {
+      if (!String(error).includes('to the past') || ahead > 60_000) throw error;
+    }
+  }
+}
+
 async function refresh(page: Page): Promise<void> {
   await openMenuEntry(page, 'Refrescar');
   await status(page).getByText('Cargando mensajería').waitFor();
@@ -132,6 +144,8 @@ describe('the start-up in the browser', () => {
       'Cargando datos',
     ]);
     expect(await topRouteName(page)).toBe('home');
+    // The home page's code may still be loading when the splash has gone.
+    await page.getByRole('tab').first().waitFor();
     expect(await tabs(page)).toEqual(['Fornalet', 'Preemergencias', 'Emergencias']);
     expect(await page.getByRole('heading', { name: 'Trelmo 112 ZM' }).count()).toBe(1);
   });
@@ -207,19 +221,22 @@ describe('the start-up in the browser', () => {
       const { page } = sut;
       const message = page.getByRole('status').filter({ hasText: '¡ES NECESARIO ACTUALIZAR LA APLICACIÓN!' });
       // The page's clock stands still but for the steps given here, so its time tells how long the bar showed.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      await refresh(page);
-      const step = 250;
-      await waitUntil('the update message', async () => {
-        if ((await message.count()) > 0) return true;
-        await page.clock.fastForward(step);
-        return false;
-      });
-      const shownBy = await page.evaluate(() => Date.now());
-      await swipeDown(page, message, pointer);
-      await message.waitFor({ state: 'detached' });
-      expect((await page.evaluate(() => Date.now())) - shownBy + step).toBeLessThan(5000);
-      await page.clock.resume();
+      await pauseClock(page);
+      try {
+        await refresh(page);
+        const step = 250;
+        await waitUntil('the update message', async () => {
+          if ((await message.count()) > 0) return true;
+          await page.clock.fastForward(step);
+          return false;
+        });
+        const shownBy = await page.evaluate(() => Date.now());
+        await swipeDown(page, message, pointer);
+        await message.waitFor({ state: 'detached' });
+        expect((await page.evaluate(() => Date.now())) - shownBy + step).toBeLessThan(5000);
+      } finally {
+        await page.clock.resume();
+      }
       await skipWaits(page);
     },
   );

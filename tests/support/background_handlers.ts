@@ -23,6 +23,17 @@ async function record(message: RemoteMessage): Promise<void> {
   }
 }
 
+/**
+ * Returns at once and records the message after some round trips to the device, as the app's handler leaves
+ * its processing running.
+ */
+async function later(message: RemoteMessage): Promise<void> {
+  void (async () => {
+    for (let trip = 0; trip < 5; trip++) await platform().preferences.read(['handled']);
+    await record(message);
+  })();
+}
+
 async function fail(): Promise<void> {
   setTimeout(() => {
     throw new Error('thrown later by a timer');
@@ -31,4 +42,8 @@ async function fail(): Promise<void> {
   throw new Error('the handler failed');
 }
 
-export const backgroundHandlers: Record<string, (message: RemoteMessage) => Promise<void>> = { record, fail };
+export const backgroundHandlers: Record<string, (message: RemoteMessage) => Promise<void>> = {
+  record,
+  later,
+  fail,
+};

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openProfessionalApp } from '../../../tests/support/steps/professional';
 import {
@@ -118,13 +118,16 @@ describe('NotasPage', () => {
     expect(paginas).toHaveLength(2);
   });
 
-  it('a pull down from the top refreshes the list', async () => {
+  it('a pull down from the top refreshes the list, however quickly it is let go', async () => {
     await abrir(new ArgumentosPagina('incendio', 46101), notas(7));
     await screen.findByText('Nota 7');
     const cuerpo = screen.getByTestId('pull-to-refresh');
-    fireEvent.pointerDown(cuerpo, { clientY: 10 });
-    fireEvent.pointerMove(cuerpo, { clientY: 100 });
-    fireEvent.pointerUp(cuerpo, { clientY: 100 });
+    // One quick pull: the list is not drawn again between its move and its release.
+    act(() => {
+      fireEvent.pointerDown(cuerpo, { clientY: 10 });
+      fireEvent.pointerMove(cuerpo, { clientY: 100 });
+      fireEvent.pointerUp(cuerpo, { clientY: 100 });
+    });
     await waitFor(() => expect(consultas()).toHaveLength(2));
   });
 });

@@ -29,12 +29,17 @@ export function PullToRefresh({
   const empezar = (event: PointerEvent) => {
     inicio.current = (cuerpo.current?.scrollTop ?? 0) <= 0 && !refrescando ? event.clientY : null;
   };
+  // The pull as far as it went, not as last drawn: a quick pull is let go before it is drawn.
+  const tirado = useRef(0);
   const mover = (event: PointerEvent) => {
-    if (inicio.current !== null) setTirón(Math.max(0, event.clientY - inicio.current));
+    if (inicio.current === null) return;
+    tirado.current = Math.max(0, event.clientY - inicio.current);
+    setTirón(tirado.current);
   };
   const soltar = () => {
-    const refrescar = inicio.current !== null && tirón >= distanciaRefresco;
+    const refrescar = inicio.current !== null && tirado.current >= distanciaRefresco;
     inicio.current = null;
+    tirado.current = 0;
     setTirón(0);
     if (!refrescar) return;
     setRefrescando(true);

@@ -106,4 +106,22 @@ describe('snack bars', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it.each([
+    ['goes when let go far enough down, however quickly', 30, false],
+    ['stays when let go short of that', 10, true],
+  ])('%s', (_, down, stays) => {
+    renderHosts();
+    act(() => showSnackBar('¡ES NECESARIO ACTUALIZAR LA APLICACIÓN!'));
+    const bar = screen.getByRole('status');
+    Object.defineProperty(bar, 'offsetHeight', { value: 48 });
+    bar.setPointerCapture = () => undefined;
+    // One flick: the bar is not drawn again between its moves and its release.
+    act(() => {
+      fireEvent.pointerDown(bar, { pointerId: 1, clientY: 800 });
+      fireEvent.pointerMove(bar, { pointerId: 1, clientY: 800 + down });
+      fireEvent.pointerUp(bar, { pointerId: 1, clientY: 800 + down });
+    });
+    expect(screen.queryByRole('status') !== null).toBe(stays);
+  });
 });

@@ -51,10 +51,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 function SnackBar({ onDismissed, children }: { onDismissed: () => void; children: ReactNode }) {
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
   const [offset, setOffset] = useState(0);
+  // Where the pointer is let go decides, not the offset last drawn: a quick flick ends before it is drawn.
   const end = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId !== event.pointerId) return;
+    const from = drag.current;
+    if (from?.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (offset >= event.currentTarget.offsetHeight * dismissThreshold) onDismissed();
+    if (event.clientY - from.startY >= event.currentTarget.offsetHeight * dismissThreshold) onDismissed();
     else setOffset(0);
   };
   return (

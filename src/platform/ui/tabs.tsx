@@ -52,6 +52,7 @@ export function TabBarView({
         setStartX(null);
         if (Math.abs(moved) > 60) controller.animateTo(controller.index + (moved < 0 ? 1 : -1));
       }}
+      onPointerCancel={() => setStartX(null)}
     >
       {children[controller.index]}
     </div>

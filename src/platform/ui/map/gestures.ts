@@ -58,7 +58,7 @@ export class MapGestures {
     box.addEventListener('pointerdown', this.down);
     box.addEventListener('pointermove', this.move);
     box.addEventListener('pointerup', this.up);
-    box.addEventListener('pointercancel', this.up);
+    box.addEventListener('pointercancel', this.cancel);
     box.addEventListener('click', this.click, true);
     map.on('moveend', this.glided);
   }
@@ -67,7 +67,7 @@ export class MapGestures {
     this.box.removeEventListener('pointerdown', this.down);
     this.box.removeEventListener('pointermove', this.move);
     this.box.removeEventListener('pointerup', this.up);
-    this.box.removeEventListener('pointercancel', this.up);
+    this.box.removeEventListener('pointercancel', this.cancel);
     this.box.removeEventListener('click', this.click, true);
     this.map.off('moveend', this.glided);
     if (this.frame !== null) L.Util.cancelAnimFrame(this.frame);
@@ -104,15 +104,30 @@ export class MapGestures {
   };
 
   private readonly up = (event: PointerEvent) => {
-    if (!this.pointers.has(event.pointerId)) return;
+    const ended = this.release(event);
+    if (ended?.kind === 'drag' && ended.moved) this.glide(ended);
+  };
+
+  /** The pointer was taken from the map (the drawer's edge swipe took it): its drag stops where it is. */
+  private readonly cancel = (event: PointerEvent) => {
+    if (this.box.hasPointerCapture(event.pointerId)) this.box.releasePointerCapture(event.pointerId);
+    if (this.release(event)) this.stopDragging();
+  };
+
+  /** Lets go of the pointer; gives the gesture it ended, when it was the last one down. */
+  private release(event: PointerEvent): Drag | Pinch | undefined {
+    if (!this.pointers.has(event.pointerId)) return undefined;
     this.flush();
     this.pointers.delete(event.pointerId);
     const gesture = this.gesture;
     if (gesture?.kind === 'pinch' || gesture?.moved) this.swallowClick = true;
-    if (this.pointers.size > 0) return this.begin();
+    if (this.pointers.size > 0) {
+      this.begin();
+      return undefined;
+    }
     this.gesture = null;
-    if (gesture?.kind === 'drag' && gesture.moved) this.glide(gesture);
-  };
+    return gesture ?? undefined;
+  }
 
   /** A tap that ends a pan or a pinch is no tap: neither the map nor a marker hears it. */
   private readonly click = (event: MouseEvent) => {

@@ -137,6 +137,10 @@ export async function drag(
   }
 }
 
+/** Taps the point with a finger, or clicks it with the mouse. */
+export const tapWith = (page: Page, point: { x: number; y: number }, pointer: Pointer): Promise<void> =>
+  drag(page, point, [], pointer);
+
 /** Drags a finger (or the mouse, button held) from the middle of what is shown to its own height below. */
 export async function swipeDown(page: Page, target: Locator, pointer: Pointer = 'finger'): Promise<void> {
   const box = (await target.boundingBox())!;
