@@ -170,7 +170,7 @@ const benchmark: Benchmark = {
       ...(await import('../tests/e2e/support/steps/professional')),
     };
     const { waitUntil } = await import('../tests/support/wait');
-    const keys = await import('../src/core/preference_keys');
+    const keys = await import('../src/core/claves_preferencias');
 
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
     const distDir = join(tempDir, 'dist');

@@ -146,7 +146,7 @@ const benchmark: Benchmark = {
     const { findChromium } = await import('../scripts/chromium.mjs');
     const { httpCall } = await import('../tests/support/http_call');
     const { makeCertificates } = await import('../system/sample_certificates');
-    const { alert_position_user, language_Selected_App } = await import('../src/core/preference_keys');
+    const { alert_position_user, language_Selected_App } = await import('../src/core/claves_preferencias');
 
     const tempDir = await mkdtemp(join(tmpdir(), 'bench-maps-'));
     const distDir = join(tempDir, 'dist');

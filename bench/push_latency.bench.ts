@@ -17,7 +17,7 @@ import {
   alert_position_user,
   key_Preferences_incendios_json,
   language_Selected_App,
-} from '../src/core/preference_keys';
+} from '../src/core/claves_preferencias';
 import { repoRoot } from '../system/paths';
 import { sendTopicMessage } from '../system/publish';
 import { startSystemIn, type RunningSystem } from '../system/system';

@@ -88,7 +88,7 @@ export const wrappedLibraries = [
     library: 'fflate',
     packages: /^fflate$/,
     within: ['src/'],
-    wrappers: ['src/core/public_warnings/encoding.ts'],
+    wrappers: ['src/core/public_warnings/codificacion.ts'],
   },
   { library: 'fflate', packages: /^fflate$/, within: ['host/'], wrappers: ['host/services/zip_entries.ts'] },
   { library: 'lossless-json', packages: /^lossless-json$/, within: ['src/'], wrappers: ['src/core/json/'] },
@@ -102,7 +102,7 @@ export const wrappedLibraries = [
     library: 'flatbush',
     packages: /^flatbush$/,
     within: ['src/'],
-    wrappers: ['src/core/geometry/zone_lookup.ts'],
+    wrappers: ['src/core/geometry/busqueda_zona.ts'],
   },
   {
     // The page's bundle carries none of it: PKCS#12 is the host's work.
@@ -130,15 +130,4 @@ export const workerEntries = ['host/background/worker_entry.ts', 'src/core/messa
  * after the component it exports, no .tsx beside a .ts of the same name), each renamed to it later: the
  * file-name rule passes over them until then.
  */
-export const fileNameExceptions = [
-  'src/apps/fires/pages/IconoCategoriaWeb.tsx',
-  'src/zones/alerts/DialogoAviso.tsx',
-  'src/zones/fire_risk/DialogoRiesgoIncendios.tsx',
-  'src/zones/info/DialogoZonasFornalet.tsx',
-  'src/zones/maps/DialogoZona.tsx',
-  'src/zones/overview/DialogoLeyenda.tsx',
-  'src/zones/overview/ImagenLeyenda.tsx',
-  'src/zones/maps/zone_maps.test.tsx',
-  'tests/dom-setup.ts',
-  'tests/e2e/global-setup.ts',
-];
+export const fileNameExceptions = [];

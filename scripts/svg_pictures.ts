@@ -8,7 +8,7 @@ import { decode } from 'fast-png';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
-export interface Dibujo {
+export interface Drawing {
   /** Repository path of the image file. */
   readonly ruta: string;
   readonly ancho: number;
@@ -19,7 +19,7 @@ export interface Dibujo {
   readonly escala?: number;
 }
 
-export interface OpcionesDibujo {
+export interface DrawingOptions {
   calidadJpeg: number;
   /** From 0 to 100; needed for AVIF pictures. */
   calidadAvif?: number;
@@ -47,10 +47,10 @@ async function pngToAvif(png: Uint8Array, quality: number): Promise<Uint8Array> 
   return new Uint8Array(await encodeAvif(image, { quality, speed: 4 }));
 }
 
-export async function dibujarEnChromium(dibujos: readonly Dibujo[], opciones: OpcionesDibujo): Promise<void> {
+export async function drawInChromium(drawings: readonly Drawing[], opciones: DrawingOptions): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
-    for (const { ruta, ancho, alto, tipo, svg, escala = 1 } of dibujos) {
+    for (const { ruta, ancho, alto, tipo, svg, escala = 1 } of drawings) {
       const page = await browser.newPage({
         deviceScaleFactor: escala,
         viewport: { width: ancho, height: alto },

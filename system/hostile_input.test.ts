@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { limiteDescomprimidoPush } from '../src/core/messaging/messaging_firebase';
 import { initMessaging } from '../src/core/init_messaging';
-import { key_Preferences_Json_Emergencias } from '../src/core/preference_keys';
+import { key_Preferences_Json_Emergencias } from '../src/core/claves_preferencias';
 import { setPlatform } from '../src/platform/index';
 import type { TrayNotification } from '../src/platform/types';
 import { openScreen, startedDevice, type StartedDevice } from '../tests/support/started_device';

@@ -10,7 +10,7 @@ import type { RemoteMessage } from '../src/platform/types';
 import { pushPaths } from '../src/platform/push_protocol';
 import { BackgroundWorker } from '../host/background/background_worker';
 import { Registry } from '../servers/push/registry';
-import { pushTopics } from '../src/core/messaging/push_topics';
+import { topicosPush } from '../src/core/messaging/topicos_push';
 import { httpCall } from '../tests/support/http_call';
 import { openScreen, type Screen } from '../tests/support/started_device';
 import { waitUntil } from '../tests/support/wait';
@@ -356,7 +356,7 @@ describe('push messages on the device', () => {
       /** The topics the push service keeps, as a restart of it would find them. */
       const heldTopics = () => {
         const kept = new Registry(1, join(dir, 'servers', 'push', 'registrations.log'));
-        return pushTopics.filter((topic) => kept.subscribers(topic).length > 0);
+        return topicosPush.filter((topic) => kept.subscribers(topic).length > 0);
       };
       const removed = await httpCall(pushUrl(pushPaths.subscriptions + 'emergencias'), {
         method: 'DELETE',

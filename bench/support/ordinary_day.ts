@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { initMessaging } from '../../src/core/init_messaging';
-import { key_Preferences_Json_Emergencias } from '../../src/core/preference_keys';
+import { key_Preferences_Json_Emergencias } from '../../src/core/claves_preferencias';
 import { PublicWarningService } from '../../src/core/public_warnings/service';
 import { setPlatform } from '../../src/platform/index';
 import { sendTopicMessage } from '../../system/publish';

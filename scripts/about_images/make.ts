@@ -1,5 +1,5 @@
 // Draws the about page's logos and the app icon in Chromium: npx tsx scripts/about_images/make.ts
-import { dibujarEnChromium } from '../svg_pictures';
-import { dibujos } from './dibujos';
+import { drawInChromium } from '../svg_pictures';
+import { drawings } from './drawings';
 
-await dibujarEnChromium(dibujos, { calidadJpeg: 90 });
+await drawInChromium(drawings, { calidadJpeg: 90 });

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { GifReader } from 'omggif';
 import { describe, expect, it } from 'vitest';
-import { categoriasRecurso } from '../../servers/common/resource_categories';
+import { resourceCategories } from '../../servers/common/resource_categories';
 import { categoryIconsDir, genericIconName } from '../../servers/public_warnings/icons';
 import { sampleIncidentes, sampleRecursos } from '../../servers/secure_server/services/cases/sample_cases';
 import { incendiosMuestra } from '../../servers/secure_server/services/fires/sample_fires';
-import { iconosCategorias, sizeIcono } from './iconos_categorias';
+import { categoryIcons, iconSize } from './category_icons';
 
-const iconos = iconosCategorias();
+const iconos = categoryIcons();
 const committed = (name: string) => readFileSync(join(categoryIconsDir, name));
 
 /** The GIF's pixels as RGBA. */
@@ -25,8 +25,7 @@ const whiteOf = (data: Uint8Array) =>
   Array.from({ length: data.length / 4 }, (_, i) => data.slice(i * 4, i * 4 + 4).every((v) => v >= 200));
 
 /** The pixels within the badge's coloured disc. */
-const inDisc = (i: number) =>
-  Math.hypot((i % sizeIcono) + 0.5 - 48, Math.floor(i / sizeIcono) + 0.5 - 48) < 37;
+const inDisc = (i: number) => Math.hypot((i % iconSize) + 0.5 - 48, Math.floor(i / iconSize) + 0.5 - 48) < 37;
 
 /** Every numeric id that the sample services give a resource. */
 function sampleCategoryIds(): Set<number> {
@@ -48,7 +47,7 @@ describe('the resource category icons', () => {
 
   it('cover every category of the sample data, and any other id has the generic pair', () => {
     const names = iconos.map(({ nombre }) => nombre);
-    const ids = Object.values(categoriasRecurso).map(({ idCategoria }) => `${idCategoria}`);
+    const ids = Object.values(resourceCategories).map(({ idCategoria }) => `${idCategoria}`);
     expect(names).toEqual([...ids, genericIconName]);
     const used = sampleCategoryIds();
     expect(used.size).toBeGreaterThan(3);

@@ -2,10 +2,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { categoryIconsDir } from '../../servers/public_warnings/icons';
-import { iconosCategorias } from './iconos_categorias';
+import { categoryIcons } from './category_icons';
 
 mkdirSync(categoryIconsDir, { recursive: true });
-for (const { nombre, png, gif } of iconosCategorias()) {
+for (const { nombre, png, gif } of categoryIcons()) {
   writeFileSync(join(categoryIconsDir, `${nombre}.png`), png);
   writeFileSync(join(categoryIconsDir, `${nombre}.gif`), gif);
   console.log(nombre);

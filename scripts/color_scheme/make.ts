@@ -8,7 +8,7 @@ import { colorRoles, type ColorScheme } from '../../src/platform/ui/theme';
 
 export const seedColor = 0xff0041ae;
 
-export const schemeModulePath = join(import.meta.dirname, '../../src/core/app_color_scheme.ts');
+export const schemeModulePath = join(import.meta.dirname, '../../src/core/esquema_colores_app.ts');
 
 export function colorSchemeFromSeed(seed: number, brightness: 'light' | 'dark' = 'light'): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
@@ -25,9 +25,9 @@ export function schemeModule(): string {
     '// Made by scripts/color_scheme/make.ts: the Material 3 light scheme (tonal spot) of the seed colour.',
     "import type { ColorScheme } from '../platform/ui/theme';",
     '',
-    `export const seedColor = ${hex(seedColor)};`,
+    `export const colorSemilla = ${hex(seedColor)};`,
     '',
-    'export const appColorScheme: ColorScheme = {',
+    'export const esquemaColoresApp: ColorScheme = {',
     ...colorRoles.map((role) => `  ${role}: ${hex(scheme[role])},`),
     '};',
     '',

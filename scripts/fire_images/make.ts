@@ -1,5 +1,5 @@
 // Draws the forest fires app's pictures in Chromium: npx tsx scripts/fire_images/make.ts
-import { dibujarEnChromium } from '../svg_pictures';
-import { dibujos } from './dibujos';
+import { drawInChromium } from '../svg_pictures';
+import { drawings } from './drawings';
 
-await dibujarEnChromium(dibujos, { calidadJpeg: 88, fondoTransparente: true });
+await drawInChromium(drawings, { calidadJpeg: 88, fondoTransparente: true });

@@ -7,12 +7,12 @@ import { readZoneSets } from '../../servers/public_warnings/zones';
 import { rutaIconoAlerta } from '../../src/zones/alerts/iconos_alertas';
 import { rutaIconoIncidente } from '../../src/zones/incidents/iconos_incidentes';
 import { nombreIconoIncidente } from '../../src/zones/incidents/nombre_icono_incidente';
-import { iconosMapa } from './iconos';
+import { mapIcons } from './icons';
 
 const repository = resolve(import.meta.dirname, '..', '..');
 
 describe('the map icons', () => {
-  const iconos = iconosMapa();
+  const iconos = mapIcons();
 
   it('are committed as the script draws them, 120 × 120 RGBA with transparent corners', () => {
     for (const { ruta, png } of iconos) {

@@ -1,21 +1,21 @@
 // Draws the splash image and the professional apps' icons in Chromium: npx tsx scripts/startup_images/make.ts
 // The splash is also drawn in AVIF at the size the page shows it, once per screen density of 1 and 2.
 import { imagenSplashAvif } from '../../src/core/splash/imagen_splash';
-import { dibujarEnChromium } from '../svg_pictures';
-import { iconoAppSvg, iconosApps, splashSvg, tamanoIcono, tamanoSplash } from './dibujos';
+import { drawInChromium } from '../svg_pictures';
+import { appIconSvg, appIcons, splashSvg, iconSize, splashSize } from './drawings';
 
-const splash = { ancho: tamanoSplash.width, alto: tamanoSplash.height, svg: splashSvg() };
+const splash = { ancho: splashSize.width, alto: splashSize.height, svg: splashSvg() };
 
-await dibujarEnChromium(
+await drawInChromium(
   [
     { ...splash, ruta: 'assets/images/trelmo/splash.jpg', tipo: 'jpeg', escala: 2 },
     ...imagenSplashAvif.map(({ ruta, escala }) => ({ ...splash, ruta, tipo: 'avif' as const, escala })),
-    ...Object.entries(iconosApps).map(([id, icono]) => ({
+    ...Object.entries(appIcons).map(([id, icono]) => ({
       ruta: `assets/images/korvu/apps/${id}.png`,
-      ancho: tamanoIcono,
-      alto: tamanoIcono,
+      ancho: iconSize,
+      alto: iconSize,
       tipo: 'png' as const,
-      svg: iconoAppSvg(icono),
+      svg: appIconSvg(icono),
     })),
   ],
   { calidadJpeg: 88, calidadAvif: 65 },

@@ -3,18 +3,18 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFeatureCollection } from '../../src/core/geometry';
-import { boltColours, legendSvgs } from './leyendas';
-import { boltPng } from './rayo';
-import { zoneIdMapSvg } from './zona_riesgos';
+import { boltColors, legendSvgs } from './legends';
+import { boltPng } from './lightning';
+import { zoneIdMapSvg } from './risk_zones';
 
 const repository = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Markers of the forest-fire risk map, and the smaller icons of the painted map. */
 const boltImages = {
-  'rayo_blanco.png': { colours: boltColours.blanco, width: 40, height: 60, strokeWidth: 3 },
-  'rayo_negro.png': { colours: boltColours.negro, width: 40, height: 60, strokeWidth: 3 },
-  'rayo_blanco_s.png': { colours: boltColours.blanco, width: 16, height: 24, strokeWidth: 1.5 },
-  'rayo_negro_s.png': { colours: boltColours.negro, width: 16, height: 24, strokeWidth: 1.5 },
+  'rayo_blanco.png': { colours: boltColors.blanco, width: 40, height: 60, strokeWidth: 3 },
+  'rayo_negro.png': { colours: boltColors.negro, width: 40, height: 60, strokeWidth: 3 },
+  'rayo_blanco_s.png': { colours: boltColors.blanco, width: 16, height: 24, strokeWidth: 1.5 },
+  'rayo_negro_s.png': { colours: boltColors.negro, width: 16, height: 24, strokeWidth: 1.5 },
 };
 
 /** Repository path to file content. */

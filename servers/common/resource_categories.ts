@@ -1,13 +1,13 @@
 // The resource categories of the sample data: one catalogue for the services that list resources and for the
 // category icons of the public warnings server.
 
-export interface CategoriaRecurso {
+export interface ResourceCategory {
   readonly idCategoria: number;
   readonly codigoCategoria: string;
   readonly descripcionCategoria: string;
 }
 
-export const categoriasRecurso = {
+export const resourceCategories = {
   autobombaUrbana: {
     idCategoria: 11,
     codigoCategoria: 'BUP',
@@ -33,6 +33,6 @@ export const categoriasRecurso = {
     descripcionCategoria: 'Helicóptero de extinción',
   },
   mando: { idCategoria: 99, codigoCategoria: 'UMC', descripcionCategoria: 'Unidad de mando' },
-} as const satisfies Record<string, CategoriaRecurso>;
+} as const satisfies Record<string, ResourceCategory>;
 
-export type ClaveCategoria = keyof typeof categoriasRecurso;
+export type CategoryKey = keyof typeof resourceCategories;

@@ -10,8 +10,8 @@ import { IncendiosProvider } from '../apps/fires/incendios_provider';
 import { SecureServerProvider } from '../core/secure_server/secure_server_provider';
 import { appNavigatorKey } from './MainApp';
 import { backgroundPortName } from '../core/main_app_state';
-import { alert_position_user, notification_path } from '../core/preference_keys';
-import { getPrefString, setPrefBool } from '../core/preferences';
+import { alert_position_user, notification_path } from '../core/claves_preferencias';
+import { getPrefString, setPrefBool } from '../core/preferencias';
 import { ProvidersRoot } from './ProvidersRoot';
 
 // The splash's wait passes at once.

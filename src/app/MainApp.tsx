@@ -5,7 +5,7 @@ import type { RouteSettings } from '../platform/ui/navigator';
 import { MaterialApp } from '../platform/ui/MaterialApp';
 import { PageLoading } from '../platform/ui/progress';
 import { useSelectProvider } from '../platform/ui/providers';
-import { appTheme } from '../core/app_theme';
+import { temaApp } from '../core/tema_app';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
 import { PaginasMenuContext } from '../core/home/paginas_menu';
 import { localizationsDelegates } from '../core/app_localizations';
@@ -14,12 +14,12 @@ import { enIdioma, textoCargando } from '../core/texto';
 import { iniciarMainApp } from '../core/main_app_state';
 import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
 import { paginasMenu } from './paginas_menu';
-import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
+import { unirTablasRutas, rutasProfesionales, rutasPublicas } from './rutas';
 
 /** Reaches the application's navigator from outside its pages. */
 export const appNavigatorKey = createNavigatorKey();
 
-const rutas = joinRouteTables(rutasPublicas, rutasProfesionales);
+const rutas = unirTablasRutas(rutasPublicas, rutasProfesionales);
 const nombresProfesionales: ReadonlySet<string> = new Set(Object.keys(rutasProfesionales));
 const supportedLocales = ['ca', 'es'] as const;
 
@@ -39,7 +39,7 @@ export function MainApp() {
   return (
     <PaginasMenuContext.Provider value={paginasMenu}>
       <MaterialApp
-        theme={appTheme}
+        theme={temaApp}
         locale={idioma ? idioma : 'ca'}
         supportedLocales={supportedLocales}
         localizationsDelegates={localizationsDelegates}

@@ -1,5 +1,5 @@
 // The two providers that the shell and the citizen pages read, and the deferred group of the five providers
-// of the authorised apps (app_providers.ts), whose code loads with the first professional page.
+// of the authorised apps (proveedores_app.ts), whose code loads with the first professional page.
 import { deferredProviders, provider, proxyProvider } from '../platform/ui/providers';
 import type { ProviderDefinition } from '../platform/ui/providers';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
@@ -27,5 +27,5 @@ export const proveedoresBase: readonly ProviderDefinition[] = [
 ];
 
 export const proveedoresAplicacionesDiferidos = deferredProviders(
-  async () => (await import('./app_providers')).proveedoresAplicaciones,
+  async () => (await import('./proveedores_app')).proveedoresAplicaciones,
 );

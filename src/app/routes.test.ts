@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentosPagina } from '../core/professional/argumentos_pagina';
 import type { NavigatorState } from '../platform/ui/navigator';
-import { joinRouteTables, rutasProfesionales, rutasPublicas } from './routes';
+import { unirTablasRutas, rutasProfesionales, rutasPublicas } from './rutas';
 
 describe('the route tables', () => {
   it('join into one table of every name', () => {
-    const joined = joinRouteTables(rutasPublicas, rutasProfesionales);
+    const joined = unirTablasRutas(rutasPublicas, rutasProfesionales);
     expect(Object.keys(joined)).toEqual([...Object.keys(rutasPublicas), ...Object.keys(rutasProfesionales)]);
     expect(Object.keys(rutasPublicas)).toHaveLength(14);
     expect(Object.keys(rutasProfesionales)).toHaveLength(17);
   });
 
   it('refuse a name that two of them hold', () => {
-    expect(() => joinRouteTables(rutasPublicas, { home: rutasPublicas.home })).toThrow(
+    expect(() => unirTablasRutas(rutasPublicas, { home: rutasPublicas.home })).toThrow(
       'Route "home" is in two route tables',
     );
   });

@@ -1,4 +1,4 @@
-// The pages of the professional area, by route name: what the route table (routes.tsx) loads with the first
+// The pages of the professional area, by route name: what the route table (rutas.tsx) loads with the first
 // professional page pushed or preloaded, so that the first screen carries only their names.
 import type { ReactNode } from 'react';
 import type { RouteName, RouteSettings } from '../platform/ui/navigator';

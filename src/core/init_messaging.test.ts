@@ -11,8 +11,8 @@ import { buildBackgroundWorker } from '../../system/background_build';
 import { realClock } from '../platform/remote';
 import type { TimeSource } from '../platform/types';
 import { initMessaging, tokenTimeLimitMs } from './init_messaging';
-import { token_User_Firebase } from './preference_keys';
-import { getPrefString, setPrefString } from './preferences';
+import { token_User_Firebase } from './claves_preferencias';
+import { getPrefString, setPrefString } from './preferencias';
 
 const certs = ensureDevCertificates();
 const senderId = 'init-messaging-test';

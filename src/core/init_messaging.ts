@@ -2,8 +2,8 @@
 import { platform, PlatformError } from '../platform/index';
 import { logger } from './logger';
 import { MessagingFirebase, messagingHandlerId } from './messaging/messaging_firebase';
-import { token_User_Firebase } from './preference_keys';
-import { getPrefString, setPrefString } from './preferences';
+import { token_User_Firebase } from './claves_preferencias';
+import { getPrefString, setPrefString } from './preferencias';
 import { trasPrimeraPantalla } from './primera_pantalla';
 
 export const tokenTimeLimitMs = 5000;

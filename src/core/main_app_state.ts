@@ -2,8 +2,8 @@
 // the payload of each notification it shows. Both end up under `notification_path` for the splash to follow.
 import { platform } from '../platform/index';
 import { logger } from './logger';
-import { notification_path } from './preference_keys';
-import { setPrefString } from './preferences';
+import { notification_path } from './claves_preferencias';
+import { setPrefString } from './preferencias';
 
 export const backgroundPortName = 'background_iso_port';
 

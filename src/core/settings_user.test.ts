@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAppDevice, type TestDevice } from '../../tests/support/device';
-import { setPrefBool, setPrefInt } from './preferences';
+import { setPrefBool, setPrefInt } from './preferencias';
 import { cargarSettings, SettingsUser } from './settings_user';
 
 let device: TestDevice;

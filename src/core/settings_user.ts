@@ -1,4 +1,4 @@
-import { getPrefBool, getPrefInt } from './preferences';
+import { getPrefBool, getPrefInt } from './preferencias';
 import {
   activar_Modo_Accesibilidad,
   activar_Notificacion_Emergencias,
@@ -8,9 +8,9 @@ import {
   minutos_Desde,
   minutos_Hasta,
   no_Molestar,
-} from './preference_keys';
+} from './claves_preferencias';
 
-export interface SettingsUserFields {
+export interface CamposSettingsUser {
   checkFornalet: boolean;
   checkPreEmergencias: boolean;
   checkEmergencias: boolean;
@@ -41,7 +41,7 @@ export class SettingsUser {
   readonly horasHasta: number;
   readonly minutosHasta: number;
 
-  constructor(fields: SettingsUserFields) {
+  constructor(fields: CamposSettingsUser) {
     this.checkFornalet = fields.checkFornalet;
     this.checkPreEmergencias = fields.checkPreEmergencias;
     this.checkEmergencias = fields.checkEmergencias;

@@ -2,7 +2,7 @@
 // break no rule of impact serious or critical; the map buttons speak the app's language, and with the switch
 // on an alert's pop-up has its "Cerrar".
 import { expect, test } from 'vitest';
-import { notification_path } from '../../src/core/preference_keys';
+import { notification_path } from '../../src/core/claves_preferencias';
 import { describeCitizenScreens } from './support/citizen_audit';
 import { endSplash, shownPage, writePreferences, back, shownDialog } from './support/steps/app';
 import { closeMenu, openMenuEntry } from './support/steps/menu';

@@ -1,7 +1,7 @@
 // The citizen area's first screens, the advice and the about pages, in Spanish and Valencian with the
 // accessibility switch off and on, break no rule of impact serious or critical.
 import { expect, test } from 'vitest';
-import { activar_Modo_Accesibilidad, alert_position_user } from '../../src/core/preference_keys';
+import { activar_Modo_Accesibilidad, alert_position_user } from '../../src/core/claves_preferencias';
 import { describeCitizenScreens } from './support/citizen_audit';
 import {
   answerFirstRunNotice,

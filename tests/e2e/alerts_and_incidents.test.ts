@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => sut?.stop());
 
-interface AlertaMuestra {
+interface SampleAlerta {
   idAlerta: number;
   tituloEs: string;
   descripcionEs: string;
@@ -39,7 +39,7 @@ interface AlertaMuestra {
   tipoAlerta: { id: number; descripcion: string };
 }
 
-interface IncidenteMuestra {
+interface SampleIncidente {
   created: number;
   descripcionEs: string;
   asociadas: number | null;
@@ -49,7 +49,7 @@ interface IncidenteMuestra {
 
 describe('the alerts and incidents in the browser', () => {
   test('the alerts map draws every sample alert; a marker opens its window, a map tap closes it', async () => {
-    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    const muestra = JSON.parse(await admin('/alerts')) as SampleAlerta[];
     await openApp(sut, { accessibility: false });
     await openMenuEntry(page, 'Alertas');
     const esperados = muestra.map(({ idAlerta }) => `${idAlerta}`);
@@ -89,7 +89,7 @@ describe('the alerts and incidents in the browser', () => {
   });
 
   test('with accessibility on, "Alertas Listado" opens the cards with title, level colour and date', async () => {
-    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    const muestra = JSON.parse(await admin('/alerts')) as SampleAlerta[];
     await openApp(sut, { accessibility: true });
     await openMenuEntry(page, 'Alertas Listado');
     const tarjetas = page.getByRole('article');
@@ -140,7 +140,7 @@ describe('the alerts and incidents in the browser', () => {
   });
 
   test('two alert markers tapped in turn each show their own pop-up; the one near the top is brought into view', async () => {
-    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    const muestra = JSON.parse(await admin('/alerts')) as SampleAlerta[];
     await openApp(sut, { accessibility: false });
     await openMenuEntry(page, 'Alertas');
     await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
@@ -168,7 +168,7 @@ describe('the alerts and incidents in the browser', () => {
   });
 
   test('two incident markers tapped in turn each show their own pop-up, inside the map', async () => {
-    const muestra = JSON.parse(await admin('/incidents')) as IncidenteMuestra[];
+    const muestra = JSON.parse(await admin('/incidents')) as SampleIncidente[];
     await openApp(sut, { accessibility: false });
     await openMenuEntry(page, 'Incidentes');
     await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
@@ -207,7 +207,7 @@ describe('the alerts and incidents in the browser', () => {
   });
 
   test('by keyboard alone, Tab reaches each alert marker by its title, and Enter or Space opens its pop-up', async () => {
-    const muestra = JSON.parse(await admin('/alerts')) as AlertaMuestra[];
+    const muestra = JSON.parse(await admin('/alerts')) as SampleAlerta[];
     await openApp(sut, { accessibility: false });
     await openMenuEntry(page, 'Alertas');
     await expect.poll(() => mapMarkerIds(page), { timeout: 15_000 }).toHaveLength(muestra.length);
@@ -237,7 +237,7 @@ describe('the alerts and incidents in the browser', () => {
   });
 
   test('alerts at one place gather into a cluster with their count, which a tap or a key spreads apart', async () => {
-    const muestra = JSON.parse(await admin('/alerts')) as (AlertaMuestra & { coordinate_WGS84: unknown })[];
+    const muestra = JSON.parse(await admin('/alerts')) as (SampleAlerta & { coordinate_WGS84: unknown })[];
     const [primera, ...resto] = muestra;
     const juntas = [
       primera,

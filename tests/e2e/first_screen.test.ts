@@ -6,7 +6,7 @@ import {
   alert_position_user,
   language_Selected_App,
   notification_path,
-} from '../../src/core/preference_keys';
+} from '../../src/core/claves_preferencias';
 import { endSplash, glyphsNotDrawn, notePaintedMap, shownPage, writePreferences } from './support/steps/app';
 import { openMenu } from './support/steps/menu';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';

@@ -8,7 +8,7 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
-} from '../../src/core/preference_keys';
+} from '../../src/core/claves_preferencias';
 import {
   centroLimites,
   distanciaHaversine,
@@ -22,8 +22,8 @@ import {
   type PlainPoint,
 } from '../../src/core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../../src/zones/levels';
-import { puntoInteriorZona } from '../support/zone_interior_points';
-import { idZona } from '../../src/zones/maps/zone_polygons';
+import { zoneInteriorPoint } from '../support/zone_interior_points';
+import { idZona } from '../../src/zones/maps/poligonos_zonas';
 import { ajustarMarco, puntoEnLienzo } from '../../src/zones/painted/marco_pintura';
 import { proyectarUtm } from '../../src/zones/painted/utm';
 import { openApp, writePreferences, type Language } from './support/steps/app';
@@ -238,7 +238,7 @@ describe('the overview tabs of the home page in the browser', () => {
     /** A point of the zone, painted as that zone's own, clear of outlines, icons and the update line. */
     function samplePoint(feature: Feature): PlainPoint | undefined {
       const icons = stormIcons().map(({ centre }) => toScreen(centre));
-      return puntoInteriorZona(zonas, feature, 0.02, (point) => {
+      return zoneInteriorPoint(zonas, feature, 0.02, (point) => {
         const { x, y } = toScreen(point);
         return (
           paintedOwner(x, y) === feature &&

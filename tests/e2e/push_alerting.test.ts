@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { repoRoot } from '../../system/paths';
 import { publicWarningsSample } from '../../servers/public_warnings/sample_config';
 import { formatReal } from '../../src/core/json';
-import { ids_Mensajes_Push_Procesados } from '../../src/core/preference_keys';
+import { ids_Mensajes_Push_Procesados } from '../../src/core/claves_preferencias';
 import {
   canalImportante,
   canalSinSonido,

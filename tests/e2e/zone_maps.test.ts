@@ -9,11 +9,11 @@ import {
   type Feature,
   type FeatureCollection,
 } from '../../src/core/geometry';
-import { camaraInicialZonas } from '../../src/zones/maps/zone_map_variants';
+import { camaraInicialZonas } from '../../src/zones/maps/variantes_mapa_zonas';
 import { waitUntil } from '../support/wait';
 import { pixelsBetween } from '../support/web_mercator';
-import { puntoInteriorZona } from '../support/zone_interior_points';
-import { idZona } from '../../src/zones/maps/zone_polygons';
+import { zoneInteriorPoint } from '../support/zone_interior_points';
+import { idZona } from '../../src/zones/maps/poligonos_zonas';
 import { publicWarningsAdmin } from './support/public_warnings_admin';
 import { openApp, screenPixels } from './support/steps/app';
 import {
@@ -151,7 +151,7 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
       const byControls = y < box.y + 100 && (x < box.x + 60 || x > box.x + box.width - 60);
       return inBox && !byControls && getIdZona(point.longitude, point.latitude, others) === -1;
     };
-    const point = puntoInteriorZona(zonas, feature, 0.06, clear);
+    const point = zoneInteriorPoint(zonas, feature, 0.06, clear);
     return point && toScreen(point);
   }
 

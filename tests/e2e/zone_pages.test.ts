@@ -5,7 +5,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { repoRoot } from '../../system/paths';
 import type { BridgeClient } from '../../src/platform/remote';
 import { readFeatureCollection, type Feature, type FeatureCollection } from '../../src/core/geometry';
-import { puntoInteriorZona } from '../support/zone_interior_points';
+import { zoneInteriorPoint } from '../support/zone_interior_points';
 import { publicWarningsAdmin, type AdminCall } from './support/public_warnings_admin';
 import { openApp, shownPage, tapReachable, type Language } from './support/steps/app';
 import { openMenuEntry } from './support/steps/menu';
@@ -91,7 +91,7 @@ beforeAll(async () => {
   zonas = readFeatureCollection(
     JSON.parse(await readFile(join(repoRoot, 'assets/geom/trelmo/emergencias.geojson'), 'utf8')),
   );
-  zone = zonas.features.find((feature) => puntoInteriorZona(zonas, feature, 0.02))!;
+  zone = zonas.features.find((feature) => zoneInteriorPoint(zonas, feature, 0.02))!;
   sut = await startSystemUnderTest({ open: false });
   admin = await publicWarningsAdmin(sut.system);
   device = sut.device;
@@ -101,7 +101,7 @@ beforeAll(async () => {
   emergencias.emergencias.comHoyEs = hostileComment;
   emergencias.emergencias.comHoyVa = oneLineComment;
   await admin('/datasets', 'PUT', JSON.stringify({ emergencias }));
-  await setPosition(puntoInteriorZona(zonas, zone, 0.02)!);
+  await setPosition(zoneInteriorPoint(zonas, zone, 0.02)!);
 });
 afterAll(() => sut?.stop());
 

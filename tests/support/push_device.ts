@@ -16,13 +16,13 @@ import {
 } from '../../src/core/datasets';
 import { zoneAssetPaths } from '../../src/core/geometry/geojson_zonas';
 import { readFeatureCollection } from '../../src/core/geometry/geojson';
-import { getIdZona } from '../../src/core/geometry/zone_lookup';
+import { getIdZona } from '../../src/core/geometry/busqueda_zona';
 import { openAppDevice, type TestConnection, type TestDevice } from './device';
 import { clearTray } from './steps/tray';
 import { localTime } from './time_zone';
 
-export { encodePayload } from '../../src/core/public_warnings/encoding';
-import { encodePayload } from '../../src/core/public_warnings/encoding';
+export { encodePayload } from '../../src/core/public_warnings/codificacion';
+import { encodePayload } from '../../src/core/public_warnings/codificacion';
 
 let messageCount = 0;
 

@@ -10,8 +10,8 @@ import { initMessaging } from '../../src/core/init_messaging';
 import {
   activar_Notificacion_Emergencias,
   key_Preferences_Json_Emergencias,
-} from '../../src/core/preference_keys';
-import { getPrefString, setPrefBool } from '../../src/core/preferences';
+} from '../../src/core/claves_preferencias';
+import { getPrefString, setPrefBool } from '../../src/core/preferencias';
 import { EstadoSplash } from '../../src/core/splash/estado_splash';
 import { setPlatform } from '../../src/platform/index';
 import { createRemotePlatform, type BridgeClient } from '../../src/platform/remote';

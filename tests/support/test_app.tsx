@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import { localizationsDelegates } from '../../src/core/app_localizations';
 import { paginasMenu } from '../../src/app/paginas_menu';
-import { appTheme } from '../../src/core/app_theme';
+import { temaApp } from '../../src/core/tema_app';
 import { PaginasMenuContext } from '../../src/core/home/paginas_menu';
 import { MaterialApp } from '../../src/platform/ui/MaterialApp';
 import type { NavigatorKey, PageBuilder, RouteSettings, RouteTable } from '../../src/platform/ui/navigator';
@@ -33,7 +33,7 @@ export function TestAppFrame({ onUnknownRoute = unknownPage, ...props }: TestApp
   return (
     <PaginasMenuContext.Provider value={paginasMenu}>
       <MaterialApp
-        theme={appTheme}
+        theme={temaApp}
         supportedLocales={['ca', 'es']}
         localizationsDelegates={localizationsDelegates}
         onUnknownRoute={onUnknownRoute}

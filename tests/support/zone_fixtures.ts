@@ -13,7 +13,7 @@ function polygonZone(id: number, nombre: string, nombreVal: string, ring: GeoJso
 }
 
 /** The park's and the islet's ids. */
-export const idsPoligonos = { parque: 9001, islote: 9002 } as const;
+export const polygonIds = { parque: 9001, islote: 9002 } as const;
 
 export function conSolapes(collection: FeatureCollection): FeatureCollection {
   const park = blobRing([-0.55, 39.35], 0.2, 0.16, 48, 3);
@@ -21,9 +21,9 @@ export function conSolapes(collection: FeatureCollection): FeatureCollection {
   return {
     type: 'FeatureCollection',
     features: [
-      polygonZone(idsPoligonos.parque, 'Parque Natural de Prueba', 'Parc Natural de Prova', park),
+      polygonZone(polygonIds.parque, 'Parque Natural de Prueba', 'Parc Natural de Prova', park),
       ...collection.features,
-      polygonZone(idsPoligonos.islote, 'Islote de Prueba', 'Illot de Prova', islet),
+      polygonZone(polygonIds.islote, 'Islote de Prueba', 'Illot de Prova', islet),
     ],
   };
 }

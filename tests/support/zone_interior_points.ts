@@ -8,13 +8,13 @@ import {
   type FeatureCollection,
 } from '../../src/core/geometry';
 import type { MapPosition } from '../../src/platform/ui/map/types';
-import { idZona } from '../../src/zones/maps/zone_polygons';
+import { idZona } from '../../src/zones/maps/poligonos_zonas';
 
 /**
  * A point of the zone whose neighbours `margin` degrees around it lie in the same zone, found on a grid over
  * each part's bounds; none when the zone has no such point (it is covered by earlier zones, or too thin).
  */
-export function puntoInteriorZona(
+export function zoneInteriorPoint(
   zonas: FeatureCollection,
   feature: Feature,
   margin: number,

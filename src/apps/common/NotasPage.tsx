@@ -6,7 +6,7 @@ import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { appNotas, coloresBarra } from './app_notas';
 import { MenuEmergente } from './MenuEmergente';
 import { NotasList, type NotasListState } from './NotasList';
-import { PullToRefresh } from './PullToRefresh';
+import { TirarParaRefrescar } from './TirarParaRefrescar';
 import './common.css';
 
 export function NotasPage() {
@@ -24,7 +24,7 @@ export function NotasPage() {
           />
         }
         body={
-          <PullToRefresh
+          <TirarParaRefrescar
             onRefresh={async () => {
               onRefreshNotas();
             }}
@@ -35,7 +35,7 @@ export function NotasPage() {
               filtroOrganizacion={app.filtroOrganizacion}
               idApp={app.idApp}
             />
-          </PullToRefresh>
+          </TirarParaRefrescar>
         }
       />
     </div>

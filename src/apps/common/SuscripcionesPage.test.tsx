@@ -60,7 +60,7 @@ const cambios = () =>
     .map((request) => `${request.method} ${request.path.split('/').pop()} ${request.body}`);
 
 /** Saves and waits for the page to close with the success message. */
-async function guardarConÉxito(): Promise<void> {
+async function guardarConExito(): Promise<void> {
   guardar();
   await waitFor(() =>
     expect(screen.getByRole('status').textContent).toBe('Suscripciones actualizadas correctamente'),
@@ -80,7 +80,7 @@ describe('SuscripcionesPage', () => {
     await abrir();
     await marcar('Nuevos medios asignados');
     await marcar('Nuevas fotos aéreas');
-    await guardarConÉxito();
+    await guardarConExito();
     const enviados = cambios().map((cambio) => JSON.parse(cambio.split(' ').slice(2).join(' ')));
     expect(enviados).toMatchObject([
       { idPersonaNotificacion: -1, idPersona: -1, idTipoNotificacionApp: 2, casefolderid: caso },
@@ -98,15 +98,15 @@ describe('SuscripcionesPage', () => {
   it('unticking a subscribed row sends one DELETE with its id; no change sends nothing', async () => {
     await abrir();
     await marcar('Nueva perimetración');
-    await guardarConÉxito();
+    await guardarConExito();
     await abrirPagina();
     await filas();
-    await guardarConÉxito();
+    await guardarConExito();
     expect(cambios()).toHaveLength(1);
 
     await abrirPagina();
     await marcar('Nueva perimetración');
-    await guardarConÉxito();
+    await guardarConExito();
     expect(cambios().at(-1)).toBe('DELETE 1 ');
     expect(cambios()).toHaveLength(2);
   });
@@ -133,7 +133,7 @@ describe('SuscripcionesPage', () => {
     ).toEqual([1, 3]);
     expect((await marcas()).filter(([, tick]) => tick)).toHaveLength(3);
 
-    await guardarConÉxito();
+    await guardarConExito();
     const tipos = cambios().map(
       (cambio) => JSON.parse(cambio.split(' ').slice(2).join(' ')).idTipoNotificacionApp,
     );
@@ -186,7 +186,7 @@ describe('SuscripcionesPage', () => {
     caido = false;
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect((await marcas()).filter(([, tick]) => tick)).toEqual([]);
-    await guardarConÉxito();
+    await guardarConExito();
     expect(cambios()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // "inc_subscription_notif"); saving deletes and adds subscriptions one at a time.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logger } from '../../core/logger';
-import type { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import type { ProveedorDependienteServidorSeguro } from '../../core/proveedor_dependiente_servidor_seguro';
 import { platform } from '../../platform/index';
 import { TextButton } from '../../platform/ui/buttons';
 import { useRouteArgument } from '../../platform/ui/navigator';
@@ -17,7 +17,7 @@ import { MenuEmergente } from './MenuEmergente';
 import { SuscripcionesCaso, type OperacionesSuscripcion } from './suscripciones_caso';
 import './common.css';
 
-type ProveedorDeApp = ProviderType<SecureServerDependentProvider>;
+type ProveedorDeApp = ProviderType<ProveedorDependienteServidorSeguro>;
 
 /** The app provider's way to the secure server. */
 function operacionesDe(context: PageContext, proveedor: ProveedorDeApp): OperacionesSuscripcion {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, JsonTypeError } from '../../core/json/errors';
+import { FormatException, JsonTypeError } from '../../core/json/errores';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import {
   AccesoPerdidoException,
   ConnectionErrorException,
   ServiceIdNotFound,
   UpdateRequiredException,
-} from '../../core/secure_server/exceptions';
+} from '../../core/secure_server/excepciones';
 import { PlatformError } from '../../platform/types';
 import { ArchivoRechazado, avisarErrorDescarga, textoFallo } from './avisar_error_descarga';
 

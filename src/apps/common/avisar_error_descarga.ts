@@ -1,12 +1,12 @@
 // What the professional apps say when a download or a query fails: the cause in the app's words.
-import { FormatException } from '../../core/json/errors';
+import { FormatException } from '../../core/json/errores';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import {
   AccesoPerdidoException,
   ConnectionErrorException,
   ServiceIdNotFound,
   UpdateRequiredException,
-} from '../../core/secure_server/exceptions';
+} from '../../core/secure_server/excepciones';
 import { textoAccesoPerdido } from '../../core/user_access/AvisoAccesoPerdido';
 import { PlatformError } from '../../platform/types';
 import type { PageContext } from '../../platform/ui/page_context';

@@ -1,6 +1,6 @@
 import { logger } from '../../core/logger';
-import { textoUtf8 } from '../../core/secure_server/secure_request';
-import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import { textoUtf8 } from '../../core/secure_server/peticion_segura';
+import { ProveedorDependienteServidorSeguro } from '../../core/proveedor_dependiente_servidor_seguro';
 import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
 import type { NotaJson } from './nota_json';
 
@@ -13,7 +13,7 @@ export class NotasNotFound extends Error {
 }
 
 /** The queries that the three professional apps share, such as the case notes. */
-export class CommonQueriesProvider extends SecureServerDependentProvider {
+export class CommonQueriesProvider extends ProveedorDependienteServidorSeguro {
   /** One page of a case's notes; nothing when the user's applications offer no notes service. */
   async getNotasOrg(
     casefolderid: number,

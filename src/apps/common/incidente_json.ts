@@ -1,5 +1,5 @@
 // A case (incident) in progress, as the incidents snapshot and the case-of-a-resource query give it.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { Recurso } from '../../core/professional/recurso';
 import { campoRegistros, registroJson, registrosDesdeJson } from '../../core/professional/registro_json';
 

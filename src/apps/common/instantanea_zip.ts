@@ -1,9 +1,9 @@
 // A list snapshot that a service sends as a zip archive: kept with its unpacked JSON file in a folder of the
 // documents folder, downloaded again on request.
 import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
-import { ConnectionErrorException, ServiceIdNotFound } from '../../core/secure_server/exceptions';
-import type { CachedKey } from '../../core/preference_keys';
-import { connectionLimitMs, textoUtf8 } from '../../core/secure_server/secure_request';
+import { ConnectionErrorException, ServiceIdNotFound } from '../../core/secure_server/excepciones';
+import type { CachedKey } from '../../core/claves_preferencias';
+import { connectionLimitMs, textoUtf8 } from '../../core/secure_server/peticion_segura';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
 import { platform } from '../../platform/index';
 import { PlatformError } from '../../platform/types';

@@ -1,5 +1,5 @@
 // One note of a case, as one page of the case-notes query gives it.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { registroJson, registrosDesdeJson } from '../../core/professional/registro_json';
 
 const camposNota = {

@@ -7,7 +7,7 @@ import type { ServiceHandler } from '../../../servers/secure_server/routing';
 import { commonServices } from '../../../servers/secure_server/services/common/index';
 import type { SampleNote } from '../../../servers/secure_server/services/common/sample_notes';
 import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
-import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { ConnectionErrorException } from '../../core/secure_server/excepciones';
 import { CommonQueriesProvider, NotasNotFound } from './common_queries_provider';
 import { ListaNotas } from './lista_notas';
 
@@ -130,10 +130,10 @@ describe('ListaNotas', () => {
   it.each([
     ['204', undefined],
     ['an empty list', () => ({ status: 200, body: '[]' })],
-  ])('with exactly 10 notes asks for rows 10 to 20 and ends quietly on %s', async (_, vacía) => {
+  ])('with exactly 10 notes asks for rows 10 to 20 and ends quietly on %s', async (_, vacia) => {
     const lista = new ListaNotas(
       await abrir([[46102, notas(10)]], (request) =>
-        request.query.get('fila_ini') === '10' ? vacía?.() : undefined,
+        request.query.get('fila_ini') === '10' ? vacia?.() : undefined,
       ),
       argumentos(46102),
       false,

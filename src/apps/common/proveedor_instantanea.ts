@@ -1,8 +1,8 @@
 // What the incidents and resources providers share: the snapshot's records and download time, the stored
 // snapshot loaded at start, and one download at a time.
 import { logger } from '../../core/logger';
-import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
-import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferencias';
+import { ProveedorDependienteServidorSeguro } from '../../core/proveedor_dependiente_servidor_seguro';
 import { platform } from '../../platform/index';
 import { seguirDescarga, type ConFalloDescarga } from './fallo_descarga';
 import type { Instantanea } from './instantanea_zip';
@@ -11,7 +11,7 @@ import type { Instantanea } from './instantanea_zip';
 export const archivo = () => import('./instantanea_zip');
 
 export abstract class ProveedorInstantanea<T>
-  extends SecureServerDependentProvider
+  extends ProveedorDependienteServidorSeguro
   implements ConFalloDescarga
 {
   /** Local date-time of the last download; absent until a snapshot is loaded or downloaded. */

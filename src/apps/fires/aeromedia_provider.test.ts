@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFiresFixture, type FiresFixture } from '../../../tests/support/fires_session';
 import { bytesMedia, mediaMuestra } from '../../../servers/secure_server/services/fires/sample_media';
 import { AeromediaProvider } from './aeromedia_provider';
-import { nombreFicheroAeromedia } from './aeromedia_store';
-import { AlfrescoItemsNotFound } from './fires_exceptions';
+import { nombreFicheroAeromedia } from './almacen_aeromedia';
+import { AlfrescoItemsNotFound } from './excepciones_incendios';
 import { IncendiosProvider } from './incendios_provider';
 
 let fixture: FiresFixture;

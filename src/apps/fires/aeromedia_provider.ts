@@ -2,11 +2,11 @@
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import type { StreamSubscription } from '../../core/broadcast_stream';
 import { logger } from '../../core/logger';
-import { textoUtf8 } from '../../core/secure_server/secure_request';
+import { textoUtf8 } from '../../core/secure_server/peticion_segura';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
-import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import { ProveedorDependienteServidorSeguro } from '../../core/proveedor_dependiente_servidor_seguro';
 import { platform } from '../../platform/index';
-import { AlfrescoItemsNotFound } from './fires_exceptions';
+import { AlfrescoItemsNotFound } from './excepciones_incendios';
 import type { IncendiosProvider } from './incendios_provider';
 import type { ItemCmis } from './item_cmis';
 
@@ -16,13 +16,13 @@ const diaMs = 24 * 3600 * 1000;
 /** A folder of a fire no longer active is deleted once this many whole days old. */
 const diasConservacion = 8;
 // The media store and its records load with the first synchronisation, not with the app.
-const almacen = () => import('./aeromedia_store');
+const almacen = () => import('./almacen_aeromedia');
 
 function mismasIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-export class AeromediaProvider extends SecureServerDependentProvider {
+export class AeromediaProvider extends ProveedorDependienteServidorSeguro {
   incendiosProvider: IncendiosProvider | undefined;
   /** Items per fire that has at least one; absent until the first count. */
   mediaPorIncendio: Map<number, number> | undefined;

@@ -1,6 +1,6 @@
 // The current weather at a fire, as the weather service answers it.
 import { parseJsonMap } from '../../core/json/json';
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { registroJson } from '../../core/professional/registro_json';
 
 const camposCurrent = {

@@ -1,5 +1,5 @@
 // A water drop of an aircraft on a fire.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { registroJson } from '../../core/professional/registro_json';
 
 // The text form names only the time, the aircraft and its kind.

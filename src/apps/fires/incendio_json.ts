@@ -1,5 +1,5 @@
 // One active forest fire, with its resources, perimeter surveys and water drops.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { capitalizar } from '../../core/professional/formato';
 import { Recurso } from '../../core/professional/recurso';
 import { campoRegistros, registroJson, registrosDesdeJson } from '../../core/professional/registro_json';

@@ -4,10 +4,10 @@ import { openFiresFixture, type FiresFixture } from '../../../tests/support/fire
 import {
   key_Preferences_incendios_fecha_act,
   key_Preferences_incendios_json,
-} from '../../core/preference_keys';
-import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferences';
+} from '../../core/claves_preferencias';
+import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferencias';
 import { ProviderRegistry, provider } from '../../platform/ui/providers';
-import { PerimetracionNotFound } from './fires_exceptions';
+import { PerimetracionNotFound } from './excepciones_incendios';
 import { IncendioJson } from './incendio_json';
 import { IncendiosProvider, getPerimetracionDe, type ContextoPagina } from './incendios_provider';
 import { Perimetracion } from './perimetracion';

@@ -6,13 +6,13 @@ import { logger } from '../../core/logger';
 import {
   key_Preferences_incendios_fecha_act,
   key_Preferences_incendios_json,
-} from '../../core/preference_keys';
-import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferences';
+} from '../../core/claves_preferencias';
+import { getPrefIntOrNull, getPrefStringOrNull, putPrefInt, putPrefString } from '../../core/preferencias';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
-import { UpdateRequiredException } from '../../core/secure_server/exceptions';
-import { textoUtf8 } from '../../core/secure_server/secure_request';
+import { UpdateRequiredException } from '../../core/secure_server/excepciones';
+import { textoUtf8 } from '../../core/secure_server/peticion_segura';
 import type { SecureServerProvider } from '../../core/secure_server/secure_server_provider';
-import { SecureServerDependentProvider } from '../../core/secure_server_dependent_provider';
+import { ProveedorDependienteServidorSeguro } from '../../core/proveedor_dependiente_servidor_seguro';
 import { platform } from '../../platform/index';
 import type { HttpResponse } from '../../platform/types';
 import type { PageContext } from '../../platform/ui/page_context';
@@ -21,7 +21,7 @@ import { readFeatureCollection, type FeatureCollection } from '../../core/geomet
 import { avisarErrorDescarga } from '../common/avisar_error_descarga';
 import { seguirDescarga, type ConFalloDescarga } from '../common/fallo_descarga';
 import type { Current } from './current';
-import { PerimetracionNotFound } from './fires_exceptions';
+import { PerimetracionNotFound } from './excepciones_incendios';
 import type { IncendioJson } from './incendio_json';
 import type { Perimetracion } from './perimetracion';
 
@@ -35,7 +35,7 @@ const lectorIncendios = async () => (await import('./incendio_json')).incendiosF
 /** What a page hands to the refresh: its providers and its snack bar. */
 export type ContextoPagina = ProviderScope & Pick<PageContext, 'showSnackBar'>;
 
-export class IncendiosProvider extends SecureServerDependentProvider implements ConFalloDescarga {
+export class IncendiosProvider extends ProveedorDependienteServidorSeguro implements ConFalloDescarga {
   /** Local time of the last successful download, or of the stored one. */
   lastUpdate: Date | undefined;
   /** Why the last download failed; absent after a successful one. */

@@ -1,5 +1,5 @@
 // The items of a fire's document repository: photos and videos sent by the aircraft.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { campoRegistro, registroJson, registrosDesdeJson } from '../../core/professional/registro_json';
 
 const camposPropiedades = {

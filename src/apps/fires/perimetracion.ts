@@ -1,5 +1,5 @@
 // A perimeter survey of a fire.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { registroJson } from '../../core/professional/registro_json';
 
 const camposPerimetracion = {

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferences';
-import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
-import { AccesoPerdidoException, ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { getPrefIntOrNull, putPrefInt, removePref } from '../../core/preferencias';
+import { key_Preferences_incidentes_fecha_act } from '../../core/claves_preferencias';
+import { AccesoPerdidoException, ConnectionErrorException } from '../../core/secure_server/excepciones';
 import { platform } from '../../platform/index';
 import { ProviderRegistry, provider } from '../../platform/ui/providers';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';

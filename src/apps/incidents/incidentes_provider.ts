@@ -1,6 +1,6 @@
 // The incidents app's state: the cases in progress, from the zip snapshot of the service casos_encurso_zip.
 import { logger } from '../../core/logger';
-import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
+import { key_Preferences_incidentes_fecha_act } from '../../core/claves_preferencias';
 import type { IncidenteJson } from '../common/incidente_json';
 import type { Instantanea } from '../common/instantanea_zip';
 import { archivo, ProveedorInstantanea } from '../common/proveedor_instantanea';

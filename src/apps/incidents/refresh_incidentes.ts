@@ -1,7 +1,7 @@
 // The incidents page's refresh: a new download once more than a minute has passed since the last one.
 import { logger } from '../../core/logger';
-import { getPrefIntOrNull } from '../../core/preferences';
-import { key_Preferences_incidentes_fecha_act } from '../../core/preference_keys';
+import { getPrefIntOrNull } from '../../core/preferencias';
+import { key_Preferences_incidentes_fecha_act } from '../../core/claves_preferencias';
 import { platform } from '../../platform/index';
 import type { PageContext } from '../../platform/ui/page_context';
 import { readProvider } from '../../platform/ui/providers';

@@ -1,5 +1,5 @@
 // One resource position of the resources snapshot.
-import { field } from '../../core/json/record_fields';
+import { field } from '../../core/json/campos_registro';
 import { registroJson, registrosDesdeJson } from '../../core/professional/registro_json';
 
 const camposRecursoJson = {

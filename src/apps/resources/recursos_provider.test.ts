@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getPrefIntOrNull } from '../../core/preferences';
-import { key_Preferences_recursos_fecha_act } from '../../core/preference_keys';
-import { ConnectionErrorException } from '../../core/secure_server/exceptions';
+import { getPrefIntOrNull } from '../../core/preferencias';
+import { key_Preferences_recursos_fecha_act } from '../../core/claves_preferencias';
+import { ConnectionErrorException } from '../../core/secure_server/excepciones';
 import { platform } from '../../platform/index';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { openCasesFixture, type CasesFixture } from '../../../tests/support/cases_session';

@@ -2,8 +2,8 @@
 // service recursos_ultimos_minutos_zip, and the case a resource is assigned to.
 import { llamarConsulta } from '../../core/secure_server/consulta_servicio';
 import { logger } from '../../core/logger';
-import { key_Preferences_recursos_fecha_act } from '../../core/preference_keys';
-import { textoUtf8 } from '../../core/secure_server/secure_request';
+import { key_Preferences_recursos_fecha_act } from '../../core/claves_preferencias';
+import { textoUtf8 } from '../../core/secure_server/peticion_segura';
 import type { IncidenteJson } from '../common/incidente_json';
 import type { Instantanea } from '../common/instantanea_zip';
 import { archivo, ProveedorInstantanea } from '../common/proveedor_instantanea';

@@ -7,7 +7,7 @@ import {
   WebView,
   WebViewController,
   addOnLoadedCallback,
-  leerAltura,
+  readHeight,
   medirAlturaWebview,
 } from '../../platform/ui/webview';
 import { esCastellano } from '../app_localizations';
@@ -38,7 +38,7 @@ export function ConsejosPage() {
     const medir = (controller: WebViewController) => {
       medirAlturaWebview(controller).then(
         (resultado) => {
-          const medida = leerAltura(resultado);
+          const medida = readHeight(resultado);
           if (medida !== undefined) setAltura(medida);
         },
         (error: unknown) => logger.e('### Consejos: the page height was not measured', error),

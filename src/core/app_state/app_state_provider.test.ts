@@ -7,7 +7,7 @@ import {
   key_Preferences_current_jwt_token_short,
   key_Preferences_list_appservices,
   language_Selected_App,
-} from '../preference_keys';
+} from '../claves_preferencias';
 import { AppStateProvider } from './app_state_provider';
 
 const apps = JSON.stringify([

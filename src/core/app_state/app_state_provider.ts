@@ -8,7 +8,7 @@ import {
   key_Preferences_current_jwt_token_short,
   key_Preferences_list_appservices,
   language_Selected_App,
-} from '../preference_keys';
+} from '../claves_preferencias';
 import {
   getPrefBool,
   getPrefString,
@@ -17,7 +17,7 @@ import {
   removePref,
   setPrefBool,
   setPrefString,
-} from '../preferences';
+} from '../preferencias';
 import { appsServicesFromJson, idsConIcono, mapaServicios, type AppsServicesJson } from './apps_services';
 
 type TokenKey =

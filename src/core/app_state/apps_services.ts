@@ -1,5 +1,5 @@
 // The user's authorised applications and their services, as the secure server lists them.
-import { field } from '../json/record_fields';
+import { field } from '../json/campos_registro';
 import { campoRegistros, registroJson, registrosDesdeJson } from '../professional/registro_json';
 
 const camposServicio = {

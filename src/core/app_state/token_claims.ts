@@ -1,6 +1,6 @@
 // The claims carried in the middle part of a secure-server token.
 import { base64ToBytes } from '../../platform/base64';
-import { isJsonMap, readInt, readString } from '../json/fields';
+import { isJsonMap, readInt, readString } from '../json/campos';
 import type { JsonMap } from '../json/json';
 import { parseJson } from '../json/json';
 

@@ -10,10 +10,10 @@ import {
   type JsonMap,
 } from '../json';
 import {
-  readEstadoZonasEmergencias,
-  readIncendiosTormentas,
-  writeEstadoZonasEmergencias,
-  writeIncendiosTormentas,
+  leerEstadoZonasEmergencias,
+  leerIncendiosTormentas,
+  escribirEstadoZonasEmergencias,
+  escribirIncendiosTormentas,
   type EstadoZonasEmergencias,
   type IncendiosTormentas,
 } from './estado_zonas';
@@ -40,62 +40,62 @@ function camposDataset<Key extends string, Section>(
 
 const camposEmergencias = camposDataset(
   'emergencias',
-  readEstadoZonasEmergencias,
-  writeEstadoZonasEmergencias,
+  leerEstadoZonasEmergencias,
+  escribirEstadoZonasEmergencias,
 );
 const camposPreemergencias = camposDataset(
   'preemergencias',
-  readEstadoZonasEmergencias,
-  writeEstadoZonasEmergencias,
+  leerEstadoZonasEmergencias,
+  escribirEstadoZonasEmergencias,
 );
-const camposFornalet = camposDataset('fornalet', readIncendiosTormentas, writeIncendiosTormentas);
+const camposFornalet = camposDataset('fornalet', leerIncendiosTormentas, escribirIncendiosTormentas);
 
-export function readEmergenciasJson(map: JsonMap): EmergenciasJson {
+export function leerEmergenciasJson(map: JsonMap): EmergenciasJson {
   return readFields(camposEmergencias, map);
 }
 
-export function writeEmergenciasJson(dataset: EmergenciasJson): JsonMap {
+export function escribirEmergenciasJson(dataset: EmergenciasJson): JsonMap {
   return writeFields(camposEmergencias, dataset);
 }
 
-export function readPreemergenciasJson(map: JsonMap): PreemergenciasJson {
+export function leerPreemergenciasJson(map: JsonMap): PreemergenciasJson {
   return readFields(camposPreemergencias, map);
 }
 
-export function writePreemergenciasJson(dataset: PreemergenciasJson): JsonMap {
+export function escribirPreemergenciasJson(dataset: PreemergenciasJson): JsonMap {
   return writeFields(camposPreemergencias, dataset);
 }
 
-export function readFornaletJson(map: JsonMap): FornaletJson {
+export function leerFornaletJson(map: JsonMap): FornaletJson {
   return readFields(camposFornalet, map);
 }
 
-export function writeFornaletJson(dataset: FornaletJson): JsonMap {
+export function escribirFornaletJson(dataset: FornaletJson): JsonMap {
   return writeFields(camposFornalet, dataset);
 }
 
 /** The stored JSON text of a dataset to its record. */
 export function emergenciasFromJson(text: string): EmergenciasJson {
-  return readEmergenciasJson(parseJsonMap(text, 'emergencias dataset'));
+  return leerEmergenciasJson(parseJsonMap(text, 'emergencias dataset'));
 }
 
 export function preemergenciasFromJson(text: string): PreemergenciasJson {
-  return readPreemergenciasJson(parseJsonMap(text, 'preemergencias dataset'));
+  return leerPreemergenciasJson(parseJsonMap(text, 'preemergencias dataset'));
 }
 
 export function fornaletFromJson(text: string): FornaletJson {
-  return readFornaletJson(parseJsonMap(text, 'fornalet dataset'));
+  return leerFornaletJson(parseJsonMap(text, 'fornalet dataset'));
 }
 
 /** A dataset record to its stored JSON text. */
 export function emergenciasToJson(dataset: EmergenciasJson): string {
-  return stringifyJson(writeEmergenciasJson(dataset));
+  return stringifyJson(escribirEmergenciasJson(dataset));
 }
 
 export function preemergenciasToJson(dataset: PreemergenciasJson): string {
-  return stringifyJson(writePreemergenciasJson(dataset));
+  return stringifyJson(escribirPreemergenciasJson(dataset));
 }
 
 export function fornaletToJson(dataset: FornaletJson): string {
-  return stringifyJson(writeFornaletJson(dataset));
+  return stringifyJson(escribirFornaletJson(dataset));
 }

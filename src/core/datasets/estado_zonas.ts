@@ -1,9 +1,9 @@
 import { field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
 import {
-  readZonaEstado,
-  readZonaEstadoFornalet,
-  writeZonaEstado,
-  writeZonaEstadoFornalet,
+  leerZonaEstado,
+  leerZonaEstadoFornalet,
+  escribirZonaEstado,
+  escribirZonaEstadoFornalet,
   type ZonaEstado,
   type ZonaEstadoFornalet,
 } from './zona_estado';
@@ -26,37 +26,37 @@ export type EstadoZonas<Zona> = FieldValues<ReturnType<typeof camposEstadoZonas<
 export type EstadoZonasEmergencias = EstadoZonas<ZonaEstado>;
 export type EstadoZonasFornalet = EstadoZonas<ZonaEstadoFornalet>;
 
-const camposEmergencias = camposEstadoZonas(readZonaEstado, writeZonaEstado);
-const camposFornalet = camposEstadoZonas(readZonaEstadoFornalet, writeZonaEstadoFornalet);
+const camposEmergencias = camposEstadoZonas(leerZonaEstado, escribirZonaEstado);
+const camposFornalet = camposEstadoZonas(leerZonaEstadoFornalet, escribirZonaEstadoFornalet);
 
-export function readEstadoZonasEmergencias(map: JsonMap): EstadoZonasEmergencias {
+export function leerEstadoZonasEmergencias(map: JsonMap): EstadoZonasEmergencias {
   return readFields(camposEmergencias, map);
 }
 
-export function writeEstadoZonasEmergencias(estado: EstadoZonasEmergencias): JsonMap {
+export function escribirEstadoZonasEmergencias(estado: EstadoZonasEmergencias): JsonMap {
   return writeFields(camposEmergencias, estado);
 }
 
-export function readEstadoZonasFornalet(map: JsonMap): EstadoZonasFornalet {
+export function leerEstadoZonasFornalet(map: JsonMap): EstadoZonasFornalet {
   return readFields(camposFornalet, map);
 }
 
-export function writeEstadoZonasFornalet(estado: EstadoZonasFornalet): JsonMap {
+export function escribirEstadoZonasFornalet(estado: EstadoZonasFornalet): JsonMap {
   return writeFields(camposFornalet, estado);
 }
 
 const camposIncendiosTormentas = {
-  incendios: field.object(readEstadoZonasFornalet, writeEstadoZonasFornalet, { omittedWhenAbsent: true }),
-  tormentas: field.object(readEstadoZonasFornalet, writeEstadoZonasFornalet, { omittedWhenAbsent: true }),
+  incendios: field.object(leerEstadoZonasFornalet, escribirEstadoZonasFornalet, { omittedWhenAbsent: true }),
+  tormentas: field.object(leerEstadoZonasFornalet, escribirEstadoZonasFornalet, { omittedWhenAbsent: true }),
 };
 
 /** The body of the forest-fire risk dataset. */
 export type IncendiosTormentas = FieldValues<typeof camposIncendiosTormentas>;
 
-export function readIncendiosTormentas(map: JsonMap): IncendiosTormentas {
+export function leerIncendiosTormentas(map: JsonMap): IncendiosTormentas {
   return readFields(camposIncendiosTormentas, map);
 }
 
-export function writeIncendiosTormentas(body: IncendiosTormentas): JsonMap {
+export function escribirIncendiosTormentas(body: IncendiosTormentas): JsonMap {
   return writeFields(camposIncendiosTormentas, body);
 }

@@ -10,18 +10,18 @@ const camposZonaEstadoFornalet = { nPre: field.integer(), ...camposZonaEstado };
 /** A zone entry of both parts of the forest-fire risk dataset: tomorrow's and today's level. */
 export type ZonaEstadoFornalet = FieldValues<typeof camposZonaEstadoFornalet>;
 
-export function readZonaEstado(map: JsonMap): ZonaEstado {
+export function leerZonaEstado(map: JsonMap): ZonaEstado {
   return readFields(camposZonaEstado, map);
 }
 
-export function writeZonaEstado(zona: ZonaEstado): JsonMap {
+export function escribirZonaEstado(zona: ZonaEstado): JsonMap {
   return writeFields(camposZonaEstado, zona);
 }
 
-export function readZonaEstadoFornalet(map: JsonMap): ZonaEstadoFornalet {
+export function leerZonaEstadoFornalet(map: JsonMap): ZonaEstadoFornalet {
   return readFields(camposZonaEstadoFornalet, map);
 }
 
-export function writeZonaEstadoFornalet(zona: ZonaEstadoFornalet): JsonMap {
+export function escribirZonaEstadoFornalet(zona: ZonaEstadoFornalet): JsonMap {
   return writeFields(camposZonaEstadoFornalet, zona);
 }

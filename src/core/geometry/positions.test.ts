@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centroLimites, limitesPoligono } from './bounds';
+import { centroLimites, limitesPoligono } from './limites';
 import { distanciaHaversine } from './haversine';
 import { MapPosition } from './positions';
 

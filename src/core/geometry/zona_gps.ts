@@ -1,7 +1,7 @@
 import { logger } from '../logger';
 import { PlatformError, Position, configuredLimitMs, platform } from '../../platform';
 import { GeoJsonZonas } from './geojson_zonas';
-import { getPropiedadesZona } from './zone_lookup';
+import { getPropiedadesZona } from './busqueda_zona';
 
 /** How long a fix may take before the last known position is used: 5 s, unless the configuration sets another. */
 const positionTimeLimitMs = () => configuredLimitMs('zonePositionLimitMs', 5000);

@@ -7,8 +7,8 @@ import { openMenu } from '../../../tests/support/steps/menu';
 import { createNavigatorKey } from '../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { language_Selected_App } from '../preference_keys';
-import { getPrefString } from '../preferences';
+import { language_Selected_App } from '../claves_preferencias';
+import { getPrefString } from '../preferencias';
 import { MenuLateral } from './MenuLateral';
 
 let device: TestDevice;

@@ -1,4 +1,11 @@
-export { FormatException, JsonTypeError } from './errors';
+export { FormatException, JsonTypeError } from './errores';
 export { formatReal, jsonReal, parseJson, parseJsonMap, stringifyJson, type JsonMap } from './json';
-export { readList, readReal, readString } from './fields';
-export { clavesEnteras, field, readFields, writeFields, type Field, type FieldValues } from './record_fields';
+export { readList, readReal, readString } from './campos';
+export {
+  clavesEnteras,
+  field,
+  readFields,
+  writeFields,
+  type Field,
+  type FieldValues,
+} from './campos_registro';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, JsonTypeError } from './errors';
-import { readBool, readInt, readList, readObject, readReal, readString } from './fields';
+import { FormatException, JsonTypeError } from './errores';
+import { readBool, readInt, readList, readObject, readReal, readString } from './campos';
 import { formatReal, jsonReal, parseJsonMap, stringifyJson } from './json';
 
 const field = (json: string) => parseJsonMap(`{"f":${json}}`, 'test');

@@ -1,7 +1,7 @@
 // JSON text to values and back, keeping each number's text so that an integer is told from a real.
 import { LosslessNumber, parse, stringify } from 'lossless-json';
-import { FormatException } from './errors';
-import { asJsonMap } from './fields';
+import { FormatException } from './errores';
+import { asJsonMap } from './campos';
 
 /**
  * A decoded JSON object: numbers are `LosslessNumber`s (plain numbers where a list of records was read by the

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, JsonTypeError } from './errors';
-import { asJsonMap, isLosslessNumber } from './fields';
+import { FormatException, JsonTypeError } from './errores';
+import { asJsonMap, isLosslessNumber } from './campos';
 import { parseJson, stringifyJson, type JsonMap } from './json';
 import { lectorListaRegistros } from './lista_registros';
-import { clavesEnteras, field, readFields, writeFields } from './record_fields';
+import { clavesEnteras, field, readFields, writeFields } from './campos_registro';
 
 const camposPunto = { x: field.real(), y: field.real() };
 const leerPunto = (map: JsonMap) => readFields(camposPunto, map);

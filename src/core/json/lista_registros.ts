@@ -1,8 +1,8 @@
 // A JSON array of records, read by the runtime's own JSON reader, several times faster than the lossless one,
 // wherever the two cannot read it differently; the lossless reader reads the rest, and is the one that says
 // what is wrong with a list that does not read.
-import { JsonTypeError } from './errors';
-import { asJsonMap } from './fields';
+import { JsonTypeError } from './errores';
+import { asJsonMap } from './campos';
 import { parseJson, type JsonMap } from './json';
 
 /** The white space JSON allows between tokens, as character codes: space, tab, line feed, carriage return. */

@@ -4,8 +4,8 @@ import {
   fecha_Ultima_Modificacion_Fornalet,
   fecha_Ultima_Modificacion_Fornalet_Tormentas,
   key_Preferences_Json_Fornalet,
-} from '../preference_keys';
-import { setPrefString } from '../preferences';
+} from '../claves_preferencias';
+import { setPrefString } from '../preferencias';
 import { fornaletText, openPushDevice, type PushDevice } from '../../../tests/support/push_device';
 import { boletinFornalet, guardarBoletin, leerGuardado } from './boletines_guardados';
 

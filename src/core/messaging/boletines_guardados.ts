@@ -21,8 +21,8 @@ import {
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
-} from '../preference_keys';
-import { getPrefString, setPrefString } from '../preferences';
+} from '../claves_preferencias';
+import { getPrefString, setPrefString } from '../preferencias';
 
 /** One kind of zone bulletin: its reader, the part of it that carries the kind, and where it is stored. */
 export interface TipoBoletin<Dataset> {

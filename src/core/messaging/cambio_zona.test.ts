@@ -10,8 +10,8 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   ubicaciones_favoritas_Usuario,
-} from '../preference_keys';
-import { setPrefBool, setPrefString } from '../preferences';
+} from '../claves_preferencias';
+import { setPrefBool, setPrefString } from '../preferencias';
 import { leerGuardado, type BoletinGuardado } from './boletines_guardados';
 import { emergenciasFromJson, fornaletFromJson, type ZonaEstado } from '../datasets';
 import {

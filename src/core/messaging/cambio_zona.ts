@@ -8,12 +8,12 @@ import {
   activar_Notificacion_Preemergencias,
   activar_Notificacion_Ubicaciones_Favoritas,
   type ReloadedKey,
-} from '../preference_keys';
-import { getPrefBool } from '../preferences';
+} from '../claves_preferencias';
+import { getPrefBool } from '../preferencias';
 import type { UbicacionFavorita } from '../public_warnings';
 import { GeoJsonZonas, zoneAssetPaths } from '../geometry/geojson_zonas';
 import type { FeatureCollection } from '../geometry/geojson';
-import { getIdZona } from '../geometry/zone_lookup';
+import { getIdZona } from '../geometry/busqueda_zona';
 import {
   boletinEmergencias,
   boletinFornalet,

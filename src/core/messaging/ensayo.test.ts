@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPushDevice, type PushDevice } from '../../../tests/support/push_device';
 import { setPlatform } from '../../platform/index';
-import { setPrefBool, setPrefString } from '../preferences';
-import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../preference_keys';
+import { setPrefBool, setPrefString } from '../preferencias';
+import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../claves_preferencias';
 import { stringifyJson } from '../json';
 import { alertaDeEnsayo, ensayarProceso, mensajeDeEnsayo } from './ensayo';
 import { MessagingFirebase } from './messaging_firebase';

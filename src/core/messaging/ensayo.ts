@@ -4,8 +4,8 @@
 // way the processing does, asks for no position fix, writes nothing and shows nothing.
 import { platform, type RemoteMessage } from '../../platform/index';
 import { MapPosition } from '../geometry/positions';
-import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../preference_keys';
-import { getPrefBool, getPrefString } from '../preferences';
+import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../claves_preferencias';
+import { getPrefBool, getPrefString } from '../preferencias';
 import { MessagingFirebase } from './messaging_firebase';
 import { NotificacionAlerta, PuntoPoligono, notificacionAlertaFromJson } from './notificacion_alerta';
 import { idNotificacion, stripHtml } from './notificacion_local';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openAppDevice, type AppDevice } from '../../../tests/support/device';
 import { setPlatform, type PrefValue } from '../../platform/index';
-import { ids_Mensajes_Push_Procesados } from '../preference_keys';
+import { ids_Mensajes_Push_Procesados } from '../claves_preferencias';
 import { liberarMensaje, reclamarMensaje } from './mensajes_procesados';
 
 let device: AppDevice;

@@ -1,8 +1,8 @@
 // The ids of the last push messages handled on this device, so that a message delivered again (handled in the
 // background, then on the opened-app stream) is processed once.
 import { logger } from '../logger';
-import { ids_Mensajes_Push_Procesados } from '../preference_keys';
-import { getPrefString, setPrefString } from '../preferences';
+import { ids_Mensajes_Push_Procesados } from '../claves_preferencias';
+import { getPrefString, setPrefString } from '../preferencias';
 
 const keptIds = 64;
 

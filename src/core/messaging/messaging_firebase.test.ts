@@ -31,16 +31,16 @@ import {
   activar_Notificacion_Ubicaciones_Favoritas,
   ubicaciones_favoritas_Usuario,
   ids_Mensajes_Push_Procesados,
-} from '../preference_keys';
+} from '../claves_preferencias';
 import { emergenciasFromJson, leerFechaActualizacion } from '../datasets';
 import { formatoLocal } from '../fecha_local';
 import { formatReal } from '../json';
-import { getPrefString, setPrefBool, setPrefInt, setPrefString } from '../preferences';
+import { getPrefString, setPrefBool, setPrefInt, setPrefString } from '../preferencias';
 import { cargarDatos } from '../splash/datos_ciudadanos';
 import { MessagingFirebase } from './messaging_firebase';
 import { PuntoPoligono } from './notificacion_alerta';
 import { canalImportante, canalSinSonido } from './notificacion_local';
-import { pushTopicOf, topicoDelMensaje } from './push_topics';
+import { topicoPushDe, topicoDelMensaje } from './topicos_push';
 import {
   alertText,
   emergenciasText,
@@ -75,7 +75,7 @@ describe('topic rules', () => {
   ])('sender %j, data %j: payload %j, topic %s', (from, data, payload, topic) => {
     const text = topicoDelMensaje(message(from, data));
     expect(text).toBe(payload);
-    expect(pushTopicOf(text)).toBe(topic);
+    expect(topicoPushDe(text)).toBe(topic);
   });
 
   it.each(['topics', '/topics'])('a sender %j of fewer than three parts fails', (from) => {

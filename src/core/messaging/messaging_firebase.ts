@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { decodeBase64, decodeUtf8, gunzip } from '../public_warnings';
 import { liberarMensaje, reclamarMensaje, type Reclamo } from './mensajes_procesados';
 import type { Mensaje } from './procesar_mensaje';
-import { pushTopicOf, pushTopics, topicoDelMensaje } from './push_topics';
+import { topicoPushDe, topicosPush, topicoDelMensaje } from './topicos_push';
 
 type Procesador = typeof import('./procesar_mensaje');
 
@@ -53,7 +53,7 @@ export class MessagingFirebase {
       reclamando.catch(() => undefined);
       const { Mensaje, probarAlerta, procesar } = procesador ?? (await cargarProcesador());
       mensaje = new Mensaje(message, topicoDelMensaje(message));
-      const alerta = pushTopicOf(mensaje.payload) === 'alertas' ? probarAlerta(json) : undefined;
+      const alerta = topicoPushDe(mensaje.payload) === 'alertas' ? probarAlerta(json) : undefined;
       alerta?.catch(() => undefined);
       reclamo = await reclamando;
       if (!reclamo.nuevo) {
@@ -94,7 +94,7 @@ export class MessagingFirebase {
 
   /** Subscribes the four topics without waiting; each failure is logged and the others go on. */
   static subscribeToTopics(): void {
-    for (const topic of pushTopics) {
+    for (const topic of topicosPush) {
       platform()
         .push.subscribeToTopic(topic)
         .then(

@@ -1,7 +1,7 @@
 import { setPlatform } from '../../platform/index';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { minutos_Desde, minutos_Hasta, no_Molestar, notification_path } from '../preference_keys';
-import { getPrefString, setPrefBool, setPrefInt } from '../preferences';
+import { minutos_Desde, minutos_Hasta, no_Molestar, notification_path } from '../claves_preferencias';
+import { getPrefString, setPrefBool, setPrefInt } from '../preferencias';
 import {
   canalImportante,
   canalSinSonido,

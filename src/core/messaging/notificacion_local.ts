@@ -4,8 +4,8 @@ import { platform } from '../../platform/index';
 import type { NotificationChannel, NotificationRequest, RemoteMessage } from '../../platform/index';
 import { fechaLocal } from '../fecha_local';
 import { logger } from '../logger';
-import { minutos_Desde, minutos_Hasta, no_Molestar, notification_path } from '../preference_keys';
-import { getPrefBool, getPrefInt, setPrefString } from '../preferences';
+import { minutos_Desde, minutos_Hasta, no_Molestar, notification_path } from '../claves_preferencias';
+import { getPrefBool, getPrefInt, setPrefString } from '../preferencias';
 
 const channelDescription = 'This channel is used for important notifications.';
 

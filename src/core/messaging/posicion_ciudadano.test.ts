@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   activar_Notificacion_Ubicaciones_Favoritas,
   ubicaciones_favoritas_Usuario,
-} from '../preference_keys';
-import { setPrefBool, setPrefString } from '../preferences';
+} from '../claves_preferencias';
+import { setPrefBool, setPrefString } from '../preferencias';
 import { NotificacionAlerta, PuntoPoligono } from './notificacion_alerta';
 import { comprobarZonaAlerta, getUbicacionesFavoritas, leerReal } from './posicion_ciudadano';
 import { openPushDevice, type PushDevice } from '../../../tests/support/push_device';

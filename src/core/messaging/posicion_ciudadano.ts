@@ -5,11 +5,11 @@ import { logger } from '../logger';
 import {
   activar_Notificacion_Ubicaciones_Favoritas,
   ubicaciones_favoritas_Usuario,
-} from '../preference_keys';
-import { getPrefBool, getPrefString } from '../preferences';
+} from '../claves_preferencias';
+import { getPrefBool, getPrefString } from '../preferencias';
 import { AcuseReciboUser, ubicacionesFavoritasFromJson, type UbicacionFavorita } from '../public_warnings';
 import { FormatException } from '../json';
-import { puntoEnAnillo } from '../geometry/point_in_polygon';
+import { puntoEnAnillo } from '../geometry/punto_en_poligono';
 import { MapPosition } from '../geometry/positions';
 import type { NotificacionAlerta } from './notificacion_alerta';
 

@@ -5,8 +5,8 @@
 import type { RemoteMessage } from '../../platform/index';
 import type { EstadoZonas, FornaletJson, ZonaEstado } from '../datasets';
 import { logger } from '../logger';
-import { language_Selected_App, token_User_Firebase } from '../preference_keys';
-import { getPrefString } from '../preferences';
+import { language_Selected_App, token_User_Firebase } from '../claves_preferencias';
+import { getPrefString } from '../preferencias';
 import { PublicWarningService, type AcuseReciboUser } from '../public_warnings';
 import { enIdioma, type Texto } from '../texto';
 import {
@@ -31,7 +31,7 @@ import {
 import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
 import { comprobarZonaAlerta } from './posicion_ciudadano';
-import { pushTopicOf } from './push_topics';
+import { topicoPushDe } from './topicos_push';
 
 export { ensayarProceso } from './ensayo';
 
@@ -189,7 +189,7 @@ export async function procesar(
   alerta: Promise<PruebaAlerta> | undefined,
 ): Promise<void> {
   if (alerta) return procesarAlerta(mensaje, alerta);
-  switch (pushTopicOf(mensaje.payload)) {
+  switch (topicoPushDe(mensaje.payload)) {
     case 'fornalet':
       return procesarBoletin(mensaje, json, tipoFornalet, avisoFornalet);
     case 'preemergencias':

@@ -1,6 +1,6 @@
 // A person's subscription to one event type of a case.
 import { parseJsonMap, stringifyJson } from '../json/json';
-import { field } from '../json/record_fields';
+import { field } from '../json/campos_registro';
 import { registroJson, registrosDesdeJson, type MapaJson } from './registro_json';
 
 const camposNotificacionPersona = {

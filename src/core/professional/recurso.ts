@@ -1,5 +1,5 @@
 // A resource assigned to a case, carried by both the fire and the incident records.
-import { field } from '../json/record_fields';
+import { field } from '../json/campos_registro';
 import { registroJson } from './registro_json';
 
 const camposRecurso = {

@@ -1,6 +1,6 @@
 // Equality, hash codes and text forms of the plain JSON records of the professional area.
-import { JsonTypeError } from '../json/errors';
-import { asJsonMap, isLosslessNumber } from '../json/fields';
+import { JsonTypeError } from '../json/errores';
+import { asJsonMap, isLosslessNumber } from '../json/campos';
 import { parseJson, type JsonMap } from '../json/json';
 import {
   field,
@@ -10,7 +10,7 @@ import {
   type FieldOptions,
   type FieldTable,
   type FieldValues,
-} from '../json/record_fields';
+} from '../json/campos_registro';
 
 /** A record's map form: keys in the record's order, absent values as null. */
 export type MapaJson = Record<string, unknown>;

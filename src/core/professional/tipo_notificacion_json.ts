@@ -1,5 +1,5 @@
 // An event type of an application, to which a person can subscribe for a case.
-import { field } from '../json/record_fields';
+import { field } from '../json/campos_registro';
 import { registroJson, registrosDesdeJson, type MapaJson } from './registro_json';
 
 const camposTipoNotificacion = {

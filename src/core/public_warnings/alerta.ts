@@ -6,11 +6,11 @@ const camposCoordenada = { x: field.real(), y: field.real() };
 /** A point; in an alert's area "x" is the latitude, in an incident's WGS84 position the longitude. */
 export type Coordenada = FieldValues<typeof camposCoordenada>;
 
-export function readCoordenada(map: JsonMap): Coordenada {
+export function leerCoordenadaAlerta(map: JsonMap): Coordenada {
   return readFields(camposCoordenada, map);
 }
 
-export function writeCoordenada(coordenada: Coordenada): JsonMap {
+export function escribirCoordenadaAlerta(coordenada: Coordenada): JsonMap {
   return writeFields(camposCoordenada, coordenada);
 }
 
@@ -18,17 +18,17 @@ const camposTipoAlerta = { id: field.integer(), descripcion: field.text(), descr
 
 export type TipoAlerta = FieldValues<typeof camposTipoAlerta>;
 
-export function readTipoAlerta(map: JsonMap): TipoAlerta {
+export function leerTipoAlerta(map: JsonMap): TipoAlerta {
   return readFields(camposTipoAlerta, map);
 }
 
-export function writeTipoAlerta(tipo: TipoAlerta): JsonMap {
+export function escribirTipoAlerta(tipo: TipoAlerta): JsonMap {
   return writeFields(camposTipoAlerta, tipo);
 }
 
 const camposAlerta = {
   idAlerta: field.integer(),
-  tipoAlerta: field.object(readTipoAlerta, writeTipoAlerta, { omittedWhenAbsent: true }),
+  tipoAlerta: field.object(leerTipoAlerta, escribirTipoAlerta, { omittedWhenAbsent: true }),
   casefolderid: field.integer(),
   tituloEs: field.text(),
   tituloVa: field.text(),
@@ -42,16 +42,16 @@ const camposAlerta = {
   ubicacion: field.text(),
   radio: field.integer(),
   link: field.text(),
-  coordinate_WGS84: field.list(readCoordenada, writeCoordenada, { omittedWhenAbsent: true }),
+  coordinate_WGS84: field.list(leerCoordenadaAlerta, escribirCoordenadaAlerta, { omittedWhenAbsent: true }),
 };
 
 export type Alerta = FieldValues<typeof camposAlerta>;
 
-export function readAlerta(map: JsonMap): Alerta {
+export function leerAlerta(map: JsonMap): Alerta {
   return readFields(camposAlerta, map);
 }
 
-export function writeAlerta(alerta: Alerta): JsonMap {
+export function escribirAlerta(alerta: Alerta): JsonMap {
   return writeFields(camposAlerta, alerta);
 }
 

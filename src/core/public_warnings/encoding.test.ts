@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../json';
-import { gunzip, gunzipAsincrono } from './encoding';
+import { gunzip, gunzipAsincrono } from './codificacion';
 
 const text = 'Alerta por lluvias: evite la zona del barranco. '.repeat(4);
 

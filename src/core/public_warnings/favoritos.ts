@@ -1,6 +1,6 @@
 // The citizen's favourite locations and their stored JSON form.
-import { setPrefString } from '../preferences';
-import { ubicaciones_favoritas_Usuario } from '../preference_keys';
+import { setPrefString } from '../preferencias';
+import { ubicaciones_favoritas_Usuario } from '../claves_preferencias';
 import {
   field,
   parseJsonMap,
@@ -23,31 +23,31 @@ const camposUbicacionFavorita = {
 /** One favourite location; the zone fields hold a zone "ID" as decimal text, "-1" outside every zone. */
 export type UbicacionFavorita = FieldValues<typeof camposUbicacionFavorita>;
 
-export function readUbicacionFavorita(map: JsonMap): UbicacionFavorita {
+export function leerUbicacionFavorita(map: JsonMap): UbicacionFavorita {
   return readFields(camposUbicacionFavorita, map);
 }
 
-export function writeUbicacionFavorita(ubicacion: UbicacionFavorita): JsonMap {
+export function escribirUbicacionFavorita(ubicacion: UbicacionFavorita): JsonMap {
   return writeFields(camposUbicacionFavorita, ubicacion);
 }
 
 const camposUbicacionesFavoritas = {
-  favoritos: field.list(readUbicacionFavorita, writeUbicacionFavorita, { omittedWhenAbsent: true }),
+  favoritos: field.list(leerUbicacionFavorita, escribirUbicacionFavorita, { omittedWhenAbsent: true }),
 };
 
 export type UbicacionesFavoritas = FieldValues<typeof camposUbicacionesFavoritas>;
 
-export function readUbicacionesFavoritas(map: JsonMap): UbicacionesFavoritas {
+export function leerUbicacionesFavoritas(map: JsonMap): UbicacionesFavoritas {
   return readFields(camposUbicacionesFavoritas, map);
 }
 
-export function writeUbicacionesFavoritas(ubicaciones: UbicacionesFavoritas): JsonMap {
+export function escribirUbicacionesFavoritas(ubicaciones: UbicacionesFavoritas): JsonMap {
   return writeFields(camposUbicacionesFavoritas, ubicaciones);
 }
 
 /** The stored JSON text to its record. */
 export function ubicacionesFavoritasFromJson(text: string): UbicacionesFavoritas {
-  return readUbicacionesFavoritas(parseJsonMap(text, 'favourite locations'));
+  return leerUbicacionesFavoritas(parseJsonMap(text, 'favourite locations'));
 }
 
 /** Stores the list as the favourites' JSON text; a failure goes to the console only. */
@@ -55,7 +55,7 @@ export async function guardarFavoritos(favoritos: UbicacionFavorita[]): Promise<
   try {
     await setPrefString(
       ubicaciones_favoritas_Usuario,
-      stringifyJson(writeUbicacionesFavoritas({ favoritos })),
+      stringifyJson(escribirUbicacionesFavoritas({ favoritos })),
     );
   } catch (error) {
     console.error('The favourite locations could not be stored', error);

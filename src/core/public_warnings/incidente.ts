@@ -1,6 +1,6 @@
 // The incidents in progress as the public warnings server sends them.
 import { clavesEnteras, field, readFields, writeFields, type FieldValues, type JsonMap } from '../json';
-import { readCoordenada, writeCoordenada } from './alerta';
+import { leerCoordenadaAlerta, escribirCoordenadaAlerta } from './alerta';
 
 const camposIncidente = {
   created: field.integer(),
@@ -9,18 +9,18 @@ const camposIncidente = {
   asociadas: field.integer(),
   direccion: field.text(),
   municipio: field.text(),
-  coordinates_UTM: field.object(readCoordenada, writeCoordenada, { omittedWhenAbsent: true }),
+  coordinates_UTM: field.object(leerCoordenadaAlerta, escribirCoordenadaAlerta, { omittedWhenAbsent: true }),
   /** "x" the longitude, "y" the latitude. */
-  coordinate_WGS84: field.object(readCoordenada, writeCoordenada, { omittedWhenAbsent: true }),
+  coordinate_WGS84: field.object(leerCoordenadaAlerta, escribirCoordenadaAlerta, { omittedWhenAbsent: true }),
 };
 
 export type Incidente = FieldValues<typeof camposIncidente>;
 
-export function readIncidente(map: JsonMap): Incidente {
+export function leerIncidente(map: JsonMap): Incidente {
   return readFields(camposIncidente, map);
 }
 
-export function writeIncidente(incidente: Incidente): JsonMap {
+export function escribirIncidente(incidente: Incidente): JsonMap {
   return writeFields(camposIncidente, incidente);
 }
 

@@ -2,10 +2,10 @@
 // that they load with the first one.
 import { parseJson } from '../json';
 import { lectorListaRegistros } from '../json/lista_registros';
-import { clavesEnterasAlerta, readAlerta, type Alerta } from './alerta';
-import { decipher } from './cipher';
-import { decodeBase64, decodeUtf8, gunzipAsincrono, limiteDescomprimidoAvisos } from './encoding';
-import { clavesEnterasIncidente, readIncidente, type Incidente } from './incidente';
+import { clavesEnterasAlerta, leerAlerta, type Alerta } from './alerta';
+import { decipher } from './cifrado';
+import { decodeBase64, decodeUtf8, gunzipAsincrono, limiteDescomprimidoAvisos } from './codificacion';
+import { clavesEnterasIncidente, leerIncidente, type Incidente } from './incidente';
 
 /** "null", and texts shorter than 5 characters, stand for an empty list, unless they hold an array such as [{}]. */
 function standsForEmptyList(text: string): boolean {
@@ -26,8 +26,8 @@ async function decodeEncipheredList<T>(body: string, readList: (text: string) =>
   return standsForEmptyList(text) ? [] : readList(text);
 }
 
-const readAlertas = lectorListaRegistros(readAlerta, clavesEnterasAlerta);
-const readIncidentes = lectorListaRegistros(readIncidente, clavesEnterasIncidente);
+const readAlertas = lectorListaRegistros(leerAlerta, clavesEnterasAlerta);
+const readIncidentes = lectorListaRegistros(leerIncidente, clavesEnterasIncidente);
 
 export const leerAlertas = (body: string): Promise<Alerta[]> => decodeEncipheredList(body, readAlertas);
 

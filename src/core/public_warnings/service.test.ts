@@ -12,14 +12,14 @@ import {
 } from '../../../servers/public_warnings/server';
 import { openTestDevice, withConfig, type TestDevice } from '../../../tests/support/device';
 import { setPlatform, type Platform } from '../../platform';
-import { writeEmergenciasJson, writeFornaletJson, writePreemergenciasJson } from '../datasets';
+import { escribirEmergenciasJson, escribirFornaletJson, escribirPreemergenciasJson } from '../datasets';
 import { FormatException, JsonTypeError, parseJson, stringifyJson } from '../json';
 import { logger } from '../logger';
 import { AcuseReciboUser } from './acuse_recibo_user';
-import { writeAlerta } from './alerta';
-import { PublicWarningRequestError } from './errors';
-import { writeIncidente } from './incidente';
-import { limiteDescomprimidoAvisos } from './encoding';
+import { escribirAlerta } from './alerta';
+import { PublicWarningRequestError } from './errores';
+import { escribirIncidente } from './incidente';
+import { limiteDescomprimidoAvisos } from './codificacion';
 import { PublicWarningService } from './service';
 
 const sampleConfig = {
@@ -89,9 +89,9 @@ describe('getTrelmo', () => {
     expect(datasets).toHaveLength(3);
     const [fornalet, preemergencias, emergencias] = datasets as Exclude<typeof datasets, []>;
     const sent = server.datasets();
-    expect(stringifyJson(writeFornaletJson(fornalet))).toBe(sent.fornalet);
-    expect(stringifyJson(writePreemergenciasJson(preemergencias))).toBe(sent.preemergencias);
-    expect(stringifyJson(writeEmergenciasJson(emergencias))).toBe(sent.emergencias);
+    expect(stringifyJson(escribirFornaletJson(fornalet))).toBe(sent.fornalet);
+    expect(stringifyJson(escribirPreemergenciasJson(preemergencias))).toBe(sent.preemergencias);
+    expect(stringifyJson(escribirEmergenciasJson(emergencias))).toBe(sent.emergencias);
     expect(fornalet.v).toBe(4);
     expect(fornalet.fornalet?.incendios?.zonas?.[0].nPre).toBeTypeOf('number');
   });
@@ -191,12 +191,12 @@ describe('getAlertas and getIncidentes', () => {
     const sent = (JSON.parse(await fetchPlain('alerts')) as Record<string, unknown>[]).map(
       withoutAcuseRecibo,
     );
-    expect(alerts.map((alert) => JSON.parse(stringifyJson(writeAlerta(alert))))).toEqual(sent);
+    expect(alerts.map((alert) => JSON.parse(stringifyJson(escribirAlerta(alert))))).toEqual(sent);
     expect(alerts[0].coordinate_WGS84?.length).toBeGreaterThan(3);
 
     const incidents = await service.getIncidentes();
     const sentIncidents = JSON.parse(await fetchPlain('incidents')) as unknown[];
-    expect(incidents.map((incident) => JSON.parse(stringifyJson(writeIncidente(incident))))).toEqual(
+    expect(incidents.map((incident) => JSON.parse(stringifyJson(escribirIncidente(incident))))).toEqual(
       sentIncidents,
     );
   });

@@ -1,9 +1,9 @@
 // The app's client of the public warnings server, which needs no authentication.
 import { configuredLimitMs, platform, type HttpRequest, type HttpResponse } from '../../platform';
 import {
-  readEmergenciasJson,
-  readFornaletJson,
-  readPreemergenciasJson,
+  leerEmergenciasJson,
+  leerFornaletJson,
+  leerPreemergenciasJson,
   type EmergenciasJson,
   type FornaletJson,
   type PreemergenciasJson,
@@ -13,13 +13,13 @@ import { formatoLocal } from '../fecha_local';
 import { logger } from '../logger';
 import type { Alerta } from './alerta';
 import type { AcuseReciboUser } from './acuse_recibo_user';
-import { decodeBase64, decodeUtf8, gunzip, limiteDescomprimidoAvisos, splitLines } from './encoding';
-import { PublicWarningRequestError } from './errors';
+import { decodeBase64, decodeUtf8, gunzip, limiteDescomprimidoAvisos, splitLines } from './codificacion';
+import { PublicWarningRequestError } from './errores';
 import type { Incidente } from './incidente';
 
 // The start-up downloads only the datasets: the lists and the acknowledgement load with their first use.
 const listasCifradas = () => import('./listas_cifradas');
-const cifrado = () => import('./cipher');
+const cifrado = () => import('./cifrado');
 
 export const endpointMapaRiesgo = '/WebPublica-MobilePublicWarning/send/postQueryObjectMapaRiesgo';
 export const endpointAlertas = '/WebPublica-MobilePublicWarning/send/postQueryObjectAlertasV2';
@@ -104,9 +104,9 @@ export class PublicWarningService {
     if (lines.length < 3) throw new FormatException(`The datasets body has ${lines.length} lines, not three`);
     const datasets = new LineasDatasets();
     return [
-      datasets.leer(lines[0], readFornaletJson, 'fornalet dataset'),
-      datasets.leer(lines[1], readPreemergenciasJson, 'preemergencias dataset'),
-      datasets.leer(lines[2], readEmergenciasJson, 'emergencias dataset'),
+      datasets.leer(lines[0], leerFornaletJson, 'fornalet dataset'),
+      datasets.leer(lines[1], leerPreemergenciasJson, 'preemergencias dataset'),
+      datasets.leer(lines[2], leerEmergenciasJson, 'emergencias dataset'),
     ];
   }
 

@@ -7,7 +7,7 @@ import {
   UnexpectedResponseException,
   UpdateRequiredException,
   UserNotRegisteredException,
-} from './exceptions';
+} from './excepciones';
 import type { SecureServerProvider } from './secure_server_provider';
 import { isTlsError, type CertificateFile } from './security_context';
 import type { UserActiveTokens } from './user_active_tokens';

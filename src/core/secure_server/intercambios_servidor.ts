@@ -19,9 +19,9 @@ import {
   UnexpectedResponseException,
   UpdateRequiredException,
   UserNotRegisteredException,
-} from './exceptions';
+} from './excepciones';
 import type { ServiceCall } from './consulta_servicio';
-import { connectionLimitMs, enviar, textoUtf8 } from './secure_request';
+import { connectionLimitMs, enviar, textoUtf8 } from './peticion_segura';
 import type { CertificateFile, SecurityContext } from './security_context';
 import { userActiveTokensFromJson, type UserActiveTokens } from './user_active_tokens';
 

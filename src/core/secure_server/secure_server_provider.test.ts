@@ -18,7 +18,7 @@ import {
   ShortTokenRejectedException,
   UnexpectedResponseException,
   UpdateRequiredException,
-} from './exceptions';
+} from './excepciones';
 import { SecureServerProvider } from './secure_server_provider';
 
 let fixture: SecureFixture;

@@ -4,7 +4,7 @@ import {
   openProfessionalSession,
   type ProfessionalSession,
 } from '../../../tests/support/professional_session';
-import { ConnectionErrorException, ServiceIdNotFound } from './exceptions';
+import { ConnectionErrorException, ServiceIdNotFound } from './excepciones';
 
 let session: ProfessionalSession;
 

@@ -8,8 +8,8 @@ import {
 } from '../professional/notificacion_persona_json';
 import { tiposNotificacionFromJson, type TipoNotificacionJson } from '../professional/tipo_notificacion_json';
 import { logger } from '../logger';
-import { ServiceIdNotFound } from './exceptions';
-import { textoUtf8 } from './secure_request';
+import { ServiceIdNotFound } from './excepciones';
+import { textoUtf8 } from './peticion_segura';
 
 const tiposNotificacion = 'tipo_notificaciones';
 const notificacionesPersona = 'notificaciones_persona';

@@ -1,5 +1,5 @@
 // One device registered under the user at the secure server.
-import { field } from '../json/record_fields';
+import { field } from '../json/campos_registro';
 import { registroJson, registrosDesdeJson } from '../professional/registro_json';
 
 const camposUserActiveTokens = {

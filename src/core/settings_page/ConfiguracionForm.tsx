@@ -16,8 +16,8 @@ import {
   no_Molestar,
   type PrefKey,
   type ReloadedKey,
-} from '../preference_keys';
-import { setPrefBool, setPrefInt } from '../preferences';
+} from '../claves_preferencias';
+import { setPrefBool, setPrefInt } from '../preferencias';
 import type { SettingsUser } from '../settings_user';
 import { DialogoPermisoUbicacion } from './DialogoPermisoUbicacion';
 import { SelectorHora, type Hora } from './SelectorHora';

@@ -1,7 +1,7 @@
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { AlertDialog } from '../../platform/ui/dialogs';
 import type { Texto } from '../texto';
-import { abrirAjustesDeLaApp } from './ajustes_sistema';
+import { abrirConfiguracionDeLaApp } from './configuracion_sistema';
 import './settings_page.css';
 
 /** Why the location permission must be "always"; "Cerrar" opens the system settings and the dialog stays. */
@@ -18,7 +18,7 @@ export function DialogoPermisoUbicacion({ texto }: { texto: (literales: Texto) =
         </div>
       }
       actions={
-        <ElevatedButton onClick={() => void abrirAjustesDeLaApp()}>
+        <ElevatedButton onClick={() => void abrirConfiguracionDeLaApp()}>
           {texto({ es: 'Cerrar', ca: ' Tancar' })}
         </ElevatedButton>
       }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestAppWithState } from '../../../tests/support/test_app';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { alert_position_user, language_Selected_App } from '../preference_keys';
-import { getPrefBool, getPrefString, setPrefBool } from '../preferences';
+import { alert_position_user, language_Selected_App } from '../claves_preferencias';
+import { getPrefBool, getPrefString, setPrefBool } from '../preferencias';
 import { SplashPage } from './SplashPage';
 import { shownDialog } from '../../../tests/support/steps/app';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
-import { language_Selected_App, notification_path } from '../preference_keys';
-import { getPrefString, setPrefString } from '../preferences';
+import { language_Selected_App, notification_path } from '../claves_preferencias';
+import { getPrefString, setPrefString } from '../preferencias';
 import {
   ajustarIdioma,
   iconoNotificaciones,

@@ -3,8 +3,8 @@
 import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { platform, type PermissionName } from '../../platform/index';
 import { logger } from '../logger';
-import { language_Selected_App, notification_path } from '../preference_keys';
-import { getPrefString, setPrefString } from '../preferences';
+import { language_Selected_App, notification_path } from '../claves_preferencias';
+import { getPrefString, setPrefString } from '../preferencias';
 
 /** The small icon of the local notifications. */
 export const iconoNotificaciones = 'logo112_gris';

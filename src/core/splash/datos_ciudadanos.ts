@@ -10,8 +10,8 @@ import {
   guardarBoletin,
   type TipoBoletin,
 } from '../messaging/boletines_guardados';
-import { fecha_Tabs_Actualizados } from '../preference_keys';
-import { setPrefString } from '../preferences';
+import { fecha_Tabs_Actualizados } from '../claves_preferencias';
+import { setPrefString } from '../preferencias';
 import { PublicWarningService, type DatasetsTrelmo } from '../public_warnings';
 
 /** The version of the datasets this app reads. */

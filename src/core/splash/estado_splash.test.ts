@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
 import type { TimeSource } from '../../platform/types';
-import { alert_position_user, notification_path } from '../preference_keys';
-import { getPrefBool, getPrefString, setPrefBool, setPrefString } from '../preferences';
+import { alert_position_user, notification_path } from '../claves_preferencias';
+import { getPrefBool, getPrefString, setPrefBool, setPrefString } from '../preferencias';
 import { EstadoSplash, esperaFinalMs, esperaTrasSuscripcionMs, type VistaSplash } from './estado_splash';
 
 /** A clock whose waits end only when the test lets them. */

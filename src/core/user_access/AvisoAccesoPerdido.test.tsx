@@ -5,7 +5,7 @@ import { TestApp } from '../../../tests/support/test_app';
 import { createNavigatorKey } from '../../platform/ui/navigator';
 import { provider, proxyProvider } from '../../platform/ui/providers';
 import { AppStateProvider } from '../app_state/app_state_provider';
-import { AccesoPerdidoException } from '../secure_server/exceptions';
+import { AccesoPerdidoException } from '../secure_server/excepciones';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { AvisoAccesoPerdido, textoAccesoPerdido } from './AvisoAccesoPerdido';
 

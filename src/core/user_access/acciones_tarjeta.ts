@@ -5,7 +5,7 @@ import {
   LongTokenRejectedException,
   ShortTokenRejectedException,
   UnexpectedResponseException,
-} from '../secure_server/exceptions';
+} from '../secure_server/excepciones';
 import type { SecureServerProvider } from '../secure_server/secure_server_provider';
 
 const mensajesRecarga: [abstract new (...args: never[]) => Error, string][] = [

@@ -6,7 +6,7 @@ import { useAppLifecycleObserver } from '../../platform/ui/app_lifecycle';
 import { paginaVistaHtml, scriptAlturaCuerpo } from './pagina_vista_html';
 import { WebView } from '../../platform/ui/webview/WebView';
 import { WebViewController } from '../../platform/ui/webview/web_view_controller';
-import { leerAltura, medirAlturaWebview } from '../../platform/ui/webview/web_view_scripts';
+import { readHeight, medirAlturaWebview } from '../../platform/ui/webview/web_view_scripts';
 
 const alturaInicial = 400;
 const margenInferior = 100;
@@ -22,7 +22,7 @@ export function VistaHtml({ html }: { html: string }) {
       onPageFinished: () => {
         void (async () => {
           await platform().clock.sleep(esperaMedida);
-          const medida = leerAltura(await medirAlturaWebview(controller));
+          const medida = readHeight(await medirAlturaWebview(controller));
           if (medida === undefined) throw new Error('The measured height is not a whole number');
           setAltura(medida);
         })().catch((error: unknown) => logger.e('### VistaHtml: the page height was not measured', error));

@@ -6,7 +6,7 @@ import { formatFechaHora } from '../../core/professional/formato';
 import { ElevatedButton } from '../../platform/ui/buttons';
 import { cssColor } from '../../platform/ui/theme';
 import { usePageContext } from '../../platform/ui/page_context';
-import { colorNivelAlerta } from './colores_nivel';
+import { colorNivelAlerta } from './colores_nivel_alerta';
 import { enlaceWeb } from './enlace_aviso';
 import { IconoAsset } from './IconoAsset';
 import { iconoAlertaGenerico, rutaIconoAlerta } from './iconos_alertas';

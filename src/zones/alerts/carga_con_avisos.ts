@@ -2,7 +2,7 @@
 import { textoActivo, type Texto } from '../../core/texto';
 import { logger } from '../../core/logger';
 import type { PageContext } from '../../platform/ui/page_context';
-import { mostrarDialogoAviso } from './DialogoAviso';
+import { mostrarDialogoAviso } from './dialogo_aviso';
 
 export interface AvisosCarga {
   readonly titulo: Texto;

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppDevice, type TestConnection, type AppDevice } from '../../../tests/support/device';
 import { TestApp } from '../../../tests/support/test_app';
 import { waitUntil } from '../../../tests/support/wait';
-import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
+import { ubicaciones_favoritas_Usuario } from '../../core/claves_preferencias';
 import { almacenFavoritos, cargarFavoritos } from './almacen_favoritos';
 import { mapMarkerIds, tapMap, tapMarker } from '../../../tests/support/steps/map';
-import { camaraInicialZonas } from '../maps/zone_map_variants';
+import { camaraInicialZonas } from '../maps/variantes_mapa_zonas';
 import { MapaFavoritosPage } from './MapaFavoritosPage';
 import { shownDialog } from '../../../tests/support/steps/app';
 

@@ -1,7 +1,7 @@
 // The stored favourite locations, read and written one operation after another.
 import { logger } from '../../core/logger';
-import { getPrefString, setPrefString } from '../../core/preferences';
-import { prefijoCopiaIlegible, ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
+import { getPrefString, setPrefString } from '../../core/preferencias';
+import { prefijoCopiaIlegible, ubicaciones_favoritas_Usuario } from '../../core/claves_preferencias';
 import {
   guardarFavoritos,
   ubicacionesFavoritasFromJson,

@@ -9,7 +9,7 @@ import {
   type AppDevice,
 } from '../../../tests/support/device';
 import { findPointInZones, type ZoneIds } from '../../../tests/support/push_device';
-import { ubicaciones_favoritas_Usuario } from '../../core/preference_keys';
+import { ubicaciones_favoritas_Usuario } from '../../core/claves_preferencias';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { getIdZona, readFeatureCollection, zoneAssetPaths } from '../../core/geometry';
 import { AlmacenFavoritos, cargarFavoritos } from './almacen_favoritos';

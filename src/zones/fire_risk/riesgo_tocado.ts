@@ -5,7 +5,7 @@ import type { EstadoZonasFornalet, FornaletJson } from '../../core/datasets';
 import type { MapPosition } from '../../platform/ui/map/types';
 import { getPropiedadesZona, type FeatureCollection, type FeatureProperties } from '../../core/geometry';
 import { NivelRiesgoIncendio, NivelTormentas, nivelDelDia } from '../levels';
-import type { IdiomaDialogo } from '../maps/zone_tap';
+import type { IdiomaDialogo } from '../maps/zona_tocada';
 import { textoNivelIncendio, textoNivelTormentas } from './niveles_riesgo';
 
 export interface DialogoRiesgoIncendios {

@@ -4,8 +4,8 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
-} from '../../core/preference_keys';
-import { removePref, setPrefString } from '../../core/preferences';
+} from '../../core/claves_preferencias';
+import { removePref, setPrefString } from '../../core/preferencias';
 import {
   openPublicWarningsSession,
   type PublicWarningsSession,

@@ -19,7 +19,7 @@ import {
   getMapaNivelesRiesgoIncendios,
   type MapaNiveles,
 } from '../painted';
-import { mostrarDialogoZonasFornalet } from './DialogoZonasFornalet';
+import { mostrarDialogoZonasFornalet } from './dialogo_zonas_fornalet';
 import { urlDocumentoRiesgo } from './documento_riesgo';
 import { etiquetasMapa, prefijoEtiquetaPanel, textosInfo } from './textos_info';
 import { useCarga } from './use_carga';

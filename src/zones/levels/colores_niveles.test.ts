@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { EmergenciasJson, FornaletJson, PreemergenciasJson } from '../../core/datasets';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from './colores_niveles';
-import { withOpacity } from './palette';
+import { conOpacidad } from './paleta';
 
 const grey = 0xffbbbbbb;
 const red = 0xffe73d35;
 const orange = 0xffff9800;
 const yellow = 0xfff4e729;
 const green = 0xffa4cc87;
-const onMap = (opaque: number) => withOpacity(opaque, 0.35);
+const onMap = (opaque: number) => conOpacidad(opaque, 0.35);
 
-describe('withOpacity', () => {
+describe('conOpacidad', () => {
   it.each([
     [grey, 0.35, 0x59bbbbbb],
     [red, 0.35, 0x59e73d35],
@@ -20,7 +20,7 @@ describe('withOpacity', () => {
     [0x12345678, 1, 0xff345678],
     [grey, 0, 0x00bbbbbb],
   ])('%s at %f is %s', (colour, opacity, expected) => {
-    expect(withOpacity(colour, opacity)).toBe(expected);
+    expect(conOpacidad(colour, opacity)).toBe(expected);
   });
 });
 

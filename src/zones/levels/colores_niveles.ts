@@ -1,6 +1,6 @@
 // The fill colour of a zone from a dataset: the last entry with the zone's id that names a colour decides.
 import type { EmergenciasJson, FornaletJson, PreemergenciasJson } from '../../core/datasets';
-import { ColorNivel, colorPaleta } from './palette';
+import { ColorNivel, colorPaleta } from './paleta';
 import { NivelEmergencia, NivelPreemergencia, NivelRiesgoIncendio } from './niveles';
 
 function colorZona<Entry extends { id?: number }>(

@@ -1,3 +1,3 @@
 export * from './colores_niveles';
 export * from './niveles';
-export * from './palette';
+export * from './paleta';

@@ -1,5 +1,5 @@
 import { PaginaMapaZonas } from './MapaZonasNiveles';
-import { varianteEmergencias } from './zone_map_variants';
+import { varianteEmergencias } from './variantes_mapa_zonas';
 
 /** Route "map_emergencia": every emergency zone filled by its level. */
 export function MapaEmergenciasPage() {

@@ -1,5 +1,5 @@
 import { PaginaMapaZonas } from './MapaZonasNiveles';
-import { variantePreemergencias } from './zone_map_variants';
+import { variantePreemergencias } from './variantes_mapa_zonas';
 
 /** Route "map_preemergencia": every pre-emergency zone filled by its risk level. */
 export function MapaPreemergenciasPage() {

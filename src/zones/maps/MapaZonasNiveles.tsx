@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { esCastellano } from '../../core/app_localizations';
 import { enIdioma, textoActivo, textosEnCastellano } from '../../core/texto';
 import { logger } from '../../core/logger';
-import { getPrefString } from '../../core/preferences';
+import { getPrefString } from '../../core/preferencias';
 import type { MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
 import { GeoJsonZonas, type FeatureCollection, type MapPosition } from '../../core/geometry';
-import { DialogoZonaView } from './DialogoZona';
+import { DialogoZonaView } from './DialogoZonaView';
 import { VistaMapaZonas } from './VistaMapaZonas';
-import type { VarianteMapaZonas } from './zone_map_variants';
-import { poligonosZonas } from './zone_polygons';
-import { dialogoZonaTocada } from './zone_tap';
+import type { VarianteMapaZonas } from './variantes_mapa_zonas';
+import { poligonosZonas } from './poligonos_zonas';
+import { dialogoZonaTocada } from './zona_tocada';
 import './zone_maps.css';
 
 type Carga<Dataset> =

@@ -4,7 +4,7 @@ import { textoActivo, textoCargando } from '../../core/texto';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import type { MapPosition, zoneAssetPaths } from '../../core/geometry';
-import { ajustesMapaZonas } from './zone_map_variants';
+import { ajustesMapaZonas } from './variantes_mapa_zonas';
 import './zone_maps.css';
 
 /** Where the map's load is; once loaded, what it draws. */

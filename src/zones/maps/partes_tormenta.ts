@@ -10,7 +10,7 @@ import {
   type MapPosition,
 } from '../../core/geometry';
 import { NivelTormentas, nivelDelDia } from '../levels';
-import { partesMultiPoligono } from './zone_polygons';
+import { partesMultiPoligono } from './poligonos_zonas';
 
 /** Parts whose bounds' diagonal is this long or shorter carry none. */
 const diagonalMinimaMetros = 10000;

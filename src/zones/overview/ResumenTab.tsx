@@ -2,13 +2,13 @@
 import { useEffect, useState } from 'react';
 import { enIdioma, textoCargando, textosEnCastellano, type Texto } from '../../core/texto';
 import { logger } from '../../core/logger';
-import { getFechaTabsActualizados } from '../../core/preferences';
+import { getFechaTabsActualizados } from '../../core/preferencias';
 import { primeraPantallaMostrada } from '../../core/primera_pantalla';
 import { FloatingActionButton } from '../../platform/ui/buttons';
 import { usePageContext, type PageContext } from '../../platform/ui/page_context';
 import { ProgressIndicator } from '../../platform/ui/progress';
 import { PintorZonasCanvas, type MapaNiveles } from '../painted';
-import type { VarianteResumen } from './variantes';
+import type { VarianteResumen } from './variantes_resumen';
 import './overview.css';
 
 /** The home page is the first screen: complete once a tab's drawn map has been shown and the page is idle. */
@@ -19,7 +19,7 @@ function primeraPantallaCompleta(): void {
 
 /** The legend's dialog loads with its first opening, so that the tab paints without it. */
 async function abrirLeyenda(context: PageContext, variante: VarianteResumen, enCastellano: boolean) {
-  const { mostrarDialogoLeyenda } = await import('./DialogoLeyenda');
+  const { mostrarDialogoLeyenda } = await import('./dialogo_leyenda');
   return mostrarDialogoLeyenda(context, variante, enCastellano);
 }
 

@@ -1,4 +1,4 @@
-export * from './DialogoLeyenda';
-export * from './ImagenLeyenda';
+export * from './dialogo_leyenda';
+export * from './imagen_leyenda';
 export * from './leyendas';
 export * from './resumen_tabs';

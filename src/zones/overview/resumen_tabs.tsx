@@ -1,6 +1,6 @@
 // The three overview tabs of the home page.
 import { ResumenTab } from './ResumenTab';
-import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } from './variantes';
+import { varianteEmergencias, variantePreemergencias, varianteRiesgoIncendios } from './variantes_resumen';
 
 /** Today's forest-fire risk and dry storms; a tap opens the two-day page. */
 export function ResumenRiesgoIncendiosTab() {

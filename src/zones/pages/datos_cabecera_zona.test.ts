@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppDevice, type TestDevice } from '../../../tests/support/device';
-import { key_Preferences_Json_Emergencias } from '../../core/preference_keys';
+import { key_Preferences_Json_Emergencias } from '../../core/claves_preferencias';
 import { cargarDatosCabeceraZona, datosCabeceraZona } from './datos_cabecera_zona';
 import {
   varianteEmergencias,

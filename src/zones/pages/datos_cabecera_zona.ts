@@ -1,7 +1,7 @@
 // The data request of a zone page: what it hands to its zone information panel.
 import { isValid, parseISO } from 'date-fns';
 import { enZonaLocal, formatoLocal } from '../../core/fecha_local';
-import { getPrefString } from '../../core/preferences';
+import { getPrefString } from '../../core/preferencias';
 import { enIdioma } from '../../core/texto';
 import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import type { VarianteZona } from './variantes_zona';

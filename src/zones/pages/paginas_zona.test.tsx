@@ -5,8 +5,8 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
-} from '../../core/preference_keys';
-import { removePref, setPrefString } from '../../core/preferences';
+} from '../../core/claves_preferencias';
+import { removePref, setPrefString } from '../../core/preferencias';
 import { platform } from '../../platform';
 import {
   openPublicWarningsSession,
@@ -14,7 +14,7 @@ import {
 } from '../../../tests/support/public_warnings_session';
 import { openApp } from '../../../tests/support/steps/app';
 import { GeoJsonZonas, zoneAssetPaths, type Feature } from '../../core/geometry';
-import { puntoInteriorZona } from '../../../tests/support/zone_interior_points';
+import { zoneInteriorPoint } from '../../../tests/support/zone_interior_points';
 import { RiesgoIncendiosHoyTab, RiesgoIncendiosMananaTab } from './paginas_zona';
 
 let entorno: PublicWarningsSession;
@@ -59,7 +59,7 @@ const textosCabecera = () =>
 async function ponerEn(asset: string): Promise<Feature> {
   const zonas = await new GeoJsonZonas().getGeoJson(asset);
   for (const zona of zonas.features) {
-    const punto = puntoInteriorZona(zonas, zona, 0.02);
+    const punto = zoneInteriorPoint(zonas, zona, 0.02);
     if (!punto) continue;
     await ajustes({ position: { ...punto, accuracy: 5 } });
     return zona;

@@ -11,7 +11,7 @@ import {
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
   type ReloadedKey,
-} from '../../core/preference_keys';
+} from '../../core/claves_preferencias';
 import type { RouteWithoutArgument } from '../../platform/ui/navigator';
 import { zoneAssetPaths } from '../../core/geometry';
 

@@ -5,8 +5,8 @@ import {
   key_Preferences_Json_Emergencias,
   key_Preferences_Json_Fornalet,
   key_Preferences_Json_Preemergencias,
-} from '../../core/preference_keys';
-import { getPrefString } from '../../core/preferences';
+} from '../../core/claves_preferencias';
+import { getPrefString } from '../../core/preferencias';
 import { GeoJsonZonas, zoneAssetPaths } from '../../core/geometry';
 import { getColorEmergencia, getColorPreemergencia, getColorRiesgoIncendio } from '../levels';
 import { getIconosTormentas } from './iconos_tormentas';

@@ -1,5 +1,5 @@
 import { getPoligonoZona, type FeatureCollection } from '../../core/geometry';
-import { partesMultiPoligono } from '../maps/zone_polygons';
+import { partesMultiPoligono } from '../maps/poligonos_zonas';
 import type { PoligonoUtm } from './mapa_niveles';
 import { proyectarUtm } from './utm';
 

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { rutasPublicas } from '../../../src/app/routes';
+import { rutasPublicas } from '../../../src/app/rutas';
 import { AppStateProvider } from '../../../src/core/app_state/app_state_provider';
 import type { RouteTable } from '../../../src/platform/ui/navigator';
 import { provider } from '../../../src/platform/ui/providers';

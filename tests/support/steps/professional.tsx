@@ -3,7 +3,7 @@
 import { File as NodeFile } from 'node:buffer';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { appProviders } from '../../../src/app/app_providers';
+import { proveedoresApp } from '../../../src/app/proveedores_app';
 import { AppStateProvider } from '../../../src/core/app_state/app_state_provider';
 import { createNavigatorKey, type NavigatorKey, type RouteTable } from '../../../src/platform/ui/navigator';
 import { provider } from '../../../src/platform/ui/providers';
@@ -17,7 +17,7 @@ export function openProfessionalApp(appState: AppStateProvider, routes: RouteTab
   const navigatorKey = createNavigatorKey();
   render(
     <TestApp
-      providers={[provider(AppStateProvider, () => appState), ...appProviders.slice(1)]}
+      providers={[provider(AppStateProvider, () => appState), ...proveedoresApp.slice(1)]}
       locale="es"
       routes={{ inicio: () => <h1>inicio</h1>, ...routes }}
       initialRoute="inicio"

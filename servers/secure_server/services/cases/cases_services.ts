@@ -7,10 +7,10 @@ import type { ServiceHandler, ServiceRequest } from '../../routing';
 import { sampleCasoDeRecurso, sampleIncidentes, sampleRecursos } from './sample_cases';
 
 /** The entries of a snapshot archive by name; a text is written as UTF-8. */
-export type EntradasZip = Record<string, string | Uint8Array>;
+export type ZipEntries = Record<string, string | Uint8Array>;
 
 /** A snapshot's archive by its entries, or the exact bytes of a damaged one. */
-export type Archivo = EntradasZip | Uint8Array;
+export type Archivo = ZipEntries | Uint8Array;
 
 /** What the services answer; a test replaces a snapshot's archive to send what the app must cope with. */
 export class CasesSamples {

@@ -1,11 +1,11 @@
 // Sample cases in progress and resource positions of our own, with times relative to the server's clock.
-import { categoriasRecurso, type ClaveCategoria } from '../../../common/resource_categories';
+import { resourceCategories, type CategoryKey } from '../../../common/resource_categories';
 
 const minuto = 60_000;
 
 interface SampleResource {
   id: string;
-  categoria: ClaveCategoria;
+  categoria: CategoryKey;
   casefolderid: number | null;
   organizacion: [string, string, string];
   estado: [string, string, string];
@@ -262,7 +262,7 @@ const casos: SampleCase[] = [
 ];
 
 function recursoDeCaso(recurso: SampleResource, ahora: number): object {
-  const categoria = categoriasRecurso[recurso.categoria];
+  const categoria = resourceCategories[recurso.categoria];
   return {
     casefolderId: recurso.casefolderid,
     codigoRecurso: recurso.id,
@@ -307,7 +307,7 @@ function incidente(caso: SampleCase, ahora: number): object {
 }
 
 function posicion(recurso: SampleResource, ahora: number): object {
-  const categoria = categoriasRecurso[recurso.categoria];
+  const categoria = resourceCategories[recurso.categoria];
   return {
     id: recurso.id,
     casefolderid: recurso.casefolderid,

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { escenas } from './escenas';
+import { scenes } from './scenes';
 
 const carpeta = join(import.meta.dirname, 'media');
 const ancho = 320;
@@ -62,7 +62,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   mkdirSync(carpeta, { recursive: true });
   const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: ancho, height: alto } });
-  for (const { fichero, svg } of escenas) {
+  for (const { fichero, svg } of scenes) {
     await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
     const clip = { x: 0, y: 0, width: ancho, height: alto };
     writeFileSync(join(carpeta, fichero), await page.screenshot({ type: 'jpeg', quality: 70, clip }));

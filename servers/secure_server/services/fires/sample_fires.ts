@@ -1,6 +1,6 @@
 // Made-up active forest fires of the region, with their resources, water drops and perimeter surveys.
 // Times are set back from the moment of the request, so the sample stays current.
-import { categoriasRecurso, type CategoriaRecurso } from '../../../common/resource_categories';
+import { resourceCategories, type ResourceCategory } from '../../../common/resource_categories';
 
 const hora = 3600 * 1000;
 
@@ -12,7 +12,7 @@ export interface IncendioMuestra {
 function recurso(
   caseFolderId: number,
   codigo: string,
-  categoria: CategoriaRecurso,
+  categoria: ResourceCategory,
   organizacion: [string, string],
   posicion: [number, number],
   ahora: number,
@@ -43,7 +43,7 @@ const {
   helicopteroBombardero: helicoptero,
   avionAnfibio: avion,
   brigadaForestal: brigada,
-} = categoriasRecurso;
+} = resourceCategories;
 const bomberos: [string, string] = ['CPB', 'Consorcio de bomberos'];
 const forestal: [string, string] = ['UBF', 'Unidades forestales'];
 const estatal: [string, string] = ['MTE', 'Medios estatales'];
@@ -51,7 +51,7 @@ const estatal: [string, string] = ['MTE', 'Medios estatales'];
 function descarga(
   recursoCodigo: string,
   evento: number,
-  categoria: CategoriaRecurso,
+  categoria: ResourceCategory,
   horasAtras: number,
   posicion: [number, number],
   ahora: number,

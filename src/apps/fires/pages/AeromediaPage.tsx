@@ -11,9 +11,9 @@ import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { textoFallo } from '../../common/avisar_error_descarga';
 import { MenuEmergente } from '../../common/MenuEmergente';
 import { ProgressIndicator } from '../../../platform/ui/progress';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import { AeromediaProvider } from '../aeromedia_provider';
-import { leerCmisList } from '../aeromedia_store';
+import { leerCmisList } from '../almacen_aeromedia';
 import type { ItemCmis } from '../item_cmis';
 import { buscarFotoLocal, buscarVideoLocal, rutaFotoLocal } from './aeromedia_local';
 import '../../common/common.css';
@@ -194,9 +194,9 @@ export function AeromediaPage() {
         }
         body={
           <div className="incendios-cuerpo">
-            <PullToRefresh onRefresh={refrescar}>
+            <TirarParaRefrescar onRefresh={refrescar}>
               <AeromediaGrid ref={rejilla} caseFolderId={argumentos.id} />
-            </PullToRefresh>
+            </TirarParaRefrescar>
           </div>
         }
       />

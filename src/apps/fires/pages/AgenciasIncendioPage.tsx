@@ -3,13 +3,13 @@ import { FilaDesplazable } from '../../common/FilaDesplazable';
 import { formatFechaHora, refreshSimulado, tituloAbreviado } from '../../../core/professional/formato';
 import type { Recurso } from '../../../core/professional/recurso';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import type { IncendioJson } from '../incendio_json';
 import { agenciasIncendio, recursosDeAgencia } from './agencias';
 import type { GrupoAgencia } from './grupos';
 import { agruparPorCategoria } from './grupos';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
-import { iconoCategoriaWeb } from './IconoCategoriaWeb';
+import { iconoCategoriaWeb } from './icono_categoria_web';
 import { useIncendioDeRuta } from './incendio_de_ruta';
 import '../../common/common.css';
 import './incendios.css';
@@ -67,7 +67,7 @@ export function AgenciasIncendioPage() {
         appBar={<AppBar title={`Recursos por Agencia (${tituloAbreviado(argumentos)})`} />}
         body={
           <div className="incendios-cuerpo">
-            <PullToRefresh onRefresh={refreshSimulado}>
+            <TirarParaRefrescar onRefresh={refreshSimulado}>
               {incendio !== undefined &&
                 agenciasIncendio(incendio).map((agencia) => (
                   <TarjetaAgencia
@@ -76,7 +76,7 @@ export function AgenciasIncendioPage() {
                     agencia={agencia}
                   />
                 ))}
-            </PullToRefresh>
+            </TirarParaRefrescar>
           </div>
         }
       />

@@ -7,12 +7,12 @@ import { MapView } from '../../../platform/ui/map';
 import { useProvider } from '../../../platform/ui/providers';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { agrupacionMarcadores } from '../../common/agrupacion_marcadores';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import type { IncendioJson } from '../incendio_json';
 import { IncendiosProvider } from '../incendios_provider';
 import { descargasPorHora, descargasPorRecurso, type DescargasRecurso } from './descargas';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
-import { iconoCategoriaWeb } from './IconoCategoriaWeb';
+import { iconoCategoriaWeb } from './icono_categoria_web';
 import { useIncendioDeRuta } from './incendio_de_ruta';
 import { MapaAsincrono } from './MapaAsincrono';
 import { getMarcadoresDescargas } from './marcadores_incendio';
@@ -176,7 +176,7 @@ export function DescargasIncendioPage() {
         appBar={<AppBar title={`Descargas incendio ${tituloAbreviado(argumentos)}`} />}
         body={
           <div className="incendios-cuerpo">
-            <PullToRefresh onRefresh={refreshSimulado}>
+            <TirarParaRefrescar onRefresh={refreshSimulado}>
               {incendio !== undefined && (
                 <>
                   <MapaDescargasCard incendio={incendio} />
@@ -184,7 +184,7 @@ export function DescargasIncendioPage() {
                   <TarjetaDescargasPorRecurso incendio={incendio} />
                 </>
               )}
-            </PullToRefresh>
+            </TirarParaRefrescar>
           </div>
         }
       />

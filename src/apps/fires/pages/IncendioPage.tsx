@@ -10,13 +10,13 @@ import type { ArgumentosPagina } from '../../../core/professional/argumentos_pag
 import { useNavigator, type RouteTaking } from '../../../platform/ui/navigator';
 import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import type { IncendioJson } from '../incendio_json';
 import { argumentosIncendio } from './argumentos_incendio';
 import { hayRecursosCoordinacion, recursosCoordinacion } from './coordinacion';
 import { agruparPorAgencia, agruparPorCategoria } from './grupos';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
-import { iconoCategoriaWeb } from './IconoCategoriaWeb';
+import { iconoCategoriaWeb } from './icono_categoria_web';
 import { useIncendioDeRuta } from './incendio_de_ruta';
 import { abrirComoLlegar, abrirVerMapa } from './mapa_publico';
 import { useRefrescoIncendios } from './refresco_incendios';
@@ -236,9 +236,9 @@ export function IncendioPage() {
         }
         body={
           <div className="incendios-cuerpo">
-            <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando}>
+            <TirarParaRefrescar onRefresh={refrescar} refrescoDelMenu={refrescando}>
               {incendio !== undefined && <TarjetasIncendio incendio={incendio} />}
-            </PullToRefresh>
+            </TirarParaRefrescar>
           </div>
         }
       />

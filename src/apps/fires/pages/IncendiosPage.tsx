@@ -8,7 +8,7 @@ import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { FilaDesplazable } from '../../common/FilaDesplazable';
 import { ListaVirtual } from '../../common/ListaVirtual';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
 import { IncendiosProvider } from '../incendios_provider';
 import { useRefrescoIncendios } from './refresco_incendios';
@@ -63,7 +63,7 @@ export function IncendiosPage() {
         }
         body={
           <div className="incendios-cuerpo">
-            <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
+            <TirarParaRefrescar onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
               <ListaVirtual cantidad={incendios.length + 1} scrollRef={cuerpo} altoEstimado={altoTarjeta}>
                 {(indice) =>
                   indice === 0 ? (
@@ -73,7 +73,7 @@ export function IncendiosPage() {
                   )
                 }
               </ListaVirtual>
-            </PullToRefresh>
+            </TirarParaRefrescar>
           </div>
         }
       />

@@ -1,6 +1,6 @@
 // Where a fire's photos and videos are stored, and whether they are there yet.
 import { platform } from '../../../platform/index';
-import { carpetaIncendio, nombreFicheroAeromedia } from '../aeromedia_store';
+import { carpetaIncendio, nombreFicheroAeromedia } from '../almacen_aeromedia';
 
 async function buscar(carpeta: string, caseFolderId: number, nombre: string | undefined) {
   const fichero = nombreFicheroAeromedia(nombre);

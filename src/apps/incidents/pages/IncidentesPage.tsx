@@ -9,7 +9,7 @@ import { AppBar, Scaffold } from '../../../platform/ui/scaffold';
 import { AvisoFalloActualizacion } from '../../common/AvisoFalloActualizacion';
 import { ListaVirtual } from '../../common/ListaVirtual';
 import { MenuEmergente } from '../../common/MenuEmergente';
-import { PullToRefresh } from '../../common/PullToRefresh';
+import { TirarParaRefrescar } from '../../common/TirarParaRefrescar';
 import { useRefrescoSinDatos } from '../../common/use_refresco_sin_datos';
 import { IncidentesProvider } from '../incidentes_provider';
 import { refreshIncidentes } from '../refresh_incidentes';
@@ -79,7 +79,7 @@ export function IncidentesPage() {
               <AvisoFalloActualizacion error={incidentes.falloDescarga} />
             )}
             <div className="incidentes-cuerpo">
-              <PullToRefresh onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
+              <TirarParaRefrescar onRefresh={refrescar} refrescoDelMenu={refrescando} scrollRef={cuerpo}>
                 {lista && (
                   <ListaVirtual cantidad={lista.length} scrollRef={cuerpo} altoEstimado={altoTarjeta}>
                     {(posicion) =>
@@ -91,7 +91,7 @@ export function IncidentesPage() {
                     }
                   </ListaVirtual>
                 )}
-              </PullToRefresh>
+              </TirarParaRefrescar>
             </div>
           </div>
         }

@@ -6,8 +6,8 @@ import {
   ladoIcono,
   tamanoMarcadorCategoria,
 } from '../../../core/icons/iconos_categorias';
-import { getPrefIntOrNull } from '../../../core/preferences';
-import { key_Preferences_recursos_fecha_act } from '../../../core/preference_keys';
+import { getPrefIntOrNull } from '../../../core/preferencias';
+import { key_Preferences_recursos_fecha_act } from '../../../core/claves_preferencias';
 import { logger } from '../../../core/logger';
 import { platform } from '../../../platform/index';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { javaScriptResult } from './javascript_result';
-import { leerAltura } from './web_view_scripts';
+import { readHeight } from './web_view_scripts';
 
 describe('a script result as the web view reports it', () => {
   it.each([
@@ -34,6 +34,6 @@ describe('a measured height read as a decimal integer', () => {
     [true, undefined],
     ['12px', undefined],
   ])('%j gives %j', (result, expected) => {
-    expect(leerAltura(result)).toBe(expected);
+    expect(readHeight(result)).toBe(expected);
   });
 });

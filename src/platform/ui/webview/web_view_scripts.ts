@@ -30,7 +30,7 @@ export function medirAlturaWebview(controller: WebViewController): Promise<JavaS
 }
 
 /** A result's text read as a decimal integer; nothing when it is not one. */
-export function leerAltura(result: JavaScriptResult): number | undefined {
+export function readHeight(result: JavaScriptResult): number | undefined {
   const text = String(result);
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }

@@ -6,7 +6,7 @@ import {
   activar_Modo_Accesibilidad,
   alert_position_user,
   language_Selected_App,
-} from '../../../../src/core/preference_keys';
+} from '../../../../src/core/claves_preferencias';
 import type { BridgeClient } from '../../../../src/platform/remote';
 import type { PrefValue } from '../../../../src/platform/types';
 import { backButton } from '../../../support/steps/words';

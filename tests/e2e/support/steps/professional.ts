@@ -1,7 +1,7 @@
 // The professional area in the browser tests: the user-access screen as a person reaches it, a certificate
 // picked and the access asked for, and the authorised apps opened from the side menu.
 import type { Locator, Page } from 'playwright-core';
-import { carpetaIncendio } from '../../../../src/apps/fires/aeromedia_store';
+import { carpetaIncendio } from '../../../../src/apps/fires/almacen_aeromedia';
 import { waitUntil } from '../../../support/wait';
 import { authorisedAppNames } from '../../../support/steps/words';
 import { openApp, shownPage, type OpenAppOptions } from './app';

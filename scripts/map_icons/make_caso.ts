@@ -1,8 +1,0 @@
-// Writes the case marker of the resources map into the assets: npx tsx scripts/map_icons/make_caso.ts
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { rutaIconoCaso } from '../../src/apps/resources/pages/iconos_recursos';
-import { iconoCaso } from './icono_caso';
-
-writeFileSync(join(resolve(import.meta.dirname, '..', '..'), rutaIconoCaso), iconoCaso());
-console.log(rutaIconoCaso);
