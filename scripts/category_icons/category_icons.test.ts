@@ -24,7 +24,7 @@ function gifPixels(bytes: Uint8Array): { width: number; height: number; data: Ui
 const whiteOf = (data: Uint8Array) =>
   Array.from({ length: data.length / 4 }, (_, i) => data.slice(i * 4, i * 4 + 4).every((v) => v >= 200));
 
-/** The pixels within the badge's coloured disc. */
+/** The pixels within the badge's colored disc. */
 const inDisc = (i: number) => Math.hypot((i % iconSize) + 0.5 - 48, Math.floor(i / iconSize) + 0.5 - 48) < 37;
 
 /** Every numeric id that the sample services give a resource. */
@@ -54,7 +54,7 @@ describe('the resource category icons', () => {
     for (const id of used) expect(names, `${id}`).toContain(`${id}`);
   });
 
-  it('give each category a sign of its own, not only a colour', () => {
+  it('give each category a sign of its own, not only a color', () => {
     const signs = iconos.map(({ nombre, png }) => ({
       nombre,
       white: whiteOf(decode(png).data as Uint8Array),
@@ -68,7 +68,7 @@ describe('the resource category icons', () => {
     }
   });
 
-  it('have sharp edges at their size: few pixels between the colour and the white of the sign', () => {
+  it('have sharp edges at their size: few pixels between the color and the white of the sign', () => {
     for (const { nombre, gif } of iconos) {
       const { data } = gifPixels(gif);
       const background = Array.from(data.slice(0, 3));

@@ -10,7 +10,7 @@ import {
   rotated,
   segment,
   union,
-  type Colour,
+  type Color,
   type Shape,
 } from '../map_icons/raster';
 import { resourceCategories, type CategoryKey } from '../../servers/common/resource_categories';
@@ -18,8 +18,8 @@ import { genericIconName } from '../../servers/public_warnings/icons';
 
 export const iconSize = 96;
 const centre = iconSize / 2;
-const white: Colour = [255, 255, 255];
-const outline: Colour = [38, 50, 56];
+const white: Color = [255, 255, 255];
+const outline: Color = [38, 50, 56];
 
 const rect = (x0: number, y0: number, x1: number, y1: number): Shape =>
   polygon([
@@ -204,16 +204,16 @@ const mando = union(
 /** A ring: a resource of a category the server does not know. */
 const generica = minus(circle(48, 48, 22), circle(48, 48, 13));
 
-const categorias: Record<CategoryKey, { colour: Colour; sign: Shape }> = {
-  autobombaUrbana: { colour: [198, 40, 40], sign: autobombaUrbana },
-  autobombaRural: { colour: [230, 74, 25], sign: autobombaRural },
-  brigadaForestal: { colour: [27, 94, 32], sign: brigadaForestal },
-  ambulancia: { colour: [0, 131, 143], sign: ambulancia },
-  policia: { colour: [21, 67, 160], sign: policia },
-  helicopteroBombardero: { colour: [239, 108, 0], sign: helicopteroBombardero },
-  avionAnfibio: { colour: [2, 136, 209], sign: avionAnfibio },
-  helicopteroExtincion: { colour: [109, 76, 65], sign: helicoptero },
-  mando: { colour: [106, 27, 154], sign: mando },
+const categorias: Record<CategoryKey, { color: Color; sign: Shape }> = {
+  autobombaUrbana: { color: [198, 40, 40], sign: autobombaUrbana },
+  autobombaRural: { color: [230, 74, 25], sign: autobombaRural },
+  brigadaForestal: { color: [27, 94, 32], sign: brigadaForestal },
+  ambulancia: { color: [0, 131, 143], sign: ambulancia },
+  policia: { color: [21, 67, 160], sign: policia },
+  helicopteroBombardero: { color: [239, 108, 0], sign: helicopteroBombardero },
+  avionAnfibio: { color: [2, 136, 209], sign: avionAnfibio },
+  helicopteroExtincion: { color: [109, 76, 65], sign: helicoptero },
+  mando: { color: [106, 27, 154], sign: mando },
 };
 
 export interface CategoryIcon {
@@ -223,40 +223,40 @@ export interface CategoryIcon {
   gif: Uint8Array;
 }
 
-/** The marker: a round badge in the category's colour with a white ring and the white sign. */
-function badge(colour: Colour, sign: Shape): Uint8Array {
+/** The marker: a round badge in the category's color with a white ring and the white sign. */
+function badge(color: Color, sign: Shape): Uint8Array {
   return new Lienzo(iconSize, iconSize)
     .fill(circle(centre, centre, 46), outline)
     .fill(circle(centre, centre, 42.5), white)
-    .fill(circle(centre, centre, 38.5), colour)
+    .fill(circle(centre, centre, 38.5), color)
     .fill(sign, white)
     .png();
 }
 
-/** The list icon: the whole square in the category's colour with the sign larger. */
-function tile(colour: Colour, sign: Shape): Uint8Array {
+/** The list icon: the whole square in the category's color with the sign larger. */
+function tile(color: Color, sign: Shape): Uint8Array {
   const rgba = new Lienzo(iconSize, iconSize)
-    .fill(rect(0, 0, iconSize, iconSize), colour)
+    .fill(rect(0, 0, iconSize, iconSize), color)
     .fill(scaled(sign, 1.2), white)
     .rgba();
   return indexedGif(rgba);
 }
 
-/** An opaque picture as a GIF whose palette holds each of its colours (at most 256). */
+/** An opaque picture as a GIF whose palette holds each of its colors (at most 256). */
 function indexedGif(rgba: Uint8Array): Uint8Array {
   const palette: number[] = [];
   const indexOf = new Map<number, number>();
   const pixels: number[] = [];
   for (let at = 0; at < rgba.length; at += 4) {
-    const colour = (rgba[at] << 16) | (rgba[at + 1] << 8) | rgba[at + 2];
-    let index = indexOf.get(colour);
+    const color = (rgba[at] << 16) | (rgba[at + 1] << 8) | rgba[at + 2];
+    let index = indexOf.get(color);
     if (index === undefined) {
-      index = palette.push(colour) - 1;
-      indexOf.set(colour, index);
+      index = palette.push(color) - 1;
+      indexOf.set(color, index);
     }
     pixels.push(index);
   }
-  if (palette.length > 256) throw new Error(`The tile has ${palette.length} colours, more than a GIF holds`);
+  if (palette.length > 256) throw new Error(`The tile has ${palette.length} colors, more than a GIF holds`);
   // The palette's length must be a power of two.
   while (palette.length < 2 || (palette.length & (palette.length - 1)) !== 0) palette.push(0);
   const buffer = new Uint8Array(iconSize * iconSize * 2 + 1024);
@@ -266,17 +266,17 @@ function indexedGif(rgba: Uint8Array): Uint8Array {
 }
 
 export function categoryIcons(): CategoryIcon[] {
-  const drawings: [string, Colour, Shape][] = [
-    ...Object.entries(categorias).map(([clave, { colour, sign }]): [string, Colour, Shape] => [
+  const drawings: [string, Color, Shape][] = [
+    ...Object.entries(categorias).map(([clave, { color, sign }]): [string, Color, Shape] => [
       `${resourceCategories[clave as CategoryKey].idCategoria}`,
-      colour,
+      color,
       sign,
     ]),
     [genericIconName, [84, 110, 122], generica],
   ];
-  return drawings.map(([nombre, colour, sign]) => ({
+  return drawings.map(([nombre, color, sign]) => ({
     nombre,
-    png: badge(colour, sign),
-    gif: tile(colour, sign),
+    png: badge(color, sign),
+    gif: tile(color, sign),
   }));
 }

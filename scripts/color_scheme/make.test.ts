@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { esquemaColoresApp, colorSemilla } from '../../src/core/esquema_colores_app';
 import { colorSchemeFromSeed, schemeModule, schemeModulePath } from './make';
 
-describe("the app's colour scheme", () => {
-  it('is what the generator makes from the seed colour', () => {
+describe("the app's color scheme", () => {
+  it('is what the generator makes from the seed color', () => {
     expect(readFileSync(schemeModulePath, 'utf8')).toBe(schemeModule());
     expect(esquemaColoresApp).toEqual(colorSchemeFromSeed(colorSemilla));
   });

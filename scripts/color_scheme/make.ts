@@ -1,5 +1,5 @@
-// Writes the app's colour scheme, the Material 3 light scheme made from its seed colour, as a module of the app,
-// so that the page carries the colours and not the colour science: npx tsx scripts/color_scheme/make.ts
+// Writes the app's color scheme, the Material 3 light scheme made from its seed color, as a module of the app,
+// so that the page carries the colors and not the color science: npx tsx scripts/color_scheme/make.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +22,7 @@ const hex = (argb: number) => `0x${argb.toString(16).padStart(8, '0')}`;
 export function schemeModule(): string {
   const scheme = colorSchemeFromSeed(seedColor);
   return [
-    '// Made by scripts/color_scheme/make.ts: the Material 3 light scheme (tonal spot) of the seed colour.',
+    '// Made by scripts/color_scheme/make.ts: the Material 3 light scheme (tonal spot) of the seed color.',
     "import type { ColorScheme } from '../platform/ui/theme';",
     '',
     `export const colorSemilla = ${hex(seedColor)};`,

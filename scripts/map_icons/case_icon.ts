@@ -1,13 +1,13 @@
 // Our own marker of the case a resource is assigned to, on the resources map: a red target with a dark
 // cross, drawn at 144 × 144 pixels and centred on the case's position.
 import { ladoIconoCaso } from '../../src/apps/resources/pages/iconos_recursos';
-import { circle, Lienzo, minus, segment, union, type Colour } from './raster';
+import { circle, Lienzo, minus, segment, union, type Color } from './raster';
 
 const size = ladoIconoCaso;
 const centre = size / 2;
-const red: Colour = [198, 40, 40];
-const white: Colour = [255, 255, 255];
-const outline: Colour = [38, 50, 56];
+const red: Color = [198, 40, 40];
+const white: Color = [255, 255, 255];
+const outline: Color = [38, 50, 56];
 
 const ring = (outer: number, inner: number) =>
   minus(circle(centre, centre, outer), circle(centre, centre, inner));

@@ -1,11 +1,11 @@
 // Our own water-drop markers of the fire maps: a blue drop with a white aircraft, a helicopter's rotor
 // cross or a plane's silhouette, drawn at 100 × 100 pixels and hanging from its tip.
-import { circle, Lienzo, polygon, segment, union, type Colour } from './raster';
+import { circle, Lienzo, polygon, segment, union, type Color } from './raster';
 
 const size = 100;
-const blue: Colour = [21, 101, 192];
-const white: Colour = [255, 255, 255];
-const outline: Colour = [13, 71, 161];
+const blue: Color = [21, 101, 192];
+const white: Color = [255, 255, 255];
+const outline: Color = [13, 71, 161];
 
 const gota = (margin: number) =>
   union(

@@ -10,15 +10,15 @@ import {
   rotated,
   segment,
   union,
-  type Colour,
+  type Color,
   type Shape,
 } from './raster';
 import { iconoAlertaGenerico, rutaIconoAlerta } from '../../src/zones/alerts/iconos_alertas';
 import { iconoIncidenteOtros, rutaIconoIncidente } from '../../src/zones/incidents/iconos_incidentes';
 
 const size = 120;
-const white: Colour = [255, 255, 255];
-const outline: Colour = [38, 50, 56];
+const white: Color = [255, 255, 255];
+const outline: Color = [38, 50, 56];
 
 export interface MapIcon {
   /** The asset path under the repository. */
@@ -36,23 +36,23 @@ const triangle: [number, number][] = [
   [19, 98],
 ];
 
-/** The alert marker: a warning triangle in the type's colour with a white sign. */
-function alertIcon(colour: Colour, sign: Shape): Uint8Array {
+/** The alert marker: a warning triangle in the type's color with a white sign. */
+function alertIcon(color: Color, sign: Shape): Uint8Array {
   return new Lienzo(size, size)
     .fill(roundedTriangle(triangle, 16), outline)
-    .fill(roundedTriangle(triangle, 11), colour)
+    .fill(roundedTriangle(triangle, 11), color)
     .fill(sign, white)
     .png();
 }
 
-/** The incident marker: a round badge in the kind's colour with a white ring and a white sign. */
-function incidentIcon(colour: Colour, sign: Shape, details?: { shape: Shape; colour: Colour }): Uint8Array {
+/** The incident marker: a round badge in the kind's color with a white ring and a white sign. */
+function incidentIcon(color: Color, sign: Shape, details?: { shape: Shape; color: Color }): Uint8Array {
   const canvas = new Lienzo(size, size)
     .fill(circle(60, 60, 57), outline)
     .fill(circle(60, 60, 53), white)
-    .fill(circle(60, 60, 48), colour)
+    .fill(circle(60, 60, 48), color)
     .fill(sign, white);
-  if (details) canvas.fill(details.shape, details.colour);
+  if (details) canvas.fill(details.shape, details.color);
   return canvas.png();
 }
 
@@ -175,30 +175,30 @@ const lifebuoyBands = both(
   ),
 );
 
-const alertTypes: [string, Colour, Shape][] = [
+const alertTypes: [string, Color, Shape][] = [
   ['1', [30, 110, 210], waves],
   ['2', [221, 64, 30], minus(flame(60, 94, 22), flameInner(60, 94, 22))],
   ['3', [0, 137, 123], wind],
   [iconoAlertaGenerico, [245, 166, 35], exclamation(52, 76, 5)],
 ];
 
-const incidentes: [string, Colour, Shape, { shape: Shape; colour: Colour }?][] = [
+const incidentes: [string, Color, Shape, { shape: Shape; color: Color }?][] = [
   ['arbolcaidovia', [46, 125, 50], tree],
   ['incendio', [216, 67, 21], minus(flame(60, 96, 26), flameInner(60, 96, 26))],
-  ['trafico', [21, 101, 192], car, { shape: wheels, colour: outline }],
-  ['rescate', [239, 108, 0], lifebuoy, { shape: lifebuoyBands, colour: [198, 40, 40] }],
+  ['trafico', [21, 101, 192], car, { shape: wheels, color: outline }],
+  ['rescate', [239, 108, 0], lifebuoy, { shape: lifebuoyBands, color: [198, 40, 40] }],
   [iconoIncidenteOtros, [84, 110, 122], exclamation(30, 70, 7)],
 ];
 
 export function mapIcons(): MapIcon[] {
   return [
-    ...alertTypes.map(([name, colour, sign]) => ({
+    ...alertTypes.map(([name, color, sign]) => ({
       ruta: rutaIconoAlerta(name),
-      png: alertIcon(colour, sign),
+      png: alertIcon(color, sign),
     })),
-    ...incidentes.map(([name, colour, sign, details]) => ({
+    ...incidentes.map(([name, color, sign, details]) => ({
       ruta: rutaIconoIncidente(name),
-      png: incidentIcon(colour, sign, details),
+      png: incidentIcon(color, sign, details),
     })),
   ];
 }

@@ -3,7 +3,7 @@ import { encode } from 'fast-png';
 
 export type Shape = (x: number, y: number) => boolean;
 /** Red, green, blue 0..255 and opacity 0..1. */
-export type Colour = readonly [number, number, number, number?];
+export type Color = readonly [number, number, number, number?];
 
 const grid = 4;
 
@@ -92,7 +92,7 @@ export class Lienzo {
     this.data = new Float64Array(width * height * 4);
   }
 
-  fill(shape: Shape, [r, g, b, opacity = 1]: Colour): this {
+  fill(shape: Shape, [r, g, b, opacity = 1]: Color): this {
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
         let hits = 0;

@@ -1,4 +1,4 @@
-// The legend images of the overview tabs, in Spanish and in Valencian, with the level colours and the bolts.
+// The legend images of the overview tabs, in Spanish and in Valencian, with the level colors and the bolts.
 import { colorPaleta, type ColorNivel } from '../../src/zones/levels';
 import { boltPoints, type BoltStyle } from './lightning';
 
@@ -10,7 +10,7 @@ export const boltColors = {
 
 type Item =
   | { heading: string }
-  | { colour: ColorNivel; label: string }
+  | { color: ColorNivel; label: string }
   | { bolt: keyof typeof boltColors; label: string };
 
 interface Legend {
@@ -49,8 +49,8 @@ function itemSvg(item: Item, top: number): string {
   if ('heading' in item)
     return `<text x="30" y="${top + 34}" ${font} font-size="24" font-weight="bold" fill="#212121">${escape(item.heading)}</text>`;
   const label = `<text x="110" y="${top + 39}" ${font} font-size="21" fill="#212121">${escape(item.label)}</text>`;
-  if ('colour' in item) {
-    const fill = hex(colorPaleta(item.colour, false));
+  if ('color' in item) {
+    const fill = hex(colorPaleta(item.color, false));
     return `<rect x="30" y="${top + 11}" width="60" height="40" fill="${fill}" stroke="#000000" stroke-width="2"/>\n${label}`;
   }
   const style = boltColors[item.bolt];
@@ -73,44 +73,44 @@ const legends: Record<string, Legend> = {
   leyenda_emergencias: {
     title: 'Leyenda emergencias',
     items: [
-      { colour: 'gris', label: 'Situación de normalidad' },
-      { colour: 'rojo', label: 'Situación de emergencia' },
+      { color: 'gris', label: 'Situación de normalidad' },
+      { color: 'rojo', label: 'Situación de emergencia' },
     ],
   },
   leyenda_emergencias_val: {
     title: 'Llegenda emergències',
     items: [
-      { colour: 'gris', label: 'Situació de normalitat' },
-      { colour: 'rojo', label: "Situació d'emergència" },
+      { color: 'gris', label: 'Situació de normalitat' },
+      { color: 'rojo', label: "Situació d'emergència" },
     ],
   },
   leyenda_preemergencias: {
     title: 'Leyenda preemergencias',
     items: [
-      { colour: 'gris', label: 'Sin riesgo en la costa' },
-      { colour: 'verde', label: 'Sin riesgo' },
-      { colour: 'amarillo', label: 'Riesgo bajo' },
-      { colour: 'naranja', label: 'Riesgo importante' },
-      { colour: 'rojo', label: 'Riesgo extremo' },
+      { color: 'gris', label: 'Sin riesgo en la costa' },
+      { color: 'verde', label: 'Sin riesgo' },
+      { color: 'amarillo', label: 'Riesgo bajo' },
+      { color: 'naranja', label: 'Riesgo importante' },
+      { color: 'rojo', label: 'Riesgo extremo' },
     ],
   },
   leyenda_preemergencias_val: {
     title: 'Llegenda preemergències',
     items: [
-      { colour: 'gris', label: 'Sense risc en la costa' },
-      { colour: 'verde', label: 'Sense risc' },
-      { colour: 'amarillo', label: 'Risc baix' },
-      { colour: 'naranja', label: 'Risc important' },
-      { colour: 'rojo', label: 'Risc extrem' },
+      { color: 'gris', label: 'Sense risc en la costa' },
+      { color: 'verde', label: 'Sense risc' },
+      { color: 'amarillo', label: 'Risc baix' },
+      { color: 'naranja', label: 'Risc important' },
+      { color: 'rojo', label: 'Risc extrem' },
     ],
   },
   leyenda_fornalet_tormentas: {
     title: 'Leyenda fornalet',
     items: [
       { heading: 'Riesgo de incendio forestal' },
-      { colour: 'verde', label: 'Riesgo bajo' },
-      { colour: 'naranja', label: 'Riesgo alto' },
-      { colour: 'rojo', label: 'Riesgo extremo' },
+      { color: 'verde', label: 'Riesgo bajo' },
+      { color: 'naranja', label: 'Riesgo alto' },
+      { color: 'rojo', label: 'Riesgo extremo' },
       { heading: 'Tormentas secas' },
       { bolt: 'blanco', label: 'Posibilidad de tormentas secas' },
       { bolt: 'negro', label: 'Alto riesgo de tormentas secas' },
@@ -120,9 +120,9 @@ const legends: Record<string, Legend> = {
     title: 'Llegenda fornalet',
     items: [
       { heading: "Risc d'incendi forestal" },
-      { colour: 'verde', label: 'Risc baix' },
-      { colour: 'naranja', label: 'Risc alt' },
-      { colour: 'rojo', label: 'Risc extrem' },
+      { color: 'verde', label: 'Risc baix' },
+      { color: 'naranja', label: 'Risc alt' },
+      { color: 'rojo', label: 'Risc extrem' },
       { heading: 'Tempestes seques' },
       { bolt: 'blanco', label: 'Possibilitat de tempestes seques' },
       { bolt: 'negro', label: 'Alt risc de tempestes seques' },

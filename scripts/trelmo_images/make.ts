@@ -11,17 +11,17 @@ const repository = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Markers of the forest-fire risk map, and the smaller icons of the painted map. */
 const boltImages = {
-  'rayo_blanco.png': { colours: boltColors.blanco, width: 40, height: 60, strokeWidth: 3 },
-  'rayo_negro.png': { colours: boltColors.negro, width: 40, height: 60, strokeWidth: 3 },
-  'rayo_blanco_s.png': { colours: boltColors.blanco, width: 16, height: 24, strokeWidth: 1.5 },
-  'rayo_negro_s.png': { colours: boltColors.negro, width: 16, height: 24, strokeWidth: 1.5 },
+  'rayo_blanco.png': { colors: boltColors.blanco, width: 40, height: 60, strokeWidth: 3 },
+  'rayo_negro.png': { colors: boltColors.negro, width: 40, height: 60, strokeWidth: 3 },
+  'rayo_blanco_s.png': { colors: boltColors.blanco, width: 16, height: 24, strokeWidth: 1.5 },
+  'rayo_negro_s.png': { colors: boltColors.negro, width: 16, height: 24, strokeWidth: 1.5 },
 };
 
 /** Repository path to file content. */
 export function trelmoImages(): Record<string, Uint8Array | string> {
   const files: Record<string, Uint8Array | string> = {};
-  for (const [name, { colours, width, height, strokeWidth }] of Object.entries(boltImages))
-    files[`assets/images/trelmo/${name}`] = boltPng(width, height, { ...colours, strokeWidth });
+  for (const [name, { colors, width, height, strokeWidth }] of Object.entries(boltImages))
+    files[`assets/images/trelmo/${name}`] = boltPng(width, height, { ...colors, strokeWidth });
   for (const [name, svg] of Object.entries(legendSvgs()))
     files[`assets/svg/trelmo/leyendas/${name}.svg`] = svg;
   const fornalet = readFeatureCollection(

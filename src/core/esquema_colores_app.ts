@@ -1,4 +1,4 @@
-// Made by scripts/color_scheme/make.ts: the Material 3 light scheme (tonal spot) of the seed colour.
+// Made by scripts/color_scheme/make.ts: the Material 3 light scheme (tonal spot) of the seed color.
 import type { ColorScheme } from '../platform/ui/theme';
 
 export const colorSemilla = 0xff0041ae;

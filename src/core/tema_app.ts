@@ -1,4 +1,4 @@
-// The app's theme: the seed colour's scheme and Roboto, with the seed colour on buttons.
+// The app's theme: the seed color's scheme and Roboto, with the seed color on buttons.
 import type { ThemeData } from '../platform/ui/theme';
 import { esquemaColoresApp, colorSemilla } from './esquema_colores_app';
 

@@ -8,7 +8,7 @@ const pixels = (png: Uint8Array) => {
 };
 
 describe('resizePng to a width, keeping the proportions', () => {
-  it('averages the pixels it shrinks, weighting the colours by their opacity', () => {
+  it('averages the pixels it shrinks, weighting the colors by their opacity', () => {
     // A 4 × 2 image: opaque red and blue on the left, a transparent black and opaque green on the right.
     const data = new Uint8Array(
       [
@@ -73,7 +73,7 @@ describe('resizePng to a width and a height', () => {
     }
   });
 
-  it('mixes colours only of pixels that are not transparent', () => {
+  it('mixes colors only of pixels that are not transparent', () => {
     const image = encode({
       width: 2,
       height: 1,

@@ -27,17 +27,17 @@ function samples8(png: DecodedPng): { values: ArrayLike<number>; channels: numbe
   return { values, channels: 1 };
 }
 
-/** The colour that a grey or RGB image without alpha marks as transparent, at 8 bits. */
-function transparentColour(png: DecodedPng): number[] | undefined {
+/** The color that a grey or RGB image without alpha marks as transparent, at 8 bits. */
+function transparentColor(png: DecodedPng): number[] | undefined {
   if (png.palette || !png.transparency) return undefined;
   const greatest = (1 << png.depth) - 1;
   return Array.from(png.transparency, (v) => (png.depth === 16 ? v >> 8 : Math.round((v * 255) / greatest)));
 }
 
-/** Premultiplied RGBA as reals, so that transparent pixels lend no colour when mixed. */
+/** Premultiplied RGBA as reals, so that transparent pixels lend no color when mixed. */
 function premultipliedRgba(png: DecodedPng): Float64Array {
   const { values, channels } = samples8(png);
-  const key = transparentColour(png);
+  const key = transparentColor(png);
   const withAlpha = channels === 2 || channels === 4;
   const pixels = png.width * png.height;
   const rgba = new Float64Array(pixels * 4);

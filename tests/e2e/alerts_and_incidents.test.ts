@@ -88,7 +88,7 @@ describe('the alerts and incidents in the browser', () => {
     await expect.poll(() => page.getByRole('article').count()).toBe(muestra.length);
   });
 
-  test('with accessibility on, "Alertas Listado" opens the cards with title, level colour and date', async () => {
+  test('with accessibility on, "Alertas Listado" opens the cards with title, level color and date', async () => {
     const muestra = JSON.parse(await admin('/alerts')) as SampleAlerta[];
     await openApp(sut, { accessibility: true });
     await openMenuEntry(page, 'Alertas Listado');

@@ -4,7 +4,7 @@ import { baseStyles } from '../../src/platform/ui/map/base_map_styles';
 import { waitUntil } from '../support/wait';
 import { openApp } from './support/steps/app';
 import {
-  mapGroundColours,
+  mapGroundColors,
   mapMarkerCount,
   openFavourites,
   readableMapNames,
@@ -47,7 +47,7 @@ describe.each(maps)('the $name map with no tile source', ({ open }) => {
     // The camera opens inland; at this zoom 164 pixels east lies the sea, 190 west the land around the region.
     const box = (await map.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const ground = await mapGroundColours(page, [
+    const ground = await mapGroundColors(page, [
       centre,
       { x: centre.x + 164, y: centre.y },
       { x: centre.x - 190, y: centre.y },
@@ -92,7 +92,7 @@ describe('the sea of the base map', () => {
       y: box.y + box.height * share,
     }));
     await waitUntil('the sea at the right edge', async () =>
-      (await mapGroundColours(page, rightEdge)).every((colour) => colour === sea) ? true : undefined,
+      (await mapGroundColors(page, rightEdge)).every((color) => color === sea) ? true : undefined,
     );
     // Turned so that the top of the view faces north-east (the fingers anticlockwise), its top right corner
     // faces east-north-east: open sea too, and so is the top edge's right end.
@@ -101,6 +101,6 @@ describe('the sea of the base map', () => {
       { x: box.x + box.width - 6, y: box.y + 6 },
       { x: box.x + box.width * 0.8, y: box.y + 6 },
     ];
-    expect(await mapGroundColours(page, corner)).toEqual([sea, sea]);
+    expect(await mapGroundColors(page, corner)).toEqual([sea, sea]);
   });
 });

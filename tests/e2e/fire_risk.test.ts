@@ -217,7 +217,7 @@ describe('the forest-fire risk map with the sample data', () => {
     await device.call('device.updateSettings', { position: null });
   });
 
-  test("today and tomorrow colour a zone by that day's level, and mark the storms of that day", async () => {
+  test("today and tomorrow color a zone by that day's level, and mark the storms of that day", async () => {
     const zone = dataset.fornalet!.incendios!.zonas!.find((entry) => entry.nAct === 8 && entry.nPre === 6)!;
     expect(zone).toBeDefined();
     await openMap('Hoy', 'Incendios Forestales Hoy');

@@ -40,11 +40,11 @@ interface Tab {
   name: string;
   asset: string;
   key: string;
-  /** The stored dataset and the colour of a zone id by it. */
+  /** The stored dataset and the color of a zone id by it. */
   dataset(
     zonas: FeatureCollection,
     tormentas: FeatureCollection,
-  ): { text: string; colour(id: number): number };
+  ): { text: string; color(id: number): number };
   /** Storm zone id to the image its parts show today, when the part is large enough. */
   storms?: Map<number, 'blanco' | 'negro'>;
 }
@@ -72,7 +72,7 @@ const tabs: Tab[] = [
       };
       return {
         text: JSON.stringify(dataset),
-        colour: (id) => getColorRiesgoIncendio(id, dataset, true, false),
+        color: (id) => getColorRiesgoIncendio(id, dataset, true, false),
       };
     },
   },
@@ -85,7 +85,7 @@ const tabs: Tab[] = [
         v: 4,
         preemergencias: { zonas: inTurn(zonas, (id, k) => ({ id, nAct: [1, 19, 2, 3][k % 4] })) },
       };
-      return { text: JSON.stringify(dataset), colour: (id) => getColorPreemergencia(id, dataset, false) };
+      return { text: JSON.stringify(dataset), color: (id) => getColorPreemergencia(id, dataset, false) };
     },
   },
   {
@@ -97,7 +97,7 @@ const tabs: Tab[] = [
         v: 4,
         emergencias: { zonas: inTurn(zonas, (id, k) => ({ id, nAct: [4, 5][k % 2] })) },
       };
-      return { text: JSON.stringify(dataset), colour: (id) => getColorEmergencia(id, dataset, false) };
+      return { text: JSON.stringify(dataset), color: (id) => getColorEmergencia(id, dataset, false) };
     },
   },
 ];
@@ -118,7 +118,7 @@ async function screenshot(sut: SystemUnderTest): Promise<Screenshot> {
   };
 }
 
-function expectColour(actual: number[], expected: number[], tolerance = 2): void {
+function expectColor(actual: number[], expected: number[], tolerance = 2): void {
   actual.forEach((channel, c) =>
     expect(Math.abs(channel - expected[c]), `${actual} ≠ ${expected}`).toBeLessThanOrEqual(tolerance),
   );
@@ -155,7 +155,7 @@ describe('the overview tabs of the home page in the browser', () => {
   describe.each(tabs)('tab "$name"', (tab) => {
     let zonas: FeatureCollection;
     let tormentas: FeatureCollection;
-    let colour: (id: number) => number;
+    let color: (id: number) => number;
     let canvas: { x: number; y: number; width: number; height: number };
     let shot: Screenshot;
 
@@ -163,7 +163,7 @@ describe('the overview tabs of the home page in the browser', () => {
       zonas = await asset(tab.asset);
       tormentas = await asset(zoneAssetPaths.tormentas);
       const dataset = tab.dataset(zonas, tormentas);
-      colour = dataset.colour;
+      color = dataset.color;
       await write(tab.key, dataset.text);
       await write(fecha_Tabs_Actualizados, '15-07-2024 13:05:09');
       await showTab(tab.name);
@@ -249,13 +249,13 @@ describe('the overview tabs of the home page in the browser', () => {
       });
     }
 
-    test('paints every zone in the colour of its level', () => {
+    test('paints every zone in the color of its level', () => {
       expect(zonas.features.every((feature) => feature.geometry?.type === 'MultiPolygon')).toBe(true);
       for (const feature of zonas.features) {
         const point = samplePoint(feature);
         expect(point, `zone ${idZona(feature)}`).toBeDefined();
         const { x, y } = toScreen(point!);
-        expectColour(shot.pixel(x, y), rgb(colour(idZona(feature))));
+        expectColor(shot.pixel(x, y), rgb(color(idZona(feature))));
       }
     });
 
@@ -343,7 +343,7 @@ describe('the overview tabs of the home page in the browser', () => {
       const box = (await picture.boundingBox())!;
       const shot = await screenshot(sut);
       const fill = parseInt(swatch[2].slice(1), 16);
-      expectColour(shot.pixel(box.x + 30, box.y + (Number(swatch[1]) + 20) / 2), rgb(fill));
+      expectColor(shot.pixel(box.x + 30, box.y + (Number(swatch[1]) + 20) / 2), rgb(fill));
 
       await sut.page.getByRole('button', { name: close }).click();
       await sut.page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -164,7 +164,7 @@ describe('the forest fires app', () => {
     const glyph = tile.locator('.material-icons');
     await glyph.waitFor();
     expect(await glyphsNotDrawn(tile)).toEqual([]);
-    // The accent colour of the app, as its pages' text buttons.
+    // The accent color of the app, as its pages' text buttons.
     expect(await glyph.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(243, 146, 1)');
     await (await openableMediaTile(sut, 'video/mp4')).click();
     await shownPage(page).getByRole('heading', { name: 'Video', exact: true }).waitFor();

@@ -91,12 +91,12 @@ const angleBetween = (a: number, b: number) => ((((b - a) % 360) + 540) % 360) -
 const pixelOffset = (latitude: number, longitude: number) =>
   pixelsBetween(camaraInicialZonas.target, { latitude, longitude }, camaraInicialZonas.zoom);
 
-/** The fill over the ground's colour. */
+/** The fill over the ground's color. */
 const blend = (fill: number, ground: number[]) =>
   [16, 8, 0].map((shift, k) => Math.round(alpha * ((fill >> shift) & 0xff) + (1 - alpha) * ground[k]));
 
-/** The colours of screen pixels, with what the selector names hidden. */
-async function pixelColours(
+/** The colors of screen pixels, with what the selector names hidden. */
+async function pixelColors(
   page: Page,
   points: { x: number; y: number }[],
   hidden: string,
@@ -187,14 +187,14 @@ describe.each(maps)('the zone map of route "$route" in the browser', (map) => {
     );
   });
 
-  test('fills a zone of each level with the colour of its level in the stored dataset', async () => {
+  test('fills a zone of each level with the color of its level in the stored dataset', async () => {
     const samples = map.levels.map(({ level, fill }) => ({ pixel: zoneOfLevel(level).pixel, fill }));
     const pixels = samples.map(({ pixel }) => pixel);
-    const ground = await pixelColours(sut.page, pixels, `${baseNames}, .leaflet-overlay-pane`);
-    const colours = await pixelColours(sut.page, pixels, baseNames);
-    colours.forEach((colour, k) => {
+    const ground = await pixelColors(sut.page, pixels, `${baseNames}, .leaflet-overlay-pane`);
+    const colors = await pixelColors(sut.page, pixels, baseNames);
+    colors.forEach((color, k) => {
       const expected = blend(samples[k].fill, ground[k]);
-      colour.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(3));
+      color.forEach((channel, c) => expect(Math.abs(channel - expected[c])).toBeLessThanOrEqual(3));
     });
   });
 

@@ -57,7 +57,7 @@ export function SuscripcionesPage({ proveedor }: { proveedor: ProveedorDeApp }) 
     context.showSnackBar('Suscripciones actualizadas correctamente');
   };
 
-  // The forest fires app's colours: it alone opens this page.
+  // The forest fires app's colors: it alone opens this page.
   return (
     <div className="common-page" style={coloresBarra(appNotas(3))}>
       <Scaffold

@@ -30,7 +30,7 @@ export function appNotas(idApp: number | undefined): AppNotas {
   return { idApp: id, ...(porApp[id] ?? incendios) };
 }
 
-/** The colours of the app's title bar, for a page of the common pages. */
+/** The colors of the app's title bar, for a page of the common pages. */
 export function coloresBarra(app: Pick<AppNotas, 'color' | 'colorTitulo'>): CSSProperties {
   return {
     '--common-app-color': cssColor(app.color),

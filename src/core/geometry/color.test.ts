@@ -14,8 +14,8 @@ describe('colorFromHex', () => {
     ['', undefined],
     ['#1234567', undefined],
     ['#123456789', undefined],
-  ])('%j gives %s', (text, colour) => {
-    expect(colorFromHex(text)).toBe(colour);
+  ])('%j gives %s', (text, color) => {
+    expect(colorFromHex(text)).toBe(color);
   });
 
   it.each(['#GGBBBB', '#12 456', '#+12345', '#0x1234'])('%j is a format error', (text) => {

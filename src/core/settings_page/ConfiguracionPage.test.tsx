@@ -141,7 +141,7 @@ describe('the settings page', () => {
     await waitFor(async () => expect((await preferences())[key]).toBe(false));
   });
 
-  it('"Silenciar notificaciones" makes the time buttons usable and coloured; 22:30 and 07:05 are stored', async () => {
+  it('"Silenciar notificaciones" makes the time buttons usable and colored; 22:30 and 07:05 are stored', async () => {
     await openPage('es');
     fireEvent.click(screen.getByRole('switch', { name: 'Silenciar notificaciones' }));
     expect(timeButtons().map((b) => [b.disabled, b.className])).toEqual([

@@ -62,7 +62,7 @@ function Page() {
   );
 }
 
-/** The toolkit alone: its own labels, and a theme of one colour. */
+/** The toolkit alone: its own labels, and a theme of one color. */
 const theme: ThemeData = {
   colorScheme: Object.fromEntries(colorRoles.map((role) => [role, 0xff000000])) as ColorScheme,
   fontFamily: 'sans-serif',

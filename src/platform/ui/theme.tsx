@@ -1,6 +1,6 @@
-// Material 3 colours of a scheme made from a seed colour, applied to the views below as CSS custom properties.
+// Material 3 colors of a scheme made from a seed color, applied to the views below as CSS custom properties.
 import type { CSSProperties, ReactNode } from 'react';
-/** The Material 3 colour roles the views use. */
+/** The Material 3 color roles the views use. */
 export const colorRoles = [
   'primary',
   'onPrimary',
@@ -28,20 +28,20 @@ export const colorRoles = [
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
-/** Colours as 0xAARRGGBB. */
+/** Colors as 0xAARRGGBB. */
 export type ColorScheme = Readonly<Record<ColorRole, number>>;
 
 export interface ThemeData {
   readonly colorScheme: ColorScheme;
   readonly fontFamily: string;
-  /** Colours as 0xAARRGGBB; those left out follow the scheme. */
+  /** Colors as 0xAARRGGBB; those left out follow the scheme. */
   readonly buttonColor?: number;
   readonly dialogBackgroundColor?: number;
   readonly dialogSurfaceTintColor?: number;
   readonly floatingActionButtonColor?: number;
 }
 
-/** A 0xAARRGGBB colour as CSS text. */
+/** A 0xAARRGGBB color as CSS text. */
 export function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];

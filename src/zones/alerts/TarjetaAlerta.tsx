@@ -14,7 +14,7 @@ import { textoPropio, textosAlertas } from './textos';
 import { nombreIconoAlerta } from './ventana_alerta_textos';
 import './alerts.css';
 
-/** The level on its colour, in a box whose right edge has a V-shaped notch. */
+/** The level on its color, in a box whose right edge has a V-shaped notch. */
 function EtiquetaNivel({ nivel }: { nivel: number | undefined }) {
   const context = usePageContext();
   return (

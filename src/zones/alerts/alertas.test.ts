@@ -54,7 +54,7 @@ describe('the icon name of an alert', () => {
   });
 });
 
-describe('the level colours', () => {
+describe('the level colors', () => {
   it.each([
     [1, 0xff00d68f],
     [2, 0xffffff99],

@@ -1,4 +1,4 @@
-// The colour of an alert's level label.
+// The color of an alert's level label.
 import { colorFromHex } from '../../core/geometry';
 
 const textosColores = ['#00d68f', '#ffff99', '#ffa500', '#ff708d'];
@@ -8,7 +8,7 @@ export const colorNivelDesconocido = 0xffbdbdbd;
 
 let colores: readonly number[] | undefined;
 
-/** The colour of levels 1 to 4, made the first time it is needed. */
+/** The color of levels 1 to 4, made the first time it is needed. */
 export function colorNivelAlerta(nivel: number | undefined): number {
   colores ??= textosColores.map((texto) => colorFromHex(texto)!);
   return (nivel !== undefined && colores[nivel - 1]) || colorNivelDesconocido;

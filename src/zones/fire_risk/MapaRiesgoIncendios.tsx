@@ -25,7 +25,7 @@ type Carga =
       poligonos: MapPolygon[];
       marcadores: MapMarker[];
     }
-  /** The stored dataset is empty, cannot be read or has no section: the zones are not coloured. */
+  /** The stored dataset is empty, cannot be read or has no section: the zones are not colored. */
   | { fase: 'sinDatos' }
   | { fase: 'error' };
 

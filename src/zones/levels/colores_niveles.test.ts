@@ -19,8 +19,8 @@ describe('conOpacidad', () => {
     [green, 0.35, 0x59a4cc87],
     [0x12345678, 1, 0xff345678],
     [grey, 0, 0x00bbbbbb],
-  ])('%s at %f is %s', (colour, opacity, expected) => {
-    expect(conOpacidad(colour, opacity)).toBe(expected);
+  ])('%s at %f is %s', (color, opacity, expected) => {
+    expect(conOpacidad(color, opacity)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-// The fill colour of a zone from a dataset: the last entry with the zone's id that names a colour decides.
+// The fill color of a zone from a dataset: the last entry with the zone's id that names a color decides.
 import type { EmergenciasJson, FornaletJson, PreemergenciasJson } from '../../core/datasets';
 import { ColorNivel, colorPaleta } from './paleta';
 import { NivelEmergencia, NivelPreemergencia, NivelRiesgoIncendio } from './niveles';
@@ -15,14 +15,14 @@ function colorZona<Entry extends { id?: number }>(
   return colorPaleta(color, transparente);
 }
 
-const preemergencyColours = new Map<number | undefined, ColorNivel>([
+const preemergencyColors = new Map<number | undefined, ColorNivel>([
   [NivelPreemergencia.sinRiesgo, 'verde'],
   [NivelPreemergencia.importante, 'naranja'],
   [NivelPreemergencia.extremo, 'rojo'],
   [NivelPreemergencia.bajo, 'amarillo'],
 ]);
 
-const fireRiskColours = new Map<number | undefined, ColorNivel>([
+const fireRiskColors = new Map<number | undefined, ColorNivel>([
   [NivelRiesgoIncendio.bajoMedio, 'verde'],
   [NivelRiesgoIncendio.alto, 'naranja'],
   [NivelRiesgoIncendio.extremo, 'rojo'],
@@ -43,7 +43,7 @@ export function getColorPreemergencia(id: number, dataset: PreemergenciasJson, t
     id,
     dataset.preemergencias?.zonas,
     'verde',
-    (entry) => preemergencyColours.get(entry.nAct),
+    (entry) => preemergencyColors.get(entry.nAct),
     transparente,
   );
 }
@@ -59,7 +59,7 @@ export function getColorRiesgoIncendio(
     id,
     dataset.fornalet?.incendios?.zonas,
     'verde',
-    (entry) => fireRiskColours.get(hoy ? entry.nAct : entry.nPre),
+    (entry) => fireRiskColors.get(hoy ? entry.nAct : entry.nPre),
     transparente,
   );
 }

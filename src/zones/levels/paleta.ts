@@ -20,12 +20,12 @@ function makePalette(): Record<ColorNivel, number> {
   return Object.fromEntries(entries) as Record<ColorNivel, number>;
 }
 
-/** The colour with its alpha replaced by round(255 × opacity). */
+/** The color with its alpha replaced by round(255 × opacity). */
 export function conOpacidad(argb: number, opacity: number): number {
   return ((Math.round(255 * opacity) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-/** A palette colour at the maps' opacity, or opaque when `transparente` is false. */
+/** A palette color at the maps' opacity, or opaque when `transparente` is false. */
 export function colorPaleta(name: ColorNivel, transparente = true): number {
   palette ??= makePalette();
   return conOpacidad(palette[name], transparente ? opacidadMapa : 1);

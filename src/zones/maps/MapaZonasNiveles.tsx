@@ -17,7 +17,7 @@ import './zone_maps.css';
 type Carga<Dataset> =
   | { fase: 'cargando' }
   | { fase: 'cargado'; zonas: FeatureCollection; dataset: Dataset; poligonos: MapPolygon[] }
-  /** The stored dataset is empty or cannot be read: the zones are not coloured. */
+  /** The stored dataset is empty or cannot be read: the zones are not colored. */
   | { fase: 'sinDatos' }
   | { fase: 'error' };
 

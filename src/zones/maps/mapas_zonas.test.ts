@@ -50,7 +50,7 @@ describe('zone polygons', () => {
     expect(polygons.map((polygon) => polygon.id)).toEqual(['12-0', '12-1', '12-2', '7', '3', '9']);
   });
 
-  it('fills each part with its zone colour at 35 % and strokes it black, 2 wide, taps reaching the map', () => {
+  it('fills each part with its zone color at 35 % and strokes it black, 2 wide, taps reaching the map', () => {
     const byId = Object.fromEntries(polygons.map((polygon) => [polygon.id, polygon]));
     expect(['12-0', '12-1', '12-2', '7', '9'].map((id) => byId[id].fillColor)).toEqual([
       0x59e73d35, 0x59e73d35, 0x59e73d35, 0x59bbbbbb, 0x59bbbbbb,
@@ -91,7 +91,7 @@ describe('the tap dialog', () => {
       ['Emergencias', 'Zona = Zona 7', 'Situación  = Situación de normalidad'],
     ],
     [
-      'the first entry of a zone decides, whatever the colour says',
+      'the first entry of a zone decides, whatever the color says',
       varianteEmergencias,
       emergencias('[{"nAct":5,"id":7},{"nAct":4,"id":7}]'),
       inside(0, 2),

@@ -29,7 +29,7 @@ const variants = {
     key: key_Preferences_Json_Emergencias,
     section: 'emergencias',
     title: { es: 'Emergencias', ca: ' Emergències' },
-    /** Level to the fill colour; a zone without an entry is grey. */
+    /** Level to the fill color; a zone without an entry is grey. */
     fills: { 4: '#bbbbbb', 5: '#e73d35' } as Record<number, string>,
     defaultFill: '#bbbbbb',
     tapped: { level: 5, es: 'Situación de emergencia', ca: " Situació d'emergència" },
@@ -84,7 +84,7 @@ const dialogLines = (dialog: HTMLElement) => [
 describe.each(Object.keys(variants) as Route[])('the zone map of route "%s"', (route) => {
   const variant = variants[route];
 
-  it('draws every zone of the asset filled by the colour of its level in the stored dataset', async () => {
+  it('draws every zone of the asset filled by the color of its level in the stored dataset', async () => {
     const zonas = await zonesOf(route);
     const { text, levels } = datasetFor(route, zonas);
     await setPrefString(variant.key, text);

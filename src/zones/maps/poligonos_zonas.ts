@@ -1,4 +1,4 @@
-// The zones of a collection as map polygons, one per drawn part, filled by the colour of their level.
+// The zones of a collection as map polygons, one per drawn part, filled by the color of their level.
 import { FormatException } from '../../core/json';
 import type { MapPolygon } from '../../platform/ui/map/types';
 import {

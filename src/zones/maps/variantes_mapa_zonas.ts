@@ -47,7 +47,7 @@ export interface VarianteMapaZonas<Dataset> {
   /** The level of a zone that has no entry in the dataset. */
   readonly nivelPorDefecto: number;
   readonly textoNivel: (nivel: number | undefined) => Texto;
-  /** Shown in place of the colours while the device holds no readable dataset. */
+  /** Shown in place of the colors while the device holds no readable dataset. */
   readonly sinDatos: Texto;
 }
 

@@ -47,7 +47,7 @@ function zone(id: unknown, type: 'Polygon' | 'MultiPolygon' | 'Point', coordinat
 const collection = (...features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
 
 describe('proyectarZonasUtm', () => {
-  it('paints each part of every MultiPolygon zone by its own colour, without holes, and skips the rest', () => {
+  it('paints each part of every MultiPolygon zone by its own color, without holes, and skips the rest', () => {
     const zonas = collection(
       zone(1, 'Polygon', [ring(-0.5, 39, 0.1, 0.1)]),
       zone(2, 'MultiPolygon', [
@@ -59,8 +59,8 @@ describe('proyectarZonasUtm', () => {
     );
     const poligonos = proyectarZonasUtm(
       zonas,
-      { colours: { 2: 0xff000002, 4: 0xff000004 } },
-      (id, d) => d.colours[id as 2 | 4],
+      { colors: { 2: 0xff000002, 4: 0xff000004 } },
+      (id, d) => d.colors[id as 2 | 4],
     );
     expect(poligonos.map(({ color }) => color)).toEqual([0xff000002, 0xff000002, 0xff000004]);
     expect(poligonos[0].puntos).toEqual(ring(-0.5, 39, 0.2, 0.2).map(([lon, lat]) => proyectarUtm(lat, lon)));

@@ -3,7 +3,7 @@ import { partesMultiPoligono } from '../maps/poligonos_zonas';
 import type { PoligonoUtm } from './mapa_niveles';
 import { proyectarUtm } from './utm';
 
-/** One polygon per part of every MultiPolygon zone, its outline projected (holes dropped), coloured by level. */
+/** One polygon per part of every MultiPolygon zone, its outline projected (holes dropped), colored by level. */
 export function proyectarZonasUtm<Dataset>(
   zonas: FeatureCollection,
   dataset: Dataset,

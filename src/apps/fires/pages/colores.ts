@@ -1,2 +1,2 @@
-/** The forest fires app's colour (opaque orange). */
+/** The forest fires app's color (opaque orange). */
 export const colorApp = '#f39201';

@@ -85,7 +85,7 @@ describe('polygons', () => {
     strokeWidth: 2,
   };
 
-  it('draws the fill and stroke colours, the width, and the hole', () => {
+  it('draws the fill and stroke colors, the width, and the hole', () => {
     const { mapView } = showMap({ polygons: [zone] });
     const drawn = path(mapView, '12-0')!;
     expect(drawn.getAttribute('fill')).toBe('#e73d35');
@@ -111,7 +111,7 @@ describe('polygons', () => {
     expect(overlayPaths(mapView)).toHaveLength(0);
   });
 
-  it('draws a polyline with its colour and width, and no fill', () => {
+  it('draws a polyline with its color and width, and no fill', () => {
     const line: MapPolyline = { id: 'ruta', points: square(39, -1, 1), color: 0x80ff9800, width: 3 };
     const { mapView } = showMap({ polylines: [line] });
     const drawn = path(mapView, 'ruta')!;

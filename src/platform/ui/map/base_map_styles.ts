@@ -1,4 +1,4 @@
-// The colours of the base map, light and dark.
+// The colors of the base map, light and dark.
 import type { MapType } from './types';
 
 export interface BaseStyle {

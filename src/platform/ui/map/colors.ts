@@ -3,10 +3,10 @@ export interface CssColor {
   readonly opacity: number;
 }
 
-/** Each colour worked out once: a map of thousands of areas draws them in a few. */
+/** Each color worked out once: a map of thousands of areas draws them in a few. */
 const known = new Map<number, CssColor>();
 
-/** An ARGB colour as a CSS colour and its opacity, the two parts the map's paths take apart. */
+/** An ARGB color as a CSS color and its opacity, the two parts the map's paths take apart. */
 export function cssColor(argb: number): CssColor {
   const value = argb >>> 0;
   let css = known.get(value);

@@ -1,4 +1,4 @@
-// What a page hands to the map view and gets back from it. Colours are 32-bit ARGB numbers (0xAARRGGBB).
+// What a page hands to the map view and gets back from it. Colors are 32-bit ARGB numbers (0xAARRGGBB).
 
 export interface MapPosition {
   readonly latitude: number;

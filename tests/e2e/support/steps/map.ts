@@ -255,8 +255,8 @@ export async function readableMapNames(page: Page, kind: 'zone' | 'place'): Prom
   }, kind);
 }
 
-/** The colour most of the ground shows around each point of the shown map: its base or tiles, nothing over them. */
-export async function mapGroundColours(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
+/** The color most of the ground shows around each point of the shown map: its base or tiles, nothing over them. */
+export async function mapGroundColors(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
   const hidden =
     '.leaflet-overlay-pane, .leaflet-marker-pane, .leaflet-mapBaseLabels-pane, .leaflet-control-container';
   const patches = await screenPixels(page, points, { hidden, radius: 4 });
