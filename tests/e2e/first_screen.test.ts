@@ -8,7 +8,7 @@ import {
   notification_path,
 } from '../../src/core/claves_preferencias';
 import { endSplash, glyphsNotDrawn, notePaintedMap, shownPage, writePreferences } from './support/steps/app';
-import { openMenu } from './support/steps/menu';
+import { openMenu, openMenuShownOnTheTapsFrame } from './support/steps/menu';
 import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
@@ -66,10 +66,21 @@ const pushProcessing = /\/procesar_mensaje-[\w-]+\.js$/;
 
 /** When (epoch milliseconds) the page asks for the push processing's code, once it does. */
 function processingAsked(page: Page): Promise<number> {
-  return page
-    .waitForRequest((request) => pushProcessing.test(new URL(request.url()).pathname))
-    .then(async (request) => (await request.response(), request.timing().startTime));
+  return codeAsked(page, pushProcessing).then(({ startedAt }) => startedAt);
 }
+
+/** The address of the code the page asks for, and when (epoch milliseconds), once it has come. */
+function codeAsked(page: Page, path: RegExp): Promise<{ url: string; startedAt: number }> {
+  return page
+    .waitForRequest((request) => path.test(new URL(request.url()).pathname))
+    .then(async (request) => {
+      await request.response();
+      return { url: request.url(), startedAt: request.timing().startTime };
+    });
+}
+
+const sideMenuScript = /\/MenuLateral-[\w-]+\.js$/;
+const sideMenuStyles = /\/MenuLateral-[\w-]+\.css$/;
 
 describe("the first screen's files", () => {
   test('the splash shows its AVIF picture drawn for the screen density, over the whole screen', async () => {
@@ -129,6 +140,32 @@ describe("the first screen's files", () => {
       await endSplash(page);
       await askedAgain;
       await shownPage(page).locator('.leaflet-container').first().waitFor();
+    } finally {
+      await page.close();
+    }
+  });
+
+  test("the side menu is not part of the first screen: its code loads once the home page has drawn its first tab, and the menu's first opening shows it on the tap's frame", async () => {
+    const page = await sut.browser.newPage({ viewport: phoneViewport });
+    try {
+      await page.addInitScript(notePaintedMap);
+      const menuCode = Promise.all([codeAsked(page, sideMenuScript), codeAsked(page, sideMenuStyles)]);
+      await page.goto(sut.system.appUrl);
+      await endSplash(page);
+      await shownPage(page).locator('canvas.painted-map[data-painted="true"]').waitFor();
+      const paintedAt = (await page.evaluate('window.paintedAt')) as number;
+      const [script, styles] = await menuCode;
+      expect(script.startedAt).toBeGreaterThan(paintedAt);
+      expect(styles.startedAt).toBeGreaterThan(paintedAt);
+      // Loaded: the menu's module has run, its styles have come, and the page has nothing left to do.
+      await page.evaluate(`import(${JSON.stringify(script.url)}).then(() => true)`);
+      await page.evaluate(async (stylesUrl) => {
+        while (performance.getEntriesByName(stylesUrl, 'resource').length === 0)
+          await new Promise(requestAnimationFrame);
+        await new Promise((idle) => requestIdleCallback(idle));
+      }, styles.url);
+      expect(await openMenuShownOnTheTapsFrame(page)).toBe(true);
+      await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).waitFor();
     } finally {
       await page.close();
     }

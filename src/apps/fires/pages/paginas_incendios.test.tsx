@@ -108,7 +108,10 @@ describe('the fire list page', () => {
       ['Alicante', '1', '0', '0', '0', '0', '0'],
       ['TOTAL', '2', '4', '0', '2', '1', '1'],
     ]);
-    expect(document.querySelector('.incendios-cabecera')!.getAttribute('style')).toContain('height: 270px');
+    // Two provinces with fires: the header's height follows the provider's count of them.
+    await waitFor(() =>
+      expect(document.querySelector('.incendios-cabecera')!.getAttribute('style')).toContain('height: 270px'),
+    );
 
     const primera = tarjeta(0);
     primera.getByText('Chelva');

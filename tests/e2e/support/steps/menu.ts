@@ -1,5 +1,6 @@
-// The side menu and the page menus in the browser tests: open the side menu, take one of its entries, close it,
-// swipe it open from the screen's edge, take an entry of a title bar's three-dot menu.
+// The side menu and the page menus in the browser tests: open the side menu (and see whether it shows on the
+// tap's frame), take one of its entries, close it, swipe it open from the screen's edge, take an entry of a
+// title bar's three-dot menu.
 import type { Page } from 'playwright-core';
 import { menuButton, pageMenuButton } from '../../../support/steps/words';
 import { drag, shownPage, type Pointer } from './app';
@@ -7,6 +8,25 @@ import { drag, shownPage, type Pointer } from './app';
 /** Opens the side menu of the page on top. */
 export async function openMenu(page: Page): Promise<void> {
   await shownPage(page).getByRole('button', { name: menuButton }).click();
+}
+
+/**
+ * Opens the side menu of the page on top by a tap, and tells whether the frame the browser draws next, the first
+ * after the tap, holds the menu's entries.
+ */
+export async function openMenuShownOnTheTapsFrame(page: Page): Promise<boolean> {
+  await page.evaluate(() => {
+    const shown = new Promise<boolean>((resolve) =>
+      document.addEventListener(
+        'click',
+        () => requestAnimationFrame(() => resolve(document.querySelector('.ui-drawer .menu-entry') !== null)),
+        { capture: true, once: true },
+      ),
+    );
+    Object.assign(window, { menuOnTheTapsFrame: shown });
+  });
+  await openMenu(page);
+  return (await page.evaluate('window.menuOnTheTapsFrame')) as boolean;
 }
 
 /** Opens the side menu and takes its entry (texts as the menu shows them). */
