@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { createNavigatorKey } from '../platform/ui/navigator';
 import type { RouteSettings } from '../platform/ui/navigator';
 import { MaterialApp } from '../platform/ui/MaterialApp';
-import { PageLoading } from '../platform/ui/progress';
+import { PageLoadFailed, PageLoading } from '../platform/ui/progress';
 import { useSelectProvider } from '../platform/ui/providers';
 import { temaApp } from '../core/tema_app';
 import { AppStateProvider } from '../core/app_state/app_state_provider';
 import { PaginasMenuContext } from '../core/home/paginas_menu';
 import { localizationsDelegates } from '../core/app_localizations';
 import { logger } from '../core/logger';
-import { enIdioma, textoCargando } from '../core/texto';
+import { enIdioma, textoCargando, textosPaginaNoCargada } from '../core/texto';
 import { iniciarMainApp } from '../core/main_app_state';
 import { AvisoAccesoPerdido } from '../core/user_access/AvisoAccesoPerdido';
 import { paginasMenu } from './paginas_menu';
@@ -35,6 +35,7 @@ function resolverLocale(locale: string): string {
 
 export function MainApp() {
   const idioma = useSelectProvider(AppStateProvider, (appState) => appState.idioma);
+  const castellano = idioma === 'es';
   useEffect(() => iniciarMainApp(), []);
   return (
     <PaginasMenuContext.Provider value={paginasMenu}>
@@ -48,7 +49,14 @@ export function MainApp() {
         initialRoute="/"
         onUnknownRoute={rutaDesconocida}
         navigatorKey={appNavigatorKey}
-        pageLoading={<PageLoading label={enIdioma(textoCargando, idioma === 'es')} />}
+        pageLoading={<PageLoading label={enIdioma(textoCargando, castellano)} />}
+        pageLoadFailed={(retry) => (
+          <PageLoadFailed
+            message={enIdioma(textosPaginaNoCargada.mensaje, castellano)}
+            retryLabel={enIdioma(textosPaginaNoCargada.reintentar, castellano)}
+            retry={retry}
+          />
+        )}
         overlay={<AvisoAccesoPerdido rutasProfesionales={nombresProfesionales} />}
       />
     </PaginasMenuContext.Provider>

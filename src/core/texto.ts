@@ -14,6 +14,12 @@ type ConLocalizaciones = { readonly localizations: LocalizationsScope };
 /** What a progress indicator says while something loads. */
 export const textoCargando: Texto = { es: 'Cargando', ca: 'Carregant' };
 
+/** What stands in a page's place when its code could not be loaded, and its button to load it again. */
+export const textosPaginaNoCargada = {
+  mensaje: { es: 'No se ha podido cargar la página', ca: "No s'ha pogut carregar la pàgina" },
+  reintentar: { es: 'Reintentar', ca: 'Reintentar' },
+} satisfies Record<string, Texto>;
+
 /** Whether the localization in effect for a page is the Spanish one. */
 export function textosEnCastellano(context: ConLocalizaciones): boolean {
   return getTextosApp(context) instanceof AppLocalizationsEs;

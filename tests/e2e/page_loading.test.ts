@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, shownPage } from './support/steps/app';
+import { alert_position_user, language_Selected_App } from '../../src/core/claves_preferencias';
+import { endSplash, openApp, shownPage, writePreferences } from './support/steps/app';
 import { openMenuEntry } from './support/steps/menu';
 import { shownMap } from './support/steps/map';
-import { startSystemUnderTest, type SystemUnderTest } from './support/system';
+import { phoneViewport, startSystemUnderTest, type SystemUnderTest } from './support/system';
 
 let sut: SystemUnderTest;
 
@@ -33,6 +34,14 @@ const professionalTexts = [
   'Busqueda de recurso',
 ];
 const leaflet = ['leaflet-control'];
+
+/** A script for `page.addInitScript`: counts, as `window.loadingFrames`, the frames that show a page loading. */
+const countLoadingFrames = `window.loadingFrames = 0;
+const frame = () => {
+  if (document.querySelector('.ui-page-loading')) window.loadingFrames++;
+  requestAnimationFrame(frame);
+};
+requestAnimationFrame(frame);`;
 
 describe('the page loads what a person opens', () => {
   test('the home page comes without the maps or the professional area, which come when opened', async () => {
@@ -72,5 +81,42 @@ describe('the page loads what a person opens', () => {
     expect([...fonts.keys()].filter((name) => !/^Roboto( |$)/.test(name))).toEqual([]);
     expect([...fonts.values()].reduce((sum, glyphs) => sum + glyphs, 0)).toBeGreaterThan('Cancel·lar'.length);
     await cancel.click();
+  });
+
+  test('the home page, whose code loads during the splash, follows it with no frame of a page loading', async () => {
+    await writePreferences(sut.device, { [alert_position_user]: true, [language_Selected_App]: 'es' });
+    const page = await sut.browser.newPage({ viewport: phoneViewport });
+    try {
+      await page.addInitScript(countLoadingFrames);
+      const homeCode = page.waitForResponse((response) => /\/InicioPage-[\w-]+\.js$/.test(response.url()));
+      await page.goto(sut.system.appUrl);
+      // Loaded before the splash ends: the home page's module has run.
+      const url = (await homeCode).url();
+      await page.evaluate(`import(${JSON.stringify(url)}).then(() => true)`);
+      await endSplash(page);
+      await shownPage(page).getByRole('tab').first().waitFor();
+      expect(await page.evaluate('window.loadingFrames')).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test("a page whose code fails to load says so in the page's place, and its retry shows it", async () => {
+    await openApp(sut, { language: 'es' });
+    const settingsCode = /\/ConfiguracionPage-[\w-]+\.js$/;
+    let reachable = false;
+    await sut.page.route(settingsCode, (route) =>
+      reachable ? route.continue() : route.abort('connectionreset'),
+    );
+    try {
+      await openMenuEntry(sut.page, 'Configuración');
+      const failed = shownPage(sut.page).getByRole('alert');
+      await failed.getByText('No se ha podido cargar la página').waitFor();
+      reachable = true;
+      await failed.getByRole('button', { name: 'Reintentar' }).click();
+      await sut.page.getByRole('switch', { name: 'Silenciar notificaciones' }).waitFor();
+    } finally {
+      await sut.page.unroute(settingsCode);
+    }
   });
 });

@@ -24,6 +24,8 @@ export interface MaterialAppProps {
   useBrowserHistory?: boolean;
   /** Shown in a page's place while its code loads. */
   pageLoading?: ReactNode;
+  /** Shown in a page's place when its code failed to load; `retry` loads it again. */
+  pageLoadFailed?: (retry: () => void) => ReactNode;
   /** Views over every page that need the navigator and the snack bars. */
   overlay?: ReactNode;
 }
@@ -43,6 +45,7 @@ export function MaterialApp({
   navigatorKey,
   useBrowserHistory,
   pageLoading,
+  pageLoadFailed,
   overlay,
 }: MaterialAppProps) {
   return (
@@ -55,6 +58,7 @@ export function MaterialApp({
           navigatorKey={navigatorKey}
           useBrowserHistory={useBrowserHistory}
           pageLoading={pageLoading}
+          pageLoadFailed={pageLoadFailed}
         >
           {(pages: ReactNode) => (
             <SnackBarHost>

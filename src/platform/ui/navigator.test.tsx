@@ -95,21 +95,52 @@ describe('Navigator', () => {
 });
 
 describe('lazyRoute', () => {
-  /** A module whose loading the test ends, and how often it was asked for. */
+  type LoadedModule = { LoadedPage: typeof Page };
+
+  /** A module whose loads the test ends, each by success or failure, and how often it was asked for. */
   function deferredModule() {
-    const module = { loads: 0, finish: () => {} };
-    const loaded = new Promise<{ LoadedPage: typeof Page }>(
-      (resolve) => (module.finish = () => resolve({ LoadedPage: Page })),
-    );
-    const load = () => (module.loads++, loaded);
+    const loads: { finish(): void; fail(): void }[] = [];
+    const module = {
+      get loads() {
+        return loads.length;
+      },
+      finish: () => loads.at(-1)!.finish(),
+      fail: () => loads.at(-1)!.fail(),
+    };
+    const load = () =>
+      new Promise<LoadedModule>((resolve, reject) =>
+        loads.push({
+          finish: () => resolve({ LoadedPage: Page }),
+          fail: () => reject(new Error('chunk not found')),
+        }),
+      );
     return { module, load };
   }
 
-  const renderLazy = (load: () => Promise<{ LoadedPage: typeof Page }>) =>
-    renderNavigator(false, {
-      '/': () => <Page label="first" />,
-      later: lazyRoute(load, (loaded, settings) => <loaded.LoadedPage label={`later ${settings.name}`} />),
-    });
+  const renderLazy = (load: () => Promise<LoadedModule>) => {
+    const key = createNavigatorKey<TestRoutes>();
+    render(
+      <Navigator
+        routes={{
+          '/': () => <Page label="first" />,
+          later: lazyRoute(load, (loaded, settings) => (
+            <loaded.LoadedPage label={`later ${settings.name}`} />
+          )),
+        }}
+        initialRoute="/"
+        onUnknownRoute={() => () => <Page label="fallback" />}
+        navigatorKey={key}
+        useBrowserHistory={false}
+        pageLoading={<p>loading</p>}
+        pageLoadFailed={(retry) => (
+          <p>
+            failed <button onClick={retry}>retry</button>
+          </p>
+        )}
+      />,
+    );
+    return key;
+  };
 
   it("shows the loading state in the page's place until its module has loaded, then the page", async () => {
     const { module, load } = deferredModule();
@@ -137,5 +168,27 @@ describe('lazyRoute', () => {
     await act(async () => module.finish());
     act(() => void key.current!.pushNamed('later'));
     await waitFor(() => expect(visible()).toEqual(['later later name=later args=-']));
+  });
+
+  it('once preloaded, shows the page in the render of its first push, with no loading state', async () => {
+    const { module, load } = deferredModule();
+    const key = renderLazy(load);
+    act(() => key.current!.preload('later'));
+    await act(async () => module.finish());
+    act(() => void key.current!.pushNamed('later', 1));
+    expect(visible()).toEqual(['later later name=later args=1']);
+  });
+
+  it("says a failed load in the page's place, and loads again at its retry", async () => {
+    const { module, load } = deferredModule();
+    const key = renderLazy(load);
+    act(() => void key.current!.pushNamed('later'));
+    await act(async () => module.fail());
+    expect(visible()).toEqual(['failed retry']);
+    act(() => screen.getByRole('button', { name: 'retry' }).click());
+    expect(visible()).toEqual(['loading']);
+    expect(module.loads).toBe(2);
+    await act(async () => module.finish());
+    expect(visible()).toEqual(['later later name=later args=-']);
   });
 });

@@ -1,6 +1,15 @@
 // A stack of pages with named routes. Pages below the top stay mounted (their state is kept) but hidden; the
 // browser's Back pops the top page. A route may load its page's code when first pushed or preloaded.
-import { Suspense, createContext, lazy, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { preloadable } from './preloadable';
 import { useRequiredContext } from './required_context';
 import type { ReactNode } from 'react';
 
@@ -47,18 +56,38 @@ export type RouteTable = Readonly<Record<string, PageBuilder>>;
 /** A table that holds every route of `Routes`, and nothing else. */
 export type RouteTableOf<Routes> = { readonly [N in RouteName<Routes>]: PageBuilder };
 
-/** A route whose page's module loads the first time the route is pushed or preloaded. */
+/** What a navigator shows in the place of a page whose code is loading, or failed to load. */
+interface PagePendingViews {
+  readonly loading: ReactNode;
+  readonly failed: (retry: () => void) => ReactNode;
+}
+
+const PagePendingContext = createContext<PagePendingViews>({ loading: null, failed: () => null });
+
+function PagePending({ failed, retry }: { failed: boolean; retry(): void }) {
+  const views = useContext(PagePendingContext);
+  return failed ? views.failed(retry) : views.loading;
+}
+
+/**
+ * A route whose page's module loads the first time the route is pushed or preloaded. Once loaded, a push shows
+ * the page in the push's own render; until then the navigator's loading state stands in its place, and a
+ * failed load its failure, whose retry loads again.
+ */
 export function lazyRoute<M>(
   load: () => Promise<M>,
   build: (module: M, settings: RouteSettings) => ReactNode,
 ): PageBuilder {
-  let loading: Promise<M> | undefined;
-  const preload = () => (loading ??= load());
-  const Page = lazy(async () => {
-    const module = await preload();
-    return { default: ({ settings }: { settings: RouteSettings }) => build(module, settings) };
-  });
-  return Object.assign((settings: RouteSettings) => <Page settings={settings} />, { preload });
+  const Page = preloadable(
+    async () => {
+      const module = await load();
+      return function LoadedPage({ settings }: { settings: RouteSettings }) {
+        return build(module, settings);
+      };
+    },
+    (pending) => <PagePending {...pending} />,
+  );
+  return Object.assign((settings: RouteSettings) => <Page settings={settings} />, { preload: Page.preload });
 }
 
 /** A stack of pages over the routes of `Routes`, the app's by default. */
@@ -255,6 +284,8 @@ export interface NavigatorProps<Routes = RouteArguments> extends Omit<NavigatorO
   children?: (pages: ReactNode) => ReactNode;
   /** Shown in a page's place while its code loads. */
   pageLoading?: ReactNode;
+  /** Shown in a page's place when its code failed to load; `retry` loads it again. */
+  pageLoadFailed?: (retry: () => void) => ReactNode;
 }
 
 export function Navigator<Routes = RouteArguments>({
@@ -262,6 +293,7 @@ export function Navigator<Routes = RouteArguments>({
   useBrowserHistory = true,
   children,
   pageLoading = null,
+  pageLoadFailed = () => null,
   ...options
 }: NavigatorProps<Routes>) {
   const [controller] = useState(
@@ -290,10 +322,16 @@ export function Navigator<Routes = RouteArguments>({
       </RouteContext.Provider>
     </div>
   ));
+  const pendingViews = useMemo(
+    () => ({ loading: pageLoading, failed: pageLoadFailed }),
+    [pageLoading, pageLoadFailed],
+  );
   return (
     // The pages name the app's routes; a navigator over routes of its own (a toolkit test's) serves them alike.
     <NavigatorContext.Provider value={controller as unknown as NavigatorState}>
-      {children ? children(pages) : pages}
+      <PagePendingContext.Provider value={pendingViews}>
+        {children ? children(pages) : pages}
+      </PagePendingContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -1,3 +1,5 @@
+import { TextButton } from './buttons';
+
 /** Material's indeterminate circular progress indicator, of the given side in CSS pixels. */
 export function CircularProgress({ size }: { size: number }) {
   return (
@@ -38,6 +40,24 @@ export function ProgressIndicator({
 /** What stands in a page's place while its code loads. */
 export function PageLoading({ label }: { label: string }) {
   return <ProgressIndicator className="ui-page-loading" size={48} label={label} />;
+}
+
+/** What stands in a page's place when its code failed to load: what happened, and a button to load it again. */
+export function PageLoadFailed({
+  message,
+  retryLabel,
+  retry,
+}: {
+  message: string;
+  retryLabel: string;
+  retry(): void;
+}) {
+  return (
+    <div className="ui-page-load-failed" role="alert">
+      <p>{message}</p>
+      <TextButton onClick={retry}>{retryLabel}</TextButton>
+    </div>
+  );
 }
 
 /** Material's indeterminate linear progress indicator, a thin bar across the width of its box. */
