@@ -154,15 +154,8 @@ const ms = (value: number) => value.toFixed(1);
 const benchmark: Benchmark = {
   description: `scrolling (p95 frame, goal <= ${goals.frameMs} ms) and search keystrokes (slowest, goal <= ${goals.keystrokeMs} ms) of the fires, incidents and resource lists at 2000 items, against 20`,
   async run() {
-    const { mkdtemp, rm } = await import('node:fs/promises');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
-    const { build } = await import('vite');
-    const { chromium } = await import('playwright-core');
-    const { repoRoot } = await import('../system/paths');
-    const { startSystemIn } = await import('../system/system');
+    const { inChromiumSystem } = await import('./support/chromium_system');
     const { makeCertificates } = await import('../system/sample_certificates');
-    const { findChromium } = await import('../scripts/chromium.mjs');
     const { secureServerAdmin } = await import('../tests/e2e/support/public_warnings_admin');
     const steps = {
       ...(await import('../tests/e2e/support/steps/app')),
@@ -172,15 +165,8 @@ const benchmark: Benchmark = {
     const { waitUntil } = await import('../tests/support/wait');
     const keys = await import('../src/core/claves_preferencias');
 
-    const tempDir = await mkdtemp(join(tmpdir(), 'bench-lists-'));
-    const distDir = join(tempDir, 'dist');
-    await build({ root: repoRoot, logLevel: 'silent', build: { outDir: distDir, emptyOutDir: true } });
-    const system = await startSystemIn(join(tempDir, 'system'), { distDir });
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run'],
-    });
-    try {
+    const chromiumFlags = ['--disable-gpu-vsync', '--disable-frame-rate-limit'];
+    return inChromiumSystem('lists', chromiumFlags, async ({ system, browser, tempDir }) => {
       const connection = system.host.connectInProcess();
       const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
       // The measuring functions come compiled with a helper that names functions; the page needs it too.
@@ -280,11 +266,7 @@ const benchmark: Benchmark = {
       }
       connection.close();
       return [];
-    } finally {
-      await browser.close();
-      await system.stop();
-      await rm(tempDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 

@@ -136,27 +136,19 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const benchmark: Benchmark = {
   description: `the alerts and incidents maps with ${many} items against one: menu tap to markers drawn, and frames while panning the alerts (Chromium, ${viewport.width} x ${viewport.height})`,
   async run(): Promise<Comparison[]> {
-    const { mkdtemp, readFile, rm } = await import('node:fs/promises');
-    const { tmpdir } = await import('node:os');
+    const { readFile } = await import('node:fs/promises');
     const { join } = await import('node:path');
-    const { build } = await import('vite');
-    const { chromium } = await import('playwright-core');
-    const { repoRoot } = await import('../system/paths');
-    const { startSystemIn } = await import('../system/system');
-    const { findChromium } = await import('../scripts/chromium.mjs');
+    const { inChromiumSystem } = await import('./support/chromium_system');
     const { httpCall } = await import('../tests/support/http_call');
     const { makeCertificates } = await import('../system/sample_certificates');
     const { alert_position_user, language_Selected_App } = await import('../src/core/claves_preferencias');
+    const steps = {
+      ...(await import('../tests/e2e/support/steps/app')),
+      ...(await import('../tests/e2e/support/steps/menu')),
+      ...(await import('../tests/e2e/support/steps/professional')),
+    };
 
-    const tempDir = await mkdtemp(join(tmpdir(), 'bench-maps-'));
-    const distDir = join(tempDir, 'dist');
-    await build({ root: repoRoot, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-    const system = await startSystemIn(join(tempDir, 'system'), { distDir });
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-    });
-    try {
+    return inChromiumSystem('maps', ['--disable-background-networking'], async ({ system, browser }) => {
       const ca = await readFile(join(system.settings.certsDir, 'ca.pem'), 'utf8');
       const admin = system.settings.servers['public-warnings'].settings.adminUrl;
       const setList = async (list: 'alerts' | 'incidents', items: object[]) => {
@@ -169,17 +161,13 @@ const benchmark: Benchmark = {
 
       const page = await browser.newPage({ viewport });
       await page.goto(system.appUrl);
-      await page.locator('.splash-status').getByText('Cargando datos').waitFor({ timeout: 60_000 });
-      while ((await page.locator('.splash-page').count()) > 0) {
-        await page.mouse.click(260, 28);
-        await page.waitForTimeout(200);
-      }
-      const shown = page.locator('.ui-page:not([hidden])');
+      await steps.endSplash(page);
+      const shown = steps.shownPage(page);
       const touch = await page.context().newCDPSession(page);
 
       /** Milliseconds from the menu entry's tap to the map drawn, its pictures loaded, and a frame after. */
       const openMap = async (name: 'Alertas' | 'Incidentes'): Promise<number> => {
-        await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+        await steps.openMenu(page);
         const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
         await entry.waitFor();
         const start = performance.now();
@@ -215,8 +203,7 @@ const benchmark: Benchmark = {
 
       /** Back home, which replaces the map's page. */
       const goHome = async () => {
-        await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-        await page.getByRole('navigation').getByRole('button', { name: 'Inicio', exact: true }).click();
+        await steps.openMenuEntry(page, 'Inicio');
         await page.getByRole('tab').first().waitFor();
       };
       // A first opening of each warms the caches of the page and the server.
@@ -252,14 +239,10 @@ const benchmark: Benchmark = {
       }
       // A professional's resources map: registered once, then the snapshot of each round downloaded anew.
       const certificate = makeCertificates({ certsDir: system.settings.certsDir }).samples[0];
-      await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
-      await page.getByRole('navigation').getByRole('button', { name: 'Acerca de', exact: true }).click();
+      await steps.openMenuEntry(page, 'Acerca de');
       await page.getByRole('img', { name: 'K+ULD OSTRALIS' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'LOCALIZAR CERTIFICADO' }).click();
-      await (await chooser).setFiles(certificate.file);
-      await page.getByLabel('Contraseña').fill(certificate.password);
-      await page.getByLabel('Etiqueta').fill('Tableta de guardia');
+      await steps.pickCertificate(page, certificate.file);
+      await steps.fillInAccess(page, certificate.password, 'Tableta de guardia');
       await page.getByRole('button', { name: 'SOLICITAR ACCESO' }).click();
       await page.getByRole('article').getByText('Usuario registrado').waitFor({ timeout: 60_000 });
       const secure = system.settings.servers['secure-rest'].settings.adminUrl;
@@ -273,7 +256,7 @@ const benchmark: Benchmark = {
         if (answer.status !== 200) throw new Error(`The resources were refused: ${answer.text}`);
       };
       await setResources(manyResources);
-      await shown.getByRole('button', { name: 'Abrir el menú de navegación' }).click();
+      await steps.openMenu(page);
       await page
         .getByRole('navigation')
         .getByRole('img', { name: /app4|Recursos/ })
@@ -364,11 +347,7 @@ const benchmark: Benchmark = {
           goal: 1,
         },
       ];
-    } finally {
-      await browser.close();
-      await system.stop();
-      await rm(tempDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 

@@ -2,10 +2,9 @@
 // public warnings server keeps it as its current dataset of the topic (fornalet, preemergencias or
 // emergencias), which the devices' next start-up download gets, and sends it on the topic to the devices.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { httpsPost } from '../servers/common/https_post';
-import { defaultSystemFile, readSystemSettings, type SystemSettings } from './system_file';
+import type { SystemSettings } from './system_file';
+import { runTopicCommand, systemCaPem } from './topic_command';
 
 /** Answers the push service's message name. */
 export async function publishBulletin(system: SystemSettings, topic: string, file: string): Promise<string> {
@@ -15,7 +14,7 @@ export async function publishBulletin(system: SystemSettings, topic: string, fil
     `${server.settings.adminUrl}/publish/${encodeURIComponent(topic)}`,
     readFileSync(file, 'utf8'),
     {
-      caPem: readFileSync(join(system.certsDir, 'ca.pem'), 'utf8'),
+      caPem: systemCaPem(system),
       headers: { 'content-type': 'application/json' },
     },
   );
@@ -24,16 +23,9 @@ export async function publishBulletin(system: SystemSettings, topic: string, fil
   return (JSON.parse(answer.text) as { name: string }).name;
 }
 
-async function main(args: string[]): Promise<void> {
-  if (args.length !== 2) throw new Error('Usage: npm run publish -- TOPIC FILE');
-  const [topic, file] = args;
-  const system = readSystemSettings(process.env.SYSTEM_FILE ?? defaultSystemFile);
-  console.log(`Published ${await publishBulletin(system, topic, file)}`);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error((error as Error).message);
-    process.exit(1);
-  });
-}
+runTopicCommand({
+  moduleUrl: import.meta.url,
+  name: 'npm run publish',
+  done: 'Published',
+  send: publishBulletin,
+});

@@ -1,5 +1,6 @@
 // For tests: the secure server on a free port and a real test device whose app configuration points at it.
 import { readFile } from 'node:fs/promises';
+import { expect } from 'vitest';
 import { makeCertificates, type SampleCertificate } from '../../system/sample_certificates';
 import { AppStateProvider } from '../../src/core/app_state/app_state_provider';
 import type { CertificateFile } from '../../src/core/secure_server/security_context';
@@ -59,6 +60,18 @@ export async function openSecureFixture(
       await server.close();
     },
   };
+}
+
+/**
+ * Closes a fixture (or the session over it) once the secure server holds no connection: every request's
+ * client is closed, whatever its outcome.
+ */
+export async function closeOnceIdle(
+  fixture: SecureFixture,
+  closing: { close(): Promise<void> } = fixture,
+): Promise<void> {
+  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
+  await closing.close();
 }
 
 /** A sample certificate as the file picker hands it over. */

@@ -15,6 +15,15 @@ function polygonZone(id: number, nombre: string, nombreVal: string, ring: GeoJso
 /** The park's and the islet's ids. */
 export const polygonIds = { parque: 9001, islote: 9002 } as const;
 
+/** A closed ring of a square, its south-west corner at the point given, `size` degrees a side. */
+export const squareRing = (west: number, south: number, size = 1): GeoJsonRing => [
+  [west, south],
+  [west + size, south],
+  [west + size, south + size],
+  [west, south + size],
+  [west, south],
+];
+
 export function conSolapes(collection: FeatureCollection): FeatureCollection {
   const park = blobRing([-0.55, 39.35], 0.2, 0.16, 48, 3);
   const islet = blobRing([0.8, 39.1], 0.03, 0.024, 12, 4);

@@ -12,12 +12,10 @@ import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { NotasPage } from './NotasPage';
 import { loadingEnded } from '../../../tests/support/steps/app';
 import { openPageMenuEntry } from '../../../tests/support/steps/menu';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let session: ProfessionalSession;
-afterEach(async () => {
-  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
-  await session.close();
-});
+afterEach(() => closeOnceIdle(session.fixture, session));
 
 function notas(cantidad: number, primera: Partial<SampleNote> = {}): SampleNote[] {
   return Array.from({ length: cantidad }, (_, i) => ({

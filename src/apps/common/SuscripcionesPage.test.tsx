@@ -14,15 +14,13 @@ import type { NavigatorKey } from '../../platform/ui/navigator';
 import { CommonQueriesProvider } from './common_queries_provider';
 import { SuscripcionesPage } from './SuscripcionesPage';
 import { openPageMenuEntry } from '../../../tests/support/steps/menu';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let session: ProfessionalSession;
 let navigator: NavigatorKey;
 const caso = 46101;
 
-afterEach(async () => {
-  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
-  await session.close();
-});
+afterEach(() => closeOnceIdle(session.fixture, session));
 
 async function abrir(options: Parameters<typeof openProfessionalSession>[0] = {}): Promise<void> {
   session = await openProfessionalSession(options);

@@ -10,13 +10,11 @@ import { ArgumentosPagina } from '../../core/professional/argumentos_pagina';
 import { ConnectionErrorException } from '../../core/secure_server/excepciones';
 import { CommonQueriesProvider, NotasNotFound } from './common_queries_provider';
 import { ListaNotas } from './lista_notas';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let session: ProfessionalSession;
 
-afterEach(async () => {
-  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
-  await session.close();
-});
+afterEach(() => closeOnceIdle(session.fixture, session));
 
 function notas(cantidad: number): SampleNote[] {
   return Array.from({ length: cantidad }, (_, i) => ({

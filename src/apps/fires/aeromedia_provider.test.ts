@@ -8,6 +8,7 @@ import { AeromediaProvider } from './aeromedia_provider';
 import { nombreFicheroAeromedia } from './almacen_aeromedia';
 import { AlfrescoItemsNotFound } from './excepciones_incendios';
 import { IncendiosProvider } from './incendios_provider';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let fixture: FiresFixture;
 let incendios: IncendiosProvider;
@@ -37,10 +38,7 @@ beforeEach(async () => {
   aeromedia = new AeromediaProvider();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 describe('the synchronisation', () => {
   it('follows the fires provider: lists of new fires stored, counts kept, listeners told', async () => {

@@ -11,6 +11,7 @@ import { PerimetracionNotFound } from './excepciones_incendios';
 import { IncendioJson } from './incendio_json';
 import { IncendiosProvider, getPerimetracionDe, type ContextoPagina } from './incendios_provider';
 import { Perimetracion } from './perimetracion';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let fixture: FiresFixture;
 let incendios: IncendiosProvider;
@@ -38,10 +39,7 @@ beforeEach(async () => {
   fixture = await openFiresFixture();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 describe('the stored list', () => {
   it('with nothing stored publishes no ids and leaves the provinces absent', async () => {

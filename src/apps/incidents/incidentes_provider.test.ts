@@ -10,6 +10,7 @@ import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { openCasesFixture, type CasesFixture } from '../../../tests/support/cases_session';
 import { IncidentesProvider } from './incidentes_provider';
 import { refreshIncidentes } from './refresh_incidentes';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let fixture: CasesFixture;
 
@@ -17,11 +18,7 @@ beforeEach(async () => {
   fixture = await openCasesFixture();
 });
 
-afterEach(async () => {
-  // Every request's client is closed, whatever its outcome.
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 /** A provider as the provider tree makes it, with the load its construction started ended. */
 async function nuevoProvider(): Promise<{ incidentes: IncidentesProvider; avisos: () => number }> {

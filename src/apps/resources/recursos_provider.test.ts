@@ -6,6 +6,7 @@ import { platform } from '../../platform/index';
 import { ErrorGeneral } from '../../core/secure_server/consulta_servicio';
 import { openCasesFixture, type CasesFixture } from '../../../tests/support/cases_session';
 import { RecursosProvider } from './recursos_provider';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let fixture: CasesFixture;
 
@@ -13,10 +14,7 @@ beforeEach(async () => {
   fixture = await openCasesFixture();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 async function nuevoProvider(): Promise<{ recursos: RecursosProvider; avisos: () => number }> {
   const recursos = new RecursosProvider();

@@ -3,14 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode, encode } from 'fast-png';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ensureDevCertificates } from '../../../servers/dev_certs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { categoryIconPng } from '../../../servers/public_warnings/icons';
-import {
-  startPublicWarningsServer,
-  type PublicWarningsServer,
-} from '../../../servers/public_warnings/server';
-import { openAppDevice, type TestDevice } from '../../../tests/support/device';
+import { publicWarningsDevices } from '../../../tests/support/public_warnings_session';
 import { platform } from '../../platform/index';
 import {
   borrarIconos,
@@ -24,30 +19,9 @@ import {
 } from './iconos_categorias';
 import { resizePng } from '../../platform/png_resize';
 
-let server: PublicWarningsServer;
-let device: TestDevice;
-const certs = ensureDevCertificates();
+const iconos = publicWarningsDevices();
 
-beforeAll(async () => {
-  server = await startPublicWarningsServer({ certs });
-});
-
-afterAll(() => server.close());
-
-async function openDevice(options: { assetsDir?: string } = {}): Promise<void> {
-  device = await openAppDevice({
-    config: { publicWarningsHost: server.url },
-    extraCaPem: [certs.caCertPem],
-    ...options,
-  });
-}
-
-afterEach(async () => {
-  server.clearFaults();
-  await device.close();
-});
-
-const cacheFile = (id: number) => join(device.dataDir, 'documents', 'recursos', 'iconos', `${id}.png`);
+const cacheFile = (id: number) => join(iconos.device.dataDir, 'documents', 'recursos', 'iconos', `${id}.png`);
 
 /** The bitmap of a marker icon, and its decoded pixels. */
 function bitmap(icon: unknown) {
@@ -57,7 +31,7 @@ function bitmap(icon: unknown) {
 }
 
 describe('getIconosCategorias', () => {
-  beforeEach(() => openDevice());
+  beforeEach(() => iconos.openDevice());
 
   it('gives an empty map for no ids, without a progress call', async () => {
     const progress: number[] = [];
@@ -93,14 +67,14 @@ describe('getIconosCategorias', () => {
     ['an undecodable image', { body: 'malformed' as const }],
     ['a dropped connection', { drop: true }],
   ])('gives the fallback icon for %s, caches nothing, and tries again next time', async (_case, fault) => {
-    server.setFault('iconPng', fault);
+    iconos.server.setFault('iconPng', fault);
     const fallback = await getIconoAsset(96, 96, iconoSinCategoria);
     const icons = await getIconosCategorias(new Set([31, 42]));
     expect(icons.size).toBe(2);
     for (const icon of icons.values()) expect(bitmap(icon).png).toEqual(fallback);
     expect(existsSync(cacheFile(31))).toBe(false);
 
-    server.clearFault('iconPng');
+    iconos.server.clearFault('iconPng');
     const again = bitmap((await getIconosCategorias(new Set([31]))).get(31));
     expect(again.png).not.toEqual(fallback);
     expect(existsSync(cacheFile(31))).toBe(true);
@@ -127,7 +101,7 @@ describe('getIconosCategorias', () => {
 });
 
 describe('the icon operations', () => {
-  beforeEach(() => openDevice());
+  beforeEach(() => iconos.openDevice());
 
   it('borrarIconos gives false without a cache folder and true after deleting it', async () => {
     expect(await borrarIconos()).toBe(false);
@@ -140,12 +114,12 @@ describe('the icon operations', () => {
   });
 
   it('descargarIcono fails on another status than 200', async () => {
-    server.setFault('iconPng', { status: 500 });
+    iconos.server.setFault('iconPng', { status: 500 });
     await expect(descargarIcono(urlIcono(11))).rejects.toThrow('500');
   });
 
   it('names the files and the address by whole ids only', async () => {
-    expect(urlIcono(7)).toBe(`${server.url}/icon/recursos/png/7.png`);
+    expect(urlIcono(7)).toBe(`${iconos.server.url}/icon/recursos/png/7.png`);
     expect(() => urlIcono(1.5)).toThrow(RangeError);
     await expect(guardarIcono(new Uint8Array([1]), Number.NaN)).rejects.toThrow(RangeError);
   });
@@ -156,13 +130,13 @@ describe('a device without the fallback asset', () => {
 
   beforeEach(async () => {
     emptyAssets = await mkdtemp(join(tmpdir(), 'assets-'));
-    await openDevice({ assetsDir: emptyAssets });
+    await iconos.openDevice({ assetsDir: emptyAssets });
   });
 
   afterEach(() => rm(emptyAssets, { recursive: true, force: true }));
 
   it('ends the whole call when an icon needs the fallback', async () => {
-    server.setFault('iconPng', { status: 404 });
+    iconos.server.setFault('iconPng', { status: 404 });
     await expect(getIconosCategorias(new Set([11]))).rejects.toThrow();
   });
 });

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { certificateFile, openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import {
+  certificateFile,
+  openSecureFixture,
+  type SecureFixture,
+  closeOnceIdle,
+} from '../../../tests/support/secure_device';
 import type { SecureServerOptions } from '../../../servers/secure_server/server';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
@@ -35,10 +40,7 @@ const marta = () => sample(0);
 const jordiRc2 = () => sample(1);
 const sinAlta = () => sample(2);
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 describe('requestLongToken', () => {
   it.each([

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureDevCertificates } from '../../../servers/dev_certs';
 import { waitUntil } from '../../../tests/support/wait';
-import { certificateFile, openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import {
+  certificateFile,
+  openSecureFixture,
+  type SecureFixture,
+  closeOnceIdle,
+} from '../../../tests/support/secure_device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { DatosToken } from '../app_state/token_claims';
 import { logger } from '../logger';
@@ -48,11 +53,7 @@ describe('getShortToken against the secure server', () => {
     await openProvider();
   });
 
-  afterEach(async () => {
-    // Every request's client is closed, whatever its outcome.
-    await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-    await fixture.close();
-  });
+  afterEach(() => closeOnceIdle(fixture));
 
   it('without any token raises NoLongTokenException and sends nothing', async () => {
     await expect(provider.getShortToken()).rejects.toBeInstanceOf(NoLongTokenException);

@@ -5,6 +5,7 @@ import {
   type ProfessionalSession,
 } from '../../../tests/support/professional_session';
 import { ConnectionErrorException, ServiceIdNotFound } from './excepciones';
+import { closeOnceIdle } from '../../../tests/support/secure_device';
 
 let session: ProfessionalSession;
 
@@ -12,10 +13,7 @@ beforeEach(async () => {
   session = await openProfessionalSession();
 });
 
-afterEach(async () => {
-  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
-  await session.close();
-});
+afterEach(() => closeOnceIdle(session.fixture, session));
 
 const nueva = (idTipoNotificacionApp: number, casefolderid = 46101) =>
   new NotificacionPersonaJson({

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import { openSecureFixture, type SecureFixture, closeOnceIdle } from '../../../tests/support/secure_device';
 import { pickCertificate } from '../../../tests/support/steps/professional';
 import { TestApp } from '../../../tests/support/test_app';
 import { localTime } from '../../../tests/support/time_zone';
@@ -23,10 +23,7 @@ beforeEach(async () => {
   await appState.loaded;
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 async function abrirPagina(): Promise<void> {
   const servidor = new SecureServerProvider();

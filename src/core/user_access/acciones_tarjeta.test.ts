@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openSecureFixture, type SecureFixture } from '../../../tests/support/secure_device';
+import { openSecureFixture, type SecureFixture, closeOnceIdle } from '../../../tests/support/secure_device';
 import { AppStateProvider } from '../app_state/app_state_provider';
 import { SecureServerProvider } from '../secure_server/secure_server_provider';
 import { borrarUsuario, recargarApps } from './acciones_tarjeta';
@@ -37,10 +37,7 @@ async function almacenado() {
   };
 }
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 describe('recargarApps', () => {
   it('takes a new short token and the applications of the answer, without a message', async () => {

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fornaletFromJson } from '../../core/datasets';
 import type { Feature, FeatureCollection, GeoJsonRing } from '../../core/geometry';
+import { squareRing } from '../../../tests/support/zone_fixtures';
 import { dialogoRiesgoTocado, type ZonasRiesgo } from './riesgo_tocado';
 
-const square = (west: number, south: number, size = 1): GeoJsonRing => [
-  [west, south],
-  [west + size, south],
-  [west + size, south + size],
-  [west, south + size],
-  [west, south],
-];
 const zone = (id: number | string, rings: GeoJsonRing[]): Feature => ({
   type: 'Feature',
   properties: { ID: id, NOMBRE: `Zona ${id}`, NOMBRE_VAL: `Zona val ${id}` },
@@ -19,8 +13,12 @@ const collection = (...features: Feature[]): FeatureCollection => ({ type: 'Feat
 
 /** Fire zones 7 (0..1) and 8 (2..3); storm zone 13 over both at 0..1 only; zone "x" without an integer ID. */
 const zonas: ZonasRiesgo = {
-  incendios: collection(zone(7, [square(0, 0)]), zone(8, [square(2, 0)]), zone('x', [square(5, 0)])),
-  tormentas: collection(zone(13, [square(0, 0)]), zone(14, [square(4, 0)])),
+  incendios: collection(
+    zone(7, [squareRing(0, 0)]),
+    zone(8, [squareRing(2, 0)]),
+    zone('x', [squareRing(5, 0)]),
+  ),
+  tormentas: collection(zone(13, [squareRing(0, 0)]), zone(14, [squareRing(4, 0)])),
 };
 const at = (longitude: number) => ({ latitude: 0.5, longitude: longitude + 0.5 });
 

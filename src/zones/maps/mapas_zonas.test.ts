@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { emergenciasFromJson, preemergenciasFromJson } from '../../core/datasets';
-import type { Feature, FeatureCollection, GeoJsonRing } from '../../core/geometry';
+import type { Feature, FeatureCollection } from '../../core/geometry';
+import { squareRing } from '../../../tests/support/zone_fixtures';
 import { varianteEmergencias, variantePreemergencias } from './variantes_mapa_zonas';
 import { poligonosZonas } from './poligonos_zonas';
 import { dialogoZonaTocada } from './zona_tocada';
 
-const square = (west: number, south: number, size = 1): GeoJsonRing => [
-  [west, south],
-  [west + size, south],
-  [west + size, south + size],
-  [west, south + size],
-  [west, south],
-];
 const zone = (properties: Feature['properties'], geometry: Feature['geometry']): Feature => ({
   type: 'Feature',
   properties,
@@ -23,11 +17,14 @@ const names = (id: number) => ({ ID: id, NOMBRE: `Zona ${id}`, NOMBRE_VAL: `Zona
 const zonas: FeatureCollection = {
   type: 'FeatureCollection',
   features: [
-    zone(names(12), { type: 'MultiPolygon', coordinates: [[square(0, 0)], [square(2, 0)], [square(4, 0)]] }),
-    zone(names(7), { type: 'Polygon', coordinates: [square(0, 2)] }),
+    zone(names(12), {
+      type: 'MultiPolygon',
+      coordinates: [[squareRing(0, 0)], [squareRing(2, 0)], [squareRing(4, 0)]],
+    }),
+    zone(names(7), { type: 'Polygon', coordinates: [squareRing(0, 2)] }),
     zone(names(5), { type: 'Point' }),
-    zone(names(3), { type: 'Polygon', coordinates: [square(9, 9, 3), square(10, 10)] }),
-    zone(names(9), { type: 'Polygon', coordinates: [square(10, 10)] }),
+    zone(names(3), { type: 'Polygon', coordinates: [squareRing(9, 9, 3), squareRing(10, 10)] }),
+    zone(names(9), { type: 'Polygon', coordinates: [squareRing(10, 10)] }),
   ],
 };
 const inside = (longitude: number, latitude: number) => ({
@@ -74,7 +71,7 @@ describe('zone polygons', () => {
   it('refuses a zone without an integer "ID"', () => {
     const broken: FeatureCollection = {
       type: 'FeatureCollection',
-      features: [zone({ ID: '7', NOMBRE: 'Siete' }, { type: 'Polygon', coordinates: [square(0, 0)] })],
+      features: [zone({ ID: '7', NOMBRE: 'Siete' }, { type: 'Polygon', coordinates: [squareRing(0, 0)] })],
     };
     expect(() => poligonosZonas(broken, () => 0)).toThrow(/integer "ID"/);
   });
@@ -165,7 +162,7 @@ describe('the tap dialog', () => {
       'in a zone without an integer "ID"',
       {
         type: 'FeatureCollection',
-        features: [zone({ NOMBRE: 'Sin id' }, { type: 'Polygon', coordinates: [square(0, 2)] })],
+        features: [zone({ NOMBRE: 'Sin id' }, { type: 'Polygon', coordinates: [squareRing(0, 2)] })],
       },
       emergencias('[]'),
       inside(0, 2),

@@ -12,6 +12,7 @@ import { FotoPage } from './FotoPage';
 import { VideoPage } from './VideoPage';
 import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
 import { shownPage } from '../../../../tests/support/steps/app';
+import { closeOnceIdle } from '../../../../tests/support/secure_device';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -20,10 +21,7 @@ beforeEach(async () => {
   fixture = await openFiresFixture();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 const carpeta = () => join(fixture.device.dataDir, 'documents', 'aeromedia', '48211');
 

@@ -13,6 +13,7 @@ import { IncendioPage } from './IncendioPage';
 import { IncendiosPage } from './IncendiosPage';
 import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
 import { shownPage } from '../../../../tests/support/steps/app';
+import { closeOnceIdle } from '../../../../tests/support/secure_device';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -21,10 +22,7 @@ beforeEach(async () => {
   fixture = await openFiresFixture();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 const creado = Date.UTC(2024, 6, 9, 21, 5);
 

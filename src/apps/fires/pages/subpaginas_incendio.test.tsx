@@ -12,6 +12,7 @@ import { IncendiosPage } from './IncendiosPage';
 import { PerimetracionMapPage } from './PerimetracionMapPage';
 import { RecursosIncendioMapPage } from './RecursosIncendioMapPage';
 import { shownPage } from '../../../../tests/support/steps/app';
+import { closeOnceIdle } from '../../../../tests/support/secure_device';
 
 let fixture: FiresFixture;
 let navigator: NavigatorKey;
@@ -23,10 +24,7 @@ beforeEach(async () => {
   fixture.clock.nowMs = ahora;
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 /** Each resource and drop at a place of its own, apart enough on the maps not to gather. */
 let puestos = 0;

@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ensureDevCertificates } from '../../../../servers/dev_certs';
-import {
-  startPublicWarningsServer,
-  type PublicWarningsServer,
-} from '../../../../servers/public_warnings/server';
-import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { publicWarningsDevices } from '../../../../tests/support/public_warnings_session';
 import { IconoConTooltip } from '../../common/IconoConTooltip';
 import { iconoCategoriaWeb } from './icono_categoria_web';
 
@@ -47,24 +42,8 @@ describe('IconoConTooltip', () => {
 });
 
 describe('iconoCategoriaWeb', () => {
-  let server: PublicWarningsServer;
-  let device: TestDevice;
-  const certs = ensureDevCertificates();
-
-  beforeAll(async () => {
-    server = await startPublicWarningsServer({ certs });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    device = await openAppDevice({
-      config: { publicWarningsHost: server.url },
-      extraCaPem: [certs.caCertPem],
-    });
-  });
-  afterEach(async () => {
-    server.clearFaults();
-    await device.close();
-  });
+  const iconos = publicWarningsDevices();
+  beforeEach(() => iconos.openDevice());
 
   it('draws the downloaded GIF at the given side', async () => {
     const { container } = render(iconoCategoriaWeb(41, 36));
@@ -79,7 +58,7 @@ describe('iconoCategoriaWeb', () => {
     ['an answer 404', 41],
     ['no category', undefined],
   ])('shows "-" for %s', async (caso, id) => {
-    if (caso === 'an answer 404') server.setFault('iconGif', { status: 404 });
+    if (caso === 'an answer 404') iconos.server.setFault('iconGif', { status: 404 });
     const { container } = render(iconoCategoriaWeb(id, 48));
     await waitFor(() => expect(container.textContent).toBe('-'));
     expect(container.querySelector('img')).toBeNull();

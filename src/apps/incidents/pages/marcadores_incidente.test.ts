@@ -1,41 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ensureDevCertificates } from '../../../../servers/dev_certs';
-import {
-  startPublicWarningsServer,
-  type PublicWarningsServer,
-} from '../../../../servers/public_warnings/server';
-import { openAppDevice, type TestDevice } from '../../../../tests/support/device';
+import { describe, expect, it } from 'vitest';
+import { publicWarningsDevices } from '../../../../tests/support/public_warnings_session';
 import { Recurso } from '../../../core/professional/recurso';
 import { IncidenteJson } from '../../common/incidente_json';
 import { getMarcadoresIncidente } from './marcadores_incidente';
 
-let server: PublicWarningsServer;
-let device: TestDevice;
-const certs = ensureDevCertificates();
-
-beforeAll(async () => {
-  server = await startPublicWarningsServer({ certs });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(async () => {
-  server.clearFaults();
-  await device.close();
-});
-
-async function abrirDispositivo(assetsDir?: string): Promise<void> {
-  device = await openAppDevice({
-    config: { publicWarningsHost: server.url },
-    extraCaPem: [certs.caCertPem],
-    ...(assetsDir ? { assetsDir } : {}),
-  });
-}
+const iconos = publicWarningsDevices();
+const abrirDispositivo = (assetsDir?: string) => iconos.openDevice(assetsDir ? { assetsDir } : {});
 
 const recurso = (fields: Partial<Recurso>) =>
   new Recurso({ idCategoria: 11, codigoRecurso: 'R', latitud: 39.5, longitud: -0.4, ...fields });
@@ -98,7 +71,7 @@ describe('getMarcadoresIncidente', () => {
     const vacio = await mkdtemp(join(tmpdir(), 'assets-'));
     try {
       await abrirDispositivo(vacio);
-      server.setFault('iconPng', { status: 404 });
+      iconos.server.setFault('iconPng', { status: 404 });
       await expect(getMarcadoresIncidente(caso([recurso({})]))).rejects.toThrow();
     } finally {
       await rm(vacio, { recursive: true, force: true });

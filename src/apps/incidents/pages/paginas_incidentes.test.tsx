@@ -17,14 +17,12 @@ import { IncidentesPage } from './IncidentesPage';
 import { IncidentesSearchPage } from './IncidentesSearchPage';
 import { openPageMenuEntry } from '../../../../tests/support/steps/menu';
 import { shownPage } from '../../../../tests/support/steps/app';
+import { closeOnceIdle } from '../../../../tests/support/secure_device';
 
 let session: ProfessionalSession;
 let samples: CasesSamples;
 let navigator: NavigatorKey;
-afterEach(async () => {
-  await expect.poll(() => session.fixture.server.admin.openConnections()).toBe(0);
-  await session.close();
-});
+afterEach(() => closeOnceIdle(session.fixture, session));
 
 /** The incidents app over the sample cases, or over the given cases, or with the download answering 500. */
 async function abrir(opciones: { casos?: object[]; falla?: boolean } = {}): Promise<void> {

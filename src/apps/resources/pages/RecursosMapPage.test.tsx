@@ -11,6 +11,7 @@ import { useRouteArgument } from '../../../platform/ui/navigator';
 import { openCasesFixture, type CasesFixture } from '../../../../tests/support/cases_session';
 import { RecursosMapPage } from './RecursosMapPage';
 import { RecursosSearchPage } from './RecursosSearchPage';
+import { closeOnceIdle } from '../../../../tests/support/secure_device';
 
 let fixture: CasesFixture;
 
@@ -18,10 +19,7 @@ beforeEach(async () => {
   fixture = await openCasesFixture();
 });
 
-afterEach(async () => {
-  await expect.poll(() => fixture.server.admin.openConnections()).toBe(0);
-  await fixture.close();
-});
+afterEach(() => closeOnceIdle(fixture));
 
 const ahora = Date.UTC(2024, 6, 14, 10, 30);
 
