@@ -45,6 +45,14 @@ export function setPrefInt(key: ReloadedKey<'int'>, value: number): Promise<void
   return preferencesStore().set(key, value, { reloadFirst: true });
 }
 
+/**
+ * Writes a key that the caller reloaded itself just before, in the same decision (a read, then the write of
+ * what it found changed): no second reload goes out with the write.
+ */
+export function setPrefStringTrasLeer(key: ReloadedKey<'string'>, value: string): Promise<void> {
+  return preferencesStore().set(key, value);
+}
+
 export async function getPrefStringOrNull(key: CachedKey<'string'>): Promise<string | undefined> {
   return preferencesStore().getString(key);
 }

@@ -1,15 +1,13 @@
 // A rehearsal of the push processing for a context that waits for its first message: the intake of a message,
-// and the steps an alert's processing takes before its notification, run on an alert of its own, so that their
-// code is compiled and warm when a real message comes. It reads preferences and the last known position the
-// way the processing does, asks for no position fix, writes nothing and shows nothing.
+// and the steps an alert's processing takes before its notification, run on an alert of its own with the same
+// functions a real one goes through, so that their code is compiled and warm when a real message comes. It
+// reads preferences and the last known position where the processing asks for the current one, asks for no
+// position fix, writes nothing and shows nothing.
 import { platform, type RemoteMessage } from '../../platform/index';
-import { MapPosition } from '../geometry/positions';
-import { activar_Notificacion_Ubicaciones_Favoritas, language_Selected_App } from '../claves_preferencias';
-import { getPrefBool, getPrefString } from '../preferencias';
 import { MessagingFirebase } from './messaging_firebase';
-import { NotificacionAlerta, PuntoPoligono, notificacionAlertaFromJson } from './notificacion_alerta';
-import { idNotificacion, stripHtml } from './notificacion_local';
-import { isInAlertPolygon } from './posicion_ciudadano';
+import { NotificacionAlerta, PuntoPoligono } from './notificacion_alerta';
+import { pedidoNotificacion } from './notificacion_local';
+import { probarAlerta } from './procesar_mensaje';
 
 const vueltas = 5;
 
@@ -49,15 +47,21 @@ export const mensajeDeEnsayo: RemoteMessage = {
  */
 const mensajeSinTopico: RemoteMessage = { ...mensajeDeEnsayo, from: '/topics/ensayo' };
 
+const ultimaPosicion = () => platform().location.getLastKnownPosition();
+
 export async function ensayarProceso(): Promise<void> {
   for (let vuelta = 0; vuelta < vueltas; vuelta++) {
     await MessagingFirebase.procesarMensaje(mensajeSinTopico);
-    const alerta = notificacionAlertaFromJson(MessagingFirebase.decodeMessage(mensajeDeEnsayo));
-    const anillo = (alerta.poligono ?? []).map(({ x, y }) => new MapPosition(x ?? 0, y ?? 0));
-    isInAlertPolygon(-0.35, 39.45, anillo);
-    idNotificacion(mensajeDeEnsayo, [stripHtml(alerta.descripcionEs ?? '')]);
-    await getPrefBool(activar_Notificacion_Ubicaciones_Favoritas);
-    await getPrefString(language_Selected_App);
-    await platform().location.getLastKnownPosition();
+    const { alerta, valenciano } = await probarAlerta(
+      MessagingFirebase.decodeMessage(mensajeDeEnsayo),
+      ultimaPosicion,
+    );
+    pedidoNotificacion(
+      mensajeDeEnsayo,
+      (valenciano ? alerta.tituloVa : alerta.tituloEs) ?? '',
+      (valenciano ? alerta.descripcionVa : alerta.descripcionEs) ?? '',
+      'ALERTAS',
+      true,
+    );
   }
 }

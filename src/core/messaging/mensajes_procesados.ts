@@ -2,7 +2,7 @@
 // background, then on the opened-app stream) is processed once.
 import { logger } from '../logger';
 import { ids_Mensajes_Push_Procesados } from '../claves_preferencias';
-import { getPrefString, setPrefString } from '../preferencias';
+import { getPrefString, setPrefStringTrasLeer } from '../preferencias';
 
 const keptIds = 64;
 
@@ -59,7 +59,9 @@ async function decidir(lote: Pedido[]): Promise<void> {
     return true;
   });
   const registrado =
-    ids === antes ? Promise.resolve() : setPrefString(ids_Mensajes_Push_Procesados, JSON.stringify(ids));
+    ids === antes
+      ? Promise.resolve()
+      : setPrefStringTrasLeer(ids_Mensajes_Push_Procesados, JSON.stringify(ids));
   // Whoever claimed waits for the record; a failure is theirs to handle.
   registrado.catch(() => undefined);
   lote.forEach((pedido, k) => {

@@ -137,3 +137,42 @@ describe('mostrarNotificacion', () => {
     expect(received).toEqual(['PREEMERGENCIAS']);
   });
 });
+
+describe('the hand-off of a notification', () => {
+  /** The device's platform, noting when a showing starts and settles and when the hand-off looks for its port. */
+  function noting(showing: 'shows' | 'fails'): string[] {
+    const steps: string[] = [];
+    const { notifications, ports } = push.platform;
+    setPlatform({
+      ...push.platform,
+      notifications: {
+        ...notifications,
+        show: async (request) => {
+          steps.push('show');
+          // An id that is not an integer, which the device refuses.
+          const sent = showing === 'fails' ? { ...request, id: 1.5 } : request;
+          await notifications.show(sent).finally(() => steps.push('settled'));
+        },
+      },
+      ports: {
+        ...ports,
+        lookupPortByName: (name) => {
+          steps.push('hand-off');
+          return ports.lookupPortByName(name);
+        },
+      },
+    });
+    return steps;
+  }
+
+  it.each([
+    ['once the notification is in the tray', 'shows', ['T']],
+    ['when the showing failed too', 'fails', []],
+  ] as const)('goes %s', async (_when, showing, tray) => {
+    const steps = noting(showing);
+    await mostrarNotificacion(undefined, 'T', 'b', 'EMERGENCIAS', true);
+    expect(steps).toEqual(['show', 'settled', 'hand-off']);
+    expect((await push.tray()).map(({ title }) => title)).toEqual(tray);
+    expect(await getPrefString(notification_path)).toBe('EMERGENCIAS');
+  });
+});

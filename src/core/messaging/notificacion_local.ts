@@ -81,9 +81,30 @@ async function handOff(payload: string): Promise<void> {
   await setPrefString(notification_path, payload);
 }
 
+/** The request of a message's notification: the body trimmed and without tags, on the channel of its variant. */
+export function pedidoNotificacion(
+  message: RemoteMessage | undefined,
+  title: string,
+  body: string,
+  payload: string,
+  molestar: boolean,
+): NotificationRequest {
+  return {
+    id: idNotificacion(message, [title, body, payload]),
+    title,
+    body: stripHtml(body.trim()),
+    payload,
+    channel: molestar ? canalImportante : canalSinSonido,
+    bigText: true,
+    smallIcon,
+  };
+}
+
 /**
- * Shows the notification and hands its payload to the screens: through the port when a screen registered it,
- * otherwise under `notification_path`. The showing is not waited for; its failure is logged.
+ * Shows the notification, then hands its payload to the screens: through the port when a screen registered
+ * it, otherwise under `notification_path`. The hand-off waits for the showing, so that its calls and its write
+ * never hold up the notification on its way to the tray; a showing that fails is logged and the hand-off
+ * still goes.
  */
 export async function mostrarNotificacion(
   message: RemoteMessage | undefined,
@@ -92,19 +113,8 @@ export async function mostrarNotificacion(
   payload: string,
   molestar: boolean,
 ): Promise<void> {
-  const text = stripHtml(body.trim());
-  const request: NotificationRequest = {
-    id: idNotificacion(message, [title, body, payload]),
-    title,
-    body: text,
-    payload,
-    channel: molestar ? canalImportante : canalSinSonido,
-    bigText: true,
-    smallIcon,
-  };
-  const shown = platform()
-    .notifications.show(request)
+  await platform()
+    .notifications.show(pedidoNotificacion(message, title, body, payload, molestar))
     .catch((error: unknown) => logger.e('mostrarNotificacion: the notification was not shown', error));
   await handOff(payload);
-  await shown;
 }

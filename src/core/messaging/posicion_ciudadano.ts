@@ -79,14 +79,20 @@ export function isInAlertPolygon(longitud: number, latitud: number, ring: MapPos
   );
 }
 
+/** Where the device is for an alert's test: by default its current position (see getPosicionActual). */
+export type FuentePosicion = () => Promise<Position | null>;
+
 /**
  * Whether the alert's area holds the device position or, with the favourites switch on, a favourite location.
  * The switch is read while the position is asked for: neither waits for the other.
  */
-export async function comprobarZonaAlerta(alerta: NotificacionAlerta): Promise<AcuseReciboUser> {
+export async function comprobarZonaAlerta(
+  alerta: NotificacionAlerta,
+  posicionDelDispositivo: FuentePosicion = getPosicionActual,
+): Promise<AcuseReciboUser> {
   const conFavoritos = getPrefBool(activar_Notificacion_Ubicaciones_Favoritas);
   conFavoritos.catch(() => undefined);
-  const posicion = await getPosicionActual();
+  const posicion = await posicionDelDispositivo();
   const enPosicion =
     posicion !== null && isInAlertPolygon(posicion.longitude, posicion.latitude, alertRing(alerta));
   let enFavorito = false;

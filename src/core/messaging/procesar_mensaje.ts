@@ -30,7 +30,7 @@ import {
 } from './cambio_zona';
 import { notificacionAlertaFromJson, type NotificacionAlerta } from './notificacion_alerta';
 import { molestarUsuario, mostrarNotificacion } from './notificacion_local';
-import { comprobarZonaAlerta } from './posicion_ciudadano';
+import { comprobarZonaAlerta, type FuentePosicion } from './posicion_ciudadano';
 import { topicoPushDe } from './topicos_push';
 
 export { ensayarProceso } from './ensayo';
@@ -117,11 +117,11 @@ interface PruebaAlerta {
  * An alert, whether it concerns the citizen, and the language of its texts. All three only read, so they may
  * run before the claim is decided, and at the same time as each other.
  */
-export async function probarAlerta(json: string): Promise<PruebaAlerta> {
+export async function probarAlerta(json: string, posicion?: FuentePosicion): Promise<PruebaAlerta> {
   const alerta = notificacionAlertaFromJson(json);
   const valenciano = enValenciano();
   valenciano.catch(() => undefined);
-  const acuse = await comprobarZonaAlerta(alerta);
+  const acuse = await comprobarZonaAlerta(alerta, posicion);
   return { alerta, acuse, valenciano: await valenciano };
 }
 
