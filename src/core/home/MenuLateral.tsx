@@ -60,7 +60,7 @@ const consejos = entrada(
   'menu_consejos',
   apilarPagina(() => <ConsejosPage />),
 );
-const ajustes = [
+const entradasGenerales = [
   entrada('Configuración', ' Configuració', 'menu_configuracion', reemplazar('configuracion')),
   entrada('Refrescar', ' Refrescar', 'menu_refresh', reemplazar('/')),
   entrada('Idioma', ' Idioma', 'menu_idioma', (context) => {
@@ -76,7 +76,7 @@ export function gruposMenu(accesibilidad: boolean, paginas: PaginasMenu): readon
     zonas,
     accesibilidad ? [alertasListado(paginas)] : [alertas, incidentes],
     [consejos],
-    ajustes,
+    entradasGenerales,
   ];
 }
 

@@ -13,7 +13,7 @@ import { MenuLateral } from '../../core/home';
 import { textoActivo, textoCargando, type Texto } from '../../core/texto';
 import { usePageContext } from '../../platform/ui/page_context';
 import { AppBar, Scaffold } from '../../platform/ui/scaffold';
-import { ajustesMapaZonas } from '../maps/variantes_mapa_zonas';
+import { opcionesMapaZonas } from '../maps/variantes_mapa_zonas';
 import { cargarConAvisos, type AvisosCarga } from './carga_con_avisos';
 import type { ContextoMarcadores } from './marcadores_con_ventana';
 import { usePaginaActiva } from './pagina_activa';
@@ -71,7 +71,7 @@ export function MapaEnCurso<T>({
   return (
     <div className="mapa-en-curso">
       <MapView
-        {...ajustesMapaZonas}
+        {...opcionesMapaZonas}
         renderer="canvas"
         minZoom={zoom?.min}
         maxZoom={zoom?.max}

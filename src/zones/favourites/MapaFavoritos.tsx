@@ -4,7 +4,7 @@ import { logger } from '../../core/logger';
 import type { UbicacionFavorita } from '../../core/public_warnings';
 import { MapView, type MapMarker, type MapPosition } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
-import { ajustesMapaZonas } from '../maps/variantes_mapa_zonas';
+import { opcionesMapaZonas } from '../maps/variantes_mapa_zonas';
 import { almacenFavoritos } from './almacen_favoritos';
 import { ControladorTexto } from './controlador_texto';
 import {
@@ -85,7 +85,7 @@ export function MapaFavoritos({ label }: { label: string }) {
   return (
     <div className="zone-map">
       <MapView
-        {...ajustesMapaZonas}
+        {...opcionesMapaZonas}
         markers={marcadores}
         onMapCreated={() => void almacenFavoritos.cargar().then(mostrar)}
         onTap={anadir}

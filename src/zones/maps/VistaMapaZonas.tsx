@@ -4,7 +4,7 @@ import { textoActivo, textoCargando } from '../../core/texto';
 import { MapLoadingIndicator, MapView, type MapMarker, type MapPolygon } from '../../platform/ui/map';
 import { usePageContext } from '../../platform/ui/page_context';
 import type { MapPosition, zoneAssetPaths } from '../../core/geometry';
-import { ajustesMapaZonas } from './variantes_mapa_zonas';
+import { opcionesMapaZonas } from './variantes_mapa_zonas';
 import './zone_maps.css';
 
 /** Where the map's load is; once loaded, what it draws. */
@@ -34,7 +34,7 @@ export function VistaMapaZonas({
   return (
     <div className="zone-map">
       <MapView
-        {...ajustesMapaZonas}
+        {...opcionesMapaZonas}
         baseMapZones={{ set: conjunto, nameProperty }}
         polygons={carga.fase === 'cargado' ? carga.poligonos : undefined}
         markers={carga.fase === 'cargado' ? carga.marcadores : undefined}

@@ -24,7 +24,7 @@ export const camaraInicialZonas: CameraPosition = { target: new MapPosition(39.4
  * How every map of the region's zones is seen (the zone maps, the favourites, what is in progress): a normal
  * map on the region, with the position and its button, the compass, and turning by two fingers.
  */
-export const ajustesMapaZonas = {
+export const opcionesMapaZonas = {
   initialCamera: camaraInicialZonas,
   mapType: 'normal',
   myLocationEnabled: true,

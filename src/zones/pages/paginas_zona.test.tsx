@@ -36,7 +36,7 @@ const datasets = {
   },
 };
 
-const ajustes = (cambios: Record<string, unknown>) =>
+const cambiarDispositivo = (cambios: Record<string, unknown>) =>
   entorno.connection.client.call('device.updateSettings', cambios);
 
 beforeAll(async () => {
@@ -45,7 +45,10 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   entorno.server.reset();
-  await ajustes({ locationServiceEnabled: true, position: { latitude: 0, longitude: 0, accuracy: 5 } });
+  await cambiarDispositivo({
+    locationServiceEnabled: true,
+    position: { latitude: 0, longitude: 0, accuracy: 5 },
+  });
   for (const [key, dataset] of Object.entries(datasets) as [keyof typeof datasets, unknown][])
     await setPrefString(key, JSON.stringify(dataset));
 });
@@ -61,7 +64,7 @@ async function ponerEn(asset: string): Promise<Feature> {
   for (const zona of zonas.features) {
     const punto = zoneInteriorPoint(zonas, zona, 0.02);
     if (!punto) continue;
-    await ajustes({ position: { ...punto, accuracy: 5 } });
+    await cambiarDispositivo({ position: { ...punto, accuracy: 5 } });
     return zona;
   }
   throw new Error(`No zone of ${asset} has a clear inside`);
@@ -137,7 +140,7 @@ describe('the emergencies and pre-emergencies pages', () => {
   });
 
   it('says so when the position cannot be had', async () => {
-    await ajustes({ locationServiceEnabled: false });
+    await cambiarDispositivo({ locationServiceEnabled: false });
     openApp('ca', 'detailEmergencias', { appState: entorno.appState });
     await waitFor(() =>
       expect(within(cabecera()).getByRole('alert').textContent).toBe("No s'ha pogut obtindre la posició"),
