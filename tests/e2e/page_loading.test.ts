@@ -101,6 +101,20 @@ describe('the page loads what a person opens', () => {
     }
   });
 
+  test('a pushed page whose code fails to load leads back to the page below', async () => {
+    await openApp(sut, { language: 'es' });
+    const alertsCode = /\/MapaAlertasPage-[\w-]+\.js$/;
+    await sut.page.route(alertsCode, (route) => route.abort('connectionreset'));
+    try {
+      await openMenuEntry(sut.page, 'Alertas');
+      await shownPage(sut.page).getByRole('alert').getByText('No se ha podido cargar la página').waitFor();
+      await shownPage(sut.page).getByRole('button', { name: 'Atrás' }).click();
+      await shownPage(sut.page).getByRole('tab').first().waitFor();
+    } finally {
+      await sut.page.unroute(alertsCode);
+    }
+  });
+
   test("a page whose code fails to load says so in the page's place, and its retry shows it", async () => {
     await openApp(sut, { language: 'es' });
     const settingsCode = /\/ConfiguracionPage-[\w-]+\.js$/;

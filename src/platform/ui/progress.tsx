@@ -1,4 +1,5 @@
 import { TextButton } from './buttons';
+import { AppBar, Scaffold } from './scaffold';
 
 /** Material's indeterminate circular progress indicator, of the given side in CSS pixels. */
 export function CircularProgress({ size }: { size: number }) {
@@ -52,11 +53,17 @@ export function PageLoadFailed({
   retryLabel: string;
   retry(): void;
 }) {
+  // The app bar leads with Back when a page lies below: the person is never left without a way out.
   return (
-    <div className="ui-page-load-failed" role="alert">
-      <p>{message}</p>
-      <TextButton onClick={retry}>{retryLabel}</TextButton>
-    </div>
+    <Scaffold
+      appBar={<AppBar />}
+      body={
+        <div className="ui-page-load-failed" role="alert">
+          <p>{message}</p>
+          <TextButton onClick={retry}>{retryLabel}</TextButton>
+        </div>
+      }
+    />
   );
 }
 
